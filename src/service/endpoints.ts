@@ -1,0 +1,173 @@
+// The one table of endpoint settings (hosts and bases) and the mobile client key. All of them are
+// deployment settings: defaults derived from the page's own origin, overridden at start-up by the
+// `/config.json` served with the app, and by tests through `configureEndpoints`.
+
+export interface EndpointSettings {
+  /** Scheme + host (+ port), no trailing "/": the service, its API ("/api") and its pages. */
+  readonly serviceOrigin: string;
+  /** Host of the service's own media CDN. */
+  readonly serviceCdnHost: string;
+  /** Scheme + host + "/t/p" of the TMDB image CDN; a size token and the image path follow. */
+  readonly tmdbImageBase: string;
+  readonly streamcHost: string;
+  /** The NguonC source site (its player pages and its film images). */
+  readonly nguoncHost: string;
+  readonly phimapiPlayerHost: string;
+  readonly phimapiHost: string;
+  /** The VICDN player: the bare host and its "www." form. */
+  readonly vicdnHosts: readonly [string, string];
+  /** Reverse-domain prefix of the native channel names (`channelPrefix` + "/oauth"). */
+  readonly channelPrefix: string;
+  /** Value of the "X-Mobile-Key" header. */
+  readonly mobileClientKey: string;
+}
+
+const FALLBACK_ORIGIN = 'http://localhost:8080';
+
+let overrides: Partial<EndpointSettings> = {};
+let cached: EndpointSettings | null = null;
+
+function pageOrigin(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : '';
+  // A page opened from a file or an opaque origin reports "null"; the demo service is the fallback.
+  return origin && origin !== 'null' ? origin : FALLBACK_ORIGIN;
+}
+
+/**
+ * The demo hosts are plain host names under `localhost` served by the reference service, so they
+ * carry no port of their own: a full address for one of them takes the scheme and port of
+ * `serviceOrigin` (see `originForHost`).
+ */
+function defaultsFor(serviceOrigin: string): EndpointSettings {
+  return {
+    serviceOrigin,
+    serviceCdnHost: 'cdn.localhost',
+    tmdbImageBase: `${originForHostOf('image.tmdb.localhost', serviceOrigin)}/t/p`,
+    streamcHost: 'streamc.localhost',
+    nguoncHost: 'nguonc.localhost',
+    phimapiPlayerHost: 'player.phimapi.localhost',
+    phimapiHost: 'phimapi.localhost',
+    vicdnHosts: ['vicdn.localhost', 'www.vicdn.localhost'],
+    channelPrefix: 'app.orvalune.client',
+    mobileClientKey: 'handset-client-qz4-k91',
+  };
+}
+
+function originForHostOf(host: string, serviceOrigin: string): string {
+  const service = new URL(serviceOrigin);
+  return `${service.protocol}//${host}${service.port ? `:${service.port}` : ''}`;
+}
+
+/** The settings in force: defaults, with the start-up configuration and test overrides on top. */
+export function endpointSettings(): EndpointSettings {
+  if (!cached) {
+    const serviceOrigin = overrides.serviceOrigin ?? pageOrigin();
+    // Defaults that derive from the origin (the TMDB image base) follow an overridden origin.
+    cached = { ...defaultsFor(serviceOrigin), ...overrides };
+  }
+  return cached;
+}
+
+/** Lays overrides over the settings in force (start-up configuration, tests). */
+export function configureEndpoints(next: Partial<EndpointSettings>): void {
+  overrides = { ...overrides, ...next };
+  cached = null;
+}
+
+/** Drops every override: the settings go back to their defaults (tests). */
+export function resetEndpoints(): void {
+  overrides = {};
+  cached = null;
+}
+
+/** scheme + host (+ the port of `serviceOrigin`) of one of the configured hosts. */
+export function originForHost(host: string): string {
+  return originForHostOf(host, endpointSettings().serviceOrigin);
+}
+
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+type SettingReader = (value: unknown) => unknown;
+
+function hostName(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const host = value.trim().toLowerCase();
+  return HOST_NAME.test(host) ? host : undefined;
+}
+
+function httpOrigin(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    // Only scheme + host + port: an address with a path or query is not an origin.
+    if (url.pathname !== '/' || url.search || url.hash) return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function httpBase(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (url.search || url.hash) return undefined;
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    return undefined;
+  }
+}
+
+function plainText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text ? text : undefined;
+}
+
+function hostPair(value: unknown): readonly [string, string] | undefined {
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const first = hostName(value[0]);
+  const second = hostName(value[1]);
+  return first && second ? [first, second] : undefined;
+}
+
+const READERS: Record<keyof EndpointSettings, SettingReader> = {
+  serviceOrigin: httpOrigin,
+  serviceCdnHost: hostName,
+  tmdbImageBase: httpBase,
+  streamcHost: hostName,
+  nguoncHost: hostName,
+  phimapiPlayerHost: hostName,
+  phimapiHost: hostName,
+  vicdnHosts: hostPair,
+  channelPrefix: plainText,
+  mobileClientKey: plainText,
+};
+
+/** The valid settings of a runtime configuration object; unknown keys and odd values are left out. */
+export function readRuntimeConfig(json: unknown): Partial<EndpointSettings> {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return {};
+  const source = json as Record<string, unknown>;
+  const result: Record<string, unknown> = {};
+  for (const key of Object.keys(READERS) as (keyof EndpointSettings)[]) {
+    const value = READERS[key](source[key]);
+    if (value !== undefined) result[key] = value;
+  }
+  return result as Partial<EndpointSettings>;
+}
+
+/**
+ * Reads `/config.json` served with the app and applies its settings. A missing file, a failed
+ * fetch or an unreadable body keeps the defaults; the settings in force are returned either way.
+ */
+export async function loadRuntimeConfig(fetchImpl: typeof fetch = fetch): Promise<EndpointSettings> {
+  try {
+    const response = await fetchImpl('/config.json', { cache: 'no-store', headers: { Accept: 'application/json' } });
+    if (response.ok) configureEndpoints(readRuntimeConfig(await response.json()));
+  } catch {
+    // No runtime configuration: the defaults stand.
+  }
+  return endpointSettings();
+}

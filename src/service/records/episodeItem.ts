@@ -1,0 +1,60 @@
+import { cleanText, type JsonObject } from '../values';
+import { EpisodeAudioSource } from './episodeAudioSource';
+import { EpisodeSubtitleTrack } from './episodeSubtitleTrack';
+import { eachObjectOfList, firstPresent } from './readingRules';
+
+export interface EpisodeItemInit {
+  name?: string;
+  filename?: string;
+  url?: string;
+  embedUrl?: string;
+  subtitles?: readonly EpisodeSubtitleTrack[];
+  audioSources?: readonly EpisodeAudioSource[];
+}
+
+/** One episode of a server: a direct stream address and/or an embedded player page. */
+export class EpisodeItem {
+  readonly name: string;
+  readonly filename: string;
+  /** Direct stream address (HLS or progressive). */
+  readonly url: string;
+  /** Embedded web player page. */
+  readonly embedUrl: string;
+  readonly subtitles: readonly EpisodeSubtitleTrack[];
+  readonly audioSources: readonly EpisodeAudioSource[];
+
+  constructor(init: EpisodeItemInit = {}) {
+    this.name = init.name ?? '';
+    this.filename = init.filename ?? '';
+    this.url = init.url ?? '';
+    this.embedUrl = init.embedUrl ?? '';
+    this.subtitles = init.subtitles ?? [];
+    this.audioSources = init.audioSources ?? [];
+  }
+
+  /** Fails with a TypeError when "subtitles" or "audio_sources" is present but not a list. */
+  static fromJson(json: JsonObject): EpisodeItem {
+    return new EpisodeItem({
+      name: cleanText(firstPresent(json, 'name', 'slug')),
+      filename: cleanText(json.filename),
+      url: cleanText(json.link_m3u8),
+      embedUrl: cleanText(json.link_embed),
+      subtitles: eachObjectOfList(json, 'subtitles')
+        .map((track) => EpisodeSubtitleTrack.fromJson(track))
+        .filter((track) => track.url !== ''),
+      audioSources: eachObjectOfList(json, 'audio_sources')
+        .map((source) => EpisodeAudioSource.fromJson(source))
+        .filter((source) => source.url !== ''),
+    });
+  }
+
+  get playUrl(): string {
+    return this.url !== '' ? this.url : this.embedUrl;
+  }
+
+  get displayName(): string {
+    const name = this.name.trim();
+    if (name === '') return 'Tập';
+    return /^\d+$/.test(name) ? `Tập ${name}` : name;
+  }
+}

@@ -1,0 +1,299 @@
+import { imageUrl, tmdbImageUrlFrom } from '../imageUrls';
+import { asDouble, asInt, cleanText, csv, type JsonObject } from '../values';
+import { EpisodeItem } from './episodeItem';
+import { EpisodeServer } from './episodeServer';
+import { MovieCollection } from './movieCollection';
+import { readPeople } from './moviePeopleReading';
+import type { MoviePerson } from './moviePerson';
+import { rawServers } from './rawServers';
+import { eachObject, firstPresent, isJsonObject } from './readingRules';
+
+export interface MovieInit {
+  id?: number;
+  title?: string;
+  slug?: string;
+  titleEn?: string;
+  description?: string;
+  tmdbId?: string;
+  imdbId?: string;
+  poster?: string;
+  backdrop?: string;
+  thumbnail?: string;
+  trailerUrl?: string;
+  releaseYear?: number;
+  /** Running time in minutes. */
+  duration?: number;
+  rating?: number;
+  quality?: string;
+  language?: string;
+  country?: string;
+  type?: string;
+  episodeCurrent?: string;
+  totalEpisodes?: number;
+  partNumber?: number;
+  genres?: readonly string[];
+  cast?: readonly MoviePerson[];
+  directors?: readonly MoviePerson[];
+  servers?: readonly EpisodeServer[];
+  related?: readonly Movie[];
+  collection?: MovieCollection;
+}
+
+const META_SEPARATOR = '  •  ';
+
+/** The slug, or the id's digits when the service sent an empty slug. */
+function readSlug(json: JsonObject): string {
+  const slug = json.slug;
+  if (slug === undefined || slug === null) return '';
+  if (slug === '') return cleanText(json.id);
+  return cleanText(slug);
+}
+
+function readServers(json: JsonObject): EpisodeServer[] {
+  const servers = eachObject(rawServers(json))
+    .map((server) => EpisodeServer.fromJson(server))
+    .filter((server) => server.episodes.length > 0)
+    // Array sort is stable: servers of equal priority keep the order received.
+    .sort((a, b) => a.priority - b.priority);
+  if (servers.length > 0) return servers;
+  const videoUrl = cleanText(json.video_url);
+  return videoUrl !== '' ? [new EpisodeServer('Server', [new EpisodeItem({ name: 'Full', embedUrl: videoUrl })])] : [];
+}
+
+function readCollection(value: unknown): MovieCollection | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const collection = MovieCollection.fromJson(value);
+  return collection.items.length > 0 ? collection : undefined;
+}
+
+/** A catalog title: film, series, anime, TV show or short drama. */
+export class Movie {
+  readonly id: number;
+  readonly title: string;
+  readonly slug: string;
+  readonly titleEn: string;
+  readonly description: string;
+  readonly tmdbId: string;
+  readonly imdbId: string;
+  /** Raw image references; see the image getters. */
+  readonly poster: string;
+  readonly backdrop: string;
+  readonly thumbnail: string;
+  readonly trailerUrl: string;
+  readonly releaseYear: number | undefined;
+  /** Running time in minutes. */
+  readonly duration: number | undefined;
+  readonly rating: number | undefined;
+  readonly quality: string;
+  readonly language: string;
+  readonly country: string;
+  /** The service's kind word ("movie", "series", …). */
+  readonly type: string;
+  /** The service's progress text for series. */
+  readonly episodeCurrent: string;
+  readonly totalEpisodes: number | undefined;
+  readonly partNumber: number | undefined;
+  readonly genres: readonly string[];
+  readonly cast: readonly MoviePerson[];
+  readonly directors: readonly MoviePerson[];
+  readonly servers: readonly EpisodeServer[];
+  readonly related: readonly Movie[];
+  readonly collection: MovieCollection | undefined;
+
+  constructor(init: MovieInit = {}) {
+    this.id = init.id ?? 0;
+    this.title = init.title ?? 'Không tên';
+    this.slug = init.slug ?? '';
+    this.titleEn = init.titleEn ?? '';
+    this.description = init.description ?? '';
+    this.tmdbId = init.tmdbId ?? '';
+    this.imdbId = init.imdbId ?? '';
+    this.poster = init.poster ?? '';
+    this.backdrop = init.backdrop ?? '';
+    this.thumbnail = init.thumbnail ?? '';
+    this.trailerUrl = init.trailerUrl ?? '';
+    this.releaseYear = init.releaseYear;
+    this.duration = init.duration;
+    this.rating = init.rating;
+    this.quality = init.quality ?? '';
+    this.language = init.language ?? '';
+    this.country = init.country ?? '';
+    this.type = init.type ?? '';
+    this.episodeCurrent = init.episodeCurrent ?? '';
+    this.totalEpisodes = init.totalEpisodes;
+    this.partNumber = init.partNumber;
+    this.genres = init.genres ?? [];
+    this.cast = init.cast ?? [];
+    this.directors = init.directors ?? [];
+    this.servers = init.servers ?? [];
+    this.related = init.related ?? [];
+    this.collection = init.collection;
+  }
+
+  /**
+   * Reads a title object (also its cache form). Odd scalars fall back to defaults; a "server_data",
+   * "subtitles" or "audio_sources" that is present but not a list fails with a TypeError.
+   */
+  static fromJson(json: JsonObject): Movie {
+    const title = cleanText(json.title);
+    return new Movie({
+      id: asInt(json.id) ?? 0,
+      title: title !== '' ? title : 'Không tên',
+      slug: readSlug(json),
+      titleEn: cleanText(json.title_en),
+      description: cleanText(json.description),
+      tmdbId: cleanText(firstPresent(json, 'tmdb_id', 'tmdbId')),
+      imdbId: cleanText(firstPresent(json, 'imdb_id', 'imdbId')),
+      poster: cleanText(json.poster),
+      backdrop: cleanText(json.backdrop),
+      thumbnail: cleanText(json.thumbnail),
+      trailerUrl: cleanText(firstPresent(json, 'trailer_url', 'trailerUrl')),
+      releaseYear: asInt(json.release_year),
+      duration: asInt(json.duration),
+      rating: asDouble(json.rating) ?? asDouble(json.tmdb_vote_average),
+      quality: cleanText(json.quality),
+      language: cleanText(json.language),
+      country: cleanText(json.country),
+      type: cleanText(json.type),
+      episodeCurrent: cleanText(json.episode_current),
+      totalEpisodes: asInt(json.total_episodes),
+      partNumber: asInt(json.part_number),
+      genres: csv(json.genres),
+      cast: readPeople(firstPresent(json, 'cast', 'actors')),
+      directors: readPeople(firstPresent(json, 'director', 'directors')),
+      servers: readServers(json),
+      related: eachObject(json.related).map((related) => Movie.fromJson(related)),
+      collection: readCollection(json.collection),
+    });
+  }
+
+  /** The cached form kept by the home cache and favorites: no servers, people or related titles. */
+  toCacheJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      title: this.title,
+      slug: this.slug,
+      title_en: this.titleEn,
+      description: this.description,
+      tmdb_id: this.tmdbId,
+      imdb_id: this.imdbId,
+      poster: this.poster,
+      backdrop: this.backdrop,
+      thumbnail: this.thumbnail,
+      trailer_url: this.trailerUrl,
+      release_year: this.releaseYear ?? null,
+      duration: this.duration ?? null,
+      rating: this.rating ?? null,
+      quality: this.quality,
+      language: this.language,
+      country: this.country,
+      type: this.type,
+      episode_current: this.episodeCurrent,
+      total_episodes: this.totalEpisodes ?? null,
+      part_number: this.partNumber ?? null,
+      genres: [...this.genres],
+    };
+    if (this.collection) json.collection = this.collection.toJson();
+    return json;
+  }
+
+  /** The key of the title's route: the slug, or the id's digits. */
+  get routeKey(): string {
+    return this.slug !== '' ? this.slug : String(this.id);
+  }
+
+  get isSeriesLike(): boolean {
+    const type = this.type.toLowerCase();
+    if (type.includes('series') || type.includes('tv') || type.includes('anime')) return true;
+    return this.totalEpisodes !== undefined && this.totalEpisodes >= 2;
+  }
+
+  get hasTmdbId(): boolean {
+    const id = this.tmdbId.trim();
+    return id !== '' && id !== 'null';
+  }
+
+  get tmdbPosterUrl(): string {
+    return this.hasTmdbId ? tmdbImageUrlFrom(this.poster, true) : '';
+  }
+
+  get sourcePosterUrl(): string {
+    return imageUrl(this.poster !== '' ? this.poster : this.thumbnail);
+  }
+
+  get posterUrl(): string {
+    return this.tmdbPosterUrl || this.sourcePosterUrl;
+  }
+
+  /** The source's own poster, to try when the main address fails ("" when it is the same). */
+  get posterFallbackUrl(): string {
+    const source = this.sourcePosterUrl;
+    return this.posterUrl === source ? '' : source;
+  }
+
+  get tmdbBackdropUrl(): string {
+    return this.hasTmdbId ? tmdbImageUrlFrom(this.backdrop !== '' ? this.backdrop : this.thumbnail, false) : '';
+  }
+
+  get sourceBackdropUrl(): string {
+    return imageUrl(this.backdrop || this.thumbnail || this.poster);
+  }
+
+  get backdropUrl(): string {
+    return this.tmdbBackdropUrl || this.sourceBackdropUrl;
+  }
+
+  get backdropFallbackUrl(): string {
+    const source = this.sourceBackdropUrl;
+    return this.backdropUrl === source ? '' : source;
+  }
+
+  get hasPlayableVideo(): boolean {
+    return this.servers.some((server) => server.episodes.some((episode) => episode.url !== '' || episode.embedUrl !== ''));
+  }
+
+  get hasBilingualServer(): boolean {
+    return this.servers.some((server) => {
+      const name = server.name.toLowerCase();
+      return name.includes('song ngữ') || name.includes('song ngu');
+    });
+  }
+
+  /** The first number in the progress text ("Hoàn tất (24/24)" → 24). */
+  get currentEpisodeNumber(): number | undefined {
+    const digits = /\d+/.exec(this.episodeCurrent)?.[0];
+    if (digits === undefined) return undefined;
+    const value = Number(digits);
+    return Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  get qualityBadgeLabel(): string {
+    if (!this.hasPlayableVideo) return '';
+    return this.quality !== '' ? this.quality : 'HD';
+  }
+
+  get availabilityBadgeLabel(): string {
+    if (!this.hasPlayableVideo) return this.trailerUrl !== '' ? 'Trailer' : 'Sắp có';
+    if (!this.isSeriesLike) return 'Full';
+    const current = this.currentEpisodeNumber;
+    if (current !== undefined && this.totalEpisodes !== undefined && this.totalEpisodes > 0) return `Tập ${current}/${this.totalEpisodes}`;
+    if (current !== undefined) return `Tập ${current}`;
+    const progress = this.episodeCurrent.trim();
+    return progress !== '' ? progress : 'Tập mới';
+  }
+
+  /** The line of facts under a title: year, quality, language, progress or "Full", running time. */
+  static metaLineFor(movie: Movie): string {
+    const parts: string[] = [];
+    if (movie.releaseYear !== undefined) parts.push(String(movie.releaseYear));
+    if (movie.quality !== '') parts.push(movie.quality);
+    if (movie.language !== '') parts.push(movie.language);
+    if (movie.isSeriesLike) {
+      if (movie.episodeCurrent !== '') parts.push(movie.episodeCurrent);
+    } else if (movie.hasPlayableVideo) {
+      parts.push('Full');
+    }
+    if (movie.duration !== undefined && movie.duration > 0) parts.push(`${movie.duration}p`);
+    return parts.join(META_SEPARATOR);
+  }
+}
