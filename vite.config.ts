@@ -1,11 +1,23 @@
+/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 // The oldest browser we ship to is the Chromium 87 of Android TV web views.
 export const BROWSER_TARGET = 'chrome87';
 
+// The package the bundle is built from: its version name, and a build number that grows with it
+// (major × 10000 + minor × 100 + patch) unless the build sets ORVALUNE_BUILD_NUMBER.
+const packageVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
+const [major = 0, minor = 0, patch = 0] = packageVersion.split(/[.+-]/).map((part) => Number.parseInt(part, 10) || 0);
+const packageBuild = process.env.ORVALUNE_BUILD_NUMBER?.trim() || String(major * 10000 + minor * 100 + patch);
+
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __ORVALUNE_VERSION__: JSON.stringify(packageVersion),
+    __ORVALUNE_BUILD__: JSON.stringify(packageBuild),
+  },
   build: {
     target: BROWSER_TARGET,
     outDir: 'dist',

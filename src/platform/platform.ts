@@ -1,7 +1,15 @@
 // The platform facilities, chosen once at start-up by the composition root (app/main.tsx) and
 // reached through `platform()`. Code asks a facility what it supports; it never checks brands.
+import type { DeepLinkReceiver } from './deepLinks/types';
+import type { DeviceInfo } from './device/types';
 import type { HttpClient } from './http/types';
+import type { KeepAwake } from './keepAwake/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { NativeHost } from './nativeHost/types';
 import type { PreferenceStore } from './preferences/types';
+import type { SystemUi } from './systemUi/types';
+import type { TelemetryReporter } from './telemetry/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 export interface HttpClientConfig {
   baseUrl: string;
@@ -13,13 +21,54 @@ export interface HttpClientConfig {
 export interface PlatformServices {
   preferences: PreferenceStore;
   createHttpClient(config: HttpClientConfig): HttpClient;
+  device: DeviceInfo;
+  lifecycle: AppLifecycle;
+  systemUi: SystemUi;
+  keepAwake: KeepAwake;
+  urlLauncher: UrlLauncher;
+  deepLinks: DeepLinkReceiver;
+  nativeHost: NativeHost;
+  telemetry: TelemetryReporter;
 }
+
+/**
+ * What an installation must provide. Unit tests may install only the facilities they use; the
+ * others then fail loudly when touched, naming the one that is missing.
+ */
+export type PlatformInstallation = Pick<PlatformServices, 'preferences' | 'createHttpClient'> & Partial<PlatformServices>;
+
+const FACILITIES: readonly (keyof PlatformServices)[] = [
+  'preferences',
+  'createHttpClient',
+  'device',
+  'lifecycle',
+  'systemUi',
+  'keepAwake',
+  'urlLauncher',
+  'deepLinks',
+  'nativeHost',
+  'telemetry',
+];
 
 let installed: PlatformServices | null = null;
 
+function completed(services: PlatformInstallation): PlatformServices {
+  const result = { ...services } as PlatformServices;
+  for (const name of FACILITIES) {
+    if (result[name] !== undefined) continue;
+    Object.defineProperty(result, name, {
+      enumerable: true,
+      get() {
+        throw new Error(`Platform facility "${name}" is not installed: pass it to installPlatform() (composition root or test setup).`);
+      },
+    });
+  }
+  return result;
+}
+
 /** Installs the facilities of this platform; called once by the composition root (and by tests). */
-export function installPlatform(services: PlatformServices): void {
-  installed = services;
+export function installPlatform(services: PlatformInstallation): void {
+  installed = completed(services);
 }
 
 export function platform(): PlatformServices {

@@ -1,6 +1,6 @@
 import { isHttpClientError } from '../platform/http/types';
-import { firstPresent, isJsonObject } from './records/readingRules';
-import { cleanText } from './values';
+import { firstPresent } from './records/readingRules';
+import { cleanText, isJsonObject } from './values';
 
 /**
  * The text to show for a failed call: the service's own "error" (or, only when that is absent,

@@ -1,5 +1,5 @@
-import { isJsonObject, firstPresent } from './records/readingRules';
-import { cleanText, type JsonObject } from './values';
+import { firstPresent } from './records/readingRules';
+import { cleanText, isJsonObject, type JsonObject } from './values';
 
 /**
  * The user record inside an account answer: its "user" object when there is one, else the body

@@ -1,5 +1,5 @@
 // The service setting that may limit offline downloads to VIP (and administrator) accounts.
-import { isJsonObject } from './records/readingRules';
+import { isJsonObject } from './values';
 
 export const OFFLINE_DOWNLOAD_VIP_ONLY_KEY = 'orvalune_offline_download_vip_only';
 

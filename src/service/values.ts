@@ -75,7 +75,8 @@ export function cleanText(value: JsonValue): string {
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+/** Whether a value is a JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,5 +1,7 @@
 // The reading rules shared by the catalog record readers.
-import type { JsonObject } from '../values';
+import { isJsonObject, type JsonObject } from '../values';
+
+export { isJsonObject };
 
 /** "A else B": the first key whose value is present and not null (a present "" does not fall through). */
 export function firstPresent(json: JsonObject, ...keys: string[]): unknown {
@@ -8,10 +10,6 @@ export function firstPresent(json: JsonObject, ...keys: string[]): unknown {
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "Each object in L": the JSON objects of an array in order; anything that is not an array gives none. */

@@ -1,0 +1,56 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** Claims of our access tokens. `sid` is the refresh-token family the session belongs to. */
+export interface AccessClaims {
+  sub: string;
+  sid: string;
+  iat: number;
+  exp: number;
+}
+
+const HEADER = { alg: 'HS256', typ: 'JWT' };
+const ALLOWED_ALGORITHMS = new Set(['HS256']);
+
+function encodeJson(value: object): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function signature(input: string, secret: string): Buffer {
+  return createHmac('sha256', secret).update(input).digest();
+}
+
+export function signAccessToken(claims: AccessClaims, secret: string): string {
+  const input = `${encodeJson(HEADER)}.${encodeJson(claims)}`;
+  return `${input}.${signature(input, secret).toString('base64url')}`;
+}
+
+function decodeJson(part: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The token's claims when its algorithm is allowed, its signature matches and it has not expired. */
+export function verifyAccessToken(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [headerPart, payloadPart, signaturePart] = parts;
+  const header = decodeJson(headerPart);
+  // The algorithm is checked against the allow-list before anything else, so "none" and RS/HS confusion never reach the signature step.
+  if (!isRecord(header) || typeof header.alg !== 'string' || !ALLOWED_ALGORITHMS.has(header.alg)) return null;
+  const expected = signature(`${headerPart}.${payloadPart}`, secret);
+  const given = Buffer.from(signaturePart, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const payload = decodeJson(payloadPart);
+  if (!isRecord(payload)) return null;
+  const { sub, sid, iat, exp } = payload;
+  if (typeof sub !== 'string' || typeof sid !== 'string' || typeof iat !== 'number' || typeof exp !== 'number') return null;
+  if (exp <= nowSeconds) return null;
+  return { sub, sid, iat, exp };
+}

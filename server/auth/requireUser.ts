@@ -1,0 +1,48 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { effectiveRole } from '../accounts/entitlement';
+import { findUserById, type UserRole } from '../accounts/userStore';
+import { verifyAccessToken } from './jwt';
+import { isFamilyActive } from './sessions';
+
+export interface AuthenticatedUser {
+  id: number;
+  email: string;
+  role: UserRole;
+  /** The session family of the token, so a password change can keep this session and end the others. */
+  sessionId: string;
+}
+
+export const SIGNED_OUT_ERROR = 'Bạn cần đăng nhập';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The signed-in user of the request, or null for no token, a bad or expired token, or an ended session. */
+export async function authenticate(request: FastifyRequest, ctx: ServerContext): Promise<AuthenticatedUser | null> {
+  const token = bearerToken(request);
+  if (!token) return null;
+  const claims = verifyAccessToken(token, ctx.settings.jwtSecret);
+  if (!claims || !isFamilyActive(ctx.db, claims.sid)) return null;
+  const user = findUserById(ctx.db, Number(claims.sub));
+  if (!user) return null;
+  return { id: user.id, email: user.email, role: effectiveRole(user), sessionId: claims.sid };
+}
+
+/** The signed-in user, or null after answering 401. */
+export async function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServerContext,
+): Promise<AuthenticatedUser | null> {
+  const user = await authenticate(request, ctx);
+  if (!user) {
+    await reply.code(401).send({ error: SIGNED_OUT_ERROR });
+    return null;
+  }
+  return user;
+}

@@ -1,0 +1,104 @@
+import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { signAccessToken } from './jwt';
+import { newOpaqueSecret, secretDigest } from './secrets';
+
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+/** A family (one sign-in and all its rotations) ends this long after the sign-in, however often it is refreshed. */
+export const SESSION_FAMILY_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface SessionTokens {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  userId: number;
+}
+
+interface RefreshRow {
+  id: number;
+  user_id: number;
+  family_id: string;
+  expires_at: number;
+  rotated_at: number | null;
+  revoked_at: number | null;
+}
+
+function accessTokenFor(userId: number, familyId: string, secret: string, now: number): string {
+  const iat = Math.floor(now / 1000);
+  return signAccessToken({ sub: String(userId), sid: familyId, iat, exp: iat + ACCESS_TOKEN_SECONDS }, secret);
+}
+
+function storeRefreshToken(db: Database, userId: number, familyId: string, expiresAt: number, now: number): string {
+  const refreshToken = newOpaqueSecret();
+  db.prepare(
+    `INSERT INTO refresh_tokens (user_id, family_id, token_hash, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, familyId, secretDigest(refreshToken), now, expiresAt);
+  return refreshToken;
+}
+
+/** A new session family for a sign-in. */
+export function startSession(db: Database, jwtSecret: string, userId: number, now = Date.now()): SessionTokens {
+  const familyId = randomUUID();
+  const refreshToken = storeRefreshToken(db, userId, familyId, now + SESSION_FAMILY_MS, now);
+  return { accessToken: accessTokenFor(userId, familyId, jwtSecret, now), refreshToken, expiresIn: ACCESS_TOKEN_SECONDS, userId };
+}
+
+export type RefreshOutcome =
+  | { ok: true; tokens: SessionTokens }
+  | { ok: false; reason: 'unknown' | 'reused' | 'revoked' | 'expired' };
+
+function findRefreshRow(db: Database, presented: string): RefreshRow | undefined {
+  return db
+    .prepare('SELECT id, user_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+    .get(secretDigest(presented)) as RefreshRow | undefined;
+}
+
+export function revokeFamily(db: Database, familyId: string, now = Date.now()): void {
+  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(now, familyId);
+}
+
+/** Ends every session of the user except (optionally) the one still in use. */
+export function revokeUserSessions(db: Database, userId: number, keepFamilyId?: string, now = Date.now()): void {
+  db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND family_id IS NOT ?').run(
+    now,
+    userId,
+    keepFamilyId ?? null,
+  );
+}
+
+/**
+ * Exchanges a refresh token for a new pair. `rotate: false` answers with a fresh access token and
+ * keeps the presented refresh token valid (the legacy answer shape, which hands back no new one).
+ */
+export function refreshSession(
+  db: Database,
+  jwtSecret: string,
+  presented: string,
+  { rotate = true, now = Date.now() }: { rotate?: boolean; now?: number } = {},
+): RefreshOutcome {
+  return db.transaction((): RefreshOutcome => {
+    const row = findRefreshRow(db, presented);
+    if (!row) return { ok: false, reason: 'unknown' };
+    if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
+    if (row.rotated_at !== null) {
+      // A rotated token coming back means two holders: end the whole family, the thief's and the owner's.
+      revokeFamily(db, row.family_id, now);
+      return { ok: false, reason: 'reused' };
+    }
+    if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+    const accessToken = accessTokenFor(row.user_id, row.family_id, jwtSecret, now);
+    if (!rotate) return { ok: true, tokens: { accessToken, refreshToken: presented, expiresIn: ACCESS_TOKEN_SECONDS, userId: row.user_id } };
+    db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?').run(now, row.id);
+    const refreshToken = storeRefreshToken(db, row.user_id, row.family_id, row.expires_at, now);
+    return { ok: true, tokens: { accessToken, refreshToken, expiresIn: ACCESS_TOKEN_SECONDS, userId: row.user_id } };
+  })();
+}
+
+/** Whether the family an access token belongs to is still in force (not revoked, not past its end). */
+export function isFamilyActive(db: Database, familyId: string, now = Date.now()): boolean {
+  const row = db
+    .prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1')
+    .get(familyId, now);
+  return row !== undefined;
+}

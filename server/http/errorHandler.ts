@@ -1,0 +1,32 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './httpError';
+
+export const SERVER_ERROR = 'Lỗi máy chủ';
+
+/** Texts for the framework's own refusals, which otherwise answer in English with internal codes. */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Nội dung JSON không hợp lệ',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Nội dung gửi lên quá lớn',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Kiểu nội dung không được hỗ trợ',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Độ dài nội dung không hợp lệ',
+  FST_REQ_FILE_TOO_LARGE: 'Tệp quá lớn',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Yêu cầu phải là multipart/form-data',
+};
+
+/**
+ * Every failure leaves as {"error": text}: refusals of the caller's input keep their 4xx status
+ * and a readable text; anything else is logged and answered 500 without details.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+      const text =
+        error instanceof HttpError ? error.message : (FRAMEWORK_TEXTS[code] ?? ('validation' in error ? 'Dữ liệu gửi lên không hợp lệ' : 'Yêu cầu không hợp lệ'));
+      return reply.code(status).send({ error: text });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: SERVER_ERROR });
+  });
+}

@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify';
+
+const SECRET_QUERY_KEYS = /^(code|token|accesstoken|refreshtoken|access_token|refresh_token|password|key|secret)$/i;
+
+/** The request address as it may be logged: one-time codes, tokens and pairing sessions blanked out. */
+export function redactedUrl(url: string): string {
+  const queryStart = url.indexOf('?');
+  const path = (queryStart < 0 ? url : url.slice(0, queryStart)).replace(/^(\/api\/auth\/tv\/poll\/)[^/]+/, '$1[redacted]');
+  if (queryStart < 0) return path;
+  const query = new URLSearchParams(url.slice(queryStart + 1));
+  for (const key of [...query.keys()]) {
+    if (SECRET_QUERY_KEYS.test(key)) query.set(key, '[redacted]');
+  }
+  return `${path}?${query.toString()}`;
+}
+
+/** What a request log line carries: never its headers (bearer tokens, the client key) or its body (passwords). */
+export function requestLogFields(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+  };
+}

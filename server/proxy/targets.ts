@@ -1,0 +1,48 @@
+import { demoOrigin, type DemoHostKey, type ServerSettings } from '../settings';
+import { isIpLiteral, isNonPublicAddress } from './addresses';
+
+/** Demo hosts whose media the proxy may fetch: the CDN and the outside sources. */
+export const PROXIED_DEMO_HOSTS: readonly DemoHostKey[] = ['cdn', 'ophim', 'phimapi', 'nguonc', 'streamc', 'vicdn', 'vicdnWww'];
+
+export type ProxyTargetCheck = { ok: true; url: URL } | { ok: false; reason: string };
+
+/** Real source hosts a deployment adds to the allow-list (setting `streamProxyHosts`). */
+function extraHosts(settings: ServerSettings): string[] {
+  const extra = (settings as ServerSettings & { streamProxyHosts?: string[] }).streamProxyHosts ?? [];
+  return extra.map((host) => host.trim().toLowerCase().replace(/\.$/, '')).filter(Boolean);
+}
+
+function bareHostName(url: URL): string {
+  return url.hostname.toLowerCase().replace(/\.$/, '');
+}
+
+/** The demo host key when the URL names one of the proxied demo hosts on the service's own port. */
+export function proxiedDemoHostOf(url: URL, settings: ServerSettings): DemoHostKey | null {
+  const name = bareHostName(url);
+  const key = PROXIED_DEMO_HOSTS.find((candidate) => settings.demoHosts[candidate].toLowerCase() === name);
+  if (!key) return null;
+  // Demo hosts are answered by this process, so any other port would be a different service.
+  const expected = new URL(demoOrigin(settings, settings.demoHosts[key]));
+  return url.protocol === expected.protocol && url.port === expected.port ? key : null;
+}
+
+/**
+ * Whether the stream proxy may fetch this address. Only http(s) addresses of allow-listed
+ * hosts pass; addresses with credentials and IP literals outside the public internet never do,
+ * whatever spelling they use (the URL parser turns decimal, octal and hex forms into dotted ones).
+ */
+export function isAllowedProxyTarget(url: string, settings: ServerSettings): ProxyTargetCheck {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { ok: false, reason: 'not an absolute address' };
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { ok: false, reason: 'scheme not allowed' };
+  if (parsed.username || parsed.password) return { ok: false, reason: 'credentials in address not allowed' };
+  const name = bareHostName(parsed);
+  if (isIpLiteral(name) && isNonPublicAddress(name)) return { ok: false, reason: 'private or local address not allowed' };
+  if (proxiedDemoHostOf(parsed, settings)) return { ok: true, url: parsed };
+  if (!isIpLiteral(name) && extraHosts(settings).includes(name)) return { ok: true, url: parsed };
+  return { ok: false, reason: 'host not allowed' };
+}

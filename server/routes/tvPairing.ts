@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireUser } from '../auth/requireUser';
+import { sessionAnswer } from '../auth/sessionAnswer';
+import { startSession } from '../auth/sessions';
+import { confirmPairing, createPairing, PAIRING_LIFETIME_SECONDS, PAIRING_POLL_SECONDS, pollPairing } from '../auth/tvPairing';
+import { HttpError } from '../http/httpError';
+import { parseInput } from '../http/validation';
+import { TV_VERIFY_PATH } from '../pages/tvVerifyPage';
+import type { RouteDeps } from './deps';
+
+const pollParams = z.object({ id: z.string().min(16).max(128) });
+const confirmBody = z.object({ code: z.string().trim().regex(/^\d{6}$/) });
+
+export const PAIRING_CODE_UNKNOWN_ERROR = 'Mã TV không tồn tại hoặc đã hết hạn';
+
+/** A TV asks for a code, a signed-in device confirms it, the TV's poll then receives its own session once. */
+export function registerTvPairingRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
+  app.post('/api/auth/tv/pair', async () => {
+    const pairing = createPairing(ctx.db);
+    const verificationUrl = `${ctx.settings.publicOrigin}${TV_VERIFY_PATH}`;
+    const verificationUriComplete = `${verificationUrl}?code=${pairing.userCode}`;
+    return {
+      ok: true,
+      sessionId: pairing.sessionId,
+      deviceCode: pairing.sessionId,
+      code: pairing.userCode,
+      userCode: pairing.userCode,
+      verificationUrl,
+      verificationUriComplete,
+      qrData: verificationUriComplete,
+      expiresIn: PAIRING_LIFETIME_SECONDS,
+      interval: PAIRING_POLL_SECONDS,
+      expiresAt: pairing.expiresAt,
+    };
+  });
+
+  app.get('/api/auth/tv/poll/:id', async (request, reply) => {
+    const { id } = parseInput(pollParams, request.params);
+    const outcome = pollPairing(ctx.db, id);
+    if (outcome.status === 'unknown') {
+      return reply.code(404).send({ ok: false, status: 'expired', error: PAIRING_CODE_UNKNOWN_ERROR });
+    }
+    if (outcome.status === 'pending') {
+      return reply.code(428).send({ ok: false, status: 'pending', error: 'Đang chờ xác nhận trên điện thoại' });
+    }
+    return { ...sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, outcome.userId), ctx.db), status: 'confirmed' };
+  });
+
+  // The same confirmation as the verification page, for a device that holds a session already.
+  app.post('/api/auth/tv/confirm', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const { code } = parseInput(confirmBody, request.body);
+    if (!confirmPairing(ctx.db, code, user.id)) throw new HttpError(404, PAIRING_CODE_UNKNOWN_ERROR);
+    return { ok: true, status: 'confirmed' };
+  });
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../platform/platform';
+import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
+import { RootPlaceholder } from './RootPlaceholder';
+import { installRootScale } from './theme/rootScale';
+import { ThemeModeController } from './theme/themeModeController';
+import { ThemeProvider } from './theme/ThemeProvider';
+import './theme/fonts';
+import './theme/theme.css';
+
+export const APP_TITLE = 'Orvalune TV';
+
+/** The root application: themes, the appearance choice and the root page. */
+export function OrvaluneV2App() {
+  const [themeMode] = useState(() => new ThemeModeController(() => Promise.resolve(platform().preferences)));
+
+  useEffect(() => {
+    let mounted = true;
+    void themeMode.load(() => mounted);
+    return () => {
+      mounted = false;
+    };
+  }, [themeMode]);
+
+  useEffect(() => installRootScale(window), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <ThemeProvider controller={themeMode}>
+      <FrameworkErrorBoundary>
+        <RootPlaceholder />
+      </FrameworkErrorBoundary>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,36 @@
+// The last home page shown, so the next launch can show it at once. Its age plays no part: an old
+// page beats an empty one, and the fresh lists replace it moments later.
+import { platform } from '../platform/platform';
+import { HomeData } from '../service/records/homeData';
+import { isJsonObject } from '../service/records/readingRules';
+
+export const HOME_CACHE_KEY = 'orvalune_home_cache_v2';
+export const HOME_CACHE_TIME_KEY = 'orvalune_home_cache_ts_v2';
+
+export class HomeCache {
+  /** The cached page (its continue-watching row empty), or null when there is none worth showing. */
+  static async read(): Promise<HomeData | null> {
+    try {
+      const raw = await platform().preferences.getString(HOME_CACHE_KEY);
+      if (!raw) return null;
+      const parsed: unknown = JSON.parse(raw);
+      if (!isJsonObject(parsed)) return null;
+      const data = HomeData.fromCacheJson(parsed);
+      return data.isEmpty ? null : data;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the page's title lists; never fails (a page that cannot be kept is simply not cached). */
+  static async write(data: HomeData): Promise<void> {
+    if (data.isEmpty) return;
+    try {
+      const preferences = platform().preferences;
+      await preferences.setString(HOME_CACHE_KEY, JSON.stringify(data.toCacheJson()));
+      await preferences.setInt(HOME_CACHE_TIME_KEY, Date.now());
+    } catch {
+      // The cache is a convenience; the home page loads from the service anyway.
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { configureEndpoints, endpointSettings, loadRuntimeConfig, originForHost, readRuntimeConfig, resetEndpoints } from './endpoints';
+
+afterEach(() => resetEndpoints());
+
+function jsonResponse(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+describe('endpoint settings', () => {
+  it('derives the TMDB image base and demo host addresses from the service origin', () => {
+    configureEndpoints({ serviceOrigin: 'http://localhost:5173' });
+    expect(endpointSettings().tmdbImageBase).toBe('http://image.tmdb.localhost:5173/t/p');
+    expect(originForHost(endpointSettings().nguoncHost)).toBe('http://nguonc.localhost:5173');
+    configureEndpoints({ serviceOrigin: 'https://orva.example' });
+    expect(endpointSettings().tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
+  });
+
+  it('keeps an explicit TMDB image base over the derived one', () => {
+    configureEndpoints({ tmdbImageBase: 'https://img.example/t/p', serviceOrigin: 'http://localhost:1' });
+    expect(endpointSettings().tmdbImageBase).toBe('https://img.example/t/p');
+  });
+
+  it('reads valid settings and leaves out odd ones', () => {
+    expect(
+      readRuntimeConfig({
+        serviceOrigin: 'https://orva.example/',
+        serviceCdnHost: 'CDN.Example',
+        streamcHost: 'bad host/with path',
+        nguoncHost: 42,
+        vicdnHosts: ['vicdn.example', 'www.vicdn.example'],
+        phimapiHost: '',
+        tmdbImageBase: 'https://img.example/t/p/',
+        channelPrefix: ' com.example.app ',
+        unknown: 'x',
+      }),
+    ).toEqual({
+      serviceOrigin: 'https://orva.example',
+      serviceCdnHost: 'cdn.example',
+      vicdnHosts: ['vicdn.example', 'www.vicdn.example'],
+      tmdbImageBase: 'https://img.example/t/p',
+      channelPrefix: 'com.example.app',
+    });
+    expect(readRuntimeConfig({ serviceOrigin: 'https://orva.example/api', vicdnHosts: ['only-one'] })).toEqual({});
+    expect(readRuntimeConfig([1, 2])).toEqual({});
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
+    ['a missing file', () => Promise.resolve(new Response('not found', { status: 404 }))],
+    ['an unreadable body', () => Promise.resolve(new Response('{oops', { status: 200 }))],
+  ])('keeps the defaults after %s', async (_name, answer) => {
+    const before = endpointSettings();
+    await expect(loadRuntimeConfig(answer)).resolves.toEqual(before);
+  });
+
+  it('applies /config.json', async () => {
+    const asked: string[] = [];
+    const settings = await loadRuntimeConfig((input) => {
+      asked.push(String(input));
+      return Promise.resolve(jsonResponse({ mobileClientKey: 'other-key', serviceOrigin: 'https://orva.example' }));
+    });
+    expect(asked).toEqual(['/config.json']);
+    expect(settings.mobileClientKey).toBe('other-key');
+    expect(settings.tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
+    expect(endpointSettings()).toBe(settings);
+  });
+});
