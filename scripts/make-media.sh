@@ -64,21 +64,21 @@ make_audio_hls() { # dir tone_hz
 }
 
 echo "make-media: ts-720"
-make_ts_hls "$OUT/hls/ts-720" 1280 720 high 3.1 420 64 440 "Orvalune ts-720"
+make_ts_hls "$OUT/hls/ts-720" 1280 720 high 3.1 360 64 440 "Orvalune ts-720"
 
 echo "make-media: fmp4"
 mkdir -p "$OUT/hls/fmp4"
 "${FF[@]}" -f lavfi -i "$(pattern 854 480 "$EPISODE_SECONDS")" -f lavfi -i "$(tone 494 "$EPISODE_SECONDS")" \
   -vf "$(overlay_text "Orvalune fmp4" 34)" \
-  "${H264[@]}" -profile:v main -level 3.0 -b:v 260k -maxrate 312k -bufsize 520k \
+  "${H264[@]}" -profile:v main -level 3.0 -b:v 220k -maxrate 264k -bufsize 440k \
   "${AAC[@]}" -b:a 48k "${BITEXACT[@]}" \
   "${HLS_VOD[@]}" -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
   -hls_segment_filename "$OUT/hls/fmp4/seg_%03d.m4s" "$OUT/hls/fmp4/index.m3u8"
 
 echo "make-media: master"
-make_ts_hls "$OUT/hls/master/360p" 640 360 main 3.0 140 48 554 "Orvalune master 360p"
-make_ts_hls "$OUT/hls/master/480p" 854 480 main 3.0 220 48 554 "Orvalune master 480p"
-make_ts_hls "$OUT/hls/master/720p" 1280 720 main 3.1 340 48 554 "Orvalune master 720p"
+make_ts_hls "$OUT/hls/master/360p" 640 360 main 3.0 120 48 554 "Orvalune master 360p"
+make_ts_hls "$OUT/hls/master/480p" 854 480 main 3.0 190 48 554 "Orvalune master 480p"
+make_ts_hls "$OUT/hls/master/720p" 1280 720 main 3.1 280 48 554 "Orvalune master 720p"
 cat > "$OUT/hls/master/index.m3u8" <<'EOF'
 #EXTM3U
 #EXT-X-VERSION:3
@@ -97,10 +97,10 @@ mkdir -p "$OUT/hls/aes"
 printf '\x4f\x72\x76\x61\x6c\x75\x6e\x65\x2d\x64\x65\x6d\x6f\x2d\x6b\x31' > "$OUT/hls/aes/enc.key"
 KEYINFO="$(mktemp)"
 trap 'rm -f "$KEYINFO"' EXIT
-printf 'enc.key\n%s\n0x000102030405060708090a0b0c0d0e0f\n' "$OUT/hls/aes/enc.key" > "$KEYINFO"
+printf 'enc.key\n%s\n000102030405060708090a0b0c0d0e0f\n' "$OUT/hls/aes/enc.key" > "$KEYINFO"
 "${FF[@]}" -f lavfi -i "$(pattern 640 360 "$EPISODE_SECONDS")" -f lavfi -i "$(tone 587 "$EPISODE_SECONDS")" \
   -vf "$(overlay_text "Orvalune aes-128" 26)" \
-  "${H264[@]}" -profile:v main -level 3.0 -b:v 180k -maxrate 216k -bufsize 360k \
+  "${H264[@]}" -profile:v main -level 3.0 -b:v 150k -maxrate 180k -bufsize 300k \
   "${AAC[@]}" -b:a 48k "${BITEXACT[@]}" \
   "${HLS_VOD[@]}" -hls_key_info_file "$KEYINFO" -hls_segment_filename "$OUT/hls/aes/seg_%03d.ts" "$OUT/hls/aes/index.m3u8"
 
@@ -108,7 +108,7 @@ echo "make-media: alt-audio"
 mkdir -p "$OUT/hls/alt-audio/video"
 "${FF[@]}" -f lavfi -i "$(pattern 640 360 "$EPISODE_SECONDS")" \
   -vf "$(overlay_text "Orvalune alt-audio" 26)" \
-  "${H264[@]}" -profile:v main -level 3.0 -b:v 160k -maxrate 192k -bufsize 320k -an "${BITEXACT[@]}" \
+  "${H264[@]}" -profile:v main -level 3.0 -b:v 130k -maxrate 156k -bufsize 260k -an "${BITEXACT[@]}" \
   "${HLS_VOD[@]}" -hls_segment_filename "$OUT/hls/alt-audio/video/seg_%03d.ts" "$OUT/hls/alt-audio/video/index.m3u8"
 make_audio_hls "$OUT/hls/alt-audio/audio-vi" 392
 make_audio_hls "$OUT/hls/alt-audio/audio-en" 784
@@ -134,7 +134,7 @@ for n in 1 2 3 4; do
   "${FF[@]}" -f lavfi -i "color=c=${VERTICAL_COLOURS[$((n - 1))]}:size=720x1280:rate=$FPS:duration=$SHORT_SECONDS" \
     -f lavfi -i "$(pattern 480 270 "$SHORT_SECONDS")" -f lavfi -i "$(tone $((300 + n * 100)) "$SHORT_SECONDS")" \
     -filter_complex "[0:v][1:v]overlay=(W-w)/2:(H-h)/2,$(overlay_text "Short drama $n" 56)[v]" -map "[v]" -map 2:a \
-    "${H264[@]}" -profile:v main -level 3.1 -b:v 200k -maxrate 240k -bufsize 400k \
+    "${H264[@]}" -profile:v main -level 3.1 -b:v 150k -maxrate 180k -bufsize 300k \
     "${AAC[@]}" -b:a 48k "${BITEXACT[@]}" \
     "${HLS_VOD[@]}" -hls_segment_filename "$dir/seg_%03d.ts" "$dir/index.m3u8"
 done
@@ -142,7 +142,7 @@ done
 echo "make-media: mp4 clip"
 "${FF[@]}" -f lavfi -i "$(pattern 854 480 "$SHORT_SECONDS")" -f lavfi -i "$(tone 698 "$SHORT_SECONDS")" \
   -vf "$(overlay_text "Orvalune mp4" 34)" \
-  "${H264[@]}" -profile:v main -level 3.0 -b:v 260k -maxrate 312k -bufsize 520k \
+  "${H264[@]}" -profile:v main -level 3.0 -b:v 220k -maxrate 264k -bufsize 440k \
   "${AAC[@]}" -b:a 48k "${BITEXACT[@]}" -movflags +faststart "$OUT/mp4/clip.mp4"
 
 echo "make-media: subtitles"

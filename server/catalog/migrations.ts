@@ -49,6 +49,10 @@ const createCatalogTables: CatalogMigration = {
         collection_label TEXT NOT NULL DEFAULT '',
         created_at TEXT NOT NULL,
         updated_at TEXT NOT NULL,
+        -- The poster collection entries show, as a stored link (JSON).
+        poster_link TEXT NOT NULL DEFAULT 'null' CHECK (json_valid(poster_link)),
+        -- Some sources send the server list as a JSON text; the record keeps it as an array.
+        episodes_as_text INTEGER NOT NULL DEFAULT 0 CHECK (episodes_as_text IN (0, 1)),
         record TEXT NOT NULL CHECK (json_valid(record))
       );
       CREATE TABLE movie_genres (

@@ -28,12 +28,17 @@ export interface LibraryUploadCounts {
   history: number;
 }
 
-/** Continue-watching: the device's history merged with the account's (which is first brought onto the device). */
+/**
+ * Continue-watching: the device's history merged with the account's (which is first brought onto
+ * the device). Titles deleted on this device stay out even while the account still has them (its
+ * delete may have failed, or not have happened yet).
+ */
 export async function mergedWatchHistory(repository: Pick<CloudLibrary, 'isSignedIn' | 'cloudHistory'>): Promise<WatchItem[]> {
   let local = await LocalHistory.items();
   let cloud: WatchItem[] = [];
   if (repository.isSignedIn) {
-    cloud = await repository.cloudHistory();
+    const deleted = await LocalHistory.deletedMovieIds();
+    cloud = (await repository.cloudHistory()).filter((item) => !deleted.has(item.movieId));
     if (cloud.length > 0) {
       try {
         await LocalHistory.mergeFromCloud(cloud);

@@ -3,19 +3,20 @@
 import { platform } from '../platform/platform';
 import { HomeData } from '../service/records/homeData';
 import { isJsonObject } from '../service/records/readingRules';
+import type { WatchItem } from './watchItem';
 
 export const HOME_CACHE_KEY = 'orvalune_home_cache_v2';
 export const HOME_CACHE_TIME_KEY = 'orvalune_home_cache_ts_v2';
 
 export class HomeCache {
   /** The cached page (its continue-watching row empty), or null when there is none worth showing. */
-  static async read(): Promise<HomeData | null> {
+  static async read(): Promise<HomeData<WatchItem> | null> {
     try {
       const raw = await platform().preferences.getString(HOME_CACHE_KEY);
       if (!raw) return null;
       const parsed: unknown = JSON.parse(raw);
       if (!isJsonObject(parsed)) return null;
-      const data = HomeData.fromCacheJson(parsed);
+      const data = HomeData.fromCacheJson<WatchItem>(parsed);
       return data.isEmpty ? null : data;
     } catch {
       return null;
@@ -23,7 +24,7 @@ export class HomeCache {
   }
 
   /** Keeps the page's title lists; never fails (a page that cannot be kept is simply not cached). */
-  static async write(data: HomeData): Promise<void> {
+  static async write(data: HomeData<unknown>): Promise<void> {
     if (data.isEmpty) return;
     try {
       const preferences = platform().preferences;

@@ -4,7 +4,7 @@
  * ("orvalune://auth/callback?code=…") as plain text under this localStorage key. Only pages of
  * the same origin can write it, which is the check on who handed it over.
  */
-export const OAUTH_CALLBACK_HANDOVER_KEY = 'orvalune_oauth_callback_v1';
+export const OAUTH_CALLBACK_HANDOVER_KEY = 'orvalune_dev_host_oauth_callback';
 
 export function readHandedOverCallback(storage: Storage): string | null {
   try {

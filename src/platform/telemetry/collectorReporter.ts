@@ -110,19 +110,21 @@ export class CollectorReporter implements TelemetryReporter {
     return this.enqueueCrash({ source: 'framework', fatal, message: details.text, stack: details.stack, information: details.information });
   }
 
-  /** Sends what is queued; resolves when the queue is empty or delivery must wait. */
+  /** Sends what is queued; resolves when the queue is empty or delivery must wait for a retry. */
   deliver(): Promise<void> {
     if (!this.base) return Promise.resolve();
     if (this.draining) {
+      // Records queued while a pass is under way are taken by a further pass of the same run.
       this.drainAgain = true;
       return this.draining;
     }
-    this.draining = this.drain().finally(() => {
-      this.draining = null;
-      if (this.drainAgain) {
+    this.draining = (async () => {
+      do {
         this.drainAgain = false;
-        void this.deliver();
-      }
+        await this.drain();
+      } while (this.drainAgain && !this.retryTimer);
+    })().finally(() => {
+      this.draining = null;
     });
     return this.draining;
   }

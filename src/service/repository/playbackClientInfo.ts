@@ -1,10 +1,7 @@
 // The description of this app and device that travels with every playback event.
 import type { DeviceDetails, DeviceInfo } from '../../platform/device/types';
 
-export type PlaybackClientInfo = Readonly<Record<
-  'app_platform' | 'app_version' | 'app_build' | 'device_model' | 'device_os',
-  string
->>;
+export type PlaybackClientInfo = Readonly<Record<'app_platform' | 'app_version' | 'app_build' | 'device_model' | 'device_os', string>>;
 
 const UNKNOWN_DEVICE_MODEL = 'Android TV / TV Box';
 

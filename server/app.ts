@@ -1,0 +1,96 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { AVATAR_URL_PREFIX, avatarDirectory } from './accounts/avatarFiles';
+import { LoginThrottle } from './auth/loginThrottle';
+import { registerCatalogRoutes } from './catalog/routes';
+import { seedCatalog } from './catalog/seed';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { seedCoreData } from './db/seed';
+import { createDemoAwareFetch } from './hosts/demoFetch';
+import { demoHostUrlRewrite } from './hosts/rewrite';
+import { registerClientApp } from './http/clientApp';
+import { installErrorHandler } from './http/errorHandler';
+import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
+import { requestLogFields } from './http/logRedaction';
+import { installMobileKeyCheck } from './http/mobileKey';
+import { registerRuntimeConfig } from './http/runtimeConfig';
+import { registerMediaRoutes } from './media/routes';
+import { registerPages } from './pages';
+import { registerCoreRoutes } from './routes';
+import type { RouteDeps } from './routes/deps';
+import type { ServerSettings } from './settings';
+import { installFaultHook } from './testing/faultHook';
+import { FaultRegistry } from './testing/faults';
+import { registerTestRoutes } from './testing/testRoutes';
+
+export interface BuildOptions {
+  /** Request logging (on by default); tests switch it off. */
+  logger?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+function isCatalogEmpty(ctx: ServerContext): boolean {
+  return ctx.db.prepare('SELECT 1 FROM movies LIMIT 1').get() === undefined;
+}
+
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : { level: process.env.ORVALUNE_LOG_LEVEL ?? 'info', serializers: { req: requestLogFields } },
+    rewriteUrl: demoHostUrlRewrite(settings),
+    bodyLimit: 1024 * 1024,
+  });
+  installJsonBodyParser(app);
+  installFormBodyParser(app);
+  installErrorHandler(app);
+
+  const db = openDatabase(settings.dataDir);
+  const ctx: ServerContext = { db, settings, faults: new FaultRegistry() };
+  try {
+    await seedCoreData(db, settings);
+    if (isCatalogEmpty(ctx)) seedCatalog(db, settings);
+
+    // Faults first, so an injected failure also hits requests that would be refused later.
+    installFaultHook(app, ctx.faults);
+    installMobileKeyCheck(app, settings);
+
+    const deps: RouteDeps = { ctx, loginThrottle: new LoginThrottle(), fetch: createDemoAwareFetch(app, settings) };
+    registerCoreRoutes(app, deps);
+    registerPages(app, deps);
+    if (settings.testMode) registerTestRoutes(app, deps);
+    registerCatalogRoutes(app, ctx);
+    registerMediaRoutes(app, ctx);
+    registerRuntimeConfig(app, settings);
+
+    mkdirSync(avatarDirectory(settings.dataDir), { recursive: true });
+    await app.register(fastifyStatic, {
+      root: avatarDirectory(settings.dataDir),
+      prefix: AVATAR_URL_PREFIX,
+      decorateReply: false,
+      index: false,
+    });
+    await registerClientApp(app, settings.clientDir);
+    await app.ready();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  return {
+    app,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../context';
+import { registerCatalogImageRoutes } from './images';
+import { parseListQuery } from './listQuery';
+import { presentMovies } from './present';
+import { findMovieRow, listMovieRows, lookupRows, relatedMovieRows } from './repository';
+
+const DEFAULT_RELATED_LIMIT = 12;
+const MAX_RELATED_LIMIT = 50;
+/** How many related titles a detail answer carries inline, before the client asks for more. */
+const EMBEDDED_RELATED = 6;
+const MAX_KEY_LENGTH = 200;
+
+const relatedLimitSchema = z
+  .string()
+  .regex(/^\d{1,3}$/)
+  .transform(Number)
+  .pipe(z.number().min(1).max(MAX_RELATED_LIMIT));
+
+const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Không tìm thấy phim' });
+
+export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, settings } = ctx;
+
+  app.get('/api/movies', (request, reply) => {
+    const parsed = parseListQuery(request.query as Record<string, unknown>);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    const { query } = parsed;
+    const page = listMovieRows(db, query);
+    return {
+      movies: presentMovies(db, page.rows, settings),
+      pagination: {
+        page: query.page,
+        limit: query.limit,
+        total: page.total,
+        total_pages: Math.ceil(page.total / query.limit),
+      },
+    };
+  });
+
+  app.get('/api/movies/meta/genres', () => lookupRows(db, 'genres'));
+  app.get('/api/movies/meta/countries', () => lookupRows(db, 'countries'));
+
+  app.get<{ Params: { key: string } }>('/api/movies/:key', (request, reply) => {
+    const key = request.params.key.trim();
+    if (key === '' || key.length > MAX_KEY_LENGTH) return badRequest(reply, 'Mã phim không hợp lệ');
+    const row = findMovieRow(db, key);
+    if (!row) return notFound(reply);
+    const [movie] = presentMovies(db, [row], settings);
+    movie.related = presentMovies(db, relatedMovieRows(db, row, EMBEDDED_RELATED), settings);
+    return movie;
+  });
+
+  app.get<{ Params: { key: string }; Querystring: { limit?: unknown } }>(
+    '/api/movies/:key/related',
+    (request, reply) => {
+      if (!/^\d{1,15}$/.test(request.params.key)) return badRequest(reply, 'Mã phim phải là số');
+      let limit = DEFAULT_RELATED_LIMIT;
+      if (request.query.limit !== undefined && request.query.limit !== '') {
+        const parsed = relatedLimitSchema.safeParse(request.query.limit);
+        if (!parsed.success) return badRequest(reply, 'Giá trị không hợp lệ cho "limit"');
+        limit = parsed.data;
+      }
+      const row = findMovieRow(db, request.params.key);
+      if (!row) return notFound(reply);
+      return presentMovies(db, relatedMovieRows(db, row, limit), settings);
+    },
+  );
+
+  registerCatalogImageRoutes(app, { tmdbHost: true });
+}

@@ -1,0 +1,44 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+const NO_BUILD_TEXT = 'Orvalune: chưa có bản dựng của ứng dụng. Hãy chạy "npm run build" rồi khởi động lại máy chủ.\n';
+
+/** Addresses that belong to the service, never to the client's own router. */
+function isServicePath(path: string): boolean {
+  return path.startsWith('/api/') || path === '/api' || path.startsWith('/_host/') || path.startsWith('/uploads/');
+}
+
+/** A client route such as /phim/<slug>: a page address without a file extension. */
+function isClientRoute(path: string): boolean {
+  const lastSegment = path.split('/').pop() ?? '';
+  return !isServicePath(path) && !lastSegment.includes('.');
+}
+
+/**
+ * Serves the built client when there is one, with index.html for the client's own routes;
+ * every other unknown address answers 404 {"error"}.
+ */
+export async function registerClientApp(app: FastifyInstance, clientDir: string): Promise<void> {
+  const indexFile = join(clientDir, 'index.html');
+  const hasBuild = existsSync(indexFile);
+  if (hasBuild) {
+    // decorateReply off: other parts of the service register their own static roots.
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false, decorateReply: false, index: false });
+  }
+
+  app.get('/', async (_request, reply) => {
+    if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indexFile));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (hasBuild && (request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indexFile));
+    }
+    return reply.code(404).send({ error: 'Không tìm thấy' });
+  });
+}

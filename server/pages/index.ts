@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../routes/deps';
+import { registerCallbackPage } from './callbackPage';
+import { registerSignInPage } from './signInPage';
+import { registerSitePages } from './sitePages';
+import { registerTvVerifyPage } from './tvVerifyPage';
+
+export function registerPages(app: FastifyInstance, deps: RouteDeps): void {
+  registerSignInPage(app, deps);
+  registerCallbackPage(app);
+  registerTvVerifyPage(app, deps);
+  registerSitePages(app);
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { entitlementOf } from '../accounts/entitlement';
+import { findUserById } from '../accounts/userStore';
+import { requireUser } from '../auth/requireUser';
+import { notFound } from '../http/httpError';
+import type { RouteDeps } from './deps';
+
+/** The supporter record of the account page: the entitlement in force and the donations behind it. */
+export function registerDonationRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
+  app.get('/api/donations/me', async (request, reply) => {
+    const signedIn = await requireUser(request, reply, ctx);
+    if (!signedIn) return reply;
+    const user = findUserById(ctx.db, signedIn.id);
+    if (!user) throw notFound();
+    const donations = ctx.db
+      .prepare('SELECT id, amount_vnd, months, message, created_at FROM donations WHERE user_id = ? ORDER BY created_at DESC')
+      .all(user.id) as { id: number; amount_vnd: number; months: number; message: string; created_at: number }[];
+    return {
+      entitlement: entitlementOf(user),
+      total_vnd: donations.reduce((sum, donation) => sum + donation.amount_vnd, 0),
+      donations: donations.map((donation) => ({ ...donation, created_at: new Date(donation.created_at).toISOString() })),
+    };
+  });
+}

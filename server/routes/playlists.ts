@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { authenticate, requireUser } from '../auth/requireUser';
+import { notFound } from '../http/httpError';
+import { idParams, idText } from '../http/params';
+import { parseInput } from '../http/validation';
+import { titleCards, titleExists } from '../library/catalogTitles';
+import { playlistFor, playlistRecord, playlistsOf } from '../library/playlistAccess';
+import type { RouteDeps } from './deps';
+
+/** The client sends a boolean; 0/1 are what it reads back, so they are accepted too. */
+const visibility = z.union([z.boolean(), z.literal(0), z.literal(1)]).transform((value) => (value === true || value === 1 ? 1 : 0));
+const playlistName = z.string().trim().min(1).max(100);
+const description = z.string().trim().max(500);
+
+const createBody = z.object({ name: playlistName, description: description.default(''), is_public: visibility.default(0) });
+const updateBody = z
+  .object({ name: playlistName.optional(), description: description.optional(), is_public: visibility.optional() })
+  .refine((body) => Object.values(body).some((value) => value !== undefined));
+const addBody = z.object({ movie_id: z.union([z.number().int().min(1), idText]) });
+const itemParams = z.object({ id: idText, movieId: idText });
+
+export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
+  const { db } = ctx;
+
+  app.get('/api/playlists/my', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    return playlistsOf(db, user.id).map(playlistRecord);
+  });
+
+  app.post('/api/playlists', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const body = parseInput(createBody, request.body);
+    const now = Date.now();
+    const result = db
+      .prepare('INSERT INTO playlists (user_id, name, description, is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(user.id, body.name, body.description, body.is_public, now, now);
+    return reply.code(201).send(playlistRecord(playlistFor(db, Number(result.lastInsertRowid), user.id, 'change')));
+  });
+
+  app.patch('/api/playlists/:id', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const { id } = parseInput(idParams, request.params);
+    const playlist = playlistFor(db, id, user.id, 'change');
+    const body = parseInput(updateBody, request.body);
+    db.prepare('UPDATE playlists SET name = ?, description = ?, is_public = ?, updated_at = ? WHERE id = ?').run(
+      body.name ?? playlist.name,
+      body.description ?? playlist.description,
+      body.is_public ?? playlist.is_public,
+      Date.now(),
+      id,
+    );
+    return playlistRecord(playlistFor(db, id, user.id, 'change'));
+  });
+
+  app.delete('/api/playlists/:id', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const { id } = parseInput(idParams, request.params);
+    playlistFor(db, id, user.id, 'change');
+    db.prepare('DELETE FROM playlists WHERE id = ?').run(id);
+    return { ok: true };
+  });
+
+  // Public playlists can be opened without an account; private ones only by their owner.
+  app.get('/api/playlists/:id/movies', async (request) => {
+    const { id } = parseInput(idParams, request.params);
+    const user = await authenticate(request, ctx);
+    const playlist = playlistFor(db, id, user?.id ?? null, 'read');
+    const movieIds = (
+      db.prepare('SELECT movie_id FROM playlist_items WHERE playlist_id = ? ORDER BY added_at DESC, movie_id DESC').all(id) as {
+        movie_id: number;
+      }[]
+    ).map((row) => row.movie_id);
+    return { playlist: playlistRecord(playlist), movies: titleCards(db, ctx.settings, movieIds) };
+  });
+
+  app.post('/api/playlists/:id/movies', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const { id } = parseInput(idParams, request.params);
+    playlistFor(db, id, user.id, 'change');
+    const { movie_id: movieId } = parseInput(addBody, request.body);
+    if (!titleExists(db, movieId)) throw notFound('Không tìm thấy phim');
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare('INSERT OR IGNORE INTO playlist_items (playlist_id, movie_id, added_at) VALUES (?, ?, ?)').run(id, movieId, now);
+      db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?').run(now, id);
+    })();
+    return { ok: true, playlist_id: id, movie_id: movieId };
+  });
+
+  app.delete('/api/playlists/:id/movies/:movieId', async (request, reply) => {
+    const user = await requireUser(request, reply, ctx);
+    if (!user) return reply;
+    const { id, movieId } = parseInput(itemParams, request.params);
+    playlistFor(db, id, user.id, 'change');
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare('DELETE FROM playlist_items WHERE playlist_id = ? AND movie_id = ?').run(id, movieId);
+      db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?').run(now, id);
+    })();
+    return { ok: true, playlist_id: id, movie_id: movieId };
+  });
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { parseInput } from '../http/validation';
+import { isAllowedProxyTarget } from '../proxy/targets';
+import type { ServerSettings } from '../settings';
+import type { DemoAwareFetch } from '../hosts/demoFetch';
+import type { RouteDeps } from './deps';
+
+const PROBE_TIMEOUT_MS = 4000;
+const SLOW_AFTER_MS = 1500;
+export const FAILED_LABEL = 'Lỗi';
+
+const address = z.string().trim().max(4096).optional();
+const checkBody = z.object({
+  sources: z
+    .array(
+      z.object({
+        id: z.string().max(4200).optional(),
+        serverIndex: z.number().int().min(0).max(1000),
+        label: z.string().max(200).optional(),
+        url: address,
+        embedUrl: address,
+      }),
+    )
+    .max(30),
+});
+
+type Source = z.infer<typeof checkBody>['sources'][number];
+
+interface CheckResult {
+  id: string;
+  serverIndex: number;
+  label: string;
+  ok: boolean;
+  latencyMs: number | null;
+  status: number | null;
+}
+
+/**
+ * Probes one server's address the way the stream proxy would fetch it: only allowed targets, no
+ * redirects followed (a redirect answers that the server is up, and could point anywhere).
+ */
+async function probe(source: Source, settings: ServerSettings, fetchDemoAware: DemoAwareFetch): Promise<CheckResult> {
+  const target = source.url || source.embedUrl || '';
+  const base = { id: source.id ?? `${source.serverIndex}:${target}`, serverIndex: source.serverIndex };
+  const failed = (status: number | null): CheckResult => ({ ...base, label: FAILED_LABEL, ok: false, latencyMs: null, status });
+  const allowed = isAllowedProxyTarget(target, settings);
+  if (!allowed.ok) return failed(null);
+  const started = performance.now();
+  try {
+    const response = await fetchDemoAware(allowed.url.toString(), {
+      method: 'GET',
+      redirect: 'manual',
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    const latencyMs = Math.round(performance.now() - started);
+    await response.body?.cancel().catch(() => undefined);
+    if (response.status >= 400) return failed(response.status);
+    const speed = latencyMs >= SLOW_AFTER_MS ? 'Chậm' : 'Tốt';
+    return { ...base, label: `${speed} · ${latencyMs} ms`, ok: true, latencyMs, status: response.status };
+  } catch {
+    return failed(null);
+  }
+}
+
+export function registerServerCheckRoutes(app: FastifyInstance, { ctx, fetch }: RouteDeps): void {
+  app.post('/api/server-check', async (request) => {
+    const { sources } = parseInput(checkBody, request.body);
+    const results = await Promise.all(sources.map((source) => probe(source, ctx.settings, fetch)));
+    const best = results
+      .filter((result) => result.ok)
+      .sort((a, b) => (a.latencyMs ?? Infinity) - (b.latencyMs ?? Infinity) || a.serverIndex - b.serverIndex)[0];
+    return { bestServerIndex: best ? best.serverIndex : null, results };
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { parseInput } from '../http/validation';
+import type { RouteDeps } from './deps';
+
+const TELEMETRY_BODY_LIMIT = 64 * 1024;
+/** The collector keeps the newest records only; it is a development aid, not an archive. */
+const MAX_RECORDS = 20_000;
+
+const telemetryBody = z.union([z.record(z.string(), z.unknown()), z.array(z.record(z.string(), z.unknown())).max(200)]);
+
+export function registerTelemetryRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
+  const insert = ctx.db.prepare('INSERT INTO telemetry_records (kind, payload, created_at) VALUES (?, ?, ?)');
+  const trim = ctx.db.prepare('DELETE FROM telemetry_records WHERE id <= (SELECT MAX(id) FROM telemetry_records) - ?');
+
+  for (const [path, kind] of [
+    ['/api/telemetry/events', 'event'],
+    ['/api/telemetry/crashes', 'crash'],
+  ] as const) {
+    app.post(path, { bodyLimit: TELEMETRY_BODY_LIMIT }, async (request, reply) => {
+      const payload = parseInput(telemetryBody, request.body);
+      ctx.db.transaction(() => {
+        insert.run(kind, JSON.stringify(payload), Date.now());
+        trim.run(MAX_RECORDS);
+      })();
+      return reply.code(202).send({ ok: true });
+    });
+  }
+}

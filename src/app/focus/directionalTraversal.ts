@@ -1,0 +1,99 @@
+// Picking the element a direction key leads to, from positions alone.
+import type { DirectionKey } from './keys/appKeys';
+import type { Rect } from './geometry';
+
+export interface Placed<T> {
+  readonly item: T;
+  readonly rect: Rect;
+}
+
+interface AxisView {
+  /** Distance from `from`'s far edge to `to`'s near edge along the direction (negative when they overlap). */
+  gap(from: Rect, to: Rect): number;
+  /** Whether `to` lies in the direction at all. */
+  ahead(from: Rect, to: Rect): boolean;
+  /** Whether the two overlap across the direction (share a row for left/right, a column for up/down). */
+  inBand(from: Rect, to: Rect): boolean;
+  /** Distance between centres across the direction. */
+  crossOffset(from: Rect, to: Rect): number;
+}
+
+const centreX = (rect: Rect) => (rect.left + rect.right) / 2;
+const centreY = (rect: Rect) => (rect.top + rect.bottom) / 2;
+
+const AXES: Record<DirectionKey, AxisView> = {
+  right: {
+    gap: (from, to) => to.left - from.right,
+    ahead: (from, to) => to.left > from.left && centreX(to) > centreX(from),
+    inBand: (from, to) => to.top < from.bottom && to.bottom > from.top,
+    crossOffset: (from, to) => Math.abs(centreY(to) - centreY(from)),
+  },
+  left: {
+    gap: (from, to) => from.left - to.right,
+    ahead: (from, to) => to.right < from.right && centreX(to) < centreX(from),
+    inBand: (from, to) => to.top < from.bottom && to.bottom > from.top,
+    crossOffset: (from, to) => Math.abs(centreY(to) - centreY(from)),
+  },
+  down: {
+    gap: (from, to) => to.top - from.bottom,
+    ahead: (from, to) => to.top > from.top && centreY(to) > centreY(from),
+    inBand: (from, to) => to.left < from.right && to.right > from.left,
+    crossOffset: (from, to) => Math.abs(centreX(to) - centreX(from)),
+  },
+  up: {
+    gap: (from, to) => from.top - to.bottom,
+    ahead: (from, to) => to.bottom < from.bottom && centreY(to) < centreY(from),
+    inBand: (from, to) => to.left < from.right && to.right > from.left,
+    crossOffset: (from, to) => Math.abs(centreX(to) - centreX(from)),
+  },
+};
+
+/**
+ * The candidate a direction leads to from `from`, or null at the edge. Candidates sharing the
+ * current row (or column) win: the nearest of them, ties to the best aligned. Without any, the
+ * nearest candidate in that direction, where being off to the side costs twice as much as distance.
+ */
+export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[], direction: DirectionKey): T | null {
+  const axis = AXES[direction];
+  const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect));
+  if (ahead.length === 0) return null;
+  const inBand = ahead.filter((candidate) => axis.inBand(from, candidate.rect));
+  const pool = inBand.length > 0 ? inBand : ahead;
+  const score = (candidate: Placed<T>) => {
+    const gap = Math.max(0, axis.gap(from, candidate.rect));
+    const cross = axis.crossOffset(from, candidate.rect);
+    return inBand.length > 0 ? [gap, cross] : [gap + 2 * cross, gap];
+  };
+  let best = pool[0];
+  let bestScore = score(best);
+  for (const candidate of pool.slice(1)) {
+    const candidateScore = score(candidate);
+    if (candidateScore[0] < bestScore[0] || (candidateScore[0] === bestScore[0] && candidateScore[1] < bestScore[1])) {
+      best = candidate;
+      bestScore = candidateScore;
+    }
+  }
+  return best.item;
+}
+
+/** In an ordered scope: up and left go to the previous element, down and right to the next; no wrapping. */
+export function pickInOrder<T>(items: readonly T[], current: T, direction: DirectionKey): T | null {
+  const index = items.indexOf(current);
+  if (index < 0) return items[0] ?? null;
+  const next = direction === 'up' || direction === 'left' ? index - 1 : index + 1;
+  return items[next] ?? null;
+}
+
+/** The candidate whose centre is closest to where `rect` was (for putting focus back near a lost element). */
+export function nearestTo<T>(rect: Rect, candidates: readonly Placed<T>[]): T | null {
+  let best: Placed<T> | null = null;
+  let bestDistance = Infinity;
+  for (const candidate of candidates) {
+    const distance = Math.hypot(centreX(candidate.rect) - centreX(rect), centreY(candidate.rect) - centreY(rect));
+    if (distance < bestDistance) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best?.item ?? null;
+}

@@ -1,0 +1,211 @@
+// The remote-control focus engine: it receives keys from an injected key source, hands them to the
+// focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
+// focus by direction. It also keeps focus from being lost when the focused element goes away.
+import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
+import { focusablesIn, isFocusCandidate, isInert, isOrderedScope, scopeOf } from './focusables';
+import { domGeometry, type GeometrySource, type Rect } from './geometry';
+import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
+import type { KeySource } from './keys/keySource';
+import { FrameScrollAnimator, revealInScrollables, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
+
+/** Marks elements that reveal themselves when focused (FocusButton), so traversal only reveals backwards for them. */
+export const SELF_REVEALING_ATTRIBUTE = 'data-focus-reveals-self';
+
+export interface FocusEngineOptions {
+  keySource: KeySource;
+  geometry?: GeometrySource;
+  animator?: ScrollAnimator;
+  document?: Document;
+}
+
+interface LastFocus {
+  element: HTMLElement;
+  rect: Rect;
+  scope: HTMLElement | null;
+}
+
+function caretAllowsLeaving(element: Element, direction: DirectionKey): boolean {
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return true;
+  if (direction === 'up' || direction === 'down') return !(element instanceof HTMLTextAreaElement);
+  let start: number | null;
+  let end: number | null;
+  try {
+    start = element.selectionStart;
+    end = element.selectionEnd;
+  } catch {
+    return true; // inputs without a caret (number, email in some engines)
+  }
+  if (start === null || end === null || start !== end) return start === null;
+  return direction === 'left' ? start === 0 : end === element.value.length;
+}
+
+export class FocusEngine {
+  readonly geometry: GeometrySource;
+  readonly animator: ScrollAnimator;
+  private readonly keySource: KeySource;
+  private readonly doc: Document;
+  private readonly handlers = new WeakMap<Element, Set<AppKeyHandler>>();
+  private readonly globalHandlers: AppKeyHandler[] = [];
+  private rootScope: () => HTMLElement | null = () => null;
+  private last: LastFocus | null = null;
+  private recoveryQueued = false;
+
+  constructor(options: FocusEngineOptions) {
+    this.keySource = options.keySource;
+    this.geometry = options.geometry ?? domGeometry;
+    this.animator = options.animator ?? new FrameScrollAnimator();
+    this.doc = options.document ?? document;
+  }
+
+  /** Starts listening; returns the stop. */
+  start(): () => void {
+    const stopKeys = this.keySource.subscribe((event) => this.dispatch(event));
+    const onFocusIn = (event: FocusEvent) => this.noteFocus(event.target);
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget === null) this.queueRecovery();
+    };
+    this.doc.addEventListener('focusin', onFocusIn);
+    this.doc.addEventListener('focusout', onFocusOut);
+    // Removing the focused element, or hiding / disabling / making inert what holds it, fires no
+    // reliable focus event in every engine; watching the tree catches all of them.
+    const observer = new MutationObserver(() => this.queueRecovery());
+    observer.observe(this.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'hidden', 'disabled', 'tabindex', 'aria-disabled'] });
+    return () => {
+      stopKeys();
+      observer.disconnect();
+      this.doc.removeEventListener('focusin', onFocusIn);
+      this.doc.removeEventListener('focusout', onFocusOut);
+    };
+  }
+
+  /** The layer focus falls back to: the topmost page, dialog or sheet (set by the navigator). */
+  setRootScope(rootScope: () => HTMLElement | null): void {
+    this.rootScope = rootScope;
+  }
+
+  /** Keys reach an element's handlers while it or a descendant has focus; returns the removal. */
+  registerHandler(element: Element, handler: AppKeyHandler): () => void {
+    let set = this.handlers.get(element);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(element, set);
+    }
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  /** Keys no focused element took (Back for the navigator, media keys); the latest added is asked first. */
+  addGlobalHandler(handler: AppKeyHandler): () => void {
+    this.globalHandlers.push(handler);
+    return () => {
+      const index = this.globalHandlers.indexOf(handler);
+      if (index >= 0) this.globalHandlers.splice(index, 1);
+    };
+  }
+
+  isHeld(key: AppKey): boolean {
+    return this.keySource.isHeld(key);
+  }
+
+  /** Focuses an element without the browser's own jump-scroll; false when it cannot take focus. */
+  focus(element: HTMLElement | null | undefined, reveal: RevealEdges | null = null): boolean {
+    if (!element || !isFocusCandidate(element, this.geometry)) return false;
+    element.focus({ preventScroll: true });
+    if (this.doc.activeElement !== element) return false;
+    if (reveal) revealInScrollables(element, reveal, this.geometry, this.animator);
+    return true;
+  }
+
+  /** Focuses the first element that can take focus inside `scope`. */
+  focusFirstIn(scope: ParentNode | null): boolean {
+    if (!scope) return false;
+    return this.focus(focusablesIn(scope, this.geometry)[0], 'both');
+  }
+
+  /** Moves focus one step in a direction; false at an edge. */
+  moveFocus(direction: DirectionKey): boolean {
+    const current = this.focusedElement();
+    if (!current) return this.focusFirstIn(this.rootScope());
+    const scope = scopeOf(current) ?? this.rootScope() ?? this.doc.body;
+    const candidates = focusablesIn(scope, this.geometry);
+    let target: HTMLElement | null;
+    if (isOrderedScope(scope)) {
+      target = pickInOrder(candidates, current, direction);
+    } else {
+      const from = this.geometry.rectOf(current);
+      const others = candidates.filter((element) => element !== current).map((element) => ({ item: element, rect: this.geometry.rectOf(element) }));
+      target = pickInDirection(from, others, direction);
+    }
+    if (!target) return false;
+    const forward = direction === 'down' || direction === 'right';
+    const reveal: RevealEdges | null = !forward ? 'backward' : target.hasAttribute(SELF_REVEALING_ATTRIBUTE) ? null : 'forward';
+    return this.focus(target, reveal);
+  }
+
+  private focusedElement(): HTMLElement | null {
+    const active = this.doc.activeElement;
+    if (!(active instanceof HTMLElement) || active === this.doc.body) return null;
+    return isFocusCandidate(active, this.geometry) ? active : null;
+  }
+
+  private dispatch(event: AppKeyEvent): void {
+    const focused = this.focusedElement();
+    for (let element: Element | null = focused; element; element = element.parentElement) {
+      const set = this.handlers.get(element);
+      if (!set) continue;
+      for (const handler of [...set]) {
+        if (handler(event)) {
+          event.consume();
+          return;
+        }
+      }
+    }
+    for (const handler of [...this.globalHandlers].reverse()) {
+      if (handler(event)) {
+        event.consume();
+        return;
+      }
+    }
+    if (!isDirectionKey(event.key)) return;
+    if (focused && !caretAllowsLeaving(focused, event.key)) return;
+    // Arrows are ours on both phases: the page itself never scrolls by arrow keys.
+    event.consume();
+    if (event.phase === 'down') this.moveFocus(event.key);
+  }
+
+  private noteFocus(target: EventTarget | null): void {
+    if (!(target instanceof HTMLElement)) return;
+    if (isInert(target)) {
+      // Chromium before 102 lets focus into inert content (a click, a tab); send it back up.
+      this.queueRecovery();
+      return;
+    }
+    this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target) };
+  }
+
+  private queueRecovery(): void {
+    if (this.recoveryQueued) return;
+    this.recoveryQueued = true;
+    queueMicrotask(() => {
+      this.recoveryQueued = false;
+      this.recoverFocus();
+    });
+  }
+
+  private recoverFocus(): void {
+    if (this.focusedElement()) return;
+    const active = this.doc.activeElement;
+    // Nothing had focus yet, or the window itself lost focus: nothing to put back.
+    if (!this.last && (!active || active === this.doc.body)) return;
+    if (active === this.doc.body && !this.doc.hasFocus()) return;
+    const last = this.last;
+    if (last && last.element.isConnected && this.focus(last.element)) return;
+    const root = this.rootScope();
+    const scope = last?.scope && last.scope.isConnected && !isInert(last.scope) ? last.scope : root;
+    if (!scope) return;
+    const candidates = focusablesIn(scope, this.geometry);
+    const neighbour = last ? nearestTo(last.rect, candidates.map((element) => ({ item: element, rect: this.geometry.rectOf(element) }))) : null;
+    if (this.focus(neighbour ?? candidates[0])) return;
+    if (scope !== root) this.focusFirstIn(root);
+  }
+}

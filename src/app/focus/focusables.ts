@@ -1,0 +1,35 @@
+// Which elements can take focus, and the scopes that bound the traversal. A scope is any element
+// marked `data-focus-scope`; `data-focus-scope="ordered"` walks its elements in document order.
+import { isEmptyRect, type GeometrySource } from './geometry';
+
+export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
+
+const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
+
+// `inert` is honoured here as well as by the browser: Chromium before 102 ignores the attribute.
+const OUT_OF_REACH_SELECTOR = '[inert], [hidden], [aria-disabled="true"]';
+
+export function isFocusCandidate(element: Element, geometry: GeometrySource): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  if (!element.matches(FOCUSABLE_SELECTOR) || element.tabIndex < 0) return false;
+  if ((element as HTMLButtonElement).disabled) return false;
+  if (element.closest(OUT_OF_REACH_SELECTOR)) return false;
+  return !isEmptyRect(geometry.rectOf(element));
+}
+
+/** The focusable elements inside `scope`, in document order. */
+export function focusablesIn(scope: ParentNode, geometry: GeometrySource): HTMLElement[] {
+  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter((element) => isFocusCandidate(element, geometry));
+}
+
+export function scopeOf(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>(`[${FOCUS_SCOPE_ATTRIBUTE}]`);
+}
+
+export function isOrderedScope(scope: Element): boolean {
+  return scope.getAttribute(FOCUS_SCOPE_ATTRIBUTE) === 'ordered';
+}
+
+export function isInert(element: Element): boolean {
+  return element.closest('[inert]') !== null;
+}

@@ -1,0 +1,83 @@
+// Bringing a focused element into view inside every scrollable that encloses it.
+import type { GeometrySource } from './geometry';
+
+export const REVEAL_DURATION_MS = 180;
+
+/**
+ * forward: an element beyond the far (bottom or right) edge is scrolled until its far edge meets
+ * that edge; backward: one before the near edge is scrolled until its near edge meets it. An element
+ * already visible never causes scrolling.
+ */
+export type RevealEdges = 'forward' | 'backward' | 'both';
+
+export interface ScrollTarget {
+  readonly left: number;
+  readonly top: number;
+}
+
+export interface ScrollAnimator {
+  scrollTo(container: HTMLElement, target: ScrollTarget): void;
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Animates scroll positions over 180 ms with an ease-out-cubic curve; a new target for the same container replaces the running one. */
+export class FrameScrollAnimator implements ScrollAnimator {
+  private readonly running = new WeakMap<HTMLElement, number>();
+
+  scrollTo(container: HTMLElement, target: ScrollTarget): void {
+    const previous = this.running.get(container);
+    if (previous !== undefined) cancelAnimationFrame(previous);
+    const startLeft = container.scrollLeft;
+    const startTop = container.scrollTop;
+    let startTime: number | null = null;
+    const step = (now: number) => {
+      startTime ??= now;
+      const t = Math.min(1, (now - startTime) / REVEAL_DURATION_MS);
+      const eased = easeOutCubic(t);
+      container.scrollLeft = startLeft + (target.left - startLeft) * eased;
+      container.scrollTop = startTop + (target.top - startTop) * eased;
+      if (t < 1) this.running.set(container, requestAnimationFrame(step));
+      else this.running.delete(container);
+    };
+    this.running.set(container, requestAnimationFrame(step));
+  }
+}
+
+function scrollsOn(container: HTMLElement, axis: 'x' | 'y'): boolean {
+  const style = getComputedStyle(container);
+  const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+  if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'overlay') return false;
+  return axis === 'x' ? container.scrollWidth > container.clientWidth : container.scrollHeight > container.clientHeight;
+}
+
+function shiftFor(start: number, end: number, viewStart: number, viewEnd: number, edges: RevealEdges): number {
+  if (end > viewEnd && edges !== 'backward') return end - viewEnd;
+  if (start < viewStart && edges !== 'forward') return start - viewStart;
+  return 0;
+}
+
+export function revealInScrollables(element: HTMLElement, edges: RevealEdges, geometry: GeometrySource, animator: ScrollAnimator): void {
+  const rect = geometry.rectOf(element);
+  // Scrolling an inner container moves the element within the outer ones too.
+  let shiftedX = 0;
+  let shiftedY = 0;
+  for (let container = element.parentElement; container; container = container.parentElement) {
+    const x = scrollsOn(container, 'x');
+    const y = scrollsOn(container, 'y');
+    if (!x && !y) continue;
+    const box = geometry.rectOf(container);
+    const viewLeft = box.left + container.clientLeft;
+    const viewTop = box.top + container.clientTop;
+    const dx = x ? shiftFor(rect.left - shiftedX, rect.right - shiftedX, viewLeft, viewLeft + container.clientWidth, edges) : 0;
+    const dy = y ? shiftFor(rect.top - shiftedY, rect.bottom - shiftedY, viewTop, viewTop + container.clientHeight, edges) : 0;
+    if (dx === 0 && dy === 0) continue;
+    const maxLeft = Math.max(0, container.scrollWidth - container.clientWidth);
+    const maxTop = Math.max(0, container.scrollHeight - container.clientHeight);
+    const left = Math.min(maxLeft, Math.max(0, container.scrollLeft + dx));
+    const top = Math.min(maxTop, Math.max(0, container.scrollTop + dy));
+    shiftedX += left - container.scrollLeft;
+    shiftedY += top - container.scrollTop;
+    animator.scrollTo(container, { left, top });
+  }
+}

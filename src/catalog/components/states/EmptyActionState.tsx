@@ -1,0 +1,27 @@
+import { TvActionButton } from '../../../app/focus/TvActionButton';
+import { MaterialIcon } from '../../../app/icons/MaterialIcon';
+import '../catalogTokens.css';
+import styles from './states.module.css';
+
+export interface EmptyActionStateProps {
+  text: string;
+  /** A Material Symbols name. */
+  icon: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** An empty result with its icon and, when both a label and an action are given, a button. */
+export function EmptyActionState({ text, icon, actionLabel, onAction }: EmptyActionStateProps) {
+  return (
+    <div className={styles.centered}>
+      <MaterialIcon name={icon} size={44} color="var(--orva-catalog-muted)" />
+      <p className={styles.strongText}>{text}</p>
+      {actionLabel && onAction && (
+        <div className={styles.action}>
+          <TvActionButton icon="refresh" label={actionLabel} onPressed={onAction} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+// What an event is about: the URL candidate being tried or playing, else the current episode.
+import type { EpisodeItem, EpisodeServer } from '../../service/records';
+import { clampIndex } from '../sources/activeSourceLabel';
+import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
+import { sourceType } from '../sources/sourceType';
+
+export interface PlaybackEventState {
+  readonly currentServer: EpisodeServer;
+  readonly currentEpisode: EpisodeItem;
+  readonly urlCandidates: readonly PlaybackUrlCandidate[];
+  readonly candidateIndex: number;
+}
+
+export interface PlaybackEventSubject {
+  readonly server: EpisodeServer;
+  readonly episode: EpisodeItem;
+  readonly url: string;
+  readonly sourceType: string;
+  readonly sourceLabel: string;
+  readonly sourceMode: string;
+}
+
+export function playbackEventSubject(state: PlaybackEventState): PlaybackEventSubject {
+  const candidate =
+    state.urlCandidates.length > 0 ? state.urlCandidates[clampIndex(state.candidateIndex, state.urlCandidates.length)] : undefined;
+  const episode = state.currentEpisode;
+  const url = candidate?.url || episode.url || episode.embedUrl;
+  return {
+    server: candidate?.source.server ?? state.currentServer,
+    episode: candidate?.source.episode ?? state.currentEpisode,
+    url,
+    sourceType: sourceType(url),
+    sourceLabel: candidate?.source.displayName ?? state.currentServer.displayName,
+    sourceMode: state.currentServer.displayName,
+  };
+}

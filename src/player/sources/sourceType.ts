@@ -1,0 +1,18 @@
+import { endpointSettings } from '../../service/endpoints';
+import { parsePlaybackUrl } from './playbackUrl';
+import { STREAM_PROXY_PATH } from './streamProxy';
+import { isStreamCEmbedUrl } from './trustedEmbed';
+
+/** The kind of source a URL is, as the playback events name it. */
+export function sourceType(url: string): string {
+  if (isStreamCEmbedUrl(url)) return 'streamc_webview';
+  const parsed = parsePlaybackUrl(url);
+  if (!parsed) return 'unknown';
+  const settings = endpointSettings();
+  const host = parsed.hostname.toLowerCase();
+  if (host === settings.nguoncHost.toLowerCase()) return 'nguonc_webview';
+  if (parsed.pathname.toLowerCase().includes('.m3u8')) return 'm3u8';
+  if (parsed.pathname.includes(STREAM_PROXY_PATH)) return 'proxy';
+  if (host.includes(settings.phimapiHost.toLowerCase())) return 'embed';
+  return host !== '' ? host : 'unknown';
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { captionFileFromText } from './captionFile';
+import { captionTextAt } from './captionCue';
+import { parseSubRip } from './subRip';
+import { parseWebVtt } from './webVtt';
+
+const spans = (cues: { start: number; end: number; text: string }[]) => cues.map((c) => [c.start, c.end, c.text]);
+
+describe('SubRip', () => {
+  it('reads cues with BOM, CRLF, tags, entities and a fractional comma', () => {
+    const text = '\uFEFF1\r\n00:00:01,000 --> 00:00:02,500\r\n<i>Xin chào</i> &amp; {\\an8}tạm biệt\r\n<font color="#fff">dòng hai</font>\r\n\r\n2\r\n01:00:00,5 --> 01:00:01,250\r\nMột giờ\r\n';
+    expect(spans(parseSubRip(text))).toEqual([
+      [1000, 2500, 'Xin chào & tạm biệt\ndòng hai'],
+      [3_600_500, 3_601_250, 'Một giờ'],
+    ]);
+  });
+
+  it('skips broken blocks without losing their neighbours', () => {
+    const text = [
+      '1', '00:00:01,000 --> 00:00:02,000', 'một', '',
+      'rác không có thời gian', '', // no timing line
+      '2', '00:00:xx,000 --> 00:00:04,000', 'thời gian hỏng', 'dòng của khối hỏng', '',
+      '3', '00:00:05,000 --> 00:00:04,000', 'kết thúc trước khi bắt đầu', '',
+      '4', '00:00:06,000 --> 00:00:07,000', '<i></i>', '', // nothing readable
+      '5', '00:00:08,000 --> 00:00:09,000', 'năm',
+      '6', '00:00:10,000 --> 00:00:11,000', 'sáu (thiếu dòng trống trước)',
+    ].join('\n');
+    expect(spans(parseSubRip(text))).toEqual([
+      [1000, 2000, 'một'],
+      [8000, 9000, 'năm'],
+      [10000, 11000, 'sáu (thiếu dòng trống trước)'],
+    ]);
+    expect(parseSubRip(text).map((c) => c.number)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('WebVTT', () => {
+  it('reads hours-less timestamps, ignores header, notes, styles, identifiers and cue settings', () => {
+    const text = [
+      'WEBVTT - tiêu đề', 'Kind: captions', '',
+      'NOTE 00:00:00.000 --> 00:00:09.000 không phải phụ đề', '',
+      'STYLE', '::cue { color: red }', '',
+      'intro', '00:01.000 --> 00:02.000 align:start line:0%', '<v Minh><c.yellow>Chào</c></v> &lt;3', '',
+      '00:00:03.000 --> 00:00:04.000', 'Hai', '',
+    ].join('\r');
+    expect(spans(parseWebVtt(text))).toEqual([
+      [1000, 2000, 'Chào <3'],
+      [3000, 4000, 'Hai'],
+    ]);
+  });
+
+  it('keeps overlapping cues and shows both while they overlap', () => {
+    const cues = parseWebVtt('WEBVTT\n\n00:00.000 --> 00:10.000\n[Sài Gòn, 1975]\n\n00:02.000 --> 00:04.000\nAnh đi đâu?\n');
+    expect(cues).toHaveLength(2);
+    expect.soft(captionTextAt(cues, 1000)).toBe('[Sài Gòn, 1975]');
+    expect.soft(captionTextAt(cues, 3000)).toBe('[Sài Gòn, 1975]\nAnh đi đâu?');
+    expect.soft(captionTextAt(cues, 4000)).toBe('[Sài Gòn, 1975]');
+    expect.soft(captionTextAt(cues, 10000)).toBe('');
+  });
+});
+
+describe('captionFileFromText', () => {
+  it.each([
+    ['SRT', '1\n00:00:01,000 --> 00:00:02,000\nsrt\n', 1],
+    ['vtt', '1\n00:00:01,000 --> 00:00:02,000\nsrt\n', 1],
+    ['', 'WEBVTT\n\n00:01.000 --> 00:02.000\nvtt\n', 1],
+    ['vtt', '', 0],
+  ])('format %j parses to %#', (format, text, count) => {
+    expect(captionFileFromText(text, format).captions).toHaveLength(count);
+  });
+});
