@@ -1,0 +1,54 @@
+import { useOpenDetail } from '../../../app/navigation/openDetail';
+import type { Movie } from '../../../service/records/movie';
+import type { MovieRepository } from '../../../service/repository/movieRepository';
+import { MoviePosterCard } from '../cards/MoviePosterCard';
+import { SectionTitle } from '../headings/SectionTitle';
+import { landscapeExtent, lp, moviePosterRowHeight, pagePadding } from '../layout/layoutMetrics';
+import styles from './MovieRow.module.css';
+import { useHorizontalWindow } from './useHorizontalWindow';
+
+const CARD_GAP = 12;
+const STRIDE = landscapeExtent + CARD_GAP;
+
+export interface MovieRowProps {
+  title: string;
+  movies: readonly Movie[];
+  repository: MovieRepository;
+}
+
+/** A titled, horizontally scrolling row of title cards; nothing at all for an empty list. */
+export function MovieRow({ title, movies, repository }: MovieRowProps) {
+  if (movies.length === 0) return null;
+  return <MovieRowList title={title} movies={movies} repository={repository} />;
+}
+
+function MovieRowList({ title, movies, repository }: MovieRowProps) {
+  const openDetail = useOpenDetail();
+  const { scrollerRef, range, onScroll } = useHorizontalWindow({
+    count: movies.length,
+    strideUnits: STRIDE,
+    leadingUnits: pagePadding.left,
+    memoryKey: `movie-row-${title}`,
+  });
+  const trackWidth = pagePadding.left + movies.length * STRIDE - CARD_GAP + pagePadding.right;
+  const rendered = movies.slice(range.start, range.end);
+  return (
+    <section className={styles.row}>
+      <div className={styles.heading}>
+        <SectionTitle text={title} />
+      </div>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll}>
+        <div className={styles.track} style={{ width: lp(trackWidth), height: lp(moviePosterRowHeight) }}>
+          {rendered.map((movie, offset) => {
+            const index = range.start + offset;
+            return (
+              <div key={`${movie.id}-${index}`} className={styles.item} style={{ left: lp(pagePadding.left + index * STRIDE) }}>
+                <MoviePosterCard movie={movie} width={landscapeExtent} onTap={() => openDetail(repository, movie)} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </section>
+  );
+}
