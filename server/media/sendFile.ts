@@ -30,8 +30,8 @@ function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end:
     stop();
     return;
   }
-  source.on('data', (chunk: Buffer) => {
-    const part = chunk.subarray(0, budget - sent);
+  source.on('data', (chunk: Buffer | string) => {
+    const part = (typeof chunk === 'string' ? Buffer.from(chunk) : chunk).subarray(0, budget - sent);
     sent += part.length;
     if (sent < budget) {
       if (!res.write(part)) source.pause();

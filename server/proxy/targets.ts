@@ -36,13 +36,13 @@ export function isAllowedProxyTarget(url: string, settings: ServerSettings): Pro
   try {
     parsed = new URL(url);
   } catch {
-    return { ok: false, reason: 'not an absolute address' };
+    return { ok: false, reason: 'không phải địa chỉ tuyệt đối' };
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { ok: false, reason: 'scheme not allowed' };
-  if (parsed.username || parsed.password) return { ok: false, reason: 'credentials in address not allowed' };
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { ok: false, reason: 'giao thức không được phép' };
+  if (parsed.username || parsed.password) return { ok: false, reason: 'địa chỉ chứa thông tin đăng nhập' };
   const name = bareHostName(parsed);
-  if (isIpLiteral(name) && isNonPublicAddress(name)) return { ok: false, reason: 'private or local address not allowed' };
+  if (isIpLiteral(name) && isNonPublicAddress(name)) return { ok: false, reason: 'địa chỉ nội bộ hoặc riêng tư' };
   if (proxiedDemoHostOf(parsed, settings)) return { ok: true, url: parsed };
   if (!isIpLiteral(name) && extraHosts(settings).includes(name)) return { ok: true, url: parsed };
-  return { ok: false, reason: 'host not allowed' };
+  return { ok: false, reason: 'máy chủ không nằm trong danh sách cho phép' };
 }

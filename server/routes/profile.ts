@@ -57,6 +57,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     upload.post('/api/user/avatar', async (request, reply) => {
       const signedIn = await requireUser(request, reply, ctx);
       if (!signedIn) return reply;
+      if (!request.isMultipart()) throw badRequest('Ảnh phải được gửi dạng multipart/form-data');
       const file = await request.file();
       if (!file || file.fieldname !== 'avatar') throw badRequest('Thiếu tệp ảnh "avatar"');
       const bytes = await file.toBuffer().catch((error: unknown) => {

@@ -7,6 +7,7 @@ const DECODER_FAILURE_MARKS = ['no_exceeds_capabilities', 'mediacodecvideorender
 export const DECODER_INIT_FAILED = 'decoder init failed';
 
 export function isDecoderCapabilityPlaybackError(failure: unknown): boolean {
-  const text = (failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure)).toLowerCase();
+  // An Error's text form is "Name: message".
+  const text = String(failure).toLowerCase();
   return DECODER_FAILURE_MARKS.some((mark) => text.includes(mark));
 }

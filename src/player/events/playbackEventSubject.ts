@@ -1,6 +1,6 @@
 // What an event is about: the URL candidate being tried or playing, else the current episode.
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
-import { clampIndex } from '../sources/activeSourceLabel';
+import { currentUrlCandidate } from '../sources/currentUrlCandidate';
 import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
 import { sourceType } from '../sources/sourceType';
 
@@ -21,8 +21,7 @@ export interface PlaybackEventSubject {
 }
 
 export function playbackEventSubject(state: PlaybackEventState): PlaybackEventSubject {
-  const candidate =
-    state.urlCandidates.length > 0 ? state.urlCandidates[clampIndex(state.candidateIndex, state.urlCandidates.length)] : undefined;
+  const candidate = currentUrlCandidate(state.urlCandidates, state.candidateIndex);
   const episode = state.currentEpisode;
   const url = candidate?.url || episode.url || episode.embedUrl;
   return {

@@ -4,6 +4,7 @@ import { installMemoryPreferences } from '../testing/installMemoryPreferences';
 import { AppSubtitleStyle } from './appSubtitleStyle';
 import { BILINGUAL_MARKER } from './bilingualCaptions';
 import { argbToCss, captionLines } from './captionLayout';
+import { BOTTOM_SLIDER, PRIMARY_SIZE_SLIDER, SECONDARY_SIZE_SLIDER, bottomCaption, sizeCaption, stepSlider } from './subtitleSheetOptions';
 import {
   DEFAULT_SUBTITLE_STYLES,
   SUBTITLE_CONFIG_KEY,
@@ -88,5 +89,21 @@ describe('captionLines', () => {
 
   it('converts ARGB to CSS', () => {
     expect([argbToCss(0xffffff99), argbToCss(0x80000000)]).toEqual(['rgba(255, 255, 153, 1)', 'rgba(0, 0, 0, 0.502)']);
+  });
+});
+
+describe('style sheet sliders', () => {
+  it.each([
+    [30, 1, PRIMARY_SIZE_SLIDER, 30.5],
+    [50, 1, PRIMARY_SIZE_SLIDER, 50],
+    [45, 1, SECONDARY_SIZE_SLIDER, 40],
+    [2, -1, BOTTOM_SLIDER, 2],
+    [7, -1, BOTTOM_SLIDER, 6],
+  ] as const)('%d stepped %d', (value, direction, range, expected) => {
+    expect(stepSlider(value, direction, range)).toBe(expected);
+  });
+
+  it('labels whole numbers', () => {
+    expect([sizeCaption(30.5), bottomCaption(7.4)]).toEqual(['Cỡ chữ: 31px', 'Vị trí: 7% từ cạnh dưới']);
   });
 });

@@ -1,0 +1,19 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoHostKey } from '../settings';
+import { markedDemoHost } from './demoHosts';
+
+/**
+ * Route hook for `/_host/<key>/...`: only requests the rewrite recognised as sent to that
+ * host name get through; anything that reached the internal path otherwise gets 404.
+ */
+export function onlyFromDemoHost(key: DemoHostKey) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (markedDemoHost(request.raw) !== key) return reply.code(404).send({ error: 'Không tìm thấy' });
+  };
+}
+
+/** The path as the browser sent it to the demo host (the internal prefix removed). */
+export function pathOnDemoHost(url: string): string {
+  const match = /^\/_host\/[^/?]+(.*)$/.exec(url);
+  return match ? match[1] || '/' : url;
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { answerPreflight, applyCors, appOriginPolicy, type OriginPolicy } from '../media/cors';
+import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
+import { sourceMediaUrl } from '../sources/urls';
+import { limitBody, readLimitedText } from './bodyLimits';
+import { PROXY_LIMITS } from './limits';
+import { isManifestResponse, rewriteManifest } from './manifest';
+import { isAllowedProxyTarget } from './targets';
+import { createUpstreamFetch, fetchFollowingRedirects, ProxyError, type UpstreamFetch } from './upstream';
+
+/** Response headers of a media answer worth passing on; everything else (cookies above all) stays behind. */
+const PASSED_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control', 'last-modified', 'etag'];
+
+/** Sources see a plain browser-like client, not the viewer's own headers. */
+const UPSTREAM_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+
+const VICDN_ID = /^[a-z0-9-]+$/;
+
+interface ProxyDeps {
+  ctx: ServerContext;
+  fetchUpstream: UpstreamFetch;
+  allows: OriginPolicy;
+}
+
+function upstreamHeaders(request: FastifyRequest, target: URL): Record<string, string> {
+  const headers: Record<string, string> = { accept: '*/*', 'user-agent': UPSTREAM_USER_AGENT };
+  const range = request.headers.range;
+  // Playlists are rewritten whole, so a range of one would not survive the rewrite.
+  if (typeof range === 'string' && !target.pathname.toLowerCase().endsWith('.m3u8')) headers.range = range;
+  return headers;
+}
+
+async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, deps: ProxyDeps, forceManifest = false) {
+  const method = request.method === 'HEAD' ? 'HEAD' : 'GET';
+  const controller = new AbortController();
+  request.raw.on('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  const upstream = await fetchFollowingRedirects(
+    deps.fetchUpstream,
+    target,
+    { method, headers: upstreamHeaders(request, target) },
+    controller,
+    deps.ctx.settings,
+  );
+  if (upstream.status >= 400 && upstream.status !== 416) {
+    upstream.body?.destroy();
+    const status = upstream.status >= 500 ? 502 : upstream.status;
+    return reply.code(status).send({ error: `Nguồn trả về lỗi ${upstream.status}` });
+  }
+  const contentType = upstream.headers.get('content-type');
+  if (upstream.status === 200 && (forceManifest || isManifestResponse(contentType, upstream.url))) {
+    reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
+    if (!upstream.body) return reply.send();
+    const declared = Number(upstream.headers.get('content-length') ?? 0);
+    if (declared > PROXY_LIMITS.maxManifestBytes) throw new ProxyError(502, 'Danh sách phát từ nguồn quá lớn');
+    const text = await readLimitedText(upstream.body, PROXY_LIMITS.maxManifestBytes, PROXY_LIMITS.idleTimeoutMs);
+    return reply.send(rewriteManifest(text, upstream.url));
+  }
+  const declared = Number(upstream.headers.get('content-length') ?? 0);
+  if (declared > PROXY_LIMITS.maxBodyBytes) {
+    upstream.body?.destroy();
+    throw new ProxyError(502, 'Nội dung từ nguồn quá lớn');
+  }
+  reply.code(upstream.status);
+  for (const name of PASSED_HEADERS) {
+    const value = upstream.headers.get(name);
+    if (value !== null) reply.header(name, value);
+  }
+  if (!upstream.body) return reply.send();
+  return reply.send(limitBody(upstream.body, PROXY_LIMITS.maxBodyBytes, PROXY_LIMITS.idleTimeoutMs));
+}
+
+/** Runs a proxy answer, turning refusals and upstream failures into {"error"} answers. */
+async function answering(reply: FastifyReply, work: () => Promise<FastifyReply>): Promise<FastifyReply> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof ProxyError && !reply.sent) return reply.code(error.statusCode).send({ error: error.message });
+    throw error;
+  }
+}
+
+function streamRoute(deps: ProxyDeps) {
+  return (request: FastifyRequest<{ Querystring: { url?: unknown } }>, reply: FastifyReply) =>
+    answering(reply, async () => {
+      applyCors(request, reply, deps.allows);
+      const url = request.query.url;
+      if (typeof url !== 'string' || !url.trim()) return reply.code(400).send({ error: 'Thiếu địa chỉ luồng (url)' });
+      const check = isAllowedProxyTarget(url.trim(), deps.ctx.settings);
+      if (!check.ok) return reply.code(403).send({ error: `Nguồn không được phép: ${check.reason}` });
+      return proxy(request, reply, check.url, deps);
+    });
+}
+
+/** A VICDN channel's playlist, fetched from VICDN and rewritten through the proxy like any other. */
+function vicdnManifestRoute(deps: ProxyDeps) {
+  return (request: FastifyRequest<{ Querystring: { id?: unknown }; Params: { file?: string } }>, reply: FastifyReply) =>
+    answering(reply, async () => {
+      applyCors(request, reply, deps.allows);
+      const raw = request.params.file ?? request.query.id;
+      const id = typeof raw === 'string' ? raw.replace(/\.m3u8$/i, '') : '';
+      if (!VICDN_ID.test(id)) return reply.code(400).send({ error: 'Mã kênh VICDN không hợp lệ' });
+      const fixture = fixtureForPageId(id);
+      const entry = fixture ? MEDIA_FIXTURES[fixture] : '';
+      if (!entry.endsWith('.m3u8')) return reply.code(404).send({ error: 'Không tìm thấy kênh VICDN' });
+      return proxy(request, reply, new URL(sourceMediaUrl(deps.ctx.settings, 'vicdn', entry)), deps, true);
+    });
+}
+
+/** The stream proxy: only allow-listed sources, manifests rewritten through itself, CORS for the app. */
+export function registerStreamProxyRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const deps: ProxyDeps = { ctx, fetchUpstream: createUpstreamFetch(app, ctx.settings), allows: appOriginPolicy(ctx.settings) };
+  app.get('/api/stream', streamRoute(deps));
+  app.get('/api/stream/vicdn/manifest', vicdnManifestRoute(deps));
+  app.get('/api/stream/vicdn/manifest/:file', vicdnManifestRoute(deps));
+  for (const path of ['/api/stream', '/api/stream/vicdn/manifest', '/api/stream/vicdn/manifest/:file']) {
+    app.options(path, (request, reply) => answerPreflight(request, reply, deps.allows));
+  }
+}

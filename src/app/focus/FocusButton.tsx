@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SELF_REVEALING_ATTRIBUTE } from './focusEngine';
+import type { FocusNode } from './focusNode';
+import { useFocusEngine } from './FocusProvider';
+import { isInert } from './focusables';
+import type { AppKeyEvent } from './keys/appKeys';
+import { revealInScrollables } from './revealInScrollables';
+import styles from './FocusButton.module.css';
+
+export interface FocusButtonProps {
+  children: ReactNode;
+  /** Run on a tap, or on the select, Enter or Space key (once per press, however long it is held). */
+  onPressed: () => void;
+  /** The element stands for the current choice. */
+  selected?: boolean;
+  /** Take focus when first shown (ignored behind an open page, dialog or sheet). */
+  autofocus?: boolean;
+  /** Lets the owner move focus here with `focusNode.focus()`. */
+  focusNode?: FocusNode | null;
+  /** Run when focus arrives, instead of scrolling the element into view. */
+  onFocused?: () => void;
+  /** Run on the up key instead of moving focus. */
+  onArrowUp?: () => void;
+  /** Run on the down key instead of moving focus. */
+  onArrowDown?: () => void;
+  /** Any change of focus, for owners that show something about the focused element. */
+  onFocusChange?: (focused: boolean) => void;
+  /** Corner radius of the highlight, in logical units. */
+  radius?: number;
+  /** Accessible name, when the content has no text of its own. */
+  label?: string;
+  /** Tooltip. */
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const DEFAULT_RADIUS = 12;
+
+/** Makes its content a focus stop for the remote: highlighted while focused, scrolled into view, pressed with select. */
+export function FocusButton({
+  children,
+  onPressed,
+  selected = false,
+  autofocus = false,
+  focusNode,
+  onFocused,
+  onArrowUp,
+  onArrowDown,
+  onFocusChange,
+  radius = DEFAULT_RADIUS,
+  label,
+  title,
+  className,
+  style,
+}: FocusButtonProps) {
+  const engine = useFocusEngine();
+  const ref = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState(false);
+  const props = useRef({ onPressed, onArrowUp, onArrowDown });
+  useEffect(() => {
+    props.current = { onPressed, onArrowUp, onArrowDown };
+  });
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    return engine.registerHandler(element, (event: AppKeyEvent) => {
+      // Key-ups and auto-repeats pass on: holding select activates once.
+      if (event.phase !== 'down' || event.repeat) return false;
+      const { onPressed: press, onArrowUp: up, onArrowDown: down } = props.current;
+      if (event.key === 'up' && up) up();
+      else if (event.key === 'down' && down) down();
+      else if (event.key === 'select') press();
+      else return false;
+      return true;
+    });
+  }, [engine]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!focusNode || !element) return undefined;
+    return focusNode.attach(element, () => engine.focus(element));
+  }, [engine, focusNode]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (autofocus && element && !isInert(element)) engine.focus(element);
+    // Autofocus applies when the element is first shown only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [engine]);
+
+  const onFocus = () => {
+    setFocused(true);
+    onFocusChange?.(true);
+    if (onFocused) {
+      onFocused();
+      return;
+    }
+    // After this frame, so a layout change caused by the focus itself is measured.
+    requestAnimationFrame(() => {
+      const element = ref.current;
+      if (element && element.ownerDocument.activeElement === element) revealInScrollables(element, 'forward', engine.geometry, engine.animator);
+    });
+  };
+
+  const onBlur = () => {
+    setFocused(false);
+    onFocusChange?.(false);
+  };
+
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      aria-pressed={selected || undefined}
+      title={title}
+      className={className ? `${styles.button} ${className}` : styles.button}
+      style={{ ...style, ['--focus-radius' as string]: `calc(${radius} * var(--orva-unit))` }}
+      data-focused={focused || undefined}
+      data-selected={selected || undefined}
+      {...{ [SELF_REVEALING_ATTRIBUTE]: '' }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onClick={() => props.current.onPressed()}
+    >
+      {children}
+    </div>
+  );
+}

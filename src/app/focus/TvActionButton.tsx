@@ -1,0 +1,79 @@
+import type { FocusNode } from './focusNode';
+import { FocusButton } from './FocusButton';
+import { MaterialIcon } from '../icons/MaterialIcon';
+import styles from './TvActionButton.module.css';
+
+export interface TvActionButtonProps {
+  /** A Material Symbols name shown before the label. */
+  icon?: string | null;
+  label: string;
+  /** None makes the button disabled: dimmed, out of reach of the direction keys, inert to taps. */
+  onPressed?: (() => void) | null;
+  selected?: boolean;
+  primary?: boolean;
+  danger?: boolean;
+  /** Fixed width in logical units; none sizes the button to its content. */
+  width?: number | null;
+  focusNode?: FocusNode | null;
+  onArrowUp?: () => void;
+  /** The dark look whatever the theme. */
+  dark?: boolean;
+  autofocus?: boolean;
+  className?: string;
+}
+
+function lookClass({ primary, selected }: { primary: boolean; selected: boolean }): string {
+  if (primary) return styles.primary;
+  if (selected) return styles.selected;
+  return styles.other;
+}
+
+/** The standard labelled action button: icon and label, with primary, selected, danger and disabled looks. */
+export function TvActionButton({
+  icon,
+  label,
+  onPressed,
+  selected = false,
+  primary = false,
+  danger = false,
+  width,
+  focusNode,
+  onArrowUp,
+  dark = false,
+  autofocus = false,
+  className,
+}: TvActionButtonProps) {
+  const classes = [styles.action, lookClass({ primary, selected }), danger ? styles.danger : '', dark ? styles.dark : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  const style = width != null ? { width: `calc(${width} * var(--orva-unit))` } : undefined;
+  const content = (
+    <span className={styles.content}>
+      {icon ? <MaterialIcon name={icon} size={25} className={styles.icon} /> : null}
+      <span className={styles.label}>{label}</span>
+    </span>
+  );
+  if (!onPressed) {
+    return (
+      <div className={`${classes} ${styles.disabled}`} style={style} aria-disabled="true" role="button">
+        {content}
+      </div>
+    );
+  }
+  // The look sits inside the focus highlight, as its own box, so the highlight's selected wash stays behind it.
+  return (
+    <FocusButton
+      onPressed={onPressed}
+      selected={selected}
+      focusNode={focusNode}
+      onArrowUp={onArrowUp}
+      autofocus={autofocus}
+      radius={8}
+      label={label}
+      className={styles.host}
+      style={style}
+    >
+      <div className={classes}>{content}</div>
+    </FocusButton>
+  );
+}

@@ -1,0 +1,47 @@
+// The app's short notices: one at a time, each for 6 seconds; a new one replaces the one shown.
+
+export const SNACK_DURATION_MS = 6_000;
+
+export interface Snack {
+  readonly id: number;
+  readonly message: string;
+}
+
+export class SnackController {
+  private shown: Snack | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): Snack | null => this.shown;
+
+  show(message: string): void {
+    this.clearTimer();
+    const snack = { id: this.nextId++, message };
+    this.shown = snack;
+    this.timer = setTimeout(() => this.hide(snack.id), SNACK_DURATION_MS);
+    this.notify();
+  }
+
+  /** Hides the notice shown (or only the one with `id`). */
+  hide(id?: number): void {
+    if (!this.shown || (id !== undefined && this.shown.id !== id)) return;
+    this.clearTimer();
+    this.shown = null;
+    this.notify();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

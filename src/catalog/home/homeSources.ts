@@ -1,0 +1,42 @@
+// What the home screen needs of the library and the repository, as one narrow object so tests
+// can hand it fakes.
+import { mergedWatchHistory } from '../../library/cloudSync';
+import { HomeCache } from '../../library/homeCache';
+import { LocalHistory } from '../../library/localHistory';
+import type { WatchItem } from '../../library/watchItem';
+import { debugLog } from '../../platform/log/debugLog';
+import type { HomeData } from '../../service/records/homeData';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { HomeListSource } from './loadHomeLists';
+
+export interface HomeRepository extends HomeListSource {
+  readonly isSignedIn: boolean;
+  deleteHistoryMovie(movieId: number): Promise<void>;
+}
+
+export interface HomeSources {
+  readonly repository: HomeRepository;
+  readCache(): Promise<HomeData | null>;
+  /** Never fails. */
+  writeCache(data: HomeData): Promise<void>;
+  historyItems(): Promise<WatchItem[]>;
+  removeFromHistory(movieId: number): Promise<void>;
+  /** Fires on every change of the device history; gives the unsubscribe. */
+  subscribeHistory(listener: () => void): () => void;
+  /** The device history merged with the account's; handles cloud failures itself. */
+  mergedHistory(): Promise<WatchItem[]>;
+  log(line: string): void;
+}
+
+export function homeSourcesFor(repository: MovieRepository): HomeSources {
+  return {
+    repository,
+    readCache: () => HomeCache.read(),
+    writeCache: (data) => HomeCache.write(data),
+    historyItems: () => LocalHistory.items(),
+    removeFromHistory: (movieId) => LocalHistory.removeMovie(movieId),
+    subscribeHistory: LocalHistory.version.subscribe,
+    mergedHistory: () => mergedWatchHistory(repository),
+    log: debugLog,
+  };
+}
