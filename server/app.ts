@@ -8,7 +8,6 @@ import { seedCatalog } from './catalog/seed';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
-import { createDemoAwareFetch } from './hosts/demoFetch';
 import { demoHostUrlRewrite } from './hosts/rewrite';
 import { registerClientApp } from './http/clientApp';
 import { installErrorHandler } from './http/errorHandler';
@@ -18,6 +17,7 @@ import { installMobileKeyCheck } from './http/mobileKey';
 import { registerRuntimeConfig } from './http/runtimeConfig';
 import { registerMediaRoutes } from './media/routes';
 import { registerPages } from './pages';
+import { createUpstreamFetch } from './proxy/upstream';
 import { registerCoreRoutes } from './routes';
 import type { RouteDeps } from './routes/deps';
 import type { ServerSettings } from './settings';
@@ -63,7 +63,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     installFaultHook(app, ctx.faults);
     installMobileKeyCheck(app, settings);
 
-    const deps: RouteDeps = { ctx, loginThrottle: new LoginThrottle(), fetch: createDemoAwareFetch(app, settings) };
+    const deps: RouteDeps = { ctx, loginThrottle: new LoginThrottle(), fetchUpstream: createUpstreamFetch(app, settings) };
     registerCoreRoutes(app, deps);
     registerPages(app, deps);
     if (settings.testMode) registerTestRoutes(app, deps);

@@ -31,6 +31,8 @@ export interface ServerSettings {
   /** The built client; served only when it exists. */
   clientDir: string;
   demoHosts: DemoHosts;
+  /** Real source hosts the stream proxy may fetch from besides the demo hosts (ORVALUNE_STREAM_PROXY_HOSTS, comma-separated). */
+  streamProxyHosts: string[];
 }
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,6 +116,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     testMode: env.ORVALUNE_TEST_MODE === '1',
     clientDir: resolve(envText(env, 'ORVALUNE_CLIENT_DIR') ?? join(REPO_ROOT, 'dist')),
     demoHosts,
+    streamProxyHosts: (envText(env, 'ORVALUNE_STREAM_PROXY_HOSTS') ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
   };
 }
 

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
+import { HttpError } from '../http/httpError';
 import { newOpaqueSecret, secretDigest } from './secrets';
 
 export const PAIRING_LIFETIME_SECONDS = 600;
 export const PAIRING_POLL_SECONDS = 2;
+const MAX_CODE_ATTEMPTS = 50;
 
 export interface NewPairing {
   /** Bearer secret of the TV: whoever holds it receives the session once confirmed. */
@@ -24,9 +26,12 @@ function isCodeInUse(db: Database, userCode: string, now: number): boolean {
 export function createPairing(db: Database, now = Date.now()): NewPairing {
   db.prepare('DELETE FROM tv_pair_sessions WHERE expires_at <= ?').run(now);
   let userCode = '';
-  do {
+  for (let attempt = 0; ; attempt += 1) {
+    // With the code space nearly used up, refuse rather than loop.
+    if (attempt >= MAX_CODE_ATTEMPTS) throw new HttpError(503, 'Không tạo được mã lúc này, vui lòng thử lại sau');
     userCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  } while (isCodeInUse(db, userCode, now));
+    if (!isCodeInUse(db, userCode, now)) break;
+  }
   const sessionId = newOpaqueSecret();
   const expiresAt = now + PAIRING_LIFETIME_SECONDS * 1000;
   db.prepare('INSERT INTO tv_pair_sessions (session_hash, user_code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(

@@ -41,13 +41,15 @@ type Json = string | number | boolean | null | StoredLink | Json[] | { [key: str
 const cdn = (path: string): StoredLink => storedLink({ kind: 'cdn', path });
 
 function streamPath(fixture: FixtureName, tag: string): string {
-  return fixture === 'mp4' ? 'mp4/clip.mp4' : `ep/${tag}/${fixture}/index.m3u8`;
+  return fixture === 'mp4' ? `ep/${tag}/mp4/clip.mp4` : `ep/${tag}/${fixture}/index.m3u8`;
 }
 
 /** The direct stream and the embed page of one episode, shaped as each outside source offers them. */
 function episodeLinks(server: SeedServer, fixture: FixtureName, tag: string): { m3u8: Json; embed: Json } {
   const path = streamPath(fixture, tag);
   const onSource = (host: 'ophim' | 'phimapi' | 'nguonc'): MediaLink => ({ kind: 'source', host, path });
+  // The source pages play the fixture their id starts with.
+  const pageId = `${fixture}-${tag}`;
   switch (server.source) {
     case 'cdn':
       return { m3u8: cdn(path), embed: '' };
@@ -62,9 +64,12 @@ function episodeLinks(server: SeedServer, fixture: FixtureName, tag: string): { 
       // NguonC hands out only its player page, with the stream inside its "url" parameter.
       return { m3u8: '', embed: storedLink({ kind: 'nguonc-player', stream: onSource('nguonc') }) };
     case 'streamc':
-      return { m3u8: '', embed: storedLink({ kind: 'streamc-embed', id: tag }) };
+      return { m3u8: '', embed: storedLink({ kind: 'streamc-embed', id: pageId }) };
     case 'vicdn':
-      return { m3u8: storedLink({ kind: 'vicdn-manifest', id: tag }), embed: storedLink({ kind: 'vicdn-tv', id: tag }) };
+      return {
+        m3u8: storedLink({ kind: 'vicdn-manifest', id: pageId }),
+        embed: storedLink({ kind: 'vicdn-tv', id: pageId }),
+      };
   }
 }
 
@@ -86,7 +91,7 @@ const subtitleSets: Record<NonNullable<SeedServer['subtitles']>, () => Json[]> =
     { lang: 'en', label: 'English (SRT)', url: srt('en'), format: 'SRT' },
   ],
   // Other key names, no label and no format: the client fills them in.
-  'other-keys': () => [
+  'other-keys': (): Json[] => [
     { language: 'vi', name: 'Phụ đề Việt', link: srt('vi'), format: 'srt' },
     { key: 'en', src: vtt('en') },
   ],

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { onlyFromDemoHost } from '../hosts/guard';
 import { SITE_IMAGE_PREFIX } from './imagePlan';
 
 /** The generated catalog pictures (the CDN serves the same folder under /img/). */
@@ -29,12 +30,12 @@ async function sendImage(reply: FastifyReply, folder: string, file: string): Pro
  * The service's own copies of the catalog pictures (site-relative references)
  * and the TMDB-style image host, which serves every size from the one file.
  */
-export function registerCatalogImageRoutes(app: FastifyInstance, options: { tmdbHost: boolean }): void {
+export function registerCatalogImageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { folder: string; file: string } }>(`${SITE_IMAGE_PREFIX}/:folder/:file`, (request, reply) =>
     sendImage(reply, request.params.folder, request.params.file),
   );
-  if (!options.tmdbHost) return;
-  app.get<{ Params: { size: string; file: string } }>(TMDB_IMAGE_ROUTE, (request, reply) => {
+  const onRequest = onlyFromDemoHost('tmdbImage');
+  app.get<{ Params: { size: string; file: string } }>(TMDB_IMAGE_ROUTE, { onRequest }, (request, reply) => {
     if (!TMDB_SIZE.test(request.params.size)) return reply.code(404).send({ error: 'Không có ảnh này' });
     return sendImage(reply, 'tmdb', request.params.file);
   });

@@ -69,5 +69,5 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  registerCatalogImageRoutes(app, { tmdbHost: true });
+  registerCatalogImageRoutes(app);
 }

@@ -48,7 +48,7 @@ export const seedServerSchema = z.object({
   fixtures: z.array(z.enum(fixtureNames)).min(1).optional(),
   /** A count (episodes named by number) or explicit episode names. */
   episodes: z.union([z.number().int().min(0), z.array(z.string()).min(1)]),
-  /** Episode numbers left out of a count, inclusive: a source that skipped a stretch. */
+  /** Episode numbers skipped, inclusive; the count is of the episodes present (a source that missed a stretch). */
   missing: z.tuple([z.number().int().positive(), z.number().int().positive()]).optional(),
   /** How numbered episodes are named: "7", "07" or "Tập 07". */
   names: z.enum(['plain', 'padded', 'tap']).default('plain'),

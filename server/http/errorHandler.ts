@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { ZodError } from 'zod';
 import { HttpError } from './httpError';
 
 export const SERVER_ERROR = 'Lỗi máy chủ';
@@ -18,12 +19,15 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
  * and a readable text; anything else is logged and answered 500 without details.
  */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    // Our own refusals carry a text written for the user, whatever their status.
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    // Input checked with a schema anywhere in the service (routes may parse without parseInput).
+    if (error instanceof ZodError) return reply.code(400).send({ error: 'Dữ liệu gửi lên không hợp lệ' });
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
-      const text =
-        error instanceof HttpError ? error.message : (FRAMEWORK_TEXTS[code] ?? ('validation' in error ? 'Dữ liệu gửi lên không hợp lệ' : 'Yêu cầu không hợp lệ'));
+      const text = FRAMEWORK_TEXTS[code] ?? ('validation' in error ? 'Dữ liệu gửi lên không hợp lệ' : 'Yêu cầu không hợp lệ');
       return reply.code(status).send({ error: text });
     }
     request.log.error({ err: error }, 'request failed');

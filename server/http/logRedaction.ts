@@ -8,9 +8,9 @@ export function redactedUrl(url: string): string {
   const path = (queryStart < 0 ? url : url.slice(0, queryStart)).replace(/^(\/api\/auth\/tv\/poll\/)[^/]+/, '$1[redacted]');
   if (queryStart < 0) return path;
   const query = new URLSearchParams(url.slice(queryStart + 1));
-  for (const key of [...query.keys()]) {
-    if (SECRET_QUERY_KEYS.test(key)) query.set(key, '[redacted]');
-  }
+  const secretKeys = [...query.keys()].filter((key) => SECRET_QUERY_KEYS.test(key));
+  if (secretKeys.length === 0) return `${path}${url.slice(queryStart)}`;
+  for (const key of secretKeys) query.set(key, '[redacted]');
   return `${path}?${query.toString()}`;
 }
 

@@ -6,10 +6,9 @@ export const PROXIED_DEMO_HOSTS: readonly DemoHostKey[] = ['cdn', 'ophim', 'phim
 
 export type ProxyTargetCheck = { ok: true; url: URL } | { ok: false; reason: string };
 
-/** Real source hosts a deployment adds to the allow-list (setting `streamProxyHosts`). */
+/** Real source hosts a deployment adds to the allow-list. */
 function extraHosts(settings: ServerSettings): string[] {
-  const extra = (settings as ServerSettings & { streamProxyHosts?: string[] }).streamProxyHosts ?? [];
-  return extra.map((host) => host.trim().toLowerCase().replace(/\.$/, '')).filter(Boolean);
+  return settings.streamProxyHosts.map((host) => host.replace(/\.$/, ''));
 }
 
 function bareHostName(url: URL): string {

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { injectDemoRequest } from '../hosts/demoFetch';
 import type { ServerSettings } from '../settings';
@@ -63,9 +63,7 @@ function fetchOverNetwork(url: URL, init: UpstreamRequest): Promise<UpstreamResp
 export function createUpstreamFetch(app: FastifyInstance, settings: ServerSettings): UpstreamFetch {
   return async (url, init) => {
     if (!proxiedDemoHostOf(url, settings)) return fetchOverNetwork(url, init);
-    const response = await injectDemoRequest(app, url, init);
-    const body = response.body ? Readable.fromWeb(response.body as import('node:stream/web').ReadableStream) : null;
-    return { status: response.status, headers: response.headers, body, url };
+    return { ...(await injectDemoRequest(app, url, init)), url };
   };
 }
 

@@ -1,10 +1,10 @@
 import type { ServerContext } from '../context';
 import type { LoginThrottle } from '../auth/loginThrottle';
-import type { DemoAwareFetch } from '../hosts/demoFetch';
+import type { UpstreamFetch } from '../proxy/upstream';
 
-/** What the service's own routes share beyond the context: the sign-in throttle and the outbound fetch. */
+/** What the service's own routes share beyond the context: the sign-in throttle and the stream proxy's outbound fetch. */
 export interface RouteDeps {
   ctx: ServerContext;
   loginThrottle: LoginThrottle;
-  fetch: DemoAwareFetch;
+  fetchUpstream: UpstreamFetch;
 }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { parseInput } from '../http/validation';
 import { isAllowedProxyTarget } from '../proxy/targets';
+import { fetchFollowingRedirects, type UpstreamFetch } from '../proxy/upstream';
 import type { ServerSettings } from '../settings';
-import type { DemoAwareFetch } from '../hosts/demoFetch';
 import type { RouteDeps } from './deps';
 
 const PROBE_TIMEOUT_MS = 4000;
@@ -37,36 +37,41 @@ interface CheckResult {
 }
 
 /**
- * Probes one server's address the way the stream proxy would fetch it: only allowed targets, no
- * redirects followed (a redirect answers that the server is up, and could point anywhere).
+ * Probes one server's address exactly as the stream proxy would fetch it: only allowed targets,
+ * through the lookup that refuses private addresses, redirects checked hop by hop.
  */
-async function probe(source: Source, settings: ServerSettings, fetchDemoAware: DemoAwareFetch): Promise<CheckResult> {
+async function probe(source: Source, settings: ServerSettings, fetchUpstream: UpstreamFetch): Promise<CheckResult> {
   const target = source.url || source.embedUrl || '';
   const base = { id: source.id ?? `${source.serverIndex}:${target}`, serverIndex: source.serverIndex };
   const failed = (status: number | null): CheckResult => ({ ...base, label: FAILED_LABEL, ok: false, latencyMs: null, status });
   const allowed = isAllowedProxyTarget(target, settings);
   if (!allowed.ok) return failed(null);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   const started = performance.now();
   try {
-    const response = await fetchDemoAware(allowed.url.toString(), {
-      method: 'GET',
-      redirect: 'manual',
-      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
-    });
+    const request = (method: 'HEAD' | 'GET') => fetchFollowingRedirects(fetchUpstream, allowed.url, { method, headers: {} }, controller, settings);
+    // HEAD asks for no body; servers that do not answer HEAD get a GET whose body is dropped unread.
+    let response = await request('HEAD');
+    if (response.status === 405 || response.status === 501) {
+      response = await request('GET');
+      response.body?.destroy();
+    }
     const latencyMs = Math.round(performance.now() - started);
-    await response.body?.cancel().catch(() => undefined);
     if (response.status >= 400) return failed(response.status);
     const speed = latencyMs >= SLOW_AFTER_MS ? 'Chậm' : 'Tốt';
     return { ...base, label: `${speed} · ${latencyMs} ms`, ok: true, latencyMs, status: response.status };
   } catch {
     return failed(null);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-export function registerServerCheckRoutes(app: FastifyInstance, { ctx, fetch }: RouteDeps): void {
+export function registerServerCheckRoutes(app: FastifyInstance, { ctx, fetchUpstream }: RouteDeps): void {
   app.post('/api/server-check', async (request) => {
     const { sources } = parseInput(checkBody, request.body);
-    const results = await Promise.all(sources.map((source) => probe(source, ctx.settings, fetch)));
+    const results = await Promise.all(sources.map((source) => probe(source, ctx.settings, fetchUpstream)));
     const best = results
       .filter((result) => result.ok)
       .sort((a, b) => (a.latencyMs ?? Infinity) - (b.latencyMs ?? Infinity) || a.serverIndex - b.serverIndex)[0];

@@ -10,7 +10,7 @@ export interface Placed<T> {
 interface AxisView {
   /** Distance from `from`'s far edge to `to`'s near edge along the direction (negative when they overlap). */
   gap(from: Rect, to: Rect): number;
-  /** Whether `to` lies in the direction at all. */
+  /** Whether `to` lies in the direction at all: its centre is past the near edge of `from`. */
   ahead(from: Rect, to: Rect): boolean;
   /** Whether the two overlap across the direction (share a row for left/right, a column for up/down). */
   inBand(from: Rect, to: Rect): boolean;
@@ -24,25 +24,25 @@ const centreY = (rect: Rect) => (rect.top + rect.bottom) / 2;
 const AXES: Record<DirectionKey, AxisView> = {
   right: {
     gap: (from, to) => to.left - from.right,
-    ahead: (from, to) => to.left > from.left && centreX(to) > centreX(from),
+    ahead: (from, to) => centreX(to) >= from.right,
     inBand: (from, to) => to.top < from.bottom && to.bottom > from.top,
     crossOffset: (from, to) => Math.abs(centreY(to) - centreY(from)),
   },
   left: {
     gap: (from, to) => from.left - to.right,
-    ahead: (from, to) => to.right < from.right && centreX(to) < centreX(from),
+    ahead: (from, to) => centreX(to) <= from.left,
     inBand: (from, to) => to.top < from.bottom && to.bottom > from.top,
     crossOffset: (from, to) => Math.abs(centreY(to) - centreY(from)),
   },
   down: {
     gap: (from, to) => to.top - from.bottom,
-    ahead: (from, to) => to.top > from.top && centreY(to) > centreY(from),
+    ahead: (from, to) => centreY(to) >= from.bottom,
     inBand: (from, to) => to.left < from.right && to.right > from.left,
     crossOffset: (from, to) => Math.abs(centreX(to) - centreX(from)),
   },
   up: {
     gap: (from, to) => from.top - to.bottom,
-    ahead: (from, to) => to.bottom < from.bottom && centreY(to) < centreY(from),
+    ahead: (from, to) => centreY(to) <= from.top,
     inBand: (from, to) => to.left < from.right && to.right > from.left,
     crossOffset: (from, to) => Math.abs(centreX(to) - centreX(from)),
   },

@@ -66,6 +66,8 @@ export class FocusEngine {
     };
     this.doc.addEventListener('focusin', onFocusIn);
     this.doc.addEventListener('focusout', onFocusOut);
+    // Children mount (and autofocus) before the engine starts.
+    if (this.doc.activeElement !== this.doc.body) this.noteFocus(this.doc.activeElement);
     // Removing the focused element, or hiding / disabling / making inert what holds it, fires no
     // reliable focus event in every engine; watching the tree catches all of them.
     const observer = new MutationObserver(() => this.queueRecovery());

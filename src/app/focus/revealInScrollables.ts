@@ -16,16 +16,17 @@ export interface ScrollTarget {
 }
 
 export interface ScrollAnimator {
-  scrollTo(container: HTMLElement, target: ScrollTarget): void;
+  /** `durationMs` defaults to the reveal's 180 ms (the home hero scrolls up over 300 ms). */
+  scrollTo(container: HTMLElement, target: ScrollTarget, durationMs?: number): void;
 }
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Animates scroll positions over 180 ms with an ease-out-cubic curve; a new target for the same container replaces the running one. */
+/** Animates scroll positions (over 180 ms unless told otherwise) with an ease-out-cubic curve; a new target for the same container replaces the running one. */
 export class FrameScrollAnimator implements ScrollAnimator {
   private readonly running = new WeakMap<HTMLElement, number>();
 
-  scrollTo(container: HTMLElement, target: ScrollTarget): void {
+  scrollTo(container: HTMLElement, target: ScrollTarget, durationMs = REVEAL_DURATION_MS): void {
     const previous = this.running.get(container);
     if (previous !== undefined) cancelAnimationFrame(previous);
     const startLeft = container.scrollLeft;
@@ -33,7 +34,7 @@ export class FrameScrollAnimator implements ScrollAnimator {
     let startTime: number | null = null;
     const step = (now: number) => {
       startTime ??= now;
-      const t = Math.min(1, (now - startTime) / REVEAL_DURATION_MS);
+      const t = durationMs > 0 ? Math.min(1, (now - startTime) / durationMs) : 1;
       const eased = easeOutCubic(t);
       container.scrollLeft = startLeft + (target.left - startLeft) * eased;
       container.scrollTop = startTop + (target.top - startTop) * eased;

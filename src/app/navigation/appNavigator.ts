@@ -12,7 +12,8 @@ export type CloseRoute<T> = (result?: T) => void;
 export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
-  readonly build: (close: CloseRoute<unknown>) => ReactNode;
+  /** Draws the route's content (its close function is already bound). */
+  readonly render: () => ReactNode;
   /** A tap outside a dialog or sheet closes it. */
   readonly barrierDismissible: boolean;
   /** Where focus was when this route opened, to go back there when it closes. */
@@ -127,7 +128,7 @@ export class AppNavigator {
   private makeEntry<T>(kind: RouteKind, build: (close: CloseRoute<T>) => ReactNode, barrierDismissible: boolean, returnFocus: Element | null): RouteEntry {
     const id = this.nextId++;
     const close: CloseRoute<T> = (result) => this.close(id, result);
-    return { id, kind, build: () => build(close), barrierDismissible, returnFocus };
+    return { id, kind, render: () => build(close), barrierDismissible, returnFocus };
   }
 
   private removeRoute(id: number, result: unknown): boolean {

@@ -1,7 +1,7 @@
 import { NetworkImage } from '../../../platform/images/NetworkImage';
 import type { ImageFit } from '../../../platform/images/types';
 import { cachePixels } from '../layout/layoutMetrics';
-import { useScreenContext } from '../layout/screenContext';
+import { useScreenMetrics } from '../layout/screenMetrics';
 import { PosterFallback } from './PosterFallback';
 
 const MAX_DECODE_WIDTH = 1800;
@@ -19,7 +19,7 @@ export interface NetworkBackdropProps {
 
 /** A catalog picture filling its box, with the film-icon box while loading and when it fails. */
 export function NetworkBackdrop({ url, fallbackUrl = '', fit = 'cover', width, height, className }: NetworkBackdropProps) {
-  const screen = useScreenContext();
+  const screen = useScreenMetrics();
   if (url.trim() === '') return <PosterFallback />;
   const boxWidth = width ?? screen.width;
   const boxHeight = height ?? Math.max((boxWidth * 9) / 16, 180);

@@ -1,5 +1,5 @@
 // The catalog's layout metrics, in logical units (see app/theme/rootScale.ts).
-import type { ScreenContext } from './screenContext';
+import type { ScreenMetrics } from './screenMetrics';
 
 /** Skeleton tiles of the home skeleton and the loading page; short-drama grid tiles. */
 export const cardExtent = 176;
@@ -14,7 +14,7 @@ export const cardImageAspect = 0.68;
 export const pagePadding = { left: 44, right: 44, top: 0, bottom: 0 } as const;
 
 /** The home hero area: 0.72 of the screen height, kept within 480 … 760. */
-export function heroBannerHeight(context: Pick<ScreenContext, 'height'>): number {
+export function heroBannerHeight(context: Pick<ScreenMetrics, 'height'>): number {
   return Math.min(760, Math.max(480, context.height * 0.72));
 }
 
@@ -22,7 +22,7 @@ export function heroBannerHeight(context: Pick<ScreenContext, 'height'>): number
  * The device pixels a picture `size` logical units long needs: at least 64, at most `cap`
  * (the cap itself for a size that is infinite, not a number or not above 0).
  */
-export function cachePixels(context: Pick<ScreenContext, 'pixelRatio'>, cap: number, size: number): number {
+export function cachePixels(context: Pick<ScreenMetrics, 'pixelRatio'>, cap: number, size: number): number {
   if (!Number.isFinite(size) || !(size > 0)) return cap;
   const ratio = Math.min(3, Math.max(1, context.pixelRatio));
   return Math.min(cap, Math.max(64, Math.round(size * ratio)));

@@ -1,4 +1,5 @@
-import { useOpenDetail } from '../../../app/navigation/openDetail';
+import { openDetail } from '../../../app/navigation/openDetail';
+import { useScreenContext } from '../../../app/navigation/screenContext';
 import type { Movie } from '../../../service/records/movie';
 import type { MovieRepository } from '../../../service/repository/movieRepository';
 import { MoviePosterCard } from '../cards/MoviePosterCard';
@@ -23,7 +24,7 @@ export function MovieRow({ title, movies, repository }: MovieRowProps) {
 }
 
 function MovieRowList({ title, movies, repository }: MovieRowProps) {
-  const openDetail = useOpenDetail();
+  const context = useScreenContext();
   const { scrollerRef, range, onScroll } = useHorizontalWindow({
     count: movies.length,
     strideUnits: STRIDE,
@@ -43,7 +44,7 @@ function MovieRowList({ title, movies, repository }: MovieRowProps) {
             const index = range.start + offset;
             return (
               <div key={`${movie.id}-${index}`} className={styles.item} style={{ left: lp(pagePadding.left + index * STRIDE) }}>
-                <MoviePosterCard movie={movie} width={landscapeExtent} onTap={() => openDetail(repository, movie)} />
+                <MoviePosterCard movie={movie} width={landscapeExtent} onTap={() => openDetail(context, repository, movie)} />
               </div>
             );
           })}

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { rootScaleFor } from '../../../app/theme/rootScale';
 
-export interface ScreenContext {
+export interface ScreenMetrics {
   /** Logical units. */
   readonly width: number;
   readonly height: number;
@@ -10,15 +10,15 @@ export interface ScreenContext {
   readonly pixelRatio: number;
 }
 
-export function screenContextOf(win: Window): ScreenContext {
+export function screenMetricsOf(win: Window): ScreenMetrics {
   const scale = rootScaleFor(win.innerWidth, win.innerHeight);
   return { width: win.innerWidth / scale, height: win.innerHeight / scale, pixelRatio: (win.devicePixelRatio || 1) * scale };
 }
 
-let snapshot: ScreenContext | null = null;
+let snapshot: ScreenMetrics | null = null;
 
-function currentScreen(): ScreenContext {
-  const next = screenContextOf(window);
+function currentScreen(): ScreenMetrics {
+  const next = screenMetricsOf(window);
   // The same object while nothing changed, as useSyncExternalStore requires.
   if (!snapshot || snapshot.width !== next.width || snapshot.height !== next.height || snapshot.pixelRatio !== next.pixelRatio) snapshot = next;
   return snapshot;
@@ -29,7 +29,7 @@ function subscribe(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** The screen context, re-read when the window is resized. */
-export function useScreenContext(): ScreenContext {
+/** The screen metrics, re-read when the window is resized. */
+export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribe, currentScreen);
 }

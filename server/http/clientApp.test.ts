@@ -1,0 +1,38 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testing/testServer';
+
+const clientDir = mkdtempSync(join(tmpdir(), 'orvalune-client-'));
+writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Orvalune app</title>');
+writeFileSync(join(clientDir, 'app.js'), 'console.log(1)');
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+
+describe('serving the client', () => {
+  it("answers the client's own routes with index.html and everything else unknown with a JSON 404", async () => {
+    const server = await startTestServer({ ORVALUNE_CLIENT_DIR: clientDir });
+    try {
+      const get = (url: string) => server.app.inject({ method: 'GET', url, headers: { 'x-mobile-key': server.settings.mobileClientKey } });
+      expect((await get('/')).body).toContain('Orvalune app');
+      expect((await get('/phim/tham-tu-pho-co')).body).toContain('Orvalune app');
+      expect((await get('/app.js')).body).toBe('console.log(1)');
+      for (const url of ['/missing.js', '/api/nothing-here']) {
+        const response = await get(url);
+        expect(response.statusCode, url).toBe(404);
+        expect(response.json().error).toBeTruthy();
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('says how to build the client when there is no build', async () => {
+    const server = await startTestServer();
+    try {
+      expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('npm run build');
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+
+function multipart(field: string, fileName: string, type: string, bytes: Buffer) {
+  const boundary = '----orvalune-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
+const upload = (token: string, fileName: string, type: string, bytes: Buffer, field = 'avatar') => {
+  const form = multipart(field, fileName, type, bytes);
+  return server.api('POST', '/api/user/avatar', { token, headers: form.headers, body: form.body });
+};
+
+describe('avatar', () => {
+  it('stores a real picture under a new address, serves it, and removes it on request', async () => {
+    const { accessToken } = await server.signIn('member');
+    const stored = await upload(accessToken, 'me.png', 'image/png', PNG);
+    expect(stored.statusCode).toBe(200);
+    const avatar: string = stored.json().avatar;
+    expect(avatar).toMatch(/^\/uploads\/avatars\/\d+-[0-9a-f]+\.png$/);
+    expect((await server.app.inject({ method: 'GET', url: avatar })).rawPayload.equals(PNG)).toBe(true);
+
+    const again = (await upload(accessToken, 'me.png', 'image/png', PNG)).json().avatar;
+    expect(again).not.toBe(avatar);
+    expect((await server.app.inject({ method: 'GET', url: avatar })).statusCode).toBe(404);
+
+    const removed = await server.api('PATCH', '/api/user/profile', { token: accessToken, body: { name: '  Tên mới ', avatar: '' } });
+    expect(removed.json()).toMatchObject({ name: 'Tên mới', avatar: '' });
+  });
+
+  it.each([
+    ['a text file named like a picture', 'x.png', 'image/png', Buffer.from('not really a picture'), 'avatar', 400],
+    ['another field name', 'x.png', 'image/png', PNG, 'photo', 400],
+    ['a picture above 2 MB', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'avatar', 413],
+  ])('refuses %s', async (_case, fileName, type, bytes, field, status) => {
+    const { accessToken } = await server.signIn('member');
+    const response = await upload(accessToken, fileName, type, bytes, field);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error).toBeTruthy();
+  });
+});
+
+describe('password change', () => {
+  it('checks the current password, ends the other sessions and keeps this one', async () => {
+    const here = await server.signIn('admin');
+    const elsewhere = await server.signIn('admin');
+    const change = (currentPassword: string) =>
+      server.api('POST', '/api/user/change-password', { token: here.accessToken, body: { currentPassword, newPassword: 'new-admin-pass' } });
+
+    expect((await change('wrong')).statusCode).toBe(400);
+    expect((await change(server.settings.demoPasswords.admin)).statusCode).toBe(200);
+
+    expect((await server.api('GET', '/api/auth/me', { token: here.accessToken })).statusCode).toBe(200);
+    expect((await server.api('GET', '/api/auth/me', { token: elsewhere.accessToken })).statusCode).toBe(401);
+    const login = (password: string) => server.api('POST', '/api/auth/login', { body: { email: 'admin@orvalune.test', password } });
+    expect((await login(server.settings.demoPasswords.admin)).statusCode).toBe(401);
+    expect((await login('new-admin-pass')).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { FocusButton } from './FocusButton';
+import { FocusProvider } from './FocusProvider';
+import { FakeKeySource } from './testing/fakeKeySource';
+import { fixedGeometry } from './testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from './testing/renderInDocument';
+import { TvActionButton } from './TvActionButton';
+
+let rendered: Rendered | null = null;
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+});
+
+function setup(content: ReactNode) {
+  const keys = new FakeKeySource();
+  rendered = renderInDocument(
+    <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+      <div data-focus-scope="">{content}</div>
+    </FocusProvider>,
+  );
+  return keys;
+}
+
+const focusedLabel = () => (document.activeElement as HTMLElement | null)?.textContent;
+
+function button(label: string, rect: string, props: Partial<Parameters<typeof FocusButton>[0]> = {}) {
+  return (
+    <div data-rect={rect} key={label}>
+      <FocusButton onPressed={() => undefined} {...props}>
+        {label}
+      </FocusButton>
+    </div>
+  );
+}
+
+describe('FocusButton keys', () => {
+  it('activates once per press of select, however long it is held, and never on key-up', () => {
+    const onPressed = vi.fn();
+    const keys = setup(button('A', '0 0 100 50', { onPressed, autofocus: true }));
+    keys.down('select');
+    keys.down('select');
+    keys.down('select');
+    keys.up('select');
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(keys.consumed).toEqual(['select:down']);
+    keys.press('select');
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs onArrowUp / onArrowDown in place of moving, and keeps focus', () => {
+    const onArrowUp = vi.fn();
+    const onArrowDown = vi.fn();
+    const keys = setup([button('Top', '0 0 100 50'), button('Mid', '0 100 100 50', { onArrowUp, onArrowDown, autofocus: true }), button('Low', '0 200 100 50')]);
+    keys.press('up');
+    keys.press('down');
+    expect(onArrowUp).toHaveBeenCalledTimes(1);
+    expect(onArrowDown).toHaveBeenCalledTimes(1);
+    expect(focusedLabel()).toBe('Mid');
+  });
+
+  it('moves by geometry: up/down without their action, left/right always', () => {
+    // Row 1: A B C; row 2: D (under B, shifted), E far right.
+    const keys = setup([
+      button('A', '0 0 100 50', { autofocus: true, onArrowUp: () => undefined }),
+      button('B', '120 0 100 50'),
+      button('C', '240 0 100 50'),
+      button('D', '130 100 100 50'),
+      button('E', '600 100 100 50'),
+    ]);
+    const path: string[] = [];
+    // A's onArrowUp takes the up key; nothing lies left of A.
+    for (const key of ['right', 'right', 'down', 'left', 'up', 'left', 'right'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    expect(path).toEqual(['B', 'C', 'D', 'A', 'A', 'A', 'B']);
+  });
+
+  it('never reaches a TvActionButton without an action', () => {
+    const keys = setup([
+      <div data-rect="0 0 100 50" key="a">
+        <TvActionButton label="Phát" onPressed={() => undefined} autofocus />
+      </div>,
+      <div data-rect="120 0 100 50" key="b">
+        <TvActionButton label="Tải xuống" />
+      </div>,
+      <div data-rect="240 0 100 50" key="c">
+        <TvActionButton label="Yêu thích" onPressed={() => undefined} />
+      </div>,
+    ]);
+    keys.press('right');
+    expect(focusedLabel()).toBe('Yêu thích');
+  });
+});
+
+describe('focus is never lost', () => {
+  it('goes to the nearest element of the scope when the focused one disappears', async () => {
+    function Row({ withB }: { withB: boolean }) {
+      return (
+        <>
+          {button('A', '0 0 100 50')}
+          {withB ? button('B', '120 0 100 50', { autofocus: true }) : null}
+          {button('C', '240 0 100 50')}
+          {button('Far', '0 900 100 50')}
+        </>
+      );
+    }
+    const keys = new FakeKeySource();
+    const tree = (withB: boolean) => (
+      <FocusProvider keySource={keys} geometry={fixedGeometry}>
+        <div data-focus-scope="">
+          <Row withB={withB} />
+        </div>
+      </FocusProvider>
+    );
+    rendered = renderInDocument(tree(true));
+    expect(focusedLabel()).toBe('B');
+    rendered.rerender(tree(false));
+    await settle();
+    expect(['A', 'C']).toContain(focusedLabel());
+  });
+});

@@ -1,0 +1,15 @@
+import { useSyncExternalStore } from 'react';
+import type { Movie } from '../../service/records/movie';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { detailPageSlot, type DetailPageProps } from './detailPage';
+import type { ScreenContext } from './screenContext';
+
+function DetailRoute(props: DetailPageProps) {
+  const Page = useSyncExternalStore(detailPageSlot.subscribe, detailPageSlot.current);
+  return <Page {...props} />;
+}
+
+/** Opens the title page for `movie` as a new page on the context's navigator. */
+export function openDetail(context: ScreenContext, repository: MovieRepository, movie: Movie, { heroTag = null }: { heroTag?: string | null } = {}): void {
+  void context.navigator.push(() => <DetailRoute repository={repository} movie={movie} heroTag={heroTag} />);
+}

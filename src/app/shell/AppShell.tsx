@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { FocusProvider } from '../focus/FocusProvider';
+import { browserKeyMap } from '../focus/keys/browserKeyMap';
+import { DomKeySource } from '../focus/keys/domKeySource';
+import { AppNavigator } from '../navigation/appNavigator';
+import { BrowserBackHistory } from '../navigation/backHistory';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { ShellHome } from './ShellHome';
+
+/**
+ * The root application's page: the remote-control focus engine over the browser's keys, the
+ * root navigator with the browser's back button, and the shell as its home page.
+ */
+export function AppShell() {
+  const [keySource] = useState(() => new DomKeySource(browserKeyMap));
+  const [navigator] = useState(() => new AppNavigator());
+  const [history, setHistory] = useState<BrowserBackHistory | null>(null);
+
+  useEffect(() => {
+    const browserHistory = new BrowserBackHistory();
+    setHistory(browserHistory);
+    return () => browserHistory.dispose();
+  }, []);
+
+  return (
+    <FocusProvider keySource={keySource}>
+      <NavigatorHost navigator={navigator} history={history} home={<ShellHome />} />
+    </FocusProvider>
+  );
+}

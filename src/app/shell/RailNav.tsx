@@ -1,0 +1,40 @@
+import { SidebarLogo } from '../branding/SidebarLogo';
+import { FocusButton } from '../focus/FocusButton';
+import { MaterialIcon } from '../icons/MaterialIcon';
+import type { AppDestination } from './destinations';
+import styles from './RailNav.module.css';
+
+export interface RailNavProps {
+  destinations: readonly AppDestination[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** The navigation rail: the logo, then one entry per destination. */
+export function RailNav({ destinations, selectedIndex, onSelect }: RailNavProps) {
+  return (
+    <nav className={styles.rail} aria-label="Orvalune">
+      <div className={styles.logo}>
+        <SidebarLogo />
+      </div>
+      <div className={styles.entries}>
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <FocusButton
+              key={destination.label}
+              selected={selected}
+              radius={8}
+              autofocus={selected}
+              className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
+              onPressed={() => onSelect(index)}
+            >
+              <MaterialIcon name={destination.icon} size={30} filled={selected} />
+              <span className={styles.label}>{destination.label}</span>
+            </FocusButton>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

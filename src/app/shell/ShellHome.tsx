@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { mergedWatchHistory } from '../../library/cloudSync';
+import { platform } from '../../platform/platform';
+import { Api } from '../../service/api';
+import { MovieRepository } from '../../service/repository/movieRepository';
+import { checkForUpdate } from '../../update/checkForUpdate';
+import { DeepLinkService } from '../deepLinks/deepLinkService';
+import { appNavigatorKey } from '../navigation/appNavigatorKey';
+import { ShellHandleContext, type ShellHandle } from '../navigation/shellHandle';
+import { SplashScreen } from '../splash/SplashScreen';
+import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from './destinations';
+import { RailNav } from './RailNav';
+import { ShellStartup } from './shellStartup';
+import { checkStartupUpdate } from './startupUpdateCheck';
+import styles from './ShellHome.module.css';
+
+/**
+ * The shell: a splash while the stored session comes back, then the rail and the four
+ * destinations, all mounted side by side so each keeps its state while another is shown.
+ */
+export function ShellHome() {
+  const [repository] = useState(() => new MovieRepository(Api.instance, { deviceInfo: platform().device }));
+  const [ready, setReady] = useState(false);
+  const [index, setIndex] = useState(0);
+  const startup = useRef<ShellStartup | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const api = Api.instance;
+    const session = new ShellStartup({
+      session: api,
+      library: repository,
+      mergeCloudHistory: () => mergedWatchHistory(repository),
+      lifecycle: platform().lifecycle,
+      checkForUpdate: () => checkStartupUpdate({ load: () => checkForUpdate(api.client), isShown: () => shown, navigator: () => appNavigatorKey.current }),
+      startDeepLinks: () => DeepLinkService.start(repository),
+    });
+    startup.current = session;
+    void session.restoreSession().then((stillShown) => {
+      if (stillShown) setReady(true);
+    });
+    return () => {
+      shown = false;
+      session.dispose();
+      startup.current = null;
+    };
+  }, [repository]);
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    // After the ready frame has been drawn.
+    const frame = requestAnimationFrame(() => startup.current?.afterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+
+  const handle = useMemo<ShellHandle>(
+    () => ({
+      openProfileTab: () => setIndex(PROFILE_DESTINATION),
+      selectDestination: (next) => setIndex(clampDestination(next)),
+    }),
+    [],
+  );
+
+  if (!ready) return <SplashScreen />;
+  const selected = clampDestination(index);
+  return (
+    <ShellHandleContext.Provider value={handle}>
+      <div className={styles.shell}>
+        <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} />
+        <div className={styles.destinations}>
+          {APP_DESTINATIONS.map((destination, position) => (
+            <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected} />
+          ))}
+        </div>
+      </div>
+    </ShellHandleContext.Provider>
+  );
+}
+
+function DestinationView({ destination, repository, active }: { destination: AppDestination; repository: MovieRepository; active: boolean }) {
+  const Screen = useSyncExternalStore(destination.screen.subscribe, destination.screen.current);
+  return (
+    <section className={styles.destination} data-destination={destination.label} data-active={active || undefined} inert={!active} aria-hidden={!active || undefined}>
+      <Screen repository={repository} />
+    </section>
+  );
+}

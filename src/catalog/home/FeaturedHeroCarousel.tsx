@@ -1,0 +1,99 @@
+import { useRef, type RefObject } from 'react';
+import { FocusButton } from '../../app/focus/FocusButton';
+import { useFocusEngine } from '../../app/focus/FocusProvider';
+import type { Movie } from '../../service/records/movie';
+import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
+import styles from './FeaturedHeroCarousel.module.css';
+import { HeroBanner } from './HeroBanner';
+import { useHeroPager } from './useHeroPager';
+
+const MAX_THUMBNAILS = 12;
+const THUMB_WIDTH = 112;
+const THUMB_HEIGHT = 68;
+/** Pages this far from the selected one are drawn; the others are empty boxes until reached. */
+const PAGES_AROUND = 1;
+
+export interface FeaturedHeroCarouselProps {
+  movies: readonly Movie[];
+  onOpen: (movie: Movie) => void;
+  /** Scrolls the page to its top so the whole hero shows. */
+  onRevealHero: () => void;
+}
+
+export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedHeroCarouselProps) {
+  const pager = useHeroPager(movies.length);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const engine = useFocusEngine();
+  const dragging = pager.dragOffset !== 0;
+  const trackTransform = `translateX(calc(${-pager.index * 100}% + ${pager.dragOffset}px))`;
+
+  const onThumbFocused = (index: number, element: HTMLElement | null) => {
+    requestAnimationFrame(() => {
+      onRevealHero();
+      if (element) revealInStrip(stripRef, element, engine.animator.scrollTo.bind(engine.animator));
+    });
+    if (index !== pager.index) pager.goTo(index);
+  };
+
+  return (
+    <div className={styles.carousel} {...pager.handlers}>
+      <div className={dragging ? styles.track : `${styles.track} ${styles.animated}`} style={{ transform: trackTransform }}>
+        {movies.map((movie, index) => (
+          <div key={`${movie.id}-${index}`} className={styles.page} aria-hidden={index !== pager.index}>
+            {Math.abs(index - pager.index) <= PAGES_AROUND && <HeroBanner movie={movie} />}
+          </div>
+        ))}
+      </div>
+      {movies.length > 1 && (
+        <div ref={stripRef} className={styles.strip}>
+          {movies.slice(0, MAX_THUMBNAILS).map((movie, index) => (
+            <HeroThumbnail
+              key={`${movie.id}-${index}`}
+              movie={movie}
+              selected={index === pager.index}
+              onPressed={() => onOpen(movie)}
+              onFocused={(element) => onThumbFocused(index, element)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface HeroThumbnailProps {
+  movie: Movie;
+  selected: boolean;
+  onPressed: () => void;
+  onFocused: (element: HTMLElement | null) => void;
+}
+
+function HeroThumbnail({ movie, selected, onPressed, onFocused }: HeroThumbnailProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={hostRef} className={styles.thumbHost}>
+      <FocusButton radius={8} autofocus={selected} onPressed={onPressed} onFocused={() => onFocused(hostRef.current)} label={movie.title}>
+        <div className={selected ? `${styles.thumb} ${styles.thumbSelected}` : styles.thumb}>
+          <div className={styles.thumbImage}>
+            <NetworkBackdrop url={movie.backdropUrl || movie.posterUrl} fallbackUrl={movie.posterFallbackUrl} fit="cover" width={THUMB_WIDTH} height={THUMB_HEIGHT} />
+          </div>
+        </div>
+      </FocusButton>
+    </div>
+  );
+}
+
+/**
+ * The thumbnail's own focus handling replaces the usual scroll-into-view, which would leave a
+ * thumbnail past the strip's edge out of sight; so the strip alone is scrolled to show it.
+ */
+function revealInStrip(stripRef: RefObject<HTMLDivElement | null>, element: HTMLElement, scrollTo: (container: HTMLElement, target: { left: number; top: number }) => void): void {
+  const strip = stripRef.current;
+  if (!strip) return;
+  const box = strip.getBoundingClientRect();
+  const rect = element.getBoundingClientRect();
+  let shift = 0;
+  if (rect.right > box.right) shift = rect.right - box.right;
+  else if (rect.left < box.left) shift = rect.left - box.left;
+  if (shift !== 0) scrollTo(strip, { left: strip.scrollLeft + shift, top: strip.scrollTop });
+}

@@ -1,0 +1,44 @@
+import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
+import { FeaturedBadge } from '../components/labels/FeaturedBadge';
+import { InfoPill } from '../components/labels/InfoPill';
+import { useScaleDownToFit } from '../components/layout/useScaleDownToFit';
+import type { Movie } from '../../service/records/movie';
+import '../components/catalogTokens.css';
+import styles from './HeroBanner.module.css';
+
+/** The facts shown as pills: year, quality, language and episode progress, each when present. */
+function heroFacts(movie: Movie): string[] {
+  const facts = [movie.releaseYear !== undefined ? String(movie.releaseYear) : '', movie.quality, movie.language, movie.episodeCurrent];
+  return facts.filter((fact) => fact.trim() !== '');
+}
+
+/** One page of the featured carousel; not interactive. */
+export function HeroBanner({ movie }: { movie: Movie }) {
+  const { boxRef, contentRef, scale } = useScaleDownToFit<HTMLDivElement, HTMLDivElement>();
+  const facts = heroFacts(movie);
+  return (
+    <div className={styles.banner}>
+      <div className={styles.card}>
+        <div className={styles.layer}>
+          <NetworkBackdrop url={movie.backdropUrl || movie.posterUrl} fallbackUrl={movie.backdropFallbackUrl || movie.posterFallbackUrl} fit="cover" />
+        </div>
+        <div className={styles.sideShade} />
+        <div className={styles.bottomShade} />
+        <div ref={boxRef} className={styles.textBox}>
+          <div ref={contentRef} className={styles.text} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+            <FeaturedBadge />
+            <h2 className={styles.title}>{movie.title}</h2>
+            {facts.length > 0 && (
+              <div className={styles.pills}>
+                {facts.map((fact, index) => (
+                  <InfoPill key={index} text={fact} highlighted={fact === movie.quality} />
+                ))}
+              </div>
+            )}
+            {movie.description !== '' && <p className={styles.description}>{movie.description}</p>}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { OrvaLogo } from '../../app/branding/OrvaLogo';
+import '../components/catalogTokens.css';
+import styles from './HomeEmptyHero.module.css';
+
+/** The hero area when there are neither featured nor latest titles. */
+export function HomeEmptyHero() {
+  return (
+    <div className={styles.hero}>
+      <OrvaLogo size={72} />
+      <div className={styles.name}>Orvalune</div>
+      <div className={styles.waiting}>Đang chờ dữ liệu phim</div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEngine } from '../../app/focus/FocusProvider';
+import { openDetail } from '../../app/navigation/openDetail';
+import { useScreenContext } from '../../app/navigation/screenContext';
+import type { WatchItem } from '../../library/watchItem';
+import type { Movie } from '../../service/records/movie';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { PullToRefresh } from '../components/refresh/PullToRefresh';
+import { scrollMemory } from '../components/scroll/scrollMemory';
+import { HomeController } from './homeController';
+import { HomeErrorState } from './HomeErrorState';
+import { HomePage } from './HomePage';
+import { HomeSkeleton } from './HomeSkeleton';
+import styles from './HomeScreen.module.css';
+import { homeSourcesFor, type HomeSources } from './homeSources';
+import { homeViewOf } from './homeState';
+import { openResumeLoader } from '../components/navigation/resumeLoaderPage';
+
+const SCROLL_KEY = 'home-tv-scroll';
+const REVEAL_HERO_MS = 300;
+
+export interface HomeScreenProps {
+  repository: MovieRepository;
+  /** What the screen reads and writes; the app's library and the repository unless a test gives fakes. */
+  sources?: HomeSources;
+}
+
+/** The first destination: the featured carousel, continue-watching and the catalog rows. */
+export function HomeScreen({ repository, sources }: HomeScreenProps) {
+  const [controller] = useState(() => new HomeController(sources ?? homeSourcesFor(repository)));
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = homeViewOf(state);
+  const context = useScreenContext();
+  const engine = useFocusEngine();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (scrollerRef.current) scrollerRef.current.scrollTop = scrollMemory.read(SCROLL_KEY);
+  }, []);
+
+  const revealHero = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (scroller) engine.animator.scrollTo(scroller, { left: scroller.scrollLeft, top: 0 }, REVEAL_HERO_MS);
+  }, [engine]);
+  const onOpen = useCallback((movie: Movie) => openDetail(context, repository, movie), [context, repository]);
+  const onResume = useCallback((item: WatchItem) => void openResumeLoader(context, repository, item), [context, repository]);
+  const onRemoveHistory = useCallback((item: WatchItem) => controller.removeHistory(item), [controller]);
+  const reload = useCallback(() => controller.reload(), [controller]);
+
+  return (
+    <PullToRefresh scrollerRef={scrollerRef} onRefresh={reload}>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
+        <div className={styles.content}>
+          {view.kind === 'skeleton' && <HomeSkeleton />}
+          {view.kind === 'error' && <HomeErrorState onRetry={() => void reload()} />}
+          {view.kind === 'page' && (
+            <HomePage data={view.data} repository={repository} onOpen={onOpen} onResume={onResume} onRemoveHistory={onRemoveHistory} onRevealHero={revealHero} />
+          )}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,51 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { WatchItem } from '../../library/watchItem';
+import { ContinueCard } from '../components/cards/ContinueCard';
+import { SectionTitle } from '../components/headings/SectionTitle';
+import { scrollMemory } from '../components/scroll/scrollMemory';
+import styles from './WatchRow.module.css';
+
+export interface WatchRowProps {
+  title: string;
+  items: readonly WatchItem[];
+  onResume: (item: WatchItem) => void;
+  /** The home screen's removal; the row drops the title's cards before it runs. */
+  onRemove: (item: WatchItem) => Promise<void>;
+}
+
+/** The continue-watching row. It keeps its own list so a removed card goes at once. */
+export function WatchRow({ title, items, onResume, onRemove }: WatchRowProps) {
+  const [given, setGiven] = useState(items);
+  const [visible, setVisible] = useState<readonly WatchItem[]>(items);
+  if (given !== items) {
+    // A new list from the screen replaces the row's own copy.
+    setGiven(items);
+    setVisible(items);
+  }
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const memoryKey = `watch-row-${title}`;
+  const hasItems = visible.length > 0;
+  useLayoutEffect(() => {
+    if (hasItems && scrollerRef.current) scrollerRef.current.scrollLeft = scrollMemory.read(memoryKey);
+  }, [hasItems, memoryKey]);
+
+  if (!hasItems) return null;
+
+  const remove = async (item: WatchItem) => {
+    setVisible((current) => current.filter((other) => other.movieId !== item.movieId));
+    await onRemove(item);
+  };
+
+  return (
+    <section className={styles.row}>
+      <div className={styles.heading}>
+        <SectionTitle text={title} />
+      </div>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(memoryKey, event.currentTarget.scrollLeft)}>
+        {visible.map((item) => (
+          <ContinueCard key={item.key} item={item} onOpen={() => onResume(item)} onRemove={() => remove(item)} />
+        ))}
+      </div>
+    </section>
+  );
+}

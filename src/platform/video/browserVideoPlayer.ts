@@ -1,0 +1,305 @@
+// The browser's video player: an HTMLVideoElement, fed by hls.js for HLS and playing everything
+// else (MP4, WebM) natively.
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import { isDecoderCapabilityPlaybackError } from '../../player/events/decoderCapability';
+import { PlaybackPlatformError } from '../../player/events/playbackFailure';
+import { describeHlsError, describeMediaElementError } from '../../player/events/playerErrorDescription';
+import { captionTextAt } from '../../player/subtitles/captionCue';
+import { loadHls, type HlsConstructor } from './hlsModule';
+import { HlsRecoveryAdvisor } from './hlsRecovery';
+import { withinTimeLimit } from './initTimeLimit';
+import { opfsMediaFiles, type LocalMediaFiles } from './localMediaFiles';
+import {
+  UNINITIALIZED_VIDEO_VALUE,
+  type CreateVideoPlayer,
+  type VideoCaptionSource,
+  type VideoPlayer,
+  type VideoPlayerValue,
+  type VideoSource,
+} from './types';
+
+export interface BrowserVideoPlayerOptions {
+  readonly loadHls?: () => Promise<HlsConstructor>;
+  readonly localFiles?: LocalMediaFiles;
+  readonly document?: Document;
+  readonly now?: () => number;
+}
+
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+
+const VALUE_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'canplay',
+  'seeking',
+  'seeked',
+  'ended',
+  'resize',
+  'ratechange',
+] as const;
+
+/** Stream-proxy URLs carry the playlist address in their query: "auto" looks there too. */
+function looksLikeHls(url: string): boolean {
+  try {
+    return decodeURIComponent(url).toLowerCase().includes('.m3u8');
+  } catch {
+    return url.toLowerCase().includes('.m3u8');
+  }
+}
+
+function isNamed(error: unknown, name: string): boolean {
+  return error instanceof Error && error.name === name;
+}
+
+export class BrowserVideoPlayer implements VideoPlayer {
+  private readonly video: HTMLVideoElement;
+  private readonly listeners = new Set<() => void>();
+  private readonly advisor: HlsRecoveryAdvisor;
+  private readonly localFiles: LocalMediaFiles;
+  private readonly loadHls: () => Promise<HlsConstructor>;
+  private hls: Hls | undefined;
+  private current: VideoPlayerValue = UNINITIALIZED_VIDEO_VALUE;
+  private captions: VideoCaptionSource['captions'] = [];
+  private captionGeneration = 0;
+  private initialization: Promise<void> | undefined;
+  private settleInit: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private initialized = false;
+  private buffering = false;
+  private errorDescription: string | undefined;
+  private objectUrl: string | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly source: VideoSource,
+    options: BrowserVideoPlayerOptions = {},
+  ) {
+    const doc = options.document ?? document;
+    this.loadHls = options.loadHls ?? loadHls;
+    this.localFiles = options.localFiles ?? opfsMediaFiles;
+    this.advisor = new HlsRecoveryAdvisor(options.now);
+    this.video = doc.createElement('video');
+    this.video.playsInline = true;
+    this.video.preload = 'auto';
+    this.video.style.setProperty('width', '100%');
+    this.video.style.setProperty('height', '100%');
+    this.video.style.setProperty('background', '#000');
+    // The screen picks the fit mode through this custom property.
+    this.video.style.setProperty('object-fit', 'var(--player-video-fit, contain)');
+    for (const type of VALUE_EVENTS) this.video.addEventListener(type, this.onMediaEvent);
+    this.video.addEventListener('error', this.onMediaError);
+    void this.setCaptionSource(source.captionSource);
+  }
+
+  get value(): VideoPlayerValue {
+    return this.current;
+  }
+
+  initialize(timeLimitMs: number): Promise<void> {
+    this.initialization ??= withinTimeLimit(this.open(), timeLimitMs);
+    return this.initialization;
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.video.play();
+    } catch (error) {
+      // Autoplay refused (no user gesture yet): the video stays paused until the viewer starts it.
+      // Interrupted by a pause or a new source: nothing failed.
+      if (isNamed(error, 'NotAllowedError') || isNamed(error, 'AbortError')) return;
+      throw new PlaybackPlatformError(String(error));
+    }
+  }
+
+  pause(): Promise<void> {
+    this.video.pause();
+    return Promise.resolve();
+  }
+
+  seekTo(positionMs: number): Promise<void> {
+    this.video.currentTime = Math.max(0, positionMs) / 1000;
+    this.refresh();
+    return Promise.resolve();
+  }
+
+  setPlaybackSpeed(speed: number): Promise<void> {
+    this.video.playbackRate = speed;
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.video.volume = Math.min(1, Math.max(0, volume));
+    return Promise.resolve();
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    this.video.loop = looping;
+    return Promise.resolve();
+  }
+
+  async setCaptionSource(source: Promise<VideoCaptionSource> | undefined): Promise<void> {
+    const generation = ++this.captionGeneration;
+    this.captions = [];
+    this.refresh();
+    if (!source) return;
+    try {
+      const loaded = await source;
+      if (generation !== this.captionGeneration || this.disposed) return;
+      this.captions = loaded.captions;
+      this.refresh();
+    } catch {
+      // A subtitle file that cannot be loaded shows no captions; the video plays on.
+    }
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  mount(host: HTMLElement): () => void {
+    host.appendChild(this.video);
+    return () => {
+      if (this.video.parentNode === host) host.removeChild(this.video);
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    this.settleInit?.reject(new PlaybackPlatformError('Video player disposed'));
+    this.settleInit = undefined;
+    for (const type of VALUE_EVENTS) this.video.removeEventListener(type, this.onMediaEvent);
+    this.video.removeEventListener('error', this.onMediaError);
+    this.hls?.destroy();
+    this.hls = undefined;
+    this.video.pause();
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+    if (this.objectUrl !== undefined) this.localFiles.release(this.objectUrl);
+  }
+
+  private async open(): Promise<void> {
+    const ready = new Promise<void>((resolve, reject) => {
+      this.settleInit = { resolve, reject };
+    });
+    const { url, hls } = await this.resolvedSource();
+    if (this.disposed) throw new PlaybackPlatformError('Video player disposed');
+    if (hls) await this.attachHls(url);
+    else {
+      this.video.src = url;
+      this.video.load();
+    }
+    await ready;
+  }
+
+  private async resolvedSource(): Promise<{ url: string; hls: boolean }> {
+    if (this.source.kind === 'file') {
+      const url = await this.localFiles.playableUrl(this.source.path).catch((error: unknown) => {
+        throw new PlaybackPlatformError(String(error));
+      });
+      this.objectUrl = url;
+      return { url, hls: this.source.path.toLowerCase().endsWith('.m3u8') };
+    }
+    // Headers cannot be set on media requests by a page: Origin, Referer and User-Agent are
+    // forbidden header names, so `source.headers` is dropped and the browser sends its own.
+    return { url: this.source.url, hls: this.source.formatHint === 'hls' || looksLikeHls(this.source.url) };
+  }
+
+  private async attachHls(url: string): Promise<void> {
+    const HlsClass = await this.loadHls().catch((error: unknown) => {
+      throw new PlaybackPlatformError(`hls.js could not be loaded: ${String(error)}`);
+    });
+    if (this.disposed) throw new PlaybackPlatformError('Video player disposed');
+    if (!HlsClass.isSupported()) {
+      // No Media Source Extensions (some old web views): the element may play HLS itself.
+      if (this.video.canPlayType(HLS_MIME) === '') throw new PlaybackPlatformError('HLS is not supported on this device');
+      this.video.src = url;
+      this.video.load();
+      return;
+    }
+    const hls = new HlsClass({ enableWorker: true });
+    this.hls = hls;
+    hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(data));
+    hls.attachMedia(this.video);
+    hls.loadSource(url);
+  }
+
+  private onHlsError(data: ErrorData): void {
+    if (this.disposed || !data.fatal) return;
+    const description = describeHlsError(data.details, data.fatal);
+    if (!this.initialized) {
+      this.fail(description);
+      return;
+    }
+    const action = this.advisor.advise({ type: data.type, fatal: data.fatal, codecIncompatible: isDecoderCapabilityPlaybackError(description) });
+    if (action === 'startLoad') this.hls?.startLoad();
+    else if (action === 'recoverMediaError') this.hls?.recoverMediaError();
+    else if (action === 'report') this.fail(description);
+  }
+
+  private readonly onMediaError = (): void => {
+    const error = this.video.error;
+    if (this.disposed || !error) return;
+    const description = describeMediaElementError(error.code, error.message);
+    // With hls.js feeding the element, a decode error may be one bad segment: hls.js can rebuild
+    // the media buffer once in a while before the session is told.
+    if (this.initialized && this.hls && this.advisor.advise({ type: 'mediaError', fatal: true, codecIncompatible: false }) === 'recoverMediaError') {
+      this.hls.recoverMediaError();
+      return;
+    }
+    this.fail(description);
+  };
+
+  private readonly onMediaEvent = (event: Event): void => {
+    if (this.disposed) return;
+    if (event.type === 'waiting') this.buffering = true;
+    else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'seeked' || event.type === 'pause') this.buffering = false;
+    if (event.type === 'loadedmetadata' && !this.initialized) {
+      this.initialized = true;
+      this.settleInit?.resolve();
+      this.settleInit = undefined;
+    }
+    this.refresh();
+  };
+
+  /** Before initialisation a failure rejects `initialize`; afterwards it is reported once in the value. */
+  private fail(description: string): void {
+    if (!this.initialized) {
+      this.settleInit?.reject(new PlaybackPlatformError(description));
+      this.settleInit = undefined;
+      return;
+    }
+    if (this.errorDescription !== undefined) return;
+    this.errorDescription = description;
+    this.refresh();
+  }
+
+  private refresh(): void {
+    const video = this.video;
+    const position = Math.round(video.currentTime * 1000);
+    this.current = {
+      isInitialized: this.initialized,
+      isPlaying: !video.paused && !video.ended,
+      isBuffering: this.buffering,
+      position,
+      duration: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
+      errorDescription: this.errorDescription,
+      aspectRatio: video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 0,
+      caption: captionTextAt(this.captions, position),
+    };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const createBrowserVideoPlayer: CreateVideoPlayer = (source) => new BrowserVideoPlayer(source);
