@@ -36,7 +36,7 @@ export async function startHarness(): Promise<Harness> {
     ORVALUNE_TEST_MODE: '1',
     ORVALUNE_CLIENT_DIR: resolve('dist'),
   });
-  const server = await buildServer(settings);
+  const server = await buildServer(settings, { logger: process.env.ORVALUNE_E2E_SERVER_LOG === '1' });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
   if (!address || typeof address === 'string') throw new Error('The service did not report its port.');

@@ -22,8 +22,39 @@ function collectionJson(entries: CollectionEntryRow[], currentId: number, settin
   };
 }
 
-function movieJson(row: MovieDbRow, settings: ServerSettings, collection: CollectionEntryRow[] | undefined): MovieJson {
+interface ResolvedRecord {
+  source: string;
+  origin: string;
+  record: MovieJson;
+}
+
+/**
+ * Records with their addresses built, per database and title. An entry is used
+ * only while the stored text and the public origin are the ones it was built from.
+ */
+const resolvedRecords = new WeakMap<Database, Map<number, ResolvedRecord>>();
+
+function resolvedRecord(db: Database, row: MovieDbRow, settings: ServerSettings): MovieJson {
+  let byId = resolvedRecords.get(db);
+  if (!byId) {
+    byId = new Map();
+    resolvedRecords.set(db, byId);
+  }
+  const cached = byId.get(row.id);
+  if (cached && cached.source === row.record && cached.origin === settings.publicOrigin) return cached.record;
   const record = resolveLinks(JSON.parse(row.record), settings) as MovieJson;
+  byId.set(row.id, { source: row.record, origin: settings.publicOrigin, record });
+  return record;
+}
+
+function movieJson(
+  db: Database,
+  row: MovieDbRow,
+  settings: ServerSettings,
+  collection: CollectionEntryRow[] | undefined,
+): MovieJson {
+  // Shared with the memo: answers copy it at the top level and never change what is inside.
+  const record = resolvedRecord(db, row, settings);
   const answer: MovieJson = { id: row.id, ...record, slug: row.slug };
   // Only now, with real addresses inside, can the server list become text.
   if (row.episodes_as_text) answer.episodes = JSON.stringify(record.episodes);
@@ -49,7 +80,7 @@ export function presentMovies(db: Database, rows: MovieDbRow[], settings: Server
     entriesByCollection.set(entry.collection_id, entries);
   }
   return rows.map((row) =>
-    movieJson(row, settings, row.collection_id === null ? undefined : entriesByCollection.get(row.collection_id)),
+    movieJson(db, row, settings, row.collection_id === null ? undefined : entriesByCollection.get(row.collection_id)),
   );
 }
 

@@ -29,7 +29,7 @@ describe('bad input answers 400 with an error text, never 500', () => {
     ['intro segments without an episode', 'GET', '/api/app/intro-segments?movie_id=3', undefined],
     ['server check without sources', 'POST', '/api/server-check', { sources: 'all' }],
     ['playback event without a type', 'POST', '/api/app/playback-event', { movie_id: 1 }],
-    ['report without a title', 'POST', '/api/user/report-watch', { report_type: 'video_error' }],
+    ['report without a type', 'POST', '/api/user/report-watch', { movie_id: 3, message: 'x' }],
     ['profile with a new avatar address', 'PATCH', '/api/user/profile', { name: 'A', avatar: 'http://x/y.png' }],
     ['password change with a short password', 'POST', '/api/user/change-password', { currentPassword: 'member123', newPassword: '12345' }],
     ['avatar upload that is not multipart', 'POST', '/api/user/avatar', { avatar: 'x' }],

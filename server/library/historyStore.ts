@@ -12,7 +12,8 @@ export const cloudEntrySchema = z
     title: text(300),
     poster: text(2048),
     backdrop: text(2048),
-    episode: z.number().int().min(0).max(100_000).default(0),
+    // The client derives it from the episode name, so any whole number can arrive.
+    episode: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0),
     progress: z.number().finite().min(0).max(100).default(0),
     completed: z.boolean().default(false),
     position_seconds: seconds,

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultRule } from '../testing/faults';
 import { contentTypeFor, isPlaylistPath } from './contentTypes';
@@ -44,6 +45,14 @@ function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end:
   source.on('end', () => res.end());
 }
 
+/**
+ * Ends an answer that has its headers, Content-Length included, but no body (HEAD). An empty
+ * stream rather than no payload: for no payload the framework rewrites the length to 0.
+ */
+export function sendHeadersOnly(reply: FastifyReply): FastifyReply {
+  return reply.send(Readable.from([]));
+}
+
 /** Answers with a file: content type, byte ranges (206/416), HEAD, and test-mode media faults. */
 export function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: FoundFile, fault: MediaFault | null): FastifyReply | void {
   reply.header('accept-ranges', 'bytes');
@@ -59,7 +68,7 @@ export function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file
   if (range.kind === 'partial') reply.header('content-range', `bytes ${start}-${end}/${file.size}`);
   reply.header('content-length', String(end - start + 1));
   reply.code(status);
-  if (request.method === 'HEAD' || file.size === 0) return reply.send();
+  if (request.method === 'HEAD' || file.size === 0) return sendHeadersOnly(reply);
   if (fault) return sendWithFault(reply, file, start, end, fault, status);
   return reply.send(createReadStream(file.path, { start, end }));
 }

@@ -69,6 +69,7 @@ describe('stream proxy', () => {
     const head = await media.get(service, viaProxy(`http://${media.hostOf('cdn')}/mp4/clip.mp4`), { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers['content-type']).toBe('video/mp4');
+    expect(head.headers['content-length']).toBe(String(readFileSync(`${FIXTURES_DIR}mp4/clip.mp4`).length));
     expect(head.body.length).toBe(0);
   });
 

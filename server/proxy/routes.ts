@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { answerPreflight, applyCors, appOriginPolicy, type OriginPolicy } from '../media/cors';
 import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
+import { sendHeadersOnly } from '../media/sendFile';
 import { sourceMediaUrl } from '../sources/urls';
 import { limitBody, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';
@@ -52,7 +53,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
   const contentType = upstream.headers.get('content-type');
   if (upstream.status === 200 && (forceManifest || isManifestResponse(contentType, upstream.url))) {
     reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
-    if (!upstream.body) return reply.send();
+    if (!upstream.body) return sendHeadersOnly(reply);
     const declared = Number(upstream.headers.get('content-length') ?? 0);
     if (declared > PROXY_LIMITS.maxManifestBytes) throw new ProxyError(502, 'Danh sách phát từ nguồn quá lớn');
     const text = await readLimitedText(upstream.body, PROXY_LIMITS.maxManifestBytes, PROXY_LIMITS.idleTimeoutMs);
@@ -68,7 +69,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     const value = upstream.headers.get(name);
     if (value !== null) reply.header(name, value);
   }
-  if (!upstream.body) return reply.send();
+  if (!upstream.body) return sendHeadersOnly(reply);
   return reply.send(limitBody(upstream.body, PROXY_LIMITS.maxBodyBytes, PROXY_LIMITS.idleTimeoutMs));
 }
 

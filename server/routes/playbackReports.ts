@@ -11,7 +11,7 @@ const clipped = (max: number) =>
     .default('')
     .transform((value) => value.slice(0, max));
 
-const count = z.number().int().min(0).max(1_000_000_000).default(0);
+const count = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0);
 
 const playbackEventBody = z.object({
   movie_id: count,
@@ -35,7 +35,7 @@ const playbackEventBody = z.object({
 });
 
 const watchReportBody = z.object({
-  movie_id: z.number().int().min(1),
+  movie_id: count,
   episode: count,
   report_type: z
     .string()

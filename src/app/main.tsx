@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { installPlatform, platform } from '../platform/platform';
+import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { endpointSettings } from '../service/endpoints';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   installUncaughtErrorHook(window, telemetry);
   await platform().systemUi.setEdgeToEdge();
 
+  registerHomeScreen();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(

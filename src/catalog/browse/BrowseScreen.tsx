@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { SearchHistoryStore } from '../../library/searchHistoryStore';
+import { BrowseMeta } from '../../service/records/browseMeta';
+import { FutureGrid } from '../components/grid/FutureGrid';
+import type { ListResult } from '../components/grid/listResult';
+import { PageHeading } from '../components/headings/PageHeading';
+import { useRememberedScroll } from '../library/useRememberedScroll';
+import { activeFilterChips } from './activeFilterChips';
+import { ActiveFilterChips } from './ActiveFilterChips';
+import { BrowseController, type BrowseSources } from './browseController';
+import { hasActiveFilters } from './browseFilters';
+import { FilterBar } from './FilterBar';
+import type { ResultView } from './latestResult';
+import { SearchRow } from './SearchRow';
+import { SearchSuggestionChips } from './SearchSuggestionChips';
+import { TypeChips } from './TypeChips';
+import styles from './BrowseScreen.module.css';
+
+export interface BrowseScreenProps {
+  repository: MovieRepository;
+  /** The text the field starts with (a person's name when opened from a title's cast). */
+  initialQuery?: string;
+  /** The shell's tab form; otherwise a page of its own. */
+  embedded?: boolean;
+  /** What the screen reads; the repository and the device's recent searches unless a test gives fakes. */
+  sources?: BrowseSources;
+}
+
+/** A pending search shows the outcome before it; only the very first one shows the skeleton. */
+export function listResultOf<T>(view: ResultView<readonly T[]>): ListResult<T> {
+  return view.settled ?? { status: 'pending' };
+}
+
+/** Search and filters over one grid of titles. */
+export function BrowseScreen({ repository, initialQuery = '', embedded = false, sources }: BrowseScreenProps) {
+  const [controller] = useState(() => new BrowseController(sources ?? { catalog: repository, recentSearches: SearchHistoryStore }, initialQuery));
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const results = useSyncExternalStore(controller.results.subscribe, controller.results.getSnapshot);
+  const metaView = useSyncExternalStore(controller.meta.subscribe, controller.meta.getSnapshot);
+  const meta = metaView.settled?.status === 'done' ? metaView.settled.value : BrowseMeta.fallback;
+  const scroll = useRememberedScroll(embedded ? 'browse-embedded-scroll' : 'browse-full-scroll');
+  const { filters, recentSearches } = state;
+  const filtersActive = hasActiveFilters(filters);
+  const hasRecent = recentSearches.length > 0;
+
+  return (
+    <div ref={scroll.ref} className={embedded ? styles.scroller : `${styles.scroller} ${styles.fullPage}`} onScroll={scroll.onScroll}>
+      <div className={styles.content}>
+        <div className={styles.headingRow}>
+          <PageHeading text="Tìm kiếm" />
+          <span className={styles.tagline}>Tìm nhanh phim, bộ sưu tập và thể loại</span>
+        </div>
+        <SearchRow fieldText={state.fieldText} onTextChange={(text) => controller.setSearchText(text)} onSearch={() => controller.runSearch()} />
+        {(hasRecent || state.searchTextEmpty) && (
+          <SearchSuggestionChips
+            recentSearches={recentSearches}
+            onPick={(text) => controller.applySearchText(text)}
+            onClear={hasRecent ? () => void controller.clearRecentSearches() : undefined}
+          />
+        )}
+        <TypeChips filters={filters} onChooseType={(type) => controller.chooseType(type)} onToggleBilingual={() => controller.toggleBilingual()} />
+        <div className={styles.filterArea}>
+          <FilterBar filters={filters} meta={meta} onChoose={(key, value) => controller.chooseFilter(key, value)} />
+          {filtersActive && (
+            <ActiveFilterChips chips={activeFilterChips(filters, meta)} onRemove={(key) => controller.removeFilter(key)} onClearAll={() => controller.clearFilters()} />
+          )}
+        </div>
+        <div className={styles.grid}>
+          <FutureGrid
+            result={listResultOf(results)}
+            repository={repository}
+            onRetry={() => controller.runSearch()}
+            emptyText={filtersActive ? 'Không có phim khớp bộ lọc hiện tại' : 'Không tìm thấy phim phù hợp'}
+            emptyActionLabel={filtersActive ? 'Xoá bộ lọc' : undefined}
+            onEmptyAction={filtersActive ? () => controller.clearFilters() : undefined}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

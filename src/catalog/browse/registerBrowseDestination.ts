@@ -1,0 +1,7 @@
+import { registerDestinationScreen, SEARCH_DESTINATION } from '../../app/shell/destinations';
+import { BrowseDestination } from './BrowseDestination';
+
+/** Puts the search screen in the shell's "Tìm kiếm" destination. */
+export function registerBrowseDestination(): void {
+  registerDestinationScreen(SEARCH_DESTINATION, BrowseDestination);
+}

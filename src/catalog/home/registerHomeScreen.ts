@@ -1,0 +1,7 @@
+import { HOME_DESTINATION, registerDestinationScreen } from '../../app/shell/destinations';
+import { HomeScreen } from './HomeScreen';
+
+/** Puts the home screen in the shell's first destination; called once at start-up. */
+export function registerHomeScreen(): void {
+  registerDestinationScreen(HOME_DESTINATION, HomeScreen);
+}
