@@ -7,6 +7,8 @@ export const PAIRING_LIFETIME_SECONDS = 600;
 export const PAIRING_POLL_SECONDS = 2;
 const MAX_CODE_ATTEMPTS = 50;
 
+export const PAIRING_CODE_UNKNOWN_ERROR = 'Mã TV không tồn tại hoặc đã hết hạn';
+
 export interface NewPairing {
   /** Bearer secret of the TV: whoever holds it receives the session once confirmed. */
   sessionId: string;

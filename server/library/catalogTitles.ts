@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { findMovieIdByKey, movieSummaryById } from '../catalog/readApi';
+import { notFound } from '../http/httpError';
 import type { ServerSettings } from '../settings';
 
-/** Whether the catalog holds a title with this id (favorites and playlists only take real titles). */
-export function titleExists(db: Database, movieId: number): boolean {
-  return findMovieIdByKey(db, String(movieId)) === movieId;
+/** Favorites and playlists only take titles the catalog holds: 404 for any other id. */
+export function requireTitle(db: Database, movieId: number): void {
+  if (findMovieIdByKey(db, String(movieId)) !== movieId) throw notFound('Không tìm thấy phim');
 }
 
 export function titleSlug(db: Database, settings: ServerSettings, movieId: number): string | null {

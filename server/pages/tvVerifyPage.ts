@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkCredentials, INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR } from '../auth/credentials';
-import { confirmPairing } from '../auth/tvPairing';
+import { confirmPairing, PAIRING_CODE_UNKNOWN_ERROR } from '../auth/tvPairing';
 import type { RouteDeps } from '../routes/deps';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, renderPage, sendPage } from './html';
@@ -43,7 +43,7 @@ export function registerTvVerifyPage(app: FastifyInstance, { ctx, loginThrottle 
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
     const outcome = await checkCredentials(ctx.db, loginThrottle, request.ip, email, password);
     if (!outcome.ok) return outcome.reason === 'throttled' ? again(429, THROTTLED_ERROR) : again(401, INVALID_CREDENTIALS_ERROR);
-    if (!confirmPairing(ctx.db, code, outcome.user.id)) return again(404, 'Mã TV không tồn tại hoặc đã hết hạn');
+    if (!confirmPairing(ctx.db, code, outcome.user.id)) return again(404, PAIRING_CODE_UNKNOWN_ERROR);
     return sendPage(
       reply,
       200,

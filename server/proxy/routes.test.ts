@@ -42,7 +42,7 @@ describe('stream proxy', () => {
     expect(targets).toContain(`http://${media.hostOf('ophim')}/ep/tap-1/aes/seg_009.ts`);
 
     const key = await media.get(service, viaProxy(targets[0]));
-    expect(key.body).toEqual(readFileSync(`${FIXTURES_DIR}hls/aes/enc.key`));
+    expect(key.body.equals(readFileSync(`${FIXTURES_DIR}hls/aes/enc.key`))).toBe(true);
   });
 
   it('follows a master playlist down to its variants and the fMP4 init section', async () => {
@@ -62,7 +62,7 @@ describe('stream proxy', () => {
     const part = await media.get(service, viaProxy(target), { headers: { range: 'bytes=188-375' } });
     expect(part.status).toBe(206);
     expect(part.headers['content-range']).toBe(`bytes 188-375/${whole.length}`);
-    expect(part.body).toEqual(whole.subarray(188, 376));
+    expect(part.body.equals(whole.subarray(188, 376))).toBe(true);
   });
 
   it('answers HEAD with the media headers and no body', async () => {

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/requireUser';
-import { notFound } from '../http/httpError';
 import { idParams } from '../http/params';
 import { parseInput } from '../http/validation';
-import { titleCards, titleExists } from '../library/catalogTitles';
+import { requireTitle, titleCards } from '../library/catalogTitles';
 import type { RouteDeps } from './deps';
 
 function favoriteIds(deps: RouteDeps, userId: number): number[] {
@@ -33,7 +32,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, deps: RouteDeps): v
     const user = await requireUser(request, reply, ctx);
     if (!user) return reply;
     const { id } = parseInput(idParams, request.params);
-    if (!titleExists(ctx.db, id)) throw notFound('Không tìm thấy phim');
+    requireTitle(ctx.db, id);
     ctx.db.prepare('INSERT OR IGNORE INTO favorites (user_id, movie_id, created_at) VALUES (?, ?, ?)').run(user.id, id, Date.now());
     return { ok: true, movie_id: id, favorite: true };
   });

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate, requireUser } from '../auth/requireUser';
-import { notFound } from '../http/httpError';
 import { idParams, idText } from '../http/params';
 import { parseInput } from '../http/validation';
-import { titleCards, titleExists } from '../library/catalogTitles';
+import { requireTitle, titleCards } from '../library/catalogTitles';
 import { playlistFor, playlistRecord, playlistsOf } from '../library/playlistAccess';
 import type { RouteDeps } from './deps';
 
@@ -84,7 +83,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const { id } = parseInput(idParams, request.params);
     playlistFor(db, id, user.id, 'change');
     const { movie_id: movieId } = parseInput(addBody, request.body);
-    if (!titleExists(db, movieId)) throw notFound('Không tìm thấy phim');
+    requireTitle(db, movieId);
     const now = Date.now();
     db.transaction(() => {
       db.prepare('INSERT OR IGNORE INTO playlist_items (playlist_id, movie_id, added_at) VALUES (?, ?, ?)').run(id, movieId, now);

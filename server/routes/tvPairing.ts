@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { requireUser } from '../auth/requireUser';
 import { sessionAnswer } from '../auth/sessionAnswer';
 import { startSession } from '../auth/sessions';
-import { confirmPairing, createPairing, PAIRING_LIFETIME_SECONDS, PAIRING_POLL_SECONDS, pollPairing } from '../auth/tvPairing';
+import {
+  confirmPairing,
+  createPairing,
+  PAIRING_CODE_UNKNOWN_ERROR,
+  PAIRING_LIFETIME_SECONDS,
+  PAIRING_POLL_SECONDS,
+  pollPairing,
+} from '../auth/tvPairing';
 import { HttpError } from '../http/httpError';
 import { parseInput } from '../http/validation';
 import { TV_VERIFY_PATH } from '../pages/tvVerifyPage';
@@ -11,8 +18,6 @@ import type { RouteDeps } from './deps';
 
 const pollParams = z.object({ id: z.string().min(16).max(128) });
 const confirmBody = z.object({ code: z.string().trim().regex(/^\d{6}$/) });
-
-export const PAIRING_CODE_UNKNOWN_ERROR = 'Mã TV không tồn tại hoặc đã hết hạn';
 
 /** A TV asks for a code, a signed-in device confirms it, the TV's poll then receives its own session once. */
 export function registerTvPairingRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/platform';
 import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
-import { RootPlaceholder } from './RootPlaceholder';
+import { AppShell } from './shell/AppShell';
 import { installRootScale } from './theme/rootScale';
 import { ThemeModeController } from './theme/themeModeController';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -31,7 +31,7 @@ export function OrvaluneV2App() {
   return (
     <ThemeProvider controller={themeMode}>
       <FrameworkErrorBoundary>
-        <RootPlaceholder />
+        <AppShell />
       </FrameworkErrorBoundary>
     </ThemeProvider>
   );

@@ -6,6 +6,8 @@ import styles from './TvActionButton.module.css';
 export interface TvActionButtonProps {
   /** A Material Symbols name shown before the label. */
   icon?: string | null;
+  /** Draw the icon filled (a filled heart for a favorite). */
+  iconFilled?: boolean;
   label: string;
   /** None makes the button disabled: dimmed, out of reach of the direction keys, inert to taps. */
   onPressed?: (() => void) | null;
@@ -31,6 +33,7 @@ function lookClass({ primary, selected }: { primary: boolean; selected: boolean 
 /** The standard labelled action button: icon and label, with primary, selected, danger and disabled looks. */
 export function TvActionButton({
   icon,
+  iconFilled = false,
   label,
   onPressed,
   selected = false,
@@ -49,7 +52,7 @@ export function TvActionButton({
   const style = width != null ? { width: `calc(${width} * var(--orva-unit))` } : undefined;
   const content = (
     <span className={styles.content}>
-      {icon ? <MaterialIcon name={icon} size={25} className={styles.icon} /> : null}
+      {icon ? <MaterialIcon name={icon} size={25} filled={iconFilled} className={styles.icon} /> : null}
       <span className={styles.label}>{label}</span>
     </span>
   );

@@ -25,6 +25,7 @@ export function RailNav({ destinations, selectedIndex, onSelect }: RailNavProps)
               key={destination.label}
               selected={selected}
               radius={8}
+              label={destination.label}
               autofocus={selected}
               className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
               onPressed={() => onSelect(index)}

@@ -35,8 +35,8 @@ export const APP_DESTINATIONS: readonly AppDestination[] = [
   destination('Của tôi', 'person'),
 ];
 
-/** Puts a subsystem's screen in a destination (HOME_DESTINATION … PROFILE_DESTINATION). */
-export function registerDestinationScreen(index: number, component: ComponentType<DestinationScreenProps>): void {
+/** Puts a subsystem's screen in a destination (HOME_DESTINATION … PROFILE_DESTINATION); null brings the placeholder back. */
+export function registerDestinationScreen(index: number, component: ComponentType<DestinationScreenProps> | null): void {
   const target = APP_DESTINATIONS[index];
   if (!target) throw new RangeError(`registerDestinationScreen: there is no destination ${index} (0 … ${APP_DESTINATIONS.length - 1}).`);
   target.screen.fill(component);

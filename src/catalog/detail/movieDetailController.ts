@@ -24,6 +24,11 @@ export interface MovieDetailState {
   readonly descriptionExpanded: boolean;
   /** Rises when another part of the collection is loaded in place. */
   readonly generation: number;
+  /**
+   * The detail has settled and the resume entry of what it gave has been read: the actions are
+   * final, so the page may give them the initial focus.
+   */
+  readonly actionsSettled: boolean;
 }
 
 /** The detail once it exists, otherwise the title the page was given. */
@@ -64,6 +69,7 @@ export class MovieDetailController {
       selectedTab: 0,
       descriptionExpanded: false,
       generation: 0,
+      actionsSettled: false,
     };
   }
 
@@ -167,6 +173,7 @@ export class MovieDetailController {
       resumeEntry: null,
       favorite: false,
       generation: this.state.generation + 1,
+      actionsSettled: false,
     });
     this.loadTitle(this.request);
   }
@@ -186,10 +193,12 @@ export class MovieDetailController {
         if (!this.isCurrent(generation)) return;
         this.update({ detail: { status: 'done', value: movie } });
         void this.readFavorite(movie);
-        void this.readResume(movie, this.sources.readResumeEntry);
+        void this.readResume(movie, this.sources.readResumeEntry).then(() => this.settleActions(generation));
       },
       (error: unknown) => {
-        if (this.isCurrent(generation)) this.update({ detail: { status: 'failed', error } });
+        if (!this.isCurrent(generation)) return;
+        this.update({ detail: { status: 'failed', error } });
+        this.settleActions(generation);
       },
     );
   }
@@ -204,6 +213,10 @@ export class MovieDetailController {
         if (this.isCurrent(generation)) this.update({ related: { status: 'failed', error } });
       },
     );
+  }
+
+  private settleActions(generation: number): void {
+    if (this.isCurrent(generation) && !this.state.actionsSettled) this.update({ actionsSettled: true });
   }
 
   private async readFavorite(movie: Movie): Promise<void> {

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { installPlatform } from '../../platform/platform';
+import { FetchHttpClient } from '../../platform/http/fetchHttpClient';
+import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
+import { Api } from '../../service/api';
+import { FocusButton } from '../focus/FocusButton';
+import { FocusProvider } from '../focus/FocusProvider';
+import { FakeKeySource } from '../focus/testing/fakeKeySource';
+import { fixedGeometry } from '../focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../focus/testing/renderInDocument';
+import { AppNavigator } from '../navigation/appNavigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
+import { APP_DESTINATIONS, HOME_DESTINATION, registerDestinationScreen } from './destinations';
+import { ShellHome } from './ShellHome';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <div data-rect="200 0 100 50">
+      <FocusButton onPressed={() => setCount((value) => value + 1)}>{`Đã bấm ${count}`}</FocusButton>
+    </div>
+  );
+}
+
+let rendered: Rendered | null = null;
+
+beforeEach(() => {
+  const preferences = new WebStoragePreferences(new MemoryStorage());
+  // Signed out, and no service to reach: every request fails at once.
+  const client = new FetchHttpClient({ baseUrl: 'http://service.invalid/api' }, () => Promise.reject(new TypeError('offline')));
+  installPlatform({
+    preferences,
+    createHttpClient: () => client,
+    device: { deviceDetails: () => Promise.reject(new Error('unknown')), packageDetails: () => ({ versionName: '2.0.0', buildNumber: '20000' }), operatingSystemVersion: () => '' },
+    lifecycle: { current: () => 'resumed', subscribe: () => () => undefined },
+    deepLinks: { initialLink: () => Promise.resolve(null), subscribe: () => () => undefined },
+  });
+  Api.useInstance(new Api(client, preferences));
+  registerDestinationScreen(HOME_DESTINATION, Counter);
+});
+
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+  Api.useInstance(null);
+  registerDestinationScreen(HOME_DESTINATION, null);
+});
+
+const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent ?? '';
+const section = (label: string) => document.querySelector(`[data-destination="${label}"]`) as HTMLElement;
+
+describe('ShellHome', () => {
+  it('keeps every destination mounted: switching on the rail hides the others and their state survives', async () => {
+    const keys = new FakeKeySource();
+    rendered = renderInDocument(
+      <FocusProvider keySource={keys} geometry={fixedGeometry}>
+        <NavigatorHost navigator={new AppNavigator()} home={<ShellHome />} />
+      </FocusProvider>,
+    );
+    await settle();
+    expect(APP_DESTINATIONS.map((destination) => section(destination.label) !== null)).toEqual([true, true, true, true]);
+    // The rail's entries have no placed geometry, so they stack at the origin: move to the counter by its name.
+    (Array.from(document.querySelectorAll('[role="button"]')).find((element) => element.textContent?.startsWith('Đã bấm')) as HTMLElement).focus();
+    keys.press('select');
+    expect(focusedText()).toBe('Đã bấm 1');
+
+    const railEntry = (label: string) => document.querySelector(`nav [aria-label="${label}"]`) as HTMLElement;
+    railEntry('Tìm kiếm').focus();
+    keys.press('select');
+    expect(section('Trang chủ').inert).toBe(true);
+    expect(section('Tìm kiếm').hasAttribute('data-active')).toBe(true);
+
+    railEntry('Trang chủ').focus();
+    keys.press('select');
+    expect(section('Trang chủ').textContent).toContain('Đã bấm 1');
+    expect(section('Tìm kiếm').inert).toBe(true);
+  });
+});

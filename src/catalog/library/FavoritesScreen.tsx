@@ -1,0 +1,54 @@
+import { openDetail } from '../../app/navigation/openDetail';
+import { useScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
+import type { Movie } from '../../service/records/movie';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { useLatestResult } from '../browse/useLatestResult';
+import { FutureGrid } from '../components/grid/FutureGrid';
+import { EmptyActionState } from '../components/states/EmptyActionState';
+import { InlineErrorState } from '../components/states/InlineErrorState';
+import { removeFavorite, type FavoritesLibrary } from './favoritesRemoval';
+import { MovieCardGrid } from './MovieCardGrid';
+import { TitledPage } from './TitledPage';
+import { useRememberedScroll } from './useRememberedScroll';
+import styles from './LibraryScreens.module.css';
+
+export interface FavoritesScreenProps {
+  repository: MovieRepository;
+  /** Where the favorites are read and removed; the repository unless a test gives a fake. */
+  library?: FavoritesLibrary;
+}
+
+/** The favorite titles as a grid; each card can be removed. */
+export function FavoritesScreen({ repository, library = repository }: FavoritesScreenProps) {
+  const context = useScreenContext();
+  const { view, result } = useLatestResult(() => library.favorites());
+  const scroll = useRememberedScroll('favorites-grid');
+  const reload = () => void result.track(library.favorites());
+  const remove = (movie: Movie) =>
+    void removeFavorite(library, result, movie, () => context.mounted, (message) => showSnack(context, message));
+
+  const body = () => {
+    const settled = view.settled;
+    if (settled?.status === 'failed') return <InlineErrorState text="Không tải được danh sách yêu thích" onRetry={reload} />;
+    if (!settled) {
+      return (
+        <div className={styles.gridPage}>
+          <FutureGrid result={{ status: 'pending' }} repository={repository} emptyText="" />
+        </div>
+      );
+    }
+    if (settled.value.length === 0) return <EmptyActionState text="Chưa có phim yêu thích" icon="favorite" />;
+    return (
+      <div className={styles.gridPage}>
+        <MovieCardGrid movies={settled.value} onOpen={(movie) => openDetail(context, repository, movie)} onRemove={remove} removeLabel="Bỏ yêu thích" />
+      </div>
+    );
+  };
+
+  return (
+    <TitledPage title="Yêu thích" scrollRef={scroll.ref} onScroll={scroll.onScroll}>
+      {body()}
+    </TitledPage>
+  );
+}

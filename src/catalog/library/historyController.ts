@@ -1,0 +1,102 @@
+// The history screen's work: the device entries first, then the merged device and account
+// entries after every change of the device history. Refreshes never overlap: one asked for while
+// another runs is dropped.
+import { mergedWatchHistory } from '../../library/cloudSync';
+import { LocalHistory } from '../../library/localHistory';
+import type { WatchItem } from '../../library/watchItem';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { LatestResult } from '../browse/latestResult';
+
+/** What the screen reads and changes. */
+export interface HistorySources {
+  localItems(): Promise<WatchItem[]>;
+  /** The device history merged with the account's. */
+  mergedItems(): Promise<WatchItem[]>;
+  /** Calls `listener` after every change of the device history; returns the unsubscribe. */
+  subscribeLocal(listener: () => void): () => void;
+  removeLocal(movieId: number): Promise<void>;
+  clearLocal(): Promise<void>;
+  readonly isSignedIn: boolean;
+  deleteCloud(movieId: number): Promise<void>;
+  clearCloud(): Promise<void>;
+}
+
+export function historySourcesFor(repository: MovieRepository): HistorySources {
+  return {
+    localItems: () => LocalHistory.items(),
+    mergedItems: () => mergedWatchHistory(repository),
+    subscribeLocal: (listener) => LocalHistory.version.subscribe(listener),
+    removeLocal: (movieId) => LocalHistory.removeMovie(movieId),
+    clearLocal: () => LocalHistory.clear(),
+    get isSignedIn() {
+      return repository.isSignedIn;
+    },
+    deleteCloud: (movieId) => repository.deleteHistoryMovie(movieId),
+    clearCloud: () => repository.clearHistory(),
+  };
+}
+
+/** The entries the screen shows: started, not finished, and identifiable; in list order. */
+export function shownEntries(items: readonly WatchItem[]): WatchItem[] {
+  return items.filter((item) => item.shouldShow);
+}
+
+export class HistoryController {
+  readonly items = new LatestResult<WatchItem[]>();
+  private attached = false;
+  private refreshing = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly sources: HistorySources) {}
+
+  attach(): void {
+    this.attached = true;
+    if (!this.items.started) void this.items.track(this.sources.localItems());
+    this.unsubscribe ??= this.sources.subscribeLocal(() => void this.refreshFromCloud());
+    void this.refreshFromCloud();
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** A failure is not caught here: it reaches the app's error capture. The entries shown stay. */
+  async refreshFromCloud(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    try {
+      const merged = await this.sources.mergedItems();
+      if (this.attached) this.items.settle(merged);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  /** Hides every entry of the title at once, then removes it here and, when signed in, from the account. */
+  async remove(item: WatchItem): Promise<void> {
+    const current = await this.items.current;
+    if (this.attached) this.items.settle(current.filter((other) => other.movieId !== item.movieId));
+    await this.sources.removeLocal(item.movieId);
+    if (!this.sources.isSignedIn) return;
+    try {
+      await this.sources.deleteCloud(item.movieId);
+    } catch {
+      // The device's history is changed anyway; the account catches up on a later delete.
+    }
+  }
+
+  /** "Xoá lịch sử", without asking: the device, then the account, then the merged list again. */
+  async clear(): Promise<void> {
+    await this.sources.clearLocal();
+    if (this.sources.isSignedIn) {
+      try {
+        await this.sources.clearCloud();
+      } catch {
+        // As for a single removal.
+      }
+    }
+    if (this.attached) void this.items.track(this.sources.mergedItems());
+  }
+}

@@ -1,0 +1,87 @@
+// The full-screen player page: hosts the video of the session, a spinner while it opens, the error
+// view and the notice, and the controls overlay from its slot. Escape and Back leave through the
+// session, which saves first.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEngine } from '../../app/focus/FocusProvider';
+import type { AppKeyEvent } from '../../app/focus/keys/appKeys';
+import { useKeyHandler } from '../../app/focus/useKeyHandler';
+import { CircularSpinner } from '../../app/progress/CircularSpinner';
+import { useRoute } from '../../app/navigation/screenContext';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { PlayerSession } from '../session/playerSession';
+import type { PlayerOpenArgs } from '../session/playerOpenArgs';
+import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
+import { browserSessionDependencies } from './browserSessionDependencies';
+import { PlaybackNotice } from './PlaybackNotice';
+import { PlayerErrorView } from './PlayerErrorView';
+import { playerOverlaySlot } from './playerOverlaySlot';
+import styles from './PlayerScreen.module.css';
+
+export interface PlayerScreenArgs extends PlayerOpenArgs {
+  readonly repository: MovieRepository;
+}
+
+export interface PlayerScreenProps extends PlayerScreenArgs {
+  /** Tests hand in fakes; the app uses the browser's. */
+  readonly dependencies?: (leaveScreen: () => void) => PlayerSessionDependencies;
+}
+
+const noSubscription = () => () => undefined;
+
+export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreenProps) {
+  const route = useRoute();
+  const engine = useFocusEngine();
+  const root = useRef<HTMLDivElement>(null);
+  const videoHost = useRef<HTMLDivElement>(null);
+  const [session, setSession] = useState<PlayerSession | null>(null);
+  // The inputs are fixed for the life of the screen: read once.
+  const initial = useRef({ args, repository, dependencies, close: route.close });
+
+  useEffect(() => {
+    const { args: openArgs, repository: repo, dependencies: makeDeps, close } = initial.current;
+    const leave = () => close();
+    const created = new PlayerSession(openArgs, makeDeps ? makeDeps(leave) : browserSessionDependencies(repo, leave));
+    setSession(created);
+    created.start();
+    return () => created.dispose();
+  }, []);
+
+  useSyncExternalStore(session?.subscribe.bind(session) ?? noSubscription, () => session?.version ?? 0);
+  const player = session?.player;
+
+  useEffect(() => {
+    const host = videoHost.current;
+    if (!player || !host) return undefined;
+    return player.mount(host);
+  }, [player]);
+
+  useEffect(() => {
+    engine.focus(root.current);
+  }, [engine]);
+
+  // The navigator's Back would close the page at once; the session saves first and exits once.
+  useKeyHandler(root, (event: AppKeyEvent) => {
+    if (event.key !== 'back') return false;
+    if (event.phase === 'down' && session && !session.exiting) void session.exit();
+    return true;
+  });
+
+  const Overlay = useSyncExternalStore(playerOverlaySlot.subscribe, playerOverlaySlot.current);
+  const errorMessage = session?.errorMessage;
+  const notice = session?.notice;
+  const showSpinner = !errorMessage && !session?.webViewActive && !player?.value.isInitialized;
+
+  return (
+    <div ref={root} className={styles.screen} tabIndex={-1} data-testid="player-screen">
+      <div ref={videoHost} className={styles.video} hidden={errorMessage !== undefined} />
+      {session && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} /> : null}
+      {showSpinner ? (
+        <div className={styles.centre}>
+          <CircularSpinner />
+        </div>
+      ) : null}
+      {session ? <Overlay session={session} /> : null}
+      {notice !== undefined && errorMessage === undefined ? <PlaybackNotice text={notice} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+// The controls overlay (top bar, seek bar, buttons, sheets) draws over the video from this slot;
+// until it is filled the screen shows no controls.
+import type { ComponentType } from 'react';
+import { ScreenSlot } from '../../app/navigation/screenSlot';
+import type { PlayerSession } from '../session/playerSession';
+
+export interface PlayerOverlayProps {
+  readonly session: PlayerSession;
+}
+
+function NoOverlay() {
+  return null;
+}
+
+export const playerOverlaySlot = new ScreenSlot<PlayerOverlayProps>(NoOverlay);
+
+export function registerPlayerOverlay(component: ComponentType<PlayerOverlayProps>): void {
+  playerOverlaySlot.fill(component);
+}

@@ -1,0 +1,724 @@
+// The state of one player screen: it walks the playable URLs of the current episode until one
+// plays, remembers where the viewer is, saves progress, switches episodes and servers, follows the
+// app's lifecycle and shuts everything down on exit. Controls, subtitles, intro skip and the page
+// path hang off it through `hooks`, `setTrackSelection` and `WebViewPlayback`.
+import { PlaybackPlatformError, playbackFailureKind, playbackFailureText } from '../events/playbackFailure';
+import { isDecoderCapabilityPlaybackError } from '../events/decoderCapability';
+import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT, PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
+import { newPlaybackSessionId } from '../events/playbackSessionId';
+import { firstSourceWhere, type PlaybackSourceCandidate, type PlaybackUrlCandidate } from '../sources/playbackCandidates';
+import { isCurrentEpisodeSource, type PlaybackContext } from '../sources/playbackContext';
+import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
+import { parsePlaybackUrl } from '../sources/playbackUrl';
+import { streamFormatHint } from '../sources/streamFormat';
+import { selectedAudioSource, selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
+import { VideoInitTimeoutError } from '../../platform/video/initTimeLimit';
+import type { VideoPlayer, VideoSource } from '../../platform/video/types';
+import type { AppLifecycleState } from '../../platform/lifecycle/types';
+import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
+import { PlaybackEventReporter } from './playbackEventReporter';
+import type { PlayerOpenArgs } from './playerOpenArgs';
+import type { PlayerSessionDependencies, PlayerSessionHooks } from './playerSessionDependencies';
+import { PLAYER_TEXT } from './playerTexts';
+import { initialResumePosition, MIN_RESUME_MS } from './resumeRule';
+import { RuntimeRecovery } from './runtimeRecovery';
+import { SaveLock } from './saveLock';
+import { delay, type TimerHandle } from './sessionTimers';
+import { siblingEpisode } from './siblingEpisode';
+import { StallWatchdog } from './stallWatchdog';
+import { watchItemFor } from './watchProgress';
+
+export const NETWORK_INIT_LIMIT_MS = 18_000;
+export const LOCAL_FILE_INIT_LIMIT_MS = 45_000;
+export const PERIODIC_SAVE_MS = 30_000;
+export const EXIT_SAVE_LIMIT_MS = 2000;
+/** Ticks save once the position passes this, then at most every `TICK_SAVE_SPACING_MS`. */
+export const TICK_SAVE_FROM_MS = 3000;
+export const TICK_SAVE_SPACING_MS = 5000;
+
+/** Recorded when a page should take over but none can be shown on this platform. */
+const WEBVIEW_UNAVAILABLE = 'webview_unavailable';
+
+type CandidateOutcome = 'played' | 'abandoned' | { readonly failure: unknown };
+
+function failureDescription(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Pause and silence at once; the player may already be failing, so nothing here may throw. */
+function silence(player: VideoPlayer | undefined): void {
+  if (!player) return;
+  player.pause().catch(() => undefined);
+  player.setVolume(0).catch(() => undefined);
+}
+
+export class PlayerSession {
+  readonly args: PlayerOpenArgs;
+  /** Set by the overlay, subtitles, intro skip and auto-next as they attach. */
+  hooks: PlayerSessionHooks = {};
+
+  private currentServerValue: EpisodeServer;
+  private currentEpisodeValue: EpisodeItem;
+  private currentServerIndexValue: number;
+  private playerValue: VideoPlayer | undefined;
+  /** The player being initialised, so leaving the screen can release it at once. */
+  private openingPlayer: VideoPlayer | undefined;
+  private urlCandidates: PlaybackUrlCandidate[] = [];
+  private candidateIndexValue = 0;
+  private webViewUrlValue: string | undefined;
+  private lastPosition: number | undefined;
+  private lastDuration: number | undefined;
+  private noticeValue: string | undefined;
+  private errorMessageValue: string | undefined;
+  private lastErrorDescriptionValue: string | undefined;
+  private exitingValue = false;
+  private disposed = false;
+  private started = false;
+  private savedOnce = false;
+  private lastTickSave = 0;
+  /** The player whose error was handed to recovery: its value keeps the error on every later change. */
+  private erroredPlayer: VideoPlayer | undefined;
+  private playbackSpeedValue = 1;
+  private trackSelectionValue: TrackSelection;
+  private periodicSave: TimerHandle | undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private readonly saveLock = new SaveLock();
+  private readonly events: PlaybackEventReporter;
+  private readonly recovery: RuntimeRecovery;
+  private readonly watchdog: StallWatchdog;
+  private readonly listeners = new Set<() => void>();
+  private versionValue = 0;
+
+  constructor(
+    args: PlayerOpenArgs,
+    private readonly deps: PlayerSessionDependencies,
+  ) {
+    this.args = args;
+    this.currentServerValue = args.initialServer;
+    this.currentEpisodeValue = args.initialEpisode;
+    this.currentServerIndexValue = args.initialServerIndex;
+    this.trackSelectionValue = trackSelectionForEpisode(args.initialEpisode, { audio: undefined, subtitle: undefined });
+    this.events = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => ({
+      currentServer: this.currentServerValue,
+      currentEpisode: this.currentEpisodeValue,
+      urlCandidates: this.urlCandidates,
+      candidateIndex: this.candidateIndexValue,
+    }));
+    this.recovery = new RuntimeRecovery({
+      canRecover: () => this.isShown,
+      isShown: () => !this.disposed,
+      resumePoint: () => this.playerValue?.value.position ?? this.lastPosition,
+      setLastErrorDescription: (description) => {
+        this.lastErrorDescriptionValue = description;
+      },
+      setNotice: (notice) => {
+        this.noticeValue = notice;
+        this.changed();
+      },
+      trackEvent: (type, code, message) => this.events.track(type, code, message),
+      log: (line) => this.log(line),
+      candidateIndex: () => this.candidateIndexValue,
+      hasCandidateAfterCurrent: () => this.candidateIndexValue + 1 < this.urlCandidates.length,
+      open: (startUrlIndex, startAt) => this.open(startUrlIndex, startAt),
+      isPlaybackOpen: () => this.playerValue !== undefined || this.webViewActive,
+      firstWebViewSource: () => this.firstWebViewSource(this.sources()),
+      openWebViewFallback: async (source) => {
+        await this.releasePlayer();
+        return this.openWebView(source);
+      },
+      showRecoveryFailed: (message) => {
+        this.noticeValue = undefined;
+        this.errorMessageValue = message;
+        this.hooks.showControls?.();
+        this.changed();
+      },
+    });
+    this.watchdog = new StallWatchdog({
+      timers: deps.timers,
+      canAct: () => this.isShown && !this.recovery.recovering,
+      player: () => this.playerValue,
+      recoverStall: (player, position) => void this.recoverStall(player, position),
+    });
+  }
+
+  // ---- What the screen reads
+
+  get sessionId(): string {
+    return this.events.sessionId;
+  }
+  get player(): VideoPlayer | undefined {
+    return this.playerValue;
+  }
+  get currentServer(): EpisodeServer {
+    return this.currentServerValue;
+  }
+  get currentEpisode(): EpisodeItem {
+    return this.currentEpisodeValue;
+  }
+  get currentServerIndex(): number {
+    return this.currentServerIndexValue;
+  }
+  get candidates(): readonly PlaybackUrlCandidate[] {
+    return this.urlCandidates;
+  }
+  get candidateIndex(): number {
+    return this.candidateIndexValue;
+  }
+  get webViewUrl(): string | undefined {
+    return this.webViewUrlValue;
+  }
+  get webViewActive(): boolean {
+    return (this.webViewUrlValue ?? '') !== '';
+  }
+  get notice(): string | undefined {
+    return this.noticeValue;
+  }
+  get errorMessage(): string | undefined {
+    return this.errorMessageValue;
+  }
+  get lastErrorDescription(): string | undefined {
+    return this.lastErrorDescriptionValue;
+  }
+  get exiting(): boolean {
+    return this.exitingValue;
+  }
+  get playbackSpeed(): number {
+    return this.playbackSpeedValue;
+  }
+  get trackSelection(): TrackSelection {
+    return this.trackSelectionValue;
+  }
+  get selectedAudio(): EpisodeAudioSource | undefined {
+    return selectedAudioSource(this.trackSelectionValue.audioKey, this.currentEpisodeValue.audioSources);
+  }
+  get recoveryAttempts(): number {
+    return this.recovery.attempts;
+  }
+  /** Rises on every change the screen shows. */
+  get version(): number {
+    return this.versionValue;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ---- Life of the screen
+
+  /** When the screen is created. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { lifecycle, keepAwake, systemUi } = this.deps.platform;
+    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.onLifecycle(state));
+    void keepAwake.enable().catch(() => undefined);
+    // Browsers grant full screen only close to a user gesture (the press that opened the player).
+    void systemUi.enterImmersive().catch(() => false);
+    this.hooks.episodeBecameCurrent?.(this.currentServerValue, this.currentEpisodeValue);
+    void this.open();
+  }
+
+  /** When the screen is removed. */
+  dispose(): void {
+    if (this.disposed) return;
+    void this.save(true).catch(() => undefined);
+    this.disposed = true;
+    this.exitingValue = true;
+    silence(this.playerValue);
+    void this.deps.webView.stop().catch(() => undefined);
+    this.cancelPeriodicSave();
+    this.watchdog.stop();
+    this.hooks.tearDown?.();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    void this.releasePlayer();
+    this.releaseOpeningPlayer();
+    const { keepAwake, systemUi } = this.deps.platform;
+    void keepAwake.disable().catch(() => undefined);
+    void systemUi.exitImmersive().catch(() => undefined);
+    void systemUi.setEdgeToEdge().catch(() => undefined);
+    this.listeners.clear();
+  }
+
+  /** Leaves the player: save (at most 2 s), silence, release, then go back. Runs once. */
+  async exit(): Promise<void> {
+    if (this.exitingValue) return;
+    this.exitingValue = true;
+    this.changed();
+    await Promise.race([this.save(true).catch(() => undefined), delay(this.deps.timers, EXIT_SAVE_LIMIT_MS)]);
+    silence(this.playerValue);
+    this.releaseOpeningPlayer();
+    await Promise.all([this.releasePlayer(), this.deps.webView.stop().catch(() => undefined)]);
+    this.changed();
+    if (!this.disposed) this.deps.leaveScreen();
+  }
+
+  // ---- Commands
+
+  /** Plays another episode, or the same one on another server. */
+  async switchTo(server: EpisodeServer, episode: EpisodeItem): Promise<void> {
+    if (!this.isShown) return;
+    await this.save(true).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+    if (!this.isShown) return;
+    this.currentServerValue = server;
+    this.currentEpisodeValue = episode;
+    const index = this.args.movie.servers.indexOf(server);
+    if (index >= 0) this.currentServerIndexValue = index;
+    this.trackSelectionValue = trackSelectionForEpisode(episode, { audio: undefined, subtitle: undefined });
+    this.hooks.episodeSwitched?.();
+    this.hooks.showControls?.();
+    this.errorMessageValue = undefined;
+    this.savedOnce = false;
+    this.recovery.resetAttempts();
+    this.lastTickSave = 0;
+    this.lastPosition = undefined;
+    this.lastDuration = undefined;
+    this.changed();
+    this.hooks.episodeBecameCurrent?.(server, episode);
+    await this.open();
+  }
+
+  /** The previous (-1) or next (+1) episode of the current server, if there is one. */
+  async playSibling(delta: number): Promise<void> {
+    const episode = siblingEpisode(this.currentServerValue, this.currentEpisodeValue, delta);
+    if (episode) await this.switchTo(this.currentServerValue, episode);
+  }
+
+  /** The error view's "Thử lại". */
+  async retry(): Promise<void> {
+    if (!this.isShown) return;
+    this.recovery.resetAttempts();
+    this.lastPosition = undefined;
+    this.lastDuration = undefined;
+    this.lastErrorDescriptionValue = undefined;
+    this.events.track(PLAYBACK_EVENT.manualRetry);
+    await this.open();
+  }
+
+  /** Saves progress; `force` waits for a save in flight instead of dropping this one. */
+  save(force: boolean): Promise<void> {
+    return this.saveLock.run(force, () => this.saveProgress());
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.playbackSpeedValue = speed;
+    await this.playerValue?.setPlaybackSpeed(speed).catch(() => undefined);
+    this.changed();
+  }
+
+  /** The tracks chosen for the current episode (after the stored choice loads, or the viewer picks). */
+  setTrackSelection(selection: TrackSelection): void {
+    this.trackSelectionValue = selection;
+    this.changed();
+  }
+
+  /** Sends one playback event about what is playing. */
+  trackEvent(eventType: string, errorCode = '', errorMessage = ''): void {
+    this.events.track(eventType, errorCode, errorMessage);
+  }
+
+  /** Re-opens at `startAt` from the first URL (an audio change): the recovery count starts again. */
+  async reopenAt(startAt: number | undefined): Promise<void> {
+    this.recovery.resetAttempts();
+    await this.open(0, startAt);
+  }
+
+  // ---- Opening
+
+  /** Opens the current episode from URL candidate `startUrlIndex`, at `startAt` when given. */
+  async open(startUrlIndex = 0, startAt?: number): Promise<void> {
+    if (!this.isShown) return;
+    this.errorMessageValue = undefined;
+    this.noticeValue = startUrlIndex < 1 ? PLAYER_TEXT.loadingSource : PLAYER_TEXT.tryingBackup;
+    this.changed();
+    this.cancelPeriodicSave();
+    this.watchdog.stop();
+    await this.releasePlayer();
+    this.forgetWebView();
+    if (!this.isShown) return;
+
+    const sources = this.sources();
+    const episode = this.currentEpisodeValue;
+    if (episode.url === '' && episode.embedUrl !== '') {
+      const page = firstSourceWhere(sources, (s) => s.serverIndex === this.currentServerIndexValue && !!s.webViewUrl);
+      if (page.serverIndex >= 0) {
+        if (await this.openWebView(page)) return;
+        this.giveUp(WEBVIEW_UNAVAILABLE, startUrlIndex, startAt);
+        return;
+      }
+    }
+
+    if ((this.args.offlineManifestPath ?? '').trim() !== '') {
+      await this.openOffline();
+      return;
+    }
+
+    this.urlCandidates = playbackUrlCandidates(sources);
+    let lastFailure: unknown;
+    const page = this.firstWebViewSource(sources);
+    if (this.urlCandidates.length === 0) {
+      if (page) {
+        if (await this.openWebView(page)) return;
+        lastFailure = WEBVIEW_UNAVAILABLE;
+      } else {
+        lastFailure = PLAYBACK_FAILURE_TEXT.sourceEmpty;
+        this.events.track(
+          PLAYBACK_EVENT.sourceEmpty,
+          PLAYBACK_ERROR_CODE.noPlayableSource,
+          `No playable URL for ${this.currentServerValue.displayName} / ${this.currentEpisodeValue.displayName}`,
+        );
+      }
+    } else {
+      const count = this.urlCandidates.length;
+      for (let index = Math.min(Math.max(startUrlIndex, 0), count); index < count; index += 1) {
+        this.candidateIndexValue = index;
+        const outcome = await this.tryCandidate(this.urlCandidates[index], startAt);
+        if (outcome === 'played' || outcome === 'abandoned') return;
+        lastFailure = outcome.failure;
+      }
+      if (!this.isShown) return;
+      if (page) {
+        this.events.track(PLAYBACK_EVENT.autoRecoverSource, PLAYBACK_ERROR_CODE.webviewFallback, `Native sources failed; opening ${page.displayName}`);
+        if (await this.openWebView(page)) return;
+      }
+    }
+    if (!this.isShown) return;
+    this.giveUp(lastFailure, startUrlIndex, startAt);
+  }
+
+  private async tryCandidate(candidate: PlaybackUrlCandidate, startAt: number | undefined): Promise<CandidateOutcome> {
+    const parsed = parsePlaybackUrl(candidate.url);
+    if (!parsed) {
+      this.events.track(PLAYBACK_EVENT.invalidUrl, PLAYBACK_ERROR_CODE.invalidPlaybackUrl, candidate.url.slice(0, INVALID_URL_MESSAGE_LIMIT));
+      return { failure: PLAYBACK_FAILURE_TEXT.invalidUrl };
+    }
+    const { source } = candidate;
+    const isCurrent = isCurrentEpisodeSource(this.playbackContext(), source.server, source.episode);
+    const player = this.deps.createVideoPlayer({
+      kind: 'network',
+      url: candidate.url,
+      formatHint: streamFormatHint(parsed),
+      headers: candidate.headers,
+      captionSource: isCurrent ? this.captionSource() : undefined,
+    });
+    this.openingPlayer = player;
+    try {
+      await player.initialize(NETWORK_INIT_LIMIT_MS);
+      if (!this.isShown) return this.abandon(player);
+      await this.startPlayer(player, startAt ?? this.lastPosition);
+      if (!this.isShown) return this.abandon(player);
+    } catch (error) {
+      if (!this.isShown) return this.abandon(player);
+      this.reportOpenFailure(error);
+      this.openingPlayer = undefined;
+      await player.dispose().catch(() => undefined);
+      return { failure: error };
+    }
+    this.openingPlayer = undefined;
+    this.currentServerValue = source.server;
+    this.currentEpisodeValue = source.episode;
+    this.currentServerIndexValue = source.serverIndex;
+    this.hooks.episodeBecameCurrent?.(source.server, source.episode);
+    this.recovery.opened();
+    this.install(player);
+    this.watchdog.start();
+    this.hooks.playbackStarted?.();
+    this.events.track(PLAYBACK_EVENT.playbackStart);
+    this.noticeValue = undefined;
+    this.changed();
+    return 'played';
+  }
+
+  private reportOpenFailure(error: unknown): void {
+    if (error instanceof VideoInitTimeoutError) {
+      this.events.track(PLAYBACK_EVENT.initTimeout, PLAYBACK_ERROR_CODE.playerInitTimeout, INIT_TIMEOUT_MESSAGE);
+      return;
+    }
+    const decoder = isDecoderCapabilityPlaybackError(error);
+    const code = decoder ? PLAYBACK_ERROR_CODE.decoderCapabilityUnsupported : playbackFailureKind(error);
+    this.events.track(PLAYBACK_EVENT.initError, code, playbackFailureText(error));
+    if (decoder) {
+      this.noticeValue = PLAYER_TEXT.decoderSwitching;
+      this.changed();
+    }
+  }
+
+  /** Speed, volume, the starting point, play. A start of 4 s or more wins over the stored resume position. */
+  private async startPlayer(player: VideoPlayer, start: number | undefined): Promise<void> {
+    await player.setPlaybackSpeed(this.playbackSpeedValue);
+    await player.setVolume(1);
+    const seekTo = start !== undefined && start >= MIN_RESUME_MS ? start : this.initialResumePosition();
+    if (seekTo !== undefined) await player.seekTo(seekTo);
+    await player.play();
+  }
+
+  private async openOffline(): Promise<void> {
+    let player: VideoPlayer | undefined;
+    try {
+      let file = (this.args.offlineManifestPath ?? '').trim();
+      const audioPath = this.selectedAudio?.url.trim() ?? '';
+      if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
+      if (!(await this.deps.localFiles.exists(file))) throw new PlaybackPlatformError(PLAYER_TEXT.offlineFileMissing);
+      if (!this.isShown) return;
+      player = this.deps.createVideoPlayer({ kind: 'file', path: file, captionSource: this.captionSource() });
+      this.openingPlayer = player;
+      await player.initialize(LOCAL_FILE_INIT_LIMIT_MS);
+      if (!this.isShown) {
+        this.abandon(player);
+        return;
+      }
+      await this.startPlayer(player, undefined);
+      if (!this.isShown) {
+        this.abandon(player);
+        return;
+      }
+      this.openingPlayer = undefined;
+      this.install(player);
+      this.noticeValue = undefined;
+      this.changed();
+    } catch (error) {
+      if (player) {
+        this.openingPlayer = undefined;
+        void player.dispose().catch(() => undefined);
+      }
+      if (!this.isShown) return;
+      this.noticeValue = undefined;
+      this.errorMessageValue = `${PLAYER_TEXT.offlineFailedPrefix}${failureDescription(error)}`;
+      this.changed();
+    }
+  }
+
+  /** Attaches the ticks and starts the periodic save. */
+  private install(player: VideoPlayer): void {
+    this.playerValue = player;
+    player.addListener(this.onPlayerValue);
+    this.startPeriodicSave();
+  }
+
+  private abandon(player: VideoPlayer): 'abandoned' {
+    if (this.openingPlayer === player) this.openingPlayer = undefined;
+    void player.dispose().catch(() => undefined);
+    return 'abandoned';
+  }
+
+  private giveUp(lastFailure: unknown, startUrlIndex: number, startAt: number | undefined): void {
+    const text = playbackFailureText(lastFailure);
+    this.log(`Orvalune player error: ${text}`);
+    const firstOpen = startUrlIndex < 1 && startAt === undefined;
+    this.events.track(firstOpen ? PLAYBACK_EVENT.initFailed : PLAYBACK_EVENT.recoverFailed, playbackFailureKind(lastFailure), text);
+    this.noticeValue = undefined;
+    this.lastErrorDescriptionValue = text;
+    this.errorMessageValue = PLAYER_TEXT.openFailed;
+    this.changed();
+  }
+
+  // ---- The page path
+
+  private async openWebView(source: PlaybackSourceCandidate): Promise<boolean> {
+    const resumeAt = this.lastPosition ?? this.initialResumePosition() ?? 0;
+    const opened = await this.deps.webView
+      .open(source, resumeAt, {
+        trackEvent: (type, code, message) => this.events.track(type, code, message),
+        setNotice: (notice) => {
+          this.noticeValue = notice;
+          this.changed();
+        },
+        setLastErrorDescription: (description) => {
+          this.lastErrorDescriptionValue = description;
+        },
+        isActive: () => this.isShown,
+      })
+      .catch(() => false);
+    if (!opened || !this.isShown) return false;
+    this.currentServerValue = source.server;
+    this.currentEpisodeValue = source.episode;
+    this.currentServerIndexValue = source.serverIndex;
+    this.hooks.episodeBecameCurrent?.(source.server, source.episode);
+    this.urlCandidates = [];
+    this.candidateIndexValue = 0;
+    this.webViewUrlValue = source.webViewUrl;
+    this.noticeValue = undefined;
+    this.errorMessageValue = undefined;
+    this.startPeriodicSave();
+    this.events.track(PLAYBACK_EVENT.webviewStart);
+    this.hooks.playbackStarted?.();
+    this.changed();
+    return true;
+  }
+
+  private forgetWebView(): void {
+    if (!this.webViewActive) return;
+    this.webViewUrlValue = undefined;
+    void this.deps.webView.stop().catch(() => undefined);
+  }
+
+  // ---- Ticks, stalls and saves
+
+  private readonly onPlayerValue = (): void => {
+    const player = this.playerValue;
+    if (!player || !player.value.isInitialized) return;
+    const value = player.value;
+    this.lastPosition = value.position;
+    if (value.duration > 0) this.lastDuration = value.duration;
+    if (value.position >= TICK_SAVE_FROM_MS) this.tickSave();
+    if (value.errorDescription !== undefined) {
+      if (this.erroredPlayer !== player) {
+        this.erroredPlayer = player;
+        void this.recovery.recover(value.errorDescription);
+      }
+    } else {
+      this.hooks.playerTick?.(value);
+    }
+    this.changed();
+  };
+
+  private tickSave(): void {
+    const now = this.deps.timers.now();
+    if (this.savedOnce && now - this.lastTickSave < TICK_SAVE_SPACING_MS) return;
+    this.savedOnce = true;
+    this.lastTickSave = now;
+    void this.save(false).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+  }
+
+  private async recoverStall(player: VideoPlayer, position: number): Promise<void> {
+    if (player !== this.playerValue || !player.value.isPlaying) return;
+    try {
+      await player.pause();
+      await player.seekTo(position);
+      await player.play();
+      this.events.track(PLAYBACK_EVENT.stallRecovered);
+    } catch (error) {
+      if (player === this.playerValue) void this.recovery.recover(`playback_stall: ${failureDescription(error)}`);
+    }
+  }
+
+  private async saveProgress(): Promise<void> {
+    const player = this.playerValue;
+    if (player?.value.isInitialized) {
+      const { position, duration } = player.value;
+      this.lastPosition = position;
+      this.lastDuration = duration;
+      await this.writeProgress(position, duration);
+      return;
+    }
+    if (this.webViewActive) {
+      const progress = await this.deps.webView.readProgress().catch(() => undefined);
+      if (progress) {
+        if (progress.positionMs < TICK_SAVE_FROM_MS) return;
+        this.lastPosition = Math.round(progress.positionMs);
+        if (progress.durationMs > 0) this.lastDuration = Math.round(progress.durationMs);
+        await this.writeProgress(progress.positionMs, progress.durationMs);
+        return;
+      }
+    }
+    // The last position seen: no player (yet), or a page that cannot be read.
+    if ((this.lastPosition ?? 0) >= TICK_SAVE_FROM_MS) await this.writeProgress(this.lastPosition ?? 0, this.lastDuration ?? 0);
+  }
+
+  private async writeProgress(positionMs: number, durationMs: number): Promise<void> {
+    const item = watchItemFor({
+      movie: this.args.movie,
+      server: this.currentServerValue,
+      serverIndex: this.currentServerIndexValue,
+      episode: this.currentEpisodeValue,
+      positionMs,
+      durationMs,
+      nowMs: this.deps.timers.now(),
+    });
+    await this.deps.history.upsert(item);
+    if (this.deps.repository.isSignedIn) void this.deps.repository.syncWatch(item).catch(() => undefined);
+  }
+
+  private startPeriodicSave(): void {
+    this.cancelPeriodicSave();
+    this.periodicSave = this.deps.timers.setInterval(() => {
+      if (this.isShown) void this.save(false).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+    }, PERIODIC_SAVE_MS);
+  }
+
+  private cancelPeriodicSave(): void {
+    if (this.periodicSave !== undefined) this.deps.timers.clearInterval(this.periodicSave);
+    this.periodicSave = undefined;
+  }
+
+  // ---- Lifecycle
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (this.disposed) return;
+    if (state === 'resumed') {
+      const { keepAwake, systemUi } = this.deps.platform;
+      void keepAwake.enable().catch(() => undefined);
+      void systemUi.enterImmersive().catch(() => false);
+      this.hooks.resumed?.();
+      return;
+    }
+    this.hooks.stopSeekHold?.();
+    // A hidden page keeps playing in a browser: the viewer would hear a film they cannot see.
+    if (state === 'paused') this.playerValue?.pause().catch(() => undefined);
+    void this.save(true).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+  }
+
+  // ---- Helpers
+
+  private get isShown(): boolean {
+    return !this.exitingValue && !this.disposed;
+  }
+
+  private playbackContext(): PlaybackContext {
+    return {
+      movie: this.args.movie,
+      currentServer: this.currentServerValue,
+      currentEpisode: this.currentEpisodeValue,
+      currentServerIndex: this.currentServerIndexValue,
+      selectedAudio: this.selectedAudio,
+    };
+  }
+
+  private sources(): PlaybackSourceCandidate[] {
+    return currentPlaybackSources(this.playbackContext());
+  }
+
+  private firstWebViewSource(sources: readonly PlaybackSourceCandidate[]): PlaybackSourceCandidate | undefined {
+    const page = firstSourceWhere(sources, (source) => !!source.webViewUrl);
+    return page.serverIndex >= 0 ? page : undefined;
+  }
+
+  private initialResumePosition(): number | undefined {
+    return initialResumePosition(
+      this.args.resumePosition,
+      { serverIndex: this.args.initialServerIndex, episode: this.args.initialEpisode },
+      { serverIndex: this.currentServerIndexValue, episode: this.currentEpisodeValue },
+    );
+  }
+
+  private captionSource(): VideoSource['captionSource'] {
+    const tracks = selectedSubtitleTracks(this.trackSelectionValue.subtitleKey, this.currentEpisodeValue.subtitles);
+    return tracks.length > 0 ? this.deps.captionSourceFor?.(tracks) : undefined;
+  }
+
+  /** Detach, then pause, silence and dispose, each failure ignored. */
+  private async releasePlayer(): Promise<void> {
+    const player = this.playerValue;
+    if (!player) return;
+    this.playerValue = undefined;
+    player.removeListener(this.onPlayerValue);
+    silence(player);
+    await player.dispose().catch(() => undefined);
+  }
+
+  private releaseOpeningPlayer(): void {
+    const player = this.openingPlayer;
+    this.openingPlayer = undefined;
+    void player?.dispose().catch(() => undefined);
+  }
+
+  private log(line: string): void {
+    this.deps.log(line);
+  }
+
+  private changed(): void {
+    this.versionValue += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,47 @@
+// What a player session needs of the rest of the app: a few operations of the repository and the
+// history, three platform facilities, a video player factory and the page path.
+import type { LocalHistory } from '../../library/localHistory';
+import type { PlatformServices } from '../../platform/platform';
+import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
+import type { CreateVideoPlayer, VideoCaptionSource, VideoPlayerValue } from '../../platform/video/types';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack } from '../../service/records';
+import type { WebViewPlayback } from '../webview/webViewPlayback';
+import type { SessionTimers } from './sessionTimers';
+
+export interface PlayerSessionDependencies {
+  readonly repository: Pick<MovieRepository, 'isSignedIn' | 'syncWatch' | 'reportPlaybackEvent'>;
+  readonly history: Pick<typeof LocalHistory, 'upsert'>;
+  readonly platform: Pick<PlatformServices, 'lifecycle' | 'keepAwake' | 'systemUi'>;
+  readonly createVideoPlayer: CreateVideoPlayer;
+  readonly webView: WebViewPlayback;
+  readonly localFiles: Pick<LocalMediaFiles, 'exists'>;
+  readonly timers: SessionTimers;
+  /** Closes the player screen (back, or the shell when there is nothing to go back to). */
+  readonly leaveScreen: () => void;
+  /** The debug log. */
+  readonly log: (line: string) => void;
+  /** Fixed in tests; otherwise made when the session is created. */
+  readonly sessionId?: string;
+  /** The caption source of the selected subtitle tracks (one, or two merged). */
+  readonly captionSourceFor?: (tracks: readonly EpisodeSubtitleTrack[]) => Promise<VideoCaptionSource> | undefined;
+}
+
+/** Where the controls, subtitles, intro skip and auto-next follow the session. All optional. */
+export interface PlayerSessionHooks {
+  /** A server and episode became current (start, switch, a fallback that plays): load its intro data. */
+  episodeBecameCurrent?(server: EpisodeServer, episode: EpisodeItem): void;
+  /** Before the new episode opens: reset intro and auto-next state. */
+  episodeSwitched?(): void;
+  /** A native player or a page started: start the controls' auto-hide, focus play/pause. */
+  playbackStarted?(): void;
+  /** Every change of a healthy native player's value: auto-next countdown. */
+  playerTick?(value: VideoPlayerValue): void;
+  showControls?(): void;
+  /** The app lost the screen: stop a remote-control seek hold. */
+  stopSeekHold?(): void;
+  /** The app came back: restart the controls' auto-hide. */
+  resumed?(): void;
+  /** The screen goes away: cancel the controls' timers. */
+  tearDown?(): void;
+}
