@@ -27,6 +27,7 @@
   var adTimers = [];
   var resumeTimer = 0;
   var lastRemembered = 0;
+  var resumeAt = 0;
 
   function show(element, visible) {
     element.hidden = !visible;
@@ -202,9 +203,9 @@
     startFrom(0);
   });
 
-  // Like many free players: the first click anywhere also opens the advertiser in a new window,
-  // and brings the sound back after a muted start.
-  document.addEventListener(
+  // Like many free players: the first click anywhere on the player (it fills the page) also opens
+  // the advertiser in a new window, and brings the sound back after a muted start.
+  document.getElementById('player').addEventListener(
     'click',
     function () {
       video.muted = false;
@@ -219,7 +220,7 @@
     }
   });
 
-  var resumeAt = config.resumeAt > 0 ? config.resumeAt : storedPosition();
+  resumeAt = config.resumeAt > 0 ? config.resumeAt : storedPosition();
   attachSource();
   if (resumeAt > MIN_RESUME_SECONDS) offerResume(resumeAt);
   else play();

@@ -1,5 +1,6 @@
 // The title page is the catalog's; the helpers only know its slot.
 import type { ComponentType } from 'react';
+import type { WatchItem } from '../../library/watchItem';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { Movie } from '../../service/records/movie';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -11,6 +12,8 @@ export interface DetailPageProps {
   movie: Movie;
   /** For the poster transition from the card that opened the page. */
   heroTag?: string | null;
+  /** A history entry to play as soon as the detail has loaded (the resume flow). */
+  resumeEntry?: WatchItem | null;
 }
 
 function DetailPlaceholder({ movie }: DetailPageProps) {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { detailPageSlot, type DetailPageProps } from './detailPage';
@@ -12,4 +13,9 @@ function DetailRoute(props: DetailPageProps) {
 /** Opens the title page for `movie` as a new page on the context's navigator. */
 export function openDetail(context: ScreenContext, repository: MovieRepository, movie: Movie, { heroTag = null }: { heroTag?: string | null } = {}): void {
   void context.navigator.push(() => <DetailRoute repository={repository} movie={movie} heroTag={heroTag} />);
+}
+
+/** Puts the title page for `movie` in place of the topmost page, to play `resumeEntry` once it has loaded. */
+export function replaceWithDetail(context: ScreenContext, repository: MovieRepository, movie: Movie, resumeEntry: WatchItem): void {
+  void context.navigator.replace(() => <DetailRoute repository={repository} movie={movie} resumeEntry={resumeEntry} />);
 }

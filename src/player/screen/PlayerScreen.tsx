@@ -46,7 +46,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
     return () => created.dispose();
   }, []);
 
-  useSyncExternalStore(session?.subscribe.bind(session) ?? noSubscription, () => session?.version ?? 0);
+  useSyncExternalStore(session?.subscribe ?? noSubscription, () => session?.version ?? 0);
   const player = session?.player;
 
   useEffect(() => {

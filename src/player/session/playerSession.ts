@@ -199,10 +199,11 @@ export class PlayerSession {
     return this.versionValue;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** For `useSyncExternalStore` (bound, so it can be passed as it is). */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   // ---- Life of the screen
 
