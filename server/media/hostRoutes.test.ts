@@ -85,14 +85,15 @@ describe('media on the demo hosts', () => {
   });
 
   describe('CORS', () => {
-    const appOrigin = () => media.settings.publicOrigin;
-    it.each([
-      ['the CDN', 'cdn', () => appOrigin(), true],
-      ['the CDN, a test-mode loopback origin', 'cdn', () => 'http://127.0.0.1:5173', true],
-      ['the CDN, another site', 'cdn', () => 'https://evil.example', false],
-      ['a source, the app', 'ophim', () => appOrigin(), false],
-      ['a source, its player page', 'phimapi', () => `http://player.phimapi.localhost:${media.port}`, true],
-    ] as const)('%s: allowed %s', async (_label, host, origin, allowed) => {
+    const appOrigin = (): string => media.settings.publicOrigin;
+    const rows: Array<[string, 'cdn' | 'ophim' | 'phimapi', () => string, boolean]> = [
+      ['the CDN lets the app read', 'cdn', appOrigin, true],
+      ['the CDN lets a loopback origin read in test mode', 'cdn', () => 'http://127.0.0.1:5173', true],
+      ['the CDN keeps other sites out', 'cdn', () => 'https://evil.example', false],
+      ['a source keeps the app out', 'ophim', appOrigin, false],
+      ['a source lets its own player page read', 'phimapi', () => `http://player.phimapi.localhost:${media.port}`, true],
+    ];
+    it.each(rows)('%s', async (_label, host, origin, allowed) => {
       const answer = await media.get(media.hostOf(host), '/hls/ts-720/index.m3u8', { headers: { origin: origin() } });
       expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin() : undefined);
     });

@@ -1,14 +1,15 @@
-// @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HTMLElement, HTMLVideoElement, Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPlayerPage, type PlayerPageOptions } from './playerPage';
 
-// A path, not a URL object: under the DOM environment the global URL is the DOM's own.
 const SCRIPT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'assets/player.js'), 'utf8');
 
-/** Loads the page's markup (without its script tags) and runs the player script on it. */
+let window: Window;
+
+/** Loads the page's markup (without its script tags) into the window and runs the player script on it. */
 function loadPlayer(overrides: Partial<PlayerPageOptions> = {}) {
   const html = renderPlayerPage({
     brand: 'StreamC',
@@ -20,9 +21,9 @@ function loadPlayer(overrides: Partial<PlayerPageOptions> = {}) {
     ...overrides,
   });
   const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  document.body.innerHTML = body.replace(/<script src=[^>]*><\/script>/g, '');
-  new Function(SCRIPT)();
-  const find = (selector: string) => document.querySelector(selector) as HTMLElement;
+  window.document.body.innerHTML = body.replace(/<script src=[^>]*><\/script>/g, '');
+  new Function('window', 'document', SCRIPT)(window, window.document);
+  const find = (selector: string) => window.document.querySelector(selector) as HTMLElement;
   return { video: find('video') as HTMLVideoElement, find };
 }
 
@@ -30,12 +31,12 @@ const visible = (element: HTMLElement) => !element.hidden;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.localStorage.clear();
+  window = new Window({ url: 'http://streamc.localhost:8080/embed/ts-720' });
   window.open = vi.fn(() => null);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  document.body.innerHTML = '';
+  await window.happyDOM.close();
 });
 
 describe('source player page', () => {
@@ -72,7 +73,7 @@ describe('source player page', () => {
 
     find('.resume').click();
     Object.defineProperty(video, 'duration', { value: 600 });
-    video.dispatchEvent(new Event('loadedmetadata'));
+    video.dispatchEvent(new window.Event('loadedmetadata'));
     expect(video.currentTime).toBe(95);
     expect(visible(find('.resume-prompt'))).toBe(false);
   });
@@ -80,6 +81,7 @@ describe('source player page', () => {
   it('offers the position it stored itself, and nothing for a short one', async () => {
     window.localStorage.setItem('test-key', '42');
     expect(visible(loadPlayer().find('.resume-prompt'))).toBe(true);
+    window.document.body.innerHTML = '';
     window.localStorage.setItem('test-key', '2');
     expect(visible(loadPlayer().find('.resume-prompt'))).toBe(false);
   });

@@ -48,8 +48,8 @@ export function DetailHeader({ movie, children }: DetailHeaderProps) {
         {showTitleEn ? <p className={styles.titleEn}>{movie.titleEn}</p> : null}
         {pills.length > 0 ? (
           <div className={styles.pills}>
-            {pills.map((pill) => (
-              <InfoPill key={pill.text} text={pill.text} highlighted={pill.highlighted} />
+            {pills.map((pill, index) => (
+              <InfoPill key={index} text={pill.text} highlighted={pill.highlighted} />
             ))}
           </div>
         ) : null}

@@ -5,6 +5,7 @@ import { EmptyState } from '../components/states/EmptyState';
 import { InlineErrorState } from '../components/states/InlineErrorState';
 import type { DetailLoad } from './detailLoad';
 import { ThinProgressBar } from './ThinProgressBar';
+import styles from './MovieDetailScreen.module.css';
 
 export interface RelatedSectionProps {
   repository: MovieRepository;
@@ -21,5 +22,9 @@ export function RelatedSection({ repository, related, embedded, onRetry }: Relat
     return related.status === 'failed' ? <InlineErrorState text="Không tải được phim đề xuất" onRetry={onRetry} /> : <ThinProgressBar />;
   }
   if (movies.length === 0) return <EmptyState text="Chưa có phim đề xuất" />;
-  return <MovieRow title="Có thể bạn thích" movies={movies} repository={repository} />;
+  return (
+    <div className={styles.fullBleed}>
+      <MovieRow title="Có thể bạn thích" movies={movies} repository={repository} />
+    </div>
+  );
 }

@@ -33,13 +33,13 @@ export function ResumeLoaderScreen({ repository, item, catalog = repository }: R
   const navigationStarted = useRef(false);
 
   useEffect(() => {
-    if (!movie || !found || navigationStarted.current) return undefined;
+    if (!movie || !found || navigationStarted.current) return;
+    // Once, however often the page is drawn again; the frame is not cancelled on a re-run, the
+    // mounted check stands for it.
     navigationStarted.current = true;
-    // After this frame, so the hand-over page is drawn before it is replaced.
-    const frame = requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
       if (context.mounted) replaceWithDetail(context, repository, movie, item);
     });
-    return () => cancelAnimationFrame(frame);
   }, [movie, found, context, repository, item]);
 
   if (!movie) return <LoadingPage text="Đang mở phim" />;

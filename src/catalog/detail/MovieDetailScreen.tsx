@@ -1,0 +1,272 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FocusButton } from '../../app/focus/FocusButton';
+import { FocusNode, useFocusNode } from '../../app/focus/focusNode';
+import { useFocusEngine } from '../../app/focus/FocusProvider';
+import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import type { DetailPageProps } from '../../app/navigation/detailPage';
+import { requireLogin } from '../../app/navigation/requireLogin';
+import { useRoute, useScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
+import type { WatchItem } from '../../library/watchItem';
+import { platform } from '../../platform/platform';
+import { endpointSettings } from '../../service/endpoints';
+import type { MoviePerson } from '../../service/records/moviePerson';
+import { BrowseScreen } from '../browse/BrowseScreen';
+import { GenreChip } from '../components/labels/GenreChip';
+import { InlineErrorState } from '../components/states/InlineErrorState';
+import { scrollMemory } from '../components/scroll/scrollMemory';
+import { EmptyEpisodeSection } from '../episodes/EmptyEpisodeSection';
+import type { EpisodeOpenRequest } from '../episodes/episodeOpenRequest';
+import { EpisodeSection } from '../episodes/EpisodeSection';
+import { clampIndex, resumeTarget } from '../episodes/resumeTarget';
+import { CollapsibleMovieDescription } from './CollapsibleMovieDescription';
+import { CrewSection } from './CrewSection';
+import { DetailHeader } from './DetailHeader';
+import { DetailHeroActions } from './DetailHeroActions';
+import { DetailSectionTabs } from './DetailSectionTabs';
+import { defaultDetailSources, type DetailSources } from './detailSources';
+import { detailTabs } from './detailTabs';
+import { heroActions, MAX_HERO_ACTIONS, type HeroActionId } from './heroActions';
+import { MovieCollectionSelector } from './MovieCollectionSelector';
+import { MovieDetailController, shownTitle } from './movieDetailController';
+import { openAddToPlaylist } from './openAddToPlaylist';
+import { openOfflineDownloads, supportsOfflineDownloads } from './offlineDownloadEntry';
+import { openPlayer } from './openPlayer';
+import { RelatedSection } from './RelatedSection';
+import { ThinProgressBar } from './ThinProgressBar';
+import { titlePeople } from './titlePeople';
+import styles from './MovieDetailScreen.module.css';
+
+const TOOLBAR_HEIGHT = 56;
+const SCROLL_TO_TOP_MS = 220;
+
+export interface MovieDetailScreenProps extends DetailPageProps {
+  /** A history entry to play at as soon as the detail has loaded (the resume loader's handover). */
+  resumeEntry?: WatchItem | null;
+  /** What the page reads; the repository and the device's history unless a test gives fakes. */
+  sources?: DetailSources;
+}
+
+/** One title: its header with the actions, description, collection, genres and the three tabs. */
+export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry = null, sources }: MovieDetailScreenProps) {
+  const context = useScreenContext();
+  const route = useRoute();
+  const engine = useFocusEngine();
+  const [controller] = useState(() => new MovieDetailController(sources ?? defaultDetailSources(repository, (text) => showSnack(context, text)), movie));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [heroNodes] = useState(() => Array.from({ length: MAX_HERO_ACTIONS }, () => new FocusNode()));
+  const tabsNode = useFocusNode();
+  const episodeNode = useFocusNode();
+  const page = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const shown = shownTitle(state);
+  const servers = shown.servers;
+  const serverIndex = clampIndex(state.selectedServerIndex, servers.length);
+  const selectedServer = servers[serverIndex];
+  const detailArrived = state.detail.status === 'done';
+  const { directors, cast } = titlePeople(shown);
+  const actions = heroActions({
+    resumeEntry: state.resumeEntry,
+    selectedServer,
+    offlineDownloads: supportsOfflineDownloads(),
+    favorite: state.favorite,
+    favoriteBusy: state.favoriteBusy,
+  });
+  const heroActionCount = Math.min(actions.filter((action) => action.enabled).length, MAX_HERO_ACTIONS);
+  const tabs = detailTabs({ hasServers: servers.length > 0, detailArrived, hasPeople: directors.length > 0 || cast.length > 0 });
+  const selectedTab = clampIndex(state.selectedTab, tabs.length);
+  const tab = tabs[selectedTab];
+  const scrollKey = `detail-scroll-${shown.id}`;
+
+  useLayoutEffect(() => {
+    if (page.current) page.current.scrollTop = scrollMemory.read(scrollKey);
+  }, [scrollKey]);
+
+  // The first action takes the focus once the actions are final (the resume button comes with the
+  // history read), unless the viewer has already moved on from the header.
+  const initialFocusGiven = useRef(-1);
+  useEffect(() => {
+    if (!state.actionsSettled || heroActionCount === 0 || initialFocusGiven.current === state.generation) return;
+    initialFocusGiven.current = state.generation;
+    requestAnimationFrame(() => {
+      if (!context.mounted) return;
+      const active = document.activeElement;
+      const header = page.current?.querySelector('header');
+      if (active && page.current?.contains(active) && !header?.contains(active)) return;
+      heroNodes[0].focus();
+    });
+  }, [state.actionsSettled, state.generation, heroActionCount, heroNodes, context]);
+
+  const openEpisode = async (request: EpisodeOpenRequest) => {
+    await openPlayer({
+      context,
+      repository,
+      movie: request.movie,
+      initialServer: request.server,
+      initialEpisode: request.episode,
+      initialServerIndex: request.serverIndex,
+      resumePositionMs: request.resumePositionMs,
+    });
+    if (context.mounted) await controller.refreshResume(request.movie);
+  };
+
+  const openAtEntry = async (entry: WatchItem) => {
+    const title = await controller.settledTitle();
+    if (!context.mounted) return;
+    const target = resumeTarget(title.servers, entry);
+    if (!target) {
+      showSnack(context, 'Không tìm thấy tập đang xem');
+      return;
+    }
+    await openEpisode({ movie: title, server: target.server, episode: target.episode, serverIndex: target.serverIndex, resumePositionMs: entry.positionMs });
+  };
+
+  // Handed a history entry: play at it as soon as the detail is here.
+  const autoResumed = useRef(false);
+  useEffect(() => {
+    if (!handedEntry || autoResumed.current || state.generation !== 0 || state.detail.status !== 'done') return;
+    autoResumed.current = true;
+    const detail = state.detail.value;
+    requestAnimationFrame(() => {
+      if (!context.mounted || !resumeTarget(detail.servers, handedEntry)) return;
+      void openAtEntry(handedEntry);
+    });
+  });
+
+  const focusPrimaryAction = () => {
+    if (page.current) engine.animator.scrollTo(page.current, { left: 0, top: 0 }, SCROLL_TO_TOP_MS);
+    requestAnimationFrame(() => {
+      if (context.mounted && heroActionCount > 0) heroNodes[0].focus();
+    });
+  };
+
+  const focusEpisodeSection = () => {
+    requestAnimationFrame(() => {
+      if (context.mounted) episodeNode.focus();
+    });
+  };
+
+  const openPerson = (person: MoviePerson) => {
+    void context.navigator.push(() => <BrowseScreen repository={repository} initialQuery={person.name} />);
+  };
+
+  const onAction = (id: HeroActionId) => {
+    switch (id) {
+      case 'resume':
+        if (state.resumeEntry) void openAtEntry(state.resumeEntry);
+        return;
+      case 'play': {
+        const episode = selectedServer?.episodes[0];
+        if (selectedServer && episode) void openEpisode({ movie: shown, server: selectedServer, episode, serverIndex });
+        return;
+      }
+      case 'download':
+        void openOfflineDownloads({ context, movie: shown, servers, selectedServerIndex: serverIndex });
+        return;
+      case 'favorite':
+        void controller.toggleFavorite();
+        return;
+      case 'share':
+        void platform().urlLauncher.openUrl(`${endpointSettings().serviceOrigin}/movie/${shown.slug}`);
+        return;
+      case 'playlist':
+        void (async () => {
+          if ((await requireLogin(context, 'Playlist')) && context.mounted) await openAddToPlaylist(context, repository, shown);
+        })();
+        return;
+    }
+  };
+
+  const onScroll = () => {
+    const element = page.current;
+    if (!element) return;
+    scrollMemory.write(scrollKey, element.scrollTop);
+    const header = element.querySelector('header');
+    setCollapsed(element.scrollTop > (header?.offsetHeight ?? 0) - TOOLBAR_HEIGHT);
+  };
+
+  const tabContent = () => {
+    switch (tab.id) {
+      case 'episodes':
+        return servers.length > 0 ? (
+          <EpisodeSection
+            movie={shown}
+            servers={servers}
+            selectedServerIndex={serverIndex}
+            resumeEntry={state.resumeEntry}
+            firstControlFocusNode={episodeNode}
+            onArrowUp={focusPrimaryAction}
+            onServerChanged={(index) => controller.selectServer(index)}
+            onOpenEpisode={(request) => void openEpisode(request)}
+          />
+        ) : (
+          <EmptyEpisodeSection />
+        );
+      case 'crew':
+        return <CrewSection directors={directors} cast={cast} onOpenPerson={openPerson} />;
+      case 'related':
+        return <RelatedSection repository={repository} related={state.related} embedded={shown.related} onRetry={() => controller.retry()} />;
+    }
+  };
+
+  const collection = shown.collection;
+  return (
+    <div className={styles.screen}>
+      <div ref={page} className={styles.page} onScroll={onScroll}>
+        <DetailHeader movie={shown}>
+          <DetailHeroActions actions={actions} focusNodes={heroNodes} onAction={onAction} />
+        </DetailHeader>
+        <div className={styles.body}>
+          {shown.description !== '' ? (
+            <CollapsibleMovieDescription text={shown.description} expanded={state.descriptionExpanded} onToggle={() => controller.toggleDescription()} />
+          ) : null}
+          {collection && collection.items.length > 1 ? (
+            <div className={styles.collection}>
+              <MovieCollectionSelector collection={collection} shownId={shown.id} onSelect={(item) => void controller.selectCollectionPart(item)} />
+            </div>
+          ) : null}
+          {shown.genres.length > 0 ? (
+            <div className={styles.genres}>
+              {shown.genres.map((genre) => (
+                <GenreChip key={genre} text={genre} />
+              ))}
+            </div>
+          ) : null}
+          {state.detail.status === 'pending' ? (
+            <div className={styles.loading}>
+              <ThinProgressBar />
+            </div>
+          ) : null}
+          {state.detail.status === 'failed' ? (
+            <div className={styles.loading}>
+              <InlineErrorState text="Không tải được chi tiết phim" onRetry={() => controller.retry()} />
+            </div>
+          ) : null}
+          <div className={styles.tabsArea}>
+            <DetailSectionTabs
+              tabs={tabs}
+              selectedIndex={selectedTab}
+              onSelect={(index) => controller.selectTab(index)}
+              focusNode={tabsNode}
+              onArrowUp={focusPrimaryAction}
+              onArrowDown={tab.id === 'episodes' && servers.length > 0 ? focusEpisodeSection : undefined}
+            />
+          </div>
+          <div className={styles.tabContent}>{tabContent()}</div>
+        </div>
+      </div>
+      <div className={collapsed ? `${styles.toolbar} ${styles.toolbarCollapsed}` : styles.toolbar}>
+        <FocusButton onPressed={() => route.close()} radius={24} label="Quay lại" className={styles.back}>
+          <MaterialIcon name="arrow_back" size={26} />
+        </FocusButton>
+        {collapsed ? <span className={styles.toolbarTitle}>{shown.title}</span> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { FocusButton } from '../../app/focus/FocusButton';
+import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { requireLogin } from '../../app/navigation/requireLogin';
+import { useScreenContext, type ScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
+import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { useLatestResult } from '../browse/useLatestResult';
+import { Panel } from '../components/headings/Panel';
+import { EmptyActionState } from '../components/states/EmptyActionState';
+import { InlineErrorState } from '../components/states/InlineErrorState';
+import { ThinProgressBar } from '../detail/ThinProgressBar';
+import { TitledPage } from '../library/TitledPage';
+import { useRememberedScroll } from '../library/useRememberedScroll';
+import { createPlaylistFrom } from './playlistCreation';
+import { PlaylistDetailScreen } from './PlaylistDetailScreen';
+import { playlistSubtitle, type PlaylistLibrary } from './playlistLibrary';
+import { ProfileTile } from './ProfileTile';
+import { PublicSwitch } from './PublicSwitch';
+import styles from './PlaylistScreens.module.css';
+
+export interface PlaylistsScreenProps {
+  repository: MovieRepository;
+  /** The playlist operations; the repository unless a test gives a fake. */
+  library?: PlaylistLibrary;
+  /** The sign-in gate; `requireLogin` unless a test gives another. */
+  signIn?: (context: ScreenContext, featureName: string) => Promise<boolean>;
+}
+
+/** The account's playlists, and the form that creates one. */
+export function PlaylistsScreen({ repository, library = repository, signIn = requireLogin }: PlaylistsScreenProps) {
+  const context = useScreenContext();
+  const { view, result } = useLatestResult(() => library.playlists());
+  const scroll = useRememberedScroll('playlists-scroll');
+  const nameField = useRef<HTMLInputElement>(null);
+  const [isPublic, setPublic] = useState(false);
+  // Read by the creation after its sign-in gate, when this render's value may be stale.
+  const publicFlag = useRef(isPublic);
+  publicFlag.current = isPublic;
+
+  const reload = () => void result.track(library.playlists());
+  const open = (playlist: OrvaPlaylist) =>
+    void context.navigator.push(() => <PlaylistDetailScreen repository={repository} library={library} playlist={playlist} />);
+
+  const create = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const outcome = await createPlaylistFrom(
+      library,
+      () => signIn(context, 'Playlist'),
+      () => ({ name: nameField.current?.value ?? '', isPublic: publicFlag.current }),
+    );
+    if (!context.mounted || outcome === 'stopped') return;
+    if (outcome === 'failed') {
+      showSnack(context, 'Cần đăng nhập để tạo playlist');
+      return;
+    }
+    if (nameField.current) nameField.current.value = '';
+    setPublic(false);
+    reload();
+    showSnack(context, 'Đã tạo playlist');
+  };
+
+  const list = () => {
+    const settled = view.settled;
+    if (settled?.status === 'failed') return <InlineErrorState text="Không tải được playlist" onRetry={reload} />;
+    if (!settled) return <ThinProgressBar />;
+    if (settled.value.length === 0) return <EmptyActionState text="Chưa có playlist hoặc chưa đăng nhập" icon="playlist_add" />;
+    return settled.value.map((playlist) => <ProfileTile key={playlist.id} title={playlist.name} subtitle={playlistSubtitle(playlist)} onPressed={() => open(playlist)} />);
+  };
+
+  return (
+    <TitledPage title="Playlist" scrollRef={scroll.ref} onScroll={scroll.onScroll}>
+      <div className={styles.listPage}>
+        <Panel>
+          <form className={styles.createRow} onSubmit={(event) => void create(event)}>
+            <label className={styles.field}>
+              <span className={styles.fieldLabel}>Tên playlist mới</span>
+              <input ref={nameField} className={styles.input} type="text" enterKeyHint="done" aria-label="Tên playlist mới" />
+            </label>
+            <FocusButton onPressed={() => void create()} radius={28} label="Tạo playlist" className={styles.addHost}>
+              <span className={styles.addButton}>
+                <MaterialIcon name="add" size={28} />
+              </span>
+            </FocusButton>
+          </form>
+          <PublicSwitch checked={isPublic} onChange={setPublic} />
+        </Panel>
+        <div className={styles.list}>{list()}</div>
+      </div>
+    </TitledPage>
+  );
+}

@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
+import { installTestEndpoints } from '../testing/testEndpoints';
+import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
+import type { WebViewPlayback } from '../webview/webViewPlayback';
+import { PLAYER_TEXT } from './playerTexts';
+import { initialResumePosition } from './resumeRule';
+import { seriesOn, sessionHarness, urlOf } from './testing/sessionHarness';
+
+beforeEach(() => {
+  installTestEndpoints();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('opening the candidates', () => {
+  it('abandons a candidate after 18 s and plays the next one, whose server becomes current', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: 'hang' } });
+    h.session.start();
+    await settle();
+    expect(h.session.notice).toBe(PLAYER_TEXT.loadingSource);
+
+    await vi.advanceTimersByTimeAsync(17_999);
+    expect(h.players).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(h.players.map((p) => [p.url, p.disposed])).toEqual([
+      [urlOf('a'), true],
+      [urlOf('b'), false],
+    ]);
+    expect(h.players[0].calls[0]).toBe('initialize 18000');
+    expect(h.events()).toEqual([
+      ['init_timeout', 'player_init_timeout'],
+      ['playback_start', ''],
+    ]);
+    expect(h.session.notice).toBeUndefined();
+    expect([h.session.currentServer.name, h.session.currentServerIndex]).toEqual(['Vietsub [b]', 1]);
+
+    h.player.emit({ position: 5000 });
+    await settle();
+    expect(h.saved.map((item) => [item.serverName, item.serverIndex, item.positionMs])).toEqual([['Vietsub [b]', 1, 5000]]);
+  });
+
+  it('shows the error view with init_failed when every candidate fails and no page can be shown', async () => {
+    const failure = new Error('hls fatal bufferAddCodecError: decoder init failed');
+    failure.name = 'PlatformException';
+    const h = sessionHarness({ init: { [urlOf('a')]: failure, [urlOf('b')]: new Error('boom') } });
+    h.session.start();
+    await settle();
+
+    expect(h.events()).toEqual([
+      ['init_error', 'decoder_capability_unsupported'],
+      ['init_error', 'Error'],
+      ['init_failed', 'Error'],
+    ]);
+    expect(h.session.errorMessage).toBe(PLAYER_TEXT.openFailed);
+    expect(h.session.lastErrorDescription).toBe('Error: boom');
+    expect(h.log).toHaveBeenCalledWith('Orvalune player error: Error: boom');
+    expect(h.players.every((p) => p.disposed)).toBe(true);
+  });
+
+  it('opens a trusted page when every candidate fails', async () => {
+    const opened: PlaybackSourceCandidate[] = [];
+    const webView: WebViewPlayback = {
+      open: (source) => {
+        opened.push(source);
+        return Promise.resolve(true);
+      },
+      readProgress: () => Promise.resolve(undefined),
+      stop: () => Promise.resolve(),
+    };
+    const server = new EpisodeServer('Vietsub [a]', [new EpisodeItem({ name: '1', url: urlOf('a'), embedUrl: 'https://streamc.test/embed/1' })]);
+    const movie = new Movie({ id: 7, title: 'Phim thử', servers: [server] });
+    const h = sessionHarness({ movie, webView, init: { [urlOf('a')]: new Error('boom') } });
+    h.session.start();
+    await settle();
+
+    expect(opened.map((source) => source.webViewUrl)).toEqual(['https://streamc.test/embed/1']);
+    expect(h.events().map(([type, code]) => `${type}/${code}`)).toEqual(['init_error/Error', 'auto_recover_source/webview_fallback', 'webview_start/']);
+    expect([h.session.webViewActive, h.session.candidates.length, h.session.errorMessage]).toEqual([true, 0, undefined]);
+  });
+
+  it('disposes a candidate that is still initialising when the viewer leaves, and tries no other', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: 'hang' } });
+    h.session.start();
+    await settle();
+    void h.session.exit();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    expect(h.players.map((p) => [p.url, p.disposed])).toEqual([[urlOf('a'), true]]);
+    expect(h.events()).toEqual([]);
+    expect(h.leaveScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the missing-file text for a download whose manifest is gone, without events', async () => {
+    const h = sessionHarness({ offlineManifestPath: ' offline_hls/7/index.m3u8 ' });
+    h.session.start();
+    await settle();
+
+    expect(h.session.errorMessage).toBe('Không mở được bản tải xuống: Tệp tải xuống không còn tồn tại');
+    expect(h.session.notice).toBeUndefined();
+    expect([h.players.length, h.events().length]).toEqual([0, 0]);
+  });
+
+  it('plays an existing download with the 45 s limit', async () => {
+    const h = sessionHarness({ offlineManifestPath: 'offline_hls/7/index.m3u8', existingFiles: ['offline_hls/7/index.m3u8'] });
+    h.session.start();
+    await settle();
+    expect(h.player.calls).toEqual(['initialize 45000', 'speed 1', 'volume 1', 'play']);
+  });
+});
+
+describe('resume position', () => {
+  it.each([
+    [3500, ['initialize 18000', 'speed 1', 'volume 1', 'play']],
+    [4000, ['initialize 18000', 'speed 1', 'volume 1', 'seek 4000', 'play']],
+  ])('a stored position of %i ms', async (resumePosition, calls) => {
+    const h = sessionHarness({ resumePosition });
+    h.session.start();
+    await settle();
+    expect(h.player.calls).toEqual(calls);
+  });
+
+  it('applies only while the session is on the episode and server it was opened with', () => {
+    const episode = new EpisodeItem({ name: '1', url: urlOf('a') });
+    const opened = { serverIndex: 0, episode };
+    expect(initialResumePosition(60_000, opened, opened)).toBe(60_000);
+    expect(initialResumePosition(60_000, opened, { serverIndex: 1, episode })).toBeUndefined();
+    expect(initialResumePosition(60_000, opened, { serverIndex: 0, episode: new EpisodeItem({ name: '1', url: urlOf('b') }) })).toBeUndefined();
+    expect(initialResumePosition(undefined, opened, opened)).toBeUndefined();
+  });
+
+  it('starts a switched-to episode from its beginning, after saving the old one', async () => {
+    const h = sessionHarness({ resumePosition: 60_000 });
+    h.session.start();
+    await settle();
+    h.player.emit({ position: 61_000 });
+    await settle();
+    h.saved.length = 0;
+
+    await h.session.playSibling(1);
+    expect(h.saved.map((item) => [item.episodeName, item.positionMs])).toEqual([['1', 61_000]]);
+    expect(h.session.currentEpisode.name).toBe('2');
+    expect(h.player.calls).toEqual(['initialize 18000', 'speed 1', 'volume 1', 'play']);
+  });
+});
+
+describe('saving progress', () => {
+  it('saves on the first tick past 3 s, then at most every 5 s, and every 30 s', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    const tick = async (position: number, wait: number) => {
+      await vi.advanceTimersByTimeAsync(wait);
+      h.player.emit({ position });
+    };
+    await tick(2000, 0);
+    await tick(3000, 1000);
+    await tick(4000, 1000);
+    await tick(8000, 4000);
+    await settle();
+    expect(h.saved.map((item) => item.positionMs)).toEqual([3000, 8000]);
+
+    await vi.advanceTimersByTimeAsync(30_000 - 6000);
+    expect(h.saved.map((item) => item.positionMs)).toEqual([3000, 8000, 8000]);
+    expect(h.repository.syncWatch).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops an unforced save while one is in flight and queues a forced one behind it', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    h.holdWrites();
+    h.player.emit({ position: 3000 });
+    await settle();
+    expect(h.history.upsert).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    const forced = h.session.save(true);
+    h.player.emit({ position: 9000 });
+    await settle();
+    expect(h.history.upsert).toHaveBeenCalledTimes(1);
+
+    h.releaseWrites();
+    await forced;
+    expect(h.saved.map((item) => item.positionMs)).toEqual([3000, 9000]);
+    expect(h.mostWritesAtOnce).toBe(1);
+  });
+
+  it('saves on app pause and pauses the video', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    h.player.emit({ position: 20_000 });
+    await settle();
+    h.lifecycle('paused');
+    await settle();
+    expect(h.saved.map((item) => item.positionMs)).toEqual([20_000, 20_000]);
+    expect(h.player.value.isPlaying).toBe(false);
+  });
+});
+
+describe('exit', () => {
+  it('waits at most 2 s for the save, then stops playback and leaves once', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    h.player.emit({ position: 3000 });
+    await settle();
+    h.holdWrites();
+    h.player.emit({ position: 12_000 });
+    const player = h.player;
+
+    void h.session.exit();
+    void h.session.exit();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.leaveScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(h.leaveScreen).toHaveBeenCalledTimes(1);
+    expect(player.calls.slice(-3)).toEqual(['pause', 'volume 0', 'dispose']);
+    expect(h.session.player).toBeUndefined();
+  });
+});
+
+describe('runtime recovery', () => {
+  it('moves a decoder failure to the next candidate at the same position', async () => {
+    const h = sessionHarness({ movie: seriesOn('a', 'b', 'c') });
+    h.session.start();
+    await settle();
+    const first = h.player;
+    first.emit({ position: 61_000 });
+    first.emit({ errorDescription: 'hls fatal bufferIncompatibleCodecsError: decoder init failed' });
+    expect(h.session.notice).toBe(PLAYER_TEXT.decoderSwitching);
+    await settle();
+
+    expect(h.events()).toEqual([
+      ['playback_start', ''],
+      ['runtime_error', 'decoder_capability_unsupported'],
+      ['auto_recover_source', ''],
+      ['playback_start', ''],
+    ]);
+    expect([first.disposed, h.player.url, h.session.candidateIndex]).toEqual([true, urlOf('b'), 1]);
+    expect(h.player.calls).toContain('seek 61000');
+    expect(h.log).toHaveBeenCalledWith('Orvalune player runtime error: hls fatal bufferIncompatibleCodecsError: decoder init failed (attempt 1)');
+    // Its error stays in the old value; later changes of that player start nothing more.
+    first.emit({ position: 62_000 });
+    expect(h.events()).toHaveLength(4);
+  });
+
+  it('shows the error view with the controls when nothing is left', async () => {
+    const h = sessionHarness({ movie: seriesOn('a') });
+    h.session.start();
+    await settle();
+    h.player.emit({ errorDescription: 'media MEDIA_ERR_NETWORK' });
+    await settle();
+
+    expect(h.events().slice(1)).toEqual([
+      ['runtime_error', 'video_player_runtime_error'],
+      ['recover_failed', 'source_recovery_exhausted'],
+    ]);
+    expect(h.session.errorMessage).toBe(PLAYER_TEXT.runtimeFailed);
+    expect(h.hooks.showControls).toHaveBeenCalled();
+  });
+
+  it('skips the remaining candidates after three recoveries', async () => {
+    const h = sessionHarness({ movie: seriesOn('a', 'b', 'c', 'd', 'e') });
+    h.session.start();
+    await settle();
+    for (let i = 0; i < 4; i += 1) {
+      h.player.emit({ errorDescription: `failure ${i}` });
+      await settle();
+    }
+    expect(h.players.map((p) => p.url)).toEqual([urlOf('a'), urlOf('b'), urlOf('c'), urlOf('d')]);
+    expect(h.session.errorMessage).toBe(PLAYER_TEXT.runtimeFailed);
+    expect(h.session.recoveryAttempts).toBe(4);
+  });
+});
+
+describe('stall watchdog', () => {
+  it('nudges a player stuck for 12 s, and again only 15 s after the last nudge', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    h.player.emit({ position: 30_000 });
+    const nudges = () => h.player.calls.filter((call) => call === 'seek 30000').length;
+
+    await vi.advanceTimersByTimeAsync(17_999);
+    expect(nudges()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nudges()).toBe(1);
+    expect(h.player.calls.slice(-3)).toEqual(['pause', 'seek 30000', 'play']);
+    expect(h.events().at(-1)).toEqual(['stall_recovered', '']);
+
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(nudges()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nudges()).toBe(2);
+  });
+
+  it('does not count while paused, and counts afresh after resuming', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    h.player.emit({ position: 30_000 });
+    await vi.advanceTimersByTimeAsync(9000);
+    await h.player.pause();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await h.player.play();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.player.calls.filter((call) => call === 'seek 30000')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.player.calls.filter((call) => call === 'seek 30000')).toHaveLength(1);
+  });
+
+  it('leaves an advancing player alone', async () => {
+    const h = sessionHarness();
+    h.session.start();
+    await settle();
+    for (let second = 1; second <= 40; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      h.player.emit({ position: second * 1000 });
+    }
+    expect(h.events()).toEqual([['playback_start', '']]);
+  });
+});
