@@ -18,7 +18,7 @@ function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end:
   const budget = fault.breakAfterBytes ?? fault.stallAfterBytes ?? 0;
   const breaks = fault.breakAfterBytes !== undefined;
   reply.hijack();
-  res.writeHead(status, reply.getHeaders() as Record<string, string>);
+  res.writeHead(status, reply.getHeaders());
   const source = createReadStream(file.path, { start, end });
   res.on('close', () => source.destroy());
   let sent = 0;

@@ -35,7 +35,8 @@ function upstreamHeaders(request: FastifyRequest, target: URL): Record<string, s
 async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, deps: ProxyDeps, forceManifest = false) {
   const method = request.method === 'HEAD' ? 'HEAD' : 'GET';
   const controller = new AbortController();
-  request.raw.on('close', () => {
+  // The response closing before it finished means the viewer went away: stop fetching for nobody.
+  reply.raw.on('close', () => {
     if (!reply.raw.writableFinished) controller.abort();
   });
   const upstream = await fetchFollowingRedirects(

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { installPlatform, platform } from '../platform/platform';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
+import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
 import { endpointSettings } from '../service/endpoints';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   await platform().systemUi.setEdgeToEdge();
 
   registerHomeScreen();
+  registerMovieDetailPage();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(

@@ -3,7 +3,6 @@ import type { MovieRepository } from '../../service/repository/movieRepository';
 import { SearchHistoryStore } from '../../library/searchHistoryStore';
 import { BrowseMeta } from '../../service/records/browseMeta';
 import { FutureGrid } from '../components/grid/FutureGrid';
-import type { ListResult } from '../components/grid/listResult';
 import { PageHeading } from '../components/headings/PageHeading';
 import { useRememberedScroll } from '../library/useRememberedScroll';
 import { activeFilterChips } from './activeFilterChips';
@@ -11,7 +10,7 @@ import { ActiveFilterChips } from './ActiveFilterChips';
 import { BrowseController, type BrowseSources } from './browseController';
 import { hasActiveFilters } from './browseFilters';
 import { FilterBar } from './FilterBar';
-import type { ResultView } from './latestResult';
+import { listResultOf } from './listResultOf';
 import { SearchRow } from './SearchRow';
 import { SearchSuggestionChips } from './SearchSuggestionChips';
 import { TypeChips } from './TypeChips';
@@ -25,11 +24,6 @@ export interface BrowseScreenProps {
   embedded?: boolean;
   /** What the screen reads; the repository and the device's recent searches unless a test gives fakes. */
   sources?: BrowseSources;
-}
-
-/** A pending search shows the outcome before it; only the very first one shows the skeleton. */
-export function listResultOf<T>(view: ResultView<readonly T[]>): ListResult<T> {
-  return view.settled ?? { status: 'pending' };
 }
 
 /** Search and filters over one grid of titles. */

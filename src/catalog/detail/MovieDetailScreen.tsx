@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { endpointSettings } from '../../service/endpoints';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { BrowseScreen } from '../browse/BrowseScreen';
+import { openAddToPlaylistSheet } from '../playlists/AddToPlaylistSheet';
 import { GenreChip } from '../components/labels/GenreChip';
 import { InlineErrorState } from '../components/states/InlineErrorState';
 import { scrollMemory } from '../components/scroll/scrollMemory';
@@ -29,7 +30,6 @@ import { detailTabs } from './detailTabs';
 import { heroActions, MAX_HERO_ACTIONS, type HeroActionId } from './heroActions';
 import { MovieCollectionSelector } from './MovieCollectionSelector';
 import { MovieDetailController, shownTitle } from './movieDetailController';
-import { openAddToPlaylist } from './openAddToPlaylist';
 import { openOfflineDownloads, supportsOfflineDownloads } from './offlineDownloadEntry';
 import { openPlayer } from './openPlayer';
 import { RelatedSection } from './RelatedSection';
@@ -41,8 +41,6 @@ const TOOLBAR_HEIGHT = 56;
 const SCROLL_TO_TOP_MS = 220;
 
 export interface MovieDetailScreenProps extends DetailPageProps {
-  /** A history entry to play at as soon as the detail has loaded (the resume loader's handover). */
-  resumeEntry?: WatchItem | null;
   /** What the page reads; the repository and the device's history unless a test gives fakes. */
   sources?: DetailSources;
 }
@@ -111,7 +109,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
       initialServer: request.server,
       initialEpisode: request.episode,
       initialServerIndex: request.serverIndex,
-      resumePositionMs: request.resumePositionMs,
+      resumePosition: request.resumePosition,
     });
     if (context.mounted) await controller.refreshResume(request.movie);
   };
@@ -124,7 +122,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
       showSnack(context, 'Không tìm thấy tập đang xem');
       return;
     }
-    await openEpisode({ movie: title, server: target.server, episode: target.episode, serverIndex: target.serverIndex, resumePositionMs: entry.positionMs });
+    await openEpisode({ movie: title, server: target.server, episode: target.episode, serverIndex: target.serverIndex, resumePosition: entry.positionMs });
   };
 
   // Handed a history entry: play at it as soon as the detail is here.
@@ -177,7 +175,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
         return;
       case 'playlist':
         void (async () => {
-          if ((await requireLogin(context, 'Playlist')) && context.mounted) await openAddToPlaylist(context, repository, shown);
+          if ((await requireLogin(context, 'Playlist')) && context.mounted) await openAddToPlaylistSheet(context, repository, shown);
         })();
         return;
     }

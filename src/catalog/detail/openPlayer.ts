@@ -18,7 +18,7 @@ export interface PlayerOpenArgs {
   /** The position of `initialServer` in `movie.servers`. */
   readonly initialServerIndex: number;
   /** Where to continue `initialEpisode`, in milliseconds; none plays from the start. */
-  readonly resumePositionMs?: number;
+  readonly resumePosition?: number;
 }
 
 /** Shows the player; resolves when it has closed. */

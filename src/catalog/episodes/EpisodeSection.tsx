@@ -75,7 +75,7 @@ export function EpisodeSection({ movie, servers, selectedServerIndex, resumeEntr
     const target = resumeTarget(servers, resumeEntry);
     if (!target) return;
     onServerChanged(target.serverIndex);
-    onOpenEpisode({ movie, server: target.server, episode: target.episode, serverIndex: target.serverIndex, resumePositionMs: resumeEntry.positionMs });
+    onOpenEpisode({ movie, server: target.server, episode: target.episode, serverIndex: target.serverIndex, resumePosition: resumeEntry.positionMs });
   };
 
   const openSearch = async () => {
@@ -138,7 +138,7 @@ export function EpisodeSection({ movie, servers, selectedServerIndex, resumeEntr
                   episode={episode}
                   resumePercent={isResume && resumeEntry ? resumeEntry.progressPercent : undefined}
                   onPressed={() =>
-                    onOpenEpisode({ movie, server, episode, serverIndex, resumePositionMs: isResume && resumeEntry ? resumeEntry.positionMs : undefined })
+                    onOpenEpisode({ movie, server, episode, serverIndex, resumePosition: isResume && resumeEntry ? resumeEntry.positionMs : undefined })
                   }
                 />
               );

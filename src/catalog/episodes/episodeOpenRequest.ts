@@ -10,5 +10,5 @@ export interface EpisodeOpenRequest {
   /** The server's position in the title's list. */
   readonly serverIndex: number;
   /** Milliseconds; none plays from the start. */
-  readonly resumePositionMs?: number;
+  readonly resumePosition?: number;
 }

@@ -35,9 +35,6 @@ export function PlaylistsScreen({ repository, library = repository, signIn = req
   const scroll = useRememberedScroll('playlists-scroll');
   const nameField = useRef<HTMLInputElement>(null);
   const [isPublic, setPublic] = useState(false);
-  // Read by the creation after its sign-in gate, when this render's value may be stale.
-  const publicFlag = useRef(isPublic);
-  publicFlag.current = isPublic;
 
   const reload = () => void result.track(library.playlists());
   const open = (playlist: OrvaPlaylist) =>
@@ -48,7 +45,7 @@ export function PlaylistsScreen({ repository, library = repository, signIn = req
     const outcome = await createPlaylistFrom(
       library,
       () => signIn(context, 'Playlist'),
-      () => ({ name: nameField.current?.value ?? '', isPublic: publicFlag.current }),
+      () => ({ name: nameField.current?.value ?? '', isPublic }),
     );
     if (!context.mounted || outcome === 'stopped') return;
     if (outcome === 'failed') {

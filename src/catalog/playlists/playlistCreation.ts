@@ -18,7 +18,7 @@ export async function createPlaylistFrom(
   readForm: () => CreateRequest,
 ): Promise<CreateOutcome> {
   if (!(await signIn())) return 'stopped';
-  // The form is read after the gate: the name may have been typed while the dialog was open.
+  // Read after the gate: the field is the browser's, and the gate's dialog may have taken a while.
   const { name, isPublic } = readForm();
   const trimmed = name.trim();
   if (trimmed === '') return 'stopped';

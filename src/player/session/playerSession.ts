@@ -22,19 +22,15 @@ import type { PlayerSessionDependencies, PlayerSessionHooks } from './playerSess
 import { PLAYER_TEXT } from './playerTexts';
 import { initialResumePosition, MIN_RESUME_MS } from './resumeRule';
 import { RuntimeRecovery } from './runtimeRecovery';
-import { SaveLock } from './saveLock';
-import { delay, type TimerHandle } from './sessionTimers';
+import { ProgressSaver, type LastProgress } from './progressSaver';
+import { delay } from './sessionTimers';
 import { siblingEpisode } from './siblingEpisode';
 import { StallWatchdog } from './stallWatchdog';
 import { watchItemFor } from './watchProgress';
 
 export const NETWORK_INIT_LIMIT_MS = 18_000;
 export const LOCAL_FILE_INIT_LIMIT_MS = 45_000;
-export const PERIODIC_SAVE_MS = 30_000;
 export const EXIT_SAVE_LIMIT_MS = 2000;
-/** Ticks save once the position passes this, then at most every `TICK_SAVE_SPACING_MS`. */
-export const TICK_SAVE_FROM_MS = 3000;
-export const TICK_SAVE_SPACING_MS = 5000;
 
 /** Recorded when a page should take over but none can be shown on this platform. */
 const WEBVIEW_UNAVAILABLE = 'webview_unavailable';
@@ -66,23 +62,19 @@ export class PlayerSession {
   private urlCandidates: PlaybackUrlCandidate[] = [];
   private candidateIndexValue = 0;
   private webViewUrlValue: string | undefined;
-  private lastPosition: number | undefined;
-  private lastDuration: number | undefined;
+  private readonly last: LastProgress = { position: undefined, duration: undefined };
   private noticeValue: string | undefined;
   private errorMessageValue: string | undefined;
   private lastErrorDescriptionValue: string | undefined;
   private exitingValue = false;
   private disposed = false;
   private started = false;
-  private savedOnce = false;
-  private lastTickSave = 0;
   /** The player whose error was handed to recovery: its value keeps the error on every later change. */
   private erroredPlayer: VideoPlayer | undefined;
   private playbackSpeedValue = 1;
   private trackSelectionValue: TrackSelection;
-  private periodicSave: TimerHandle | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
-  private readonly saveLock = new SaveLock();
+  private readonly saver: ProgressSaver;
   private readonly events: PlaybackEventReporter;
   private readonly recovery: RuntimeRecovery;
   private readonly watchdog: StallWatchdog;
@@ -107,19 +99,15 @@ export class PlayerSession {
     this.recovery = new RuntimeRecovery({
       canRecover: () => this.isShown,
       isShown: () => !this.disposed,
-      resumePoint: () => this.playerValue?.value.position ?? this.lastPosition,
+      resumePoint: () => this.playerValue?.value.position ?? this.last.position,
       setLastErrorDescription: (description) => {
         this.lastErrorDescriptionValue = description;
-      },
-      setNotice: (notice) => {
-        this.noticeValue = notice;
-        this.changed();
       },
       trackEvent: (type, code, message) => this.events.track(type, code, message),
       log: (line) => this.log(line),
       candidateIndex: () => this.candidateIndexValue,
       hasCandidateAfterCurrent: () => this.candidateIndexValue + 1 < this.urlCandidates.length,
-      open: (startUrlIndex, startAt) => this.open(startUrlIndex, startAt),
+      open: (startUrlIndex, startAt, notice) => this.open(startUrlIndex, startAt, notice),
       isPlaybackOpen: () => this.playerValue !== undefined || this.webViewActive,
       firstWebViewSource: () => this.firstWebViewSource(this.sources()),
       openWebViewFallback: async (source) => {
@@ -132,6 +120,27 @@ export class PlayerSession {
         this.hooks.showControls?.();
         this.changed();
       },
+    });
+    this.saver = new ProgressSaver({
+      timers: deps.timers,
+      history: deps.history,
+      repository: deps.repository,
+      webView: deps.webView,
+      last: this.last,
+      player: () => this.playerValue,
+      webViewActive: () => this.webViewActive,
+      isShown: () => this.isShown,
+      watchItem: (positionMs, durationMs) =>
+        watchItemFor({
+          movie: this.args.movie,
+          server: this.currentServerValue,
+          serverIndex: this.currentServerIndexValue,
+          episode: this.currentEpisodeValue,
+          positionMs,
+          durationMs,
+          nowMs: this.deps.timers.now(),
+        }),
+      log: (line) => this.log(line),
     });
     this.watchdog = new StallWatchdog({
       timers: deps.timers,
@@ -228,7 +237,7 @@ export class PlayerSession {
     this.exitingValue = true;
     silence(this.playerValue);
     void this.deps.webView.stop().catch(() => undefined);
-    this.cancelPeriodicSave();
+    this.saver.stopPeriodic();
     this.watchdog.stop();
     this.hooks.tearDown?.();
     this.unsubscribeLifecycle?.();
@@ -270,11 +279,10 @@ export class PlayerSession {
     this.hooks.episodeSwitched?.();
     this.hooks.showControls?.();
     this.errorMessageValue = undefined;
-    this.savedOnce = false;
+    this.saver.resetForEpisode();
     this.recovery.resetAttempts();
-    this.lastTickSave = 0;
-    this.lastPosition = undefined;
-    this.lastDuration = undefined;
+    this.last.position = undefined;
+    this.last.duration = undefined;
     this.changed();
     this.hooks.episodeBecameCurrent?.(server, episode);
     await this.open();
@@ -290,8 +298,8 @@ export class PlayerSession {
   async retry(): Promise<void> {
     if (!this.isShown) return;
     this.recovery.resetAttempts();
-    this.lastPosition = undefined;
-    this.lastDuration = undefined;
+    this.last.position = undefined;
+    this.last.duration = undefined;
     this.lastErrorDescriptionValue = undefined;
     this.events.track(PLAYBACK_EVENT.manualRetry);
     await this.open();
@@ -299,7 +307,7 @@ export class PlayerSession {
 
   /** Saves progress; `force` waits for a save in flight instead of dropping this one. */
   save(force: boolean): Promise<void> {
-    return this.saveLock.run(force, () => this.saveProgress());
+    return this.saver.save(force);
   }
 
   async setPlaybackSpeed(speed: number): Promise<void> {
@@ -327,13 +335,16 @@ export class PlayerSession {
 
   // ---- Opening
 
-  /** Opens the current episode from URL candidate `startUrlIndex`, at `startAt` when given. */
-  async open(startUrlIndex = 0, startAt?: number): Promise<void> {
+  /**
+   * Opens the current episode from URL candidate `startUrlIndex`, at `startAt` when given.
+   * `notice` replaces the loading notice (recovery says why it switches).
+   */
+  async open(startUrlIndex = 0, startAt?: number, notice?: string): Promise<void> {
     if (!this.isShown) return;
     this.errorMessageValue = undefined;
-    this.noticeValue = startUrlIndex < 1 ? PLAYER_TEXT.loadingSource : PLAYER_TEXT.tryingBackup;
+    this.noticeValue = notice ?? (startUrlIndex < 1 ? PLAYER_TEXT.loadingSource : PLAYER_TEXT.tryingBackup);
     this.changed();
-    this.cancelPeriodicSave();
+    this.saver.stopPeriodic();
     this.watchdog.stop();
     await this.releasePlayer();
     this.forgetWebView();
@@ -407,7 +418,7 @@ export class PlayerSession {
     try {
       await player.initialize(NETWORK_INIT_LIMIT_MS);
       if (!this.isShown) return this.abandon(player);
-      await this.startPlayer(player, startAt ?? this.lastPosition);
+      await this.startPlayer(player, startAt ?? this.last.position);
       if (!this.isShown) return this.abandon(player);
     } catch (error) {
       if (!this.isShown) return this.abandon(player);
@@ -494,7 +505,7 @@ export class PlayerSession {
   private install(player: VideoPlayer): void {
     this.playerValue = player;
     player.addListener(this.onPlayerValue);
-    this.startPeriodicSave();
+    this.saver.startPeriodic();
   }
 
   private abandon(player: VideoPlayer): 'abandoned' {
@@ -517,7 +528,7 @@ export class PlayerSession {
   // ---- The page path
 
   private async openWebView(source: PlaybackSourceCandidate): Promise<boolean> {
-    const resumeAt = this.lastPosition ?? this.initialResumePosition() ?? 0;
+    const resumeAt = this.last.position ?? this.initialResumePosition() ?? 0;
     const opened = await this.deps.webView
       .open(source, resumeAt, {
         trackEvent: (type, code, message) => this.events.track(type, code, message),
@@ -541,7 +552,7 @@ export class PlayerSession {
     this.webViewUrlValue = source.webViewUrl;
     this.noticeValue = undefined;
     this.errorMessageValue = undefined;
-    this.startPeriodicSave();
+    this.saver.startPeriodic();
     this.events.track(PLAYBACK_EVENT.webviewStart);
     this.hooks.playbackStarted?.();
     this.changed();
@@ -558,11 +569,12 @@ export class PlayerSession {
 
   private readonly onPlayerValue = (): void => {
     const player = this.playerValue;
-    if (!player || !player.value.isInitialized) return;
+    // While leaving, the exit's own save reads the player; late ticks start nothing.
+    if (!player || !player.value.isInitialized || !this.isShown) return;
     const value = player.value;
-    this.lastPosition = value.position;
-    if (value.duration > 0) this.lastDuration = value.duration;
-    if (value.position >= TICK_SAVE_FROM_MS) this.tickSave();
+    this.last.position = value.position;
+    if (value.duration > 0) this.last.duration = value.duration;
+    this.saver.tick(value.position);
     if (value.errorDescription !== undefined) {
       if (this.erroredPlayer !== player) {
         this.erroredPlayer = player;
@@ -573,14 +585,6 @@ export class PlayerSession {
     }
     this.changed();
   };
-
-  private tickSave(): void {
-    const now = this.deps.timers.now();
-    if (this.savedOnce && now - this.lastTickSave < TICK_SAVE_SPACING_MS) return;
-    this.savedOnce = true;
-    this.lastTickSave = now;
-    void this.save(false).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
-  }
 
   private async recoverStall(player: VideoPlayer, position: number): Promise<void> {
     if (player !== this.playerValue || !player.value.isPlaying) return;
@@ -594,60 +598,12 @@ export class PlayerSession {
     }
   }
 
-  private async saveProgress(): Promise<void> {
-    const player = this.playerValue;
-    if (player?.value.isInitialized) {
-      const { position, duration } = player.value;
-      this.lastPosition = position;
-      this.lastDuration = duration;
-      await this.writeProgress(position, duration);
-      return;
-    }
-    if (this.webViewActive) {
-      const progress = await this.deps.webView.readProgress().catch(() => undefined);
-      if (progress) {
-        if (progress.positionMs < TICK_SAVE_FROM_MS) return;
-        this.lastPosition = Math.round(progress.positionMs);
-        if (progress.durationMs > 0) this.lastDuration = Math.round(progress.durationMs);
-        await this.writeProgress(progress.positionMs, progress.durationMs);
-        return;
-      }
-    }
-    // The last position seen: no player (yet), or a page that cannot be read.
-    if ((this.lastPosition ?? 0) >= TICK_SAVE_FROM_MS) await this.writeProgress(this.lastPosition ?? 0, this.lastDuration ?? 0);
-  }
-
-  private async writeProgress(positionMs: number, durationMs: number): Promise<void> {
-    const item = watchItemFor({
-      movie: this.args.movie,
-      server: this.currentServerValue,
-      serverIndex: this.currentServerIndexValue,
-      episode: this.currentEpisodeValue,
-      positionMs,
-      durationMs,
-      nowMs: this.deps.timers.now(),
-    });
-    await this.deps.history.upsert(item);
-    if (this.deps.repository.isSignedIn) void this.deps.repository.syncWatch(item).catch(() => undefined);
-  }
-
-  private startPeriodicSave(): void {
-    this.cancelPeriodicSave();
-    this.periodicSave = this.deps.timers.setInterval(() => {
-      if (this.isShown) void this.save(false).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
-    }, PERIODIC_SAVE_MS);
-  }
-
-  private cancelPeriodicSave(): void {
-    if (this.periodicSave !== undefined) this.deps.timers.clearInterval(this.periodicSave);
-    this.periodicSave = undefined;
-  }
-
   // ---- Lifecycle
 
   private onLifecycle(state: AppLifecycleState): void {
     if (this.disposed) return;
     if (state === 'resumed') {
+      if (this.exitingValue) return;
       const { keepAwake, systemUi } = this.deps.platform;
       void keepAwake.enable().catch(() => undefined);
       void systemUi.enterImmersive().catch(() => false);
@@ -703,6 +659,7 @@ export class PlayerSession {
     const player = this.playerValue;
     if (!player) return;
     this.playerValue = undefined;
+    if (this.erroredPlayer === player) this.erroredPlayer = undefined;
     player.removeListener(this.onPlayerValue);
     silence(player);
     await player.dispose().catch(() => undefined);

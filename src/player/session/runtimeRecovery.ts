@@ -14,12 +14,12 @@ export interface RuntimeRecoveryHost {
   /** The native player's position, else the last position. */
   resumePoint(): number | undefined;
   setLastErrorDescription(description: string): void;
-  setNotice(notice: string): void;
   trackEvent(eventType: string, errorCode?: string, errorMessage?: string): void;
   log(line: string): void;
   candidateIndex(): number;
   hasCandidateAfterCurrent(): boolean;
-  open(startUrlIndex: number, startAt: number | undefined): Promise<void>;
+  /** Opens with `notice` shown while it opens. */
+  open(startUrlIndex: number, startAt: number | undefined, notice: string): Promise<void>;
   /** A native player or a page is open. */
   isPlaybackOpen(): boolean;
   firstWebViewSource(): PlaybackSourceCandidate | undefined;
@@ -66,9 +66,8 @@ export class RuntimeRecovery {
       host.log(`Orvalune player runtime error: ${text} (attempt ${this.attemptCount})`);
 
       if (this.attemptCount <= MAX_RUNTIME_RECOVERIES && host.hasCandidateAfterCurrent()) {
-        host.setNotice(decoder ? PLAYER_TEXT.decoderSwitching : PLAYER_TEXT.sourceFailedSwitching);
         host.trackEvent(PLAYBACK_EVENT.autoRecoverSource);
-        await host.open(host.candidateIndex() + 1, resumeAt);
+        await host.open(host.candidateIndex() + 1, resumeAt, decoder ? PLAYER_TEXT.decoderSwitching : PLAYER_TEXT.sourceFailedSwitching);
         if (host.isPlaybackOpen()) return;
       }
 

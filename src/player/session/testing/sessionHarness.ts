@@ -104,6 +104,8 @@ export function sessionHarness(options: HarnessOptions = {}) {
 
   return {
     movie,
+    args,
+    deps,
     session,
     players,
     saved,

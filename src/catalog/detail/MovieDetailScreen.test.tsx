@@ -1,0 +1,143 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FocusProvider } from '../../app/focus/FocusProvider';
+import { FakeKeySource } from '../../app/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../app/focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../../app/focus/testing/renderInDocument';
+import { AppNavigator } from '../../app/navigation/appNavigator';
+import { NavigatorHost } from '../../app/navigation/NavigatorHost';
+import { WatchItem } from '../../library/watchItem';
+import { EpisodeItem } from '../../service/records/episodeItem';
+import { EpisodeServer } from '../../service/records/episodeServer';
+import { Movie } from '../../service/records/movie';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { DetailSources } from './detailSources';
+import { MovieDetailScreen } from './MovieDetailScreen';
+import { registerPlayerOpener, type PlayerOpenArgs } from './openPlayer';
+
+const episodes = (count: number) => Array.from({ length: count }, (_, i) => new EpisodeItem({ name: String(i + 1), url: `https://cdn.test/${i + 1}.m3u8` }));
+const summary = new Movie({ id: 7, slug: 'dao-hai-tac', title: 'Đảo Hải Tặc' });
+const loaded = new Movie({
+  id: 7,
+  slug: 'dao-hai-tac',
+  title: 'Đảo Hải Tặc',
+  description: 'Băng hải tặc Mũ Rơm ra khơi.',
+  servers: [new EpisodeServer('Vietsub [kkphim]', episodes(3)), new EpisodeServer('Thuyết Minh [ophim]', episodes(2))],
+});
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+let rendered: Rendered | null = null;
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+  registerPlayerOpener(null);
+});
+
+function setup({ detail, resumeEntry = null }: { detail: () => Promise<Movie>; resumeEntry?: WatchItem | null }) {
+  const repository = {
+    isSignedIn: false,
+    detail: vi.fn(detail),
+    related: vi.fn(async () => [] as Movie[]),
+    isFavorite: vi.fn(async () => false),
+    toggleFavorite: vi.fn(async () => undefined),
+    cloudHistory: vi.fn(async () => [] as WatchItem[]),
+  };
+  const sources: DetailSources = {
+    repository,
+    readResumeEntry: async () => resumeEntry ?? undefined,
+    readLocalResumeEntry: async () => resumeEntry ?? undefined,
+    subscribeHistory: () => () => undefined,
+    notify: vi.fn(),
+  };
+  const played: PlayerOpenArgs[] = [];
+  registerPlayerOpener(async (args) => {
+    played.push(args);
+  });
+  const navigator = new AppNavigator();
+  rendered = renderInDocument(
+    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry}>
+      <NavigatorHost navigator={navigator} home={null} />
+    </FocusProvider>,
+  );
+  act(() => {
+    void navigator.push(() => <MovieDetailScreen repository={repository as unknown as MovieRepository} movie={summary} sources={sources} />);
+  });
+  return { repository, played };
+}
+
+const page = () => document.querySelector('[data-layer="page"]') as HTMLElement;
+const text = () => page().textContent ?? '';
+const button = (label: string) => page().querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`);
+const focusedLabel = () => document.activeElement?.getAttribute('aria-label');
+const press = (label: string) => act(() => button(label)?.click());
+/** Lets the page's after-the-frame steps run. */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+describe('MovieDetailScreen', () => {
+  it('shows the given title while loading, then the detail with the focus on "Phát"', async () => {
+    const request = deferred<Movie>();
+    setup({ detail: () => request.promise });
+    await settle();
+    expect(text()).toContain('Đảo Hải Tặc');
+    expect(page().querySelector('[role="progressbar"]')).not.toBeNull();
+    // A list summary has no servers: no episode tab yet, and nothing to play.
+    expect(text()).not.toContain('Tập phim');
+    expect(button('Phát')).toBeNull();
+
+    await act(async () => request.resolve(loaded));
+    await settle();
+    await nextFrame();
+    expect(text()).toContain('Băng hải tặc Mũ Rơm ra khơi.');
+    expect(text()).toContain('Tập phim');
+    expect(page().querySelector('[role="progressbar"]')).toBeNull();
+    expect(focusedLabel()).toBe('Phát');
+  });
+
+  it('offers a retry when the detail fails, and shows the title once it loads', async () => {
+    let calls = 0;
+    const { repository } = setup({ detail: async () => (++calls === 1 ? Promise.reject(new Error('offline')) : loaded) });
+    await settle();
+    expect(text()).toContain('Không tải được chi tiết phim');
+    expect(text()).toContain('Đảo Hải Tặc');
+
+    press('Thử lại');
+    await settle();
+    expect(repository.detail).toHaveBeenCalledTimes(2);
+    expect(text()).not.toContain('Không tải được chi tiết phim');
+    expect(text()).toContain('Băng hải tặc Mũ Rơm ra khơi.');
+  });
+
+  it('leads with the resume button of the newest history entry and plays from it', async () => {
+    const entry = new WatchItem({ movieId: 7, serverIndex: 1, episodeName: '2', positionMs: 42_000, durationMs: 100_000 });
+    const { played } = setup({ detail: async () => loaded, resumeEntry: entry });
+    await settle();
+    await nextFrame();
+    expect(focusedLabel()).toBe('Xem tiếp Tập 2 · 42%');
+    expect(button('Xem từ đầu')).not.toBeNull();
+
+    press('Xem tiếp Tập 2 · 42%');
+    await settle();
+    expect(played).toHaveLength(1);
+    expect(played[0]).toMatchObject({ initialServerIndex: 1, resumePosition: 42_000 });
+    expect(played[0].initialEpisode.name).toBe('2');
+  });
+
+  it('plays the first episode of the server chosen in the episode section', async () => {
+    const { played } = setup({ detail: async () => loaded });
+    await settle();
+    press('Thuyết Minh');
+    press('Phát');
+    await settle();
+    expect(played.map((args) => [args.initialServerIndex, args.initialEpisode.name, args.resumePosition])).toEqual([[1, '1', undefined]]);
+  });
+});

@@ -1,0 +1,50 @@
+// Screen tests: a screen pushed as a page on a navigator, with the focus engine it needs.
+import type { ReactNode } from 'react';
+import { act } from 'react';
+import { FocusProvider } from '../../../app/focus/FocusProvider';
+import { FakeKeySource } from '../../../app/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../../app/focus/testing/fixedGeometry';
+import { renderInDocument, type Rendered } from '../../../app/focus/testing/renderInDocument';
+import { AppNavigator } from '../../../app/navigation/appNavigator';
+import { NavigatorHost } from '../../../app/navigation/NavigatorHost';
+
+export interface ShownScreen {
+  navigator: AppNavigator;
+  rendered: Rendered;
+  /** The text of everything drawn (pages, dialogs, sheets and the notice). */
+  text(): string;
+  /** Clicks the button whose text or accessible name contains `label`, in the topmost layer. */
+  press(label: string): Promise<void>;
+  snack(): string | undefined;
+}
+
+export function showInNavigator(page: ReactNode): ShownScreen {
+  const navigator = new AppNavigator();
+  const rendered = renderInDocument(
+    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+      <NavigatorHost navigator={navigator} home={null} />
+    </FocusProvider>,
+  );
+  act(() => void navigator.push(() => page));
+  const topLayer = () => {
+    const layers = rendered.container.querySelectorAll('[data-layer]');
+    return layers[layers.length - 1] ?? rendered.container;
+  };
+  return {
+    navigator,
+    rendered,
+    text: () => rendered.container.textContent ?? '',
+    async press(label) {
+      const layer = topLayer();
+      // A name may sit on the button, inside it or around it (a card's remove button has its tooltip around it).
+      const named = Array.from(layer.querySelectorAll<HTMLElement>('[aria-label], [title]')).find((element) =>
+        [element.getAttribute('aria-label'), element.getAttribute('title')].some((name) => name?.includes(label)),
+      );
+      const byName = named?.closest<HTMLElement>('[role="button"]') ?? named?.querySelector<HTMLElement>('[role="button"]');
+      const button = byName ?? Array.from(layer.querySelectorAll<HTMLElement>('[role="button"]')).find((candidate) => candidate.textContent?.includes(label));
+      if (!button) throw new Error(`No button "${label}" in: ${topLayer().textContent}`);
+      await act(async () => button.click());
+    },
+    snack: () => navigator.snacks.current()?.message,
+  };
+}

@@ -1,0 +1,67 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FocusProvider } from '../../app/focus/FocusProvider';
+import { FakeKeySource } from '../../app/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../app/focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../../app/focus/testing/renderInDocument';
+import { AppNavigator } from '../../app/navigation/appNavigator';
+import { NavigatorHost } from '../../app/navigation/NavigatorHost';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { PLAYER_TEXT } from '../session/playerTexts';
+import { sessionHarness, urlOf } from '../session/testing/sessionHarness';
+import { installTestEndpoints } from '../testing/testEndpoints';
+import { PlayerScreen } from './PlayerScreen';
+
+let rendered: Rendered | null = null;
+beforeEach(installTestEndpoints);
+afterEach(() => {
+  rendered?.unmount();
+  rendered = null;
+});
+
+function openPlayer(h: ReturnType<typeof sessionHarness>) {
+  const keys = new FakeKeySource();
+  const navigator = new AppNavigator();
+  rendered = renderInDocument(
+    <FocusProvider keySource={keys} geometry={fixedGeometry}>
+      <NavigatorHost navigator={navigator} home={<div>Home</div>} />
+    </FocusProvider>,
+  );
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.push(() => (
+      <PlayerScreen {...h.args} repository={{} as MovieRepository} dependencies={(leave) => ({ ...h.deps, leaveScreen: leave })} />
+    ));
+  });
+  return { keys, navigator, closed };
+}
+
+const screenText = () => document.querySelector('[data-testid="player-screen"]')?.textContent ?? null;
+
+describe('PlayerScreen', () => {
+  it('shows the loading notice while opening, and Back pressed twice leaves once', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: 'hang' } });
+    const { keys, navigator, closed } = openPlayer(h);
+    await settle();
+    expect(screenText()).toContain(PLAYER_TEXT.loadingSource);
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+
+    keys.press('back');
+    keys.press('back');
+    await settle();
+    await closed;
+    expect([navigator.depth, screenText()]).toEqual([0, null]);
+    expect(h.players[0].disposed).toBe(true);
+  });
+
+  it('replaces the video by the error view when nothing can be opened', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: new Error('boom'), [urlOf('b')]: new Error('boom') } });
+    openPlayer(h);
+    await settle();
+    const alert = document.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain(PLAYER_TEXT.openFailed);
+    expect(alert?.textContent).toContain('Phim thử • Tập 1 • ');
+    expect(alert?.textContent).toContain(PLAYER_TEXT.retry);
+    expect(screenText()).not.toContain(PLAYER_TEXT.loadingSource);
+  });
+});
