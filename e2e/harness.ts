@@ -11,14 +11,36 @@ export interface Harness {
   origin: string;
   browser: Browser;
   newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Opens the app in a fresh browser context, collecting the page's uncaught errors. */
+  openApp(options?: OpenAppOptions): Promise<AppPage>;
+  /** A GET of the service's API with the client key, for what a test expects to see. */
+  api<T = unknown>(path: string): Promise<T>;
   /** Adds a fault rule through the service's test-mode routes. */
   addFault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  viewport?: { width: number; height: number };
+  /** The address to open, '/' by default. */
+  path?: string;
+  /** Preference entries (texts) put in place before the app starts. */
+  preferences?: Record<string, string>;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Messages of the page's uncaught errors and rejections. */
+  errors: string[];
+}
+
 export const TV_VIEWPORT = { width: 1920, height: 1080 };
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/** The preference store keeps each value tagged with its kind; texts are tagged "s". */
+export const storedText = (value: string) => JSON.stringify({ t: 's', v: value });
 
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH;
@@ -64,13 +86,33 @@ export async function startHarness(): Promise<Harness> {
       if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     });
 
+  const newPage: Harness['newPage'] = async (options = {}) => {
+    const context = await browser.newContext({ viewport: options.viewport ?? TV_VIEWPORT, locale: 'vi-VN' });
+    const page = await context.newPage();
+    return { context, page };
+  };
+
   return {
     origin,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? TV_VIEWPORT, locale: 'vi-VN' });
-      const page = await context.newPage();
-      return { context, page };
+    newPage,
+    async openApp({ viewport, path = '/', preferences = {} } = {}) {
+      const { context, page } = await newPage({ viewport });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await context.addInitScript((entries) => {
+        // Only on the first load: a reload must find what the app itself stored meanwhile.
+        if (sessionStorage.getItem('e2e-preferences-set')) return;
+        sessionStorage.setItem('e2e-preferences-set', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, Object.fromEntries(Object.entries(preferences).map(([key, value]) => [key, storedText(value)])));
+      await page.goto(origin + path);
+      return { context, page, errors };
+    },
+    async api(path) {
+      const response = await fetch(`http://127.0.0.1:${address.port}${path}`, { headers: { 'x-mobile-key': settings.mobileClientKey } });
+      if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+      return response.json();
     },
     addFault: (rule) => testRoute('/api/_test/faults', { method: 'POST', body: JSON.stringify(rule) }),
     clearFaults: () => testRoute('/api/_test/faults', { method: 'DELETE' }),
@@ -80,4 +122,61 @@ export async function startHarness(): Promise<Harness> {
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Presses the keys one after another, letting focus, scrolling and rendering settle after each. */
+export async function press(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await settled(page);
+  }
+}
+
+/**
+ * Resolves once three frames in a row pass without a focus change, a scroll or a change of the
+ * page's elements: the focus move, its scroll animation and what they render are then done.
+ */
+export function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        const busy = () => {
+          quietFrames = 0;
+        };
+        const observer = new MutationObserver(busy);
+        observer.observe(document.body, { subtree: true, childList: true });
+        document.addEventListener('scroll', busy, true);
+        document.addEventListener('focusin', busy, true);
+        const frame = () => {
+          quietFrames += 1;
+          if (quietFrames < 3) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          document.removeEventListener('scroll', busy, true);
+          document.removeEventListener('focusin', busy, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** What a viewer reads on the focused element: its accessible label, else its text without icon glyphs. */
+export function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return '';
+    const label = element.getAttribute('aria-label');
+    if (label) return label;
+    if (element instanceof HTMLInputElement) return element.value;
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest('[aria-hidden="true"]')) parts.push(node.textContent ?? '');
+    }
+    return parts.join(' ').replace(/\s+/g, ' ').trim();
+  });
 }

@@ -18,7 +18,11 @@ function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end:
   const budget = fault.breakAfterBytes ?? fault.stallAfterBytes ?? 0;
   const breaks = fault.breakAfterBytes !== undefined;
   reply.hijack();
-  res.writeHead(status, reply.getHeaders());
+  // After hijack the framework sends nothing, so the headers set on the reply are written here.
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) res.setHeader(name, value);
+  }
+  res.writeHead(status);
   const source = createReadStream(file.path, { start, end });
   res.on('close', () => source.destroy());
   let sent = 0;

@@ -6,6 +6,8 @@ import { createBrowserPlatform } from '../platform/browserPlatform';
 import { installPlatform, platform } from '../platform/platform';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
+import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
+import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { endpointSettings } from '../service/endpoints';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
 
   registerHomeScreen();
   registerMovieDetailPage();
+  registerBrowseDestination();
+  registerResumeLoader();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(

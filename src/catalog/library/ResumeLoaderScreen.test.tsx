@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/focus/testing/renderInDocument';
-import { registerDetailPage, type DetailPageProps } from '../../app/navigation/detailPage';
+import { detailPageSlot, registerDetailPage, type DetailPageProps } from '../../app/navigation/detailPage';
 import { WatchItem } from '../../library/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';
@@ -13,7 +13,7 @@ let shown: ShownScreen | null = null;
 afterEach(() => {
   shown?.rendered.unmount();
   shown = null;
-  registerDetailPage(null);
+  detailPageSlot.fill(null);
 });
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -25,7 +25,12 @@ function DetailStub({ movie, resumeEntry }: DetailPageProps) {
 
 function open(item: WatchItem, answer: Promise<Movie>) {
   const keys: string[] = [];
-  const catalog = { detail: (key: string) => (keys.push(key), answer) };
+  const catalog = {
+    detail: (key: string) => {
+      keys.push(key);
+      return answer;
+    },
+  };
   registerDetailPage(DetailStub);
   shown = showInNavigator(<ResumeLoaderScreen repository={{} as MovieRepository} item={item} catalog={catalog} />);
   return keys;

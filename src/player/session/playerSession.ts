@@ -322,15 +322,32 @@ export class PlayerSession {
     this.changed();
   }
 
+  /** Keeps a technical failure text for the viewer's problem report (a subtitle that failed to load). */
+  noteErrorDescription(description: string): void {
+    this.lastErrorDescriptionValue = description;
+  }
+
   /** Sends one playback event about what is playing. */
   trackEvent(eventType: string, errorCode = '', errorMessage = ''): void {
     this.events.track(eventType, errorCode, errorMessage);
   }
 
   /** Re-opens at `startAt` from the first URL (an audio change): the recovery count starts again. */
-  async reopenAt(startAt: number | undefined): Promise<void> {
+  async reopenAt(startAt: number | undefined, notice?: string): Promise<void> {
     this.recovery.resetAttempts();
-    await this.open(0, startAt);
+    await this.open(0, startAt, notice);
+  }
+
+  /** The page path's toggle, or its seek by whole seconds; nothing without an open page. */
+  controlWebView(action: 'toggle' | 'seek', seconds = 0): void {
+    if (!this.webViewActive || !this.isShown) return;
+    void this.deps.webView.controlPlayback?.(action, Math.trunc(seconds)).catch(() => undefined);
+  }
+
+  /** Sends a direction to the page's focus ring. */
+  sendWebViewRemoteKey(key: 'up' | 'down'): void {
+    if (!this.webViewActive || !this.isShown) return;
+    void this.deps.webView.sendRemoteKey?.(key).catch(() => false);
   }
 
   // ---- Opening

@@ -28,6 +28,10 @@ export interface WebViewPlayback {
   readProgress(): Promise<WebViewProgress | undefined>;
   /** Silences and releases the page. */
   stop(): Promise<void>;
+  /** Toggles the page's video, or seeks it by whole seconds; optional until the page path steers pages. */
+  controlPlayback?(action: 'toggle' | 'seek', seconds: number): Promise<void>;
+  /** Moves or activates the page's focus ring; false when the page has nothing to focus. */
+  sendRemoteKey?(key: 'up' | 'down' | 'left' | 'right' | 'select'): Promise<boolean>;
 }
 
 /** Until the page path is built: every open fails, so the session shows its error view. */

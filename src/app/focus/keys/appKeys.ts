@@ -5,7 +5,10 @@ export type DirectionKey = 'up' | 'down' | 'left' | 'right';
 
 export type MediaKey = 'playPause' | 'play' | 'pause' | 'stop' | 'fastForward' | 'rewind' | 'nextTrack' | 'previousTrack';
 
-export type AppKey = DirectionKey | 'select' | 'back' | MediaKey;
+/** The player's keyboard shortcuts (K play/pause, J/L seek, N/P next/previous episode). */
+export type LetterKey = 'keyK' | 'keyJ' | 'keyL' | 'keyN' | 'keyP';
+
+export type AppKey = DirectionKey | 'select' | 'back' | MediaKey | LetterKey;
 
 export type KeyPhase = 'down' | 'up';
 

@@ -58,6 +58,15 @@ const BY_CODE: Readonly<Record<string, AppKey>> = {
   Space: 'select',
 };
 
+// By physical position, so the shortcuts work whatever the keyboard layout types.
+const LETTERS_BY_CODE: Readonly<Record<string, AppKey>> = {
+  KeyK: 'keyK',
+  KeyJ: 'keyJ',
+  KeyL: 'keyL',
+  KeyN: 'keyN',
+  KeyP: 'keyP',
+};
+
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
@@ -73,5 +82,6 @@ export const browserKeyMap: KeyMap = (event) => {
   // In a text field, Backspace deletes and Space types; elsewhere Backspace is the back key.
   if (event.key === 'Backspace') return editing ? null : 'back';
   if (editing && (event.key === ' ' || event.code === 'Space')) return null;
+  if (event.code in LETTERS_BY_CODE) return editing ? null : LETTERS_BY_CODE[event.code];
   return BY_KEY[event.key] ?? BY_CODE[event.code] ?? BY_KEY_CODE[event.keyCode] ?? null;
 };

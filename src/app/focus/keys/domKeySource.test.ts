@@ -34,7 +34,8 @@ describe('DomKeySource', () => {
     ['Backspace outside a field', { key: 'Backspace' }, 'back'],
     ['BrowserBack', { key: 'BrowserBack' }, 'back'],
     ['media play/pause', { key: 'MediaPlayPause' }, 'playPause'],
-    ['a letter', { key: 'k', code: 'KeyK' }, null],
+    ['a letter', { key: 'a', code: 'KeyA' }, null],
+    ['a player shortcut letter', { key: 'k', code: 'KeyK' }, 'keyK'],
   ])('maps %s', (_case, init, expected) => {
     const { events, stop } = record();
     send('keydown', init);
@@ -42,12 +43,13 @@ describe('DomKeySource', () => {
     stop();
   });
 
-  it('leaves Backspace and Space to a text field', () => {
+  it('leaves Backspace, Space and letters to a text field', () => {
     const { events, stop } = record();
     const input = document.createElement('input');
     document.body.append(input);
     send('keydown', { key: 'Backspace' }, input);
     send('keydown', { key: ' ', code: 'Space' }, input);
+    send('keydown', { key: 'k', code: 'KeyK' }, input);
     send('keydown', { key: 'ArrowDown' }, input);
     expect(events.map((event) => event.key)).toEqual(['down']);
     input.remove();
