@@ -180,3 +180,17 @@ export function focusedText(page: Page): Promise<string> {
     return parts.join(' ').replace(/\s+/g, ' ').trim();
   });
 }
+
+/** The rail's destinations, top to bottom. */
+export const DESTINATIONS = ['Trang chủ', 'Tìm kiếm', 'Short', 'Của tôi'] as const;
+
+/** Moves focus left into the rail, then to the destination's entry, and selects it. */
+export async function openDestination(page: Page, label: (typeof DESTINATIONS)[number]): Promise<void> {
+  const inRail = () => page.evaluate(() => document.activeElement?.closest('nav') != null);
+  for (let step = 0; step < 16 && !(await inRail()); step += 1) await press(page, 'ArrowLeft');
+  for (let step = 0; step < DESTINATIONS.length && (await focusedText(page)) !== DESTINATIONS[0]; step += 1) await press(page, 'ArrowUp');
+  for (let step = 0; step < DESTINATIONS.indexOf(label); step += 1) await press(page, 'ArrowDown');
+  const focused = await focusedText(page);
+  if (focused !== label) throw new Error(`The rail's "${label}" entry could not be reached by keys (focus is on "${focused}").`);
+  await press(page, 'Enter');
+}

@@ -4,14 +4,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { installPlatform, platform } from '../platform/platform';
-import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
-import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
-import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
-import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { endpointSettings } from '../service/endpoints';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
 import { OrvaluneV2App } from './OrvaluneV2App';
+import { registerFeatures } from './registerFeatures';
 import { loadStartupConfig } from './startup/loadStartupConfig';
 import { AppTelemetry } from './telemetry/appTelemetry';
 
@@ -25,10 +22,7 @@ async function main(): Promise<void> {
   installUncaughtErrorHook(window, telemetry);
   await platform().systemUi.setEdgeToEdge();
 
-  registerHomeScreen();
-  registerMovieDetailPage();
-  registerBrowseDestination();
-  registerResumeLoader();
+  registerFeatures();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(

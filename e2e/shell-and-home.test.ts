@@ -1,0 +1,249 @@
+// The shell's rail and the home screen, driven by the remote's keys only.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, openDestination, PHONE_VIEWPORT, press, settled, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+
+interface ListedTitle {
+  id: number;
+  title: string;
+  slug: string;
+}
+
+const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim bộ', 'Phim lẻ', 'Anime', 'TV Shows'] as const;
+const HOME_QUERY = 'page=1&sort=created_at&order=desc';
+
+let harness: Harness;
+let opened: AppPage[] = [];
+/** The seeded lists each home row is filled from, in row order. */
+let rows: Record<(typeof ROW_TITLES)[number], ListedTitle[]>;
+let featured: ListedTitle[];
+
+const titles = async (query: string) => (await harness.api<{ movies: ListedTitle[] }>(`/api/movies?${HOME_QUERY}&${query}`)).movies;
+
+async function openApp(options: Parameters<Harness['openApp']>[0] = {}): Promise<AppPage> {
+  const app = await harness.openApp(options);
+  opened.push(app);
+  return app;
+}
+
+/** The row headings on screen, top to bottom. */
+function rowHeadings(page: Page): Promise<string[]> {
+  return page
+    .getByRole('heading', { level: 2 })
+    .allInnerTexts()
+    .then((texts) => texts.map((text) => text.replace(/\s+/g, ' ').trim()).filter((text) => text === 'Xem tiếp' || (ROW_TITLES as readonly string[]).includes(text)));
+}
+
+/** The title the hero shows now (the other pages of the carousel are hidden from view). */
+const heroTitle = (page: Page, title: string) => page.getByRole('heading', { level: 2, name: title, exact: true });
+
+async function homeShown(page: Page): Promise<void> {
+  await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+  await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+  const latest = await titles('limit=24');
+  rows = {
+    'Mới cập nhật hôm nay': latest.slice(0, 6),
+    'Phim chiếu rạp': await titles('limit=8&chieu_rap=1'),
+    'Phim bộ': await titles('limit=8&type=series'),
+    'Phim lẻ': await titles('limit=8&type=movie'),
+    Anime: await titles('limit=8&type=anime'),
+    'TV Shows': await titles('limit=8&type=tvshows'),
+  };
+  featured = await titles('limit=8&featured=1');
+  // The seeded catalog fills every row and gives the carousel several pages.
+  expect(featured.length).toBeGreaterThan(2);
+  for (const list of Object.values(rows)) expect(list.length).toBeGreaterThan(1);
+});
+
+afterEach(async () => {
+  await harness.clearFaults();
+  const pages = opened;
+  opened = [];
+  for (const { context, errors } of pages) {
+    await context.close();
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  }
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('home at the TV size', () => {
+  it('opens on the featured carousel with focus on its first thumbnail, then the rows in order', async () => {
+    const { page } = await openApp();
+    await homeShown(page);
+    await expect.poll(() => heroTitle(page, featured[0].title).isVisible()).toBe(true);
+    expect(await rowHeadings(page)).not.toContain('Xem tiếp');
+  });
+
+  it('moves the carousel to the title of each focused thumbnail and stops at the last one', async () => {
+    const { page } = await openApp();
+    await homeShown(page);
+    for (const movie of featured.slice(1)) {
+      await press(page, 'ArrowRight');
+      expect(await focusedText(page)).toBe(movie.title);
+      await expect.poll(() => heroTitle(page, movie.title).isVisible()).toBe(true);
+    }
+    const last = featured[featured.length - 1];
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe(last.title);
+    await press(page, 'ArrowLeft');
+    const before = featured[featured.length - 2];
+    expect(await focusedText(page)).toBe(before.title);
+    await expect.poll(() => heroTitle(page, before.title).isVisible()).toBe(true);
+  });
+
+  it('walks the rows with up and down, scrolls a row to its last card, and shows the whole hero again on the way up', async () => {
+    const { page } = await openApp();
+    await homeShown(page);
+    for (const title of ROW_TITLES) {
+      await press(page, 'ArrowDown');
+      expect(await focusedText(page), `first card of "${title}"`).toContain(rows[title][0].title);
+      await expect.poll(() => inViewport(page, page.locator(':focus')), `"${title}" scrolled into view`).toBe(true);
+    }
+    // The last row: every card is reached, also those drawn only once the row scrolls.
+    const lastRow = rows['TV Shows'];
+    for (const movie of lastRow.slice(1)) {
+      await press(page, 'ArrowRight');
+      expect(await focusedText(page)).toContain(movie.title);
+    }
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toContain(lastRow[lastRow.length - 1].title);
+    for (let step = 0; step < ROW_TITLES.length; step += 1) await press(page, 'ArrowUp');
+    const thumbnail = await focusedText(page);
+    expect(featured.map((movie) => movie.title)).toContain(thumbnail);
+    // The page is back at its top: the hero's title of the focused thumbnail is in full view.
+    await expect.poll(() => inViewport(page, heroTitle(page, thumbnail))).toBe(true);
+  });
+
+  it('shows what the device was watching first, and removes it from the "Xem tiếp" dialog', async () => {
+    const watched = rows['Phim bộ'][0];
+    const entry = {
+      movieId: watched.id,
+      slug: watched.slug,
+      title: watched.title,
+      serverName: 'Vietsub #1',
+      serverIndex: 0,
+      episodeName: 'Tập 2',
+      positionMs: 600_000,
+      durationMs: 2_400_000,
+      updatedAtMs: Date.now(),
+    };
+    const { page } = await openApp({ preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
+    await expect.poll(() => rowHeadings(page)).toEqual(['Xem tiếp', ...ROW_TITLES]);
+    await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe(watched.title);
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByText('Bạn muốn làm gì với phim này?').isVisible()).toBe(true);
+    // Find the remove choice by keys, wherever the dialog puts the focus first.
+    for (let step = 0; step < 3 && (await focusedText(page)) !== 'Xoá khỏi Xem tiếp'; step += 1) await press(page, 'ArrowLeft');
+    expect(await focusedText(page)).toBe('Xoá khỏi Xem tiếp');
+    await press(page, 'Enter');
+    await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+    // Gone for good: a new launch does not bring it back.
+    await page.reload();
+    await homeShown(page);
+  });
+});
+
+describe('the rail', () => {
+  it.each([
+    ['TV', TV_VIEWPORT],
+    ['phone', PHONE_VIEWPORT],
+  ])('reaches all four destinations by keys at the %s size, and home keeps its place', async (_size, viewport) => {
+    const { page } = await openApp({ viewport });
+    await homeShown(page);
+    // Somewhere down the page and along a row.
+    for (let step = 0; step < 4; step += 1) await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    const placed = await focusedText(page);
+    expect(placed).toContain(rows['Phim lẻ'][3].title);
+    const placedCard = page.getByRole('button', { name: rows['Phim lẻ'][3].title }).first();
+
+    for (const destination of ['Tìm kiếm', 'Short', 'Của tôi']) {
+      await openDestination(page, destination);
+      await expect.poll(() => page.getByRole('button', { name: destination, exact: true, pressed: true }).count()).toBe(1);
+      await expect.poll(() => page.getByRole('heading', { name: destination, exact: true }).first().isVisible()).toBe(true);
+      // Home is out of sight, and out of reach of the keys.
+      expect(await page.getByRole('heading', { name: 'Phim lẻ', exact: true }).isVisible()).toBe(false);
+    }
+
+    await openDestination(page, 'Trang chủ');
+    await expect.poll(() => page.getByRole('button', { name: 'Trang chủ', exact: true, pressed: true }).count()).toBe(1);
+    await expect.poll(() => inViewport(page, page.getByRole('heading', { name: 'Phim lẻ', exact: true }))).toBe(true);
+    expect(await inViewport(page, placedCard)).toBe(true);
+    expect(await heroTitle(page, featured[0].title).isVisible()).toBe(true);
+  });
+});
+
+describe('when the catalog fails', () => {
+  it('shows the error page without a cached home, and "Tải lại" brings the home page', async () => {
+    await harness.addFault({ pathPrefix: '/api/movies', status: 500 });
+    const { page } = await openApp();
+    await expect.poll(() => page.getByText('Chưa tải được Home').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Kéo xuống để thử lại hoặc bấm tải lại.').isVisible()).toBe(true);
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Tải lại');
+    await press(page, 'Enter');
+    // Still failing: the error page stays.
+    await settled(page);
+    expect(await page.getByText('Chưa tải được Home').isVisible()).toBe(true);
+    await harness.clearFaults();
+    await press(page, 'Enter');
+    await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+    expect(await page.getByText('Chưa tải được Home').count()).toBe(0);
+  });
+
+  it('shows the cached home when the service fails on a later launch', async () => {
+    const { page } = await openApp();
+    await homeShown(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvalune_home_cache_v2') !== null)).toBe(true);
+    await harness.addFault({ pathPrefix: '/api/movies', status: 500 });
+    const failed = page.waitForResponse((response) => response.url().includes('/api/movies?') && response.url().includes('limit=24') && response.status() === 500);
+    await page.reload();
+    await failed;
+    await homeShown(page);
+    await settled(page);
+    expect(await page.getByText('Chưa tải được Home').count()).toBe(0);
+    expect(await heroTitle(page, featured[0].title).isVisible()).toBe(true);
+  });
+
+  // The rules name the exact requests the home page makes for these two lists.
+  it.each([
+    ['the featured list', 'limit=8&sort=created_at&order=desc&featured=1'],
+    ['the cinema list', 'limit=8&sort=created_at&order=desc&chieu_rap=1'],
+  ])('keeps the home page when %s fails', async (what, query) => {
+    await harness.addFault({ pathPrefix: `/api/movies?page=1&${query}`, status: 500 });
+    const { page } = await openApp();
+    const latest = rows['Mới cập nhật hôm nay'];
+    if (what === 'the featured list') {
+      // The carousel falls back to the first four of the newest titles.
+      await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+      await expect.poll(() => focusedText(page)).toBe(latest[0].title);
+      for (const movie of latest.slice(1, 4)) {
+        await press(page, 'ArrowRight');
+        expect(await focusedText(page)).toBe(movie.title);
+      }
+      await press(page, 'ArrowRight');
+      expect(await focusedText(page)).toBe(latest[3].title);
+    } else {
+      // No fallback for the cinema row: it is left out.
+      await expect.poll(() => rowHeadings(page)).toEqual(ROW_TITLES.filter((title) => title !== 'Phim chiếu rạp'));
+      await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+    }
+  });
+});
+
+/** Whether the element lies wholly inside the window. */
+async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  return box.y >= 0 && box.x >= 0 && box.y + box.height <= size.height && box.x + box.width <= size.width;
+}

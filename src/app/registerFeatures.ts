@@ -1,0 +1,19 @@
+// Fills the shell's destinations, the title page and the player's entry point. Features register
+// themselves here so the shell and the catalog never import the screens they open.
+import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
+import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
+import { registerPlayerOpener } from '../catalog/detail/openPlayer';
+import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
+import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
+
+export function registerFeatures(): void {
+  registerHomeScreen();
+  registerMovieDetailPage();
+  registerBrowseDestination();
+  registerResumeLoader();
+  // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
+  registerPlayerOpener(async (args) => {
+    const { openPlayerScreen } = await import('../player/screen/openPlayerScreen');
+    await openPlayerScreen(args.context, args);
+  });
+}
