@@ -3,7 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 
@@ -133,36 +134,31 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
 }
 
 /**
- * Resolves once three frames in a row pass without a focus change, a scroll or a change of the
+ * Resolves once six frames in a row pass without a focus change, a scroll or a change of the
  * page's elements: the focus move, its scroll animation and what they render are then done.
  */
 export function settled(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quietFrames = 0;
-        const busy = () => {
-          quietFrames = 0;
-        };
-        const observer = new MutationObserver(busy);
-        observer.observe(document.body, { subtree: true, childList: true });
-        document.addEventListener('scroll', busy, true);
-        document.addEventListener('focusin', busy, true);
-        const frame = () => {
-          quietFrames += 1;
-          if (quietFrames < 3) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          observer.disconnect();
-          document.removeEventListener('scroll', busy, true);
-          document.removeEventListener('focusin', busy, true);
-          resolve();
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  return page.evaluate(SETTLE_SCRIPT);
 }
+
+// Plain text, so no helper of the test's own compiler ends up in the page.
+const SETTLE_SCRIPT = `new Promise((resolve) => {
+  let quietFrames = 0;
+  const busy = () => { quietFrames = 0; };
+  const observer = new MutationObserver(busy);
+  observer.observe(document.body, { subtree: true, childList: true });
+  document.addEventListener('scroll', busy, true);
+  document.addEventListener('focusin', busy, true);
+  const frame = () => {
+    quietFrames += 1;
+    if (quietFrames < 6) return requestAnimationFrame(frame);
+    observer.disconnect();
+    document.removeEventListener('scroll', busy, true);
+    document.removeEventListener('focusin', busy, true);
+    resolve();
+  };
+  requestAnimationFrame(frame);
+})`;
 
 /** What a viewer reads on the focused element: its accessible label, else its text without icon glyphs. */
 export function focusedText(page: Page): Promise<string> {
@@ -184,13 +180,37 @@ export function focusedText(page: Page): Promise<string> {
 /** The rail's destinations, top to bottom. */
 export const DESTINATIONS = ['Trang chủ', 'Tìm kiếm', 'Short', 'Của tôi'] as const;
 
-/** Moves focus left into the rail, then to the destination's entry, and selects it. */
-export async function openDestination(page: Page, label: (typeof DESTINATIONS)[number]): Promise<void> {
+/** Presses left until the rail holds the focus. */
+export async function focusRail(page: Page): Promise<void> {
   const inRail = () => page.evaluate(() => document.activeElement?.closest('nav') != null);
   for (let step = 0; step < 16 && !(await inRail()); step += 1) await press(page, 'ArrowLeft');
+  if (!(await inRail())) throw new Error(`Left does not reach the rail (focus is on "${await focusedText(page)}").`);
+}
+
+/** Moves focus left into the rail, then to the destination's entry, and selects it. */
+export async function openDestination(page: Page, label: (typeof DESTINATIONS)[number]): Promise<void> {
+  await focusRail(page);
   for (let step = 0; step < DESTINATIONS.length && (await focusedText(page)) !== DESTINATIONS[0]; step += 1) await press(page, 'ArrowUp');
   for (let step = 0; step < DESTINATIONS.indexOf(label); step += 1) await press(page, 'ArrowDown');
   const focused = await focusedText(page);
   if (focused !== label) throw new Error(`The rail's "${label}" entry could not be reached by keys (focus is on "${focused}").`);
   await press(page, 'Enter');
+}
+
+/**
+ * Waits for a state the page reaches by itself (a load, a retry, an animation), reading it until it
+ * matches; long enough for the client's own retries and backoff on a busy machine.
+ */
+export function poll<T>(read: () => T | Promise<T>, message?: string) {
+  return expect.poll(read, { message, timeout: 20_000, interval: 50 });
+}
+
+/** Whether nearly all of the element (a focused one is drawn slightly enlarged) lies inside the window. */
+export async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size || box.width === 0 || box.height === 0) return false;
+  const width = Math.min(box.x + box.width, size.width) - Math.max(box.x, 0);
+  const height = Math.min(box.y + box.height, size.height) - Math.max(box.y, 0);
+  return width > 0 && height > 0 && (width * height) / (box.width * box.height) >= 0.9;
 }

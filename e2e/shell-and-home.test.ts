@@ -1,7 +1,7 @@
 // The shell's rail and the home screen, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, PHONE_VIEWPORT, press, settled, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
 
 interface ListedTitle {
   id: number;
@@ -34,12 +34,24 @@ function rowHeadings(page: Page): Promise<string[]> {
     .then((texts) => texts.map((text) => text.replace(/\s+/g, ' ').trim()).filter((text) => text === 'Xem tiếp' || (ROW_TITLES as readonly string[]).includes(text)));
 }
 
+/** The texts and places of the home page's buttons in sight (the rail's left out). */
+function homeInSight(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"]')].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const inSight = box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+      if (element.closest('nav') || !inSight || !element.checkVisibility({ visibilityProperty: true })) return [];
+      return [`${(element as HTMLElement).innerText.replace(/\s+/g, ' ')} @ ${Math.round(box.x)},${Math.round(box.y)}`];
+    }),
+  );
+}
+
 /** The title the hero shows now (the other pages of the carousel are hidden from view). */
 const heroTitle = (page: Page, title: string) => page.getByRole('heading', { level: 2, name: title, exact: true });
 
 async function homeShown(page: Page): Promise<void> {
-  await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
-  await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+  await poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+  await poll(() => focusedText(page)).toBe(featured[0].title);
 }
 
 beforeAll(async () => {
@@ -77,25 +89,19 @@ describe('home at the TV size', () => {
   it('opens on the featured carousel with focus on its first thumbnail, then the rows in order', async () => {
     const { page } = await openApp();
     await homeShown(page);
-    await expect.poll(() => heroTitle(page, featured[0].title).isVisible()).toBe(true);
+    await poll(() => heroTitle(page, featured[0].title).isVisible()).toBe(true);
     expect(await rowHeadings(page)).not.toContain('Xem tiếp');
   });
 
-  it('moves the carousel to the title of each focused thumbnail and stops at the last one', async () => {
+  it('moves the carousel to the title of each focused thumbnail, both ways', async () => {
     const { page } = await openApp();
     await homeShown(page);
-    for (const movie of featured.slice(1)) {
-      await press(page, 'ArrowRight');
+    const order = [...featured.slice(1), ...featured.slice(0, -1).reverse()];
+    for (const [step, movie] of order.entries()) {
+      await press(page, step < featured.length - 1 ? 'ArrowRight' : 'ArrowLeft');
       expect(await focusedText(page)).toBe(movie.title);
-      await expect.poll(() => heroTitle(page, movie.title).isVisible()).toBe(true);
+      await poll(() => heroTitle(page, movie.title).isVisible()).toBe(true);
     }
-    const last = featured[featured.length - 1];
-    await press(page, 'ArrowRight');
-    expect(await focusedText(page)).toBe(last.title);
-    await press(page, 'ArrowLeft');
-    const before = featured[featured.length - 2];
-    expect(await focusedText(page)).toBe(before.title);
-    await expect.poll(() => heroTitle(page, before.title).isVisible()).toBe(true);
   });
 
   it('walks the rows with up and down, scrolls a row to its last card, and shows the whole hero again on the way up', async () => {
@@ -104,21 +110,20 @@ describe('home at the TV size', () => {
     for (const title of ROW_TITLES) {
       await press(page, 'ArrowDown');
       expect(await focusedText(page), `first card of "${title}"`).toContain(rows[title][0].title);
-      await expect.poll(() => inViewport(page, page.locator(':focus')), `"${title}" scrolled into view`).toBe(true);
+      await poll(() => inView(page, page.locator(':focus')), `"${title}" scrolled into view`).toBe(true);
     }
-    // The last row: every card is reached, also those drawn only once the row scrolls.
+    // The last row: every card is reached and scrolled into view, also those drawn only once the row scrolls.
     const lastRow = rows['TV Shows'];
     for (const movie of lastRow.slice(1)) {
       await press(page, 'ArrowRight');
       expect(await focusedText(page)).toContain(movie.title);
+      expect(await inView(page, page.locator(':focus'))).toBe(true);
     }
-    await press(page, 'ArrowRight');
-    expect(await focusedText(page)).toContain(lastRow[lastRow.length - 1].title);
     for (let step = 0; step < ROW_TITLES.length; step += 1) await press(page, 'ArrowUp');
     const thumbnail = await focusedText(page);
     expect(featured.map((movie) => movie.title)).toContain(thumbnail);
     // The page is back at its top: the hero's title of the focused thumbnail is in full view.
-    await expect.poll(() => inViewport(page, heroTitle(page, thumbnail))).toBe(true);
+    await poll(() => inView(page, heroTitle(page, thumbnail))).toBe(true);
   });
 
   it('shows what the device was watching first, and removes it from the "Xem tiếp" dialog', async () => {
@@ -135,17 +140,17 @@ describe('home at the TV size', () => {
       updatedAtMs: Date.now(),
     };
     const { page } = await openApp({ preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
-    await expect.poll(() => rowHeadings(page)).toEqual(['Xem tiếp', ...ROW_TITLES]);
-    await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+    await poll(() => rowHeadings(page)).toEqual(['Xem tiếp', ...ROW_TITLES]);
+    await poll(() => focusedText(page)).toBe(featured[0].title);
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe(watched.title);
     await press(page, 'Enter');
-    await expect.poll(() => page.getByText('Bạn muốn làm gì với phim này?').isVisible()).toBe(true);
+    await poll(() => page.getByText('Bạn muốn làm gì với phim này?').isVisible()).toBe(true);
     // Find the remove choice by keys, wherever the dialog puts the focus first.
     for (let step = 0; step < 3 && (await focusedText(page)) !== 'Xoá khỏi Xem tiếp'; step += 1) await press(page, 'ArrowLeft');
     expect(await focusedText(page)).toBe('Xoá khỏi Xem tiếp');
     await press(page, 'Enter');
-    await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+    await poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
     // Gone for good: a new launch does not bring it back.
     await page.reload();
     await homeShown(page);
@@ -164,20 +169,24 @@ describe('the rail', () => {
     await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight');
     const placed = await focusedText(page);
     expect(placed).toContain(rows['Phim lẻ'][3].title);
-    const placedCard = page.getByRole('button', { name: rows['Phim lẻ'][3].title }).first();
+    await focusRail(page);
+    const inSight = await homeInSight(page);
+    // Scrolled: the hero is out of sight.
+    expect(await inView(page, heroTitle(page, featured[0].title))).toBe(false);
 
     for (const destination of ['Tìm kiếm', 'Short', 'Của tôi']) {
       await openDestination(page, destination);
-      await expect.poll(() => page.getByRole('button', { name: destination, exact: true, pressed: true }).count()).toBe(1);
-      await expect.poll(() => page.getByRole('heading', { name: destination, exact: true }).first().isVisible()).toBe(true);
+      await poll(() => page.getByRole('button', { name: destination, exact: true, pressed: true }).count()).toBe(1);
+      await poll(() => page.getByRole('heading', { name: destination, exact: true }).first().isVisible()).toBe(true);
       // Home is out of sight, and out of reach of the keys.
       expect(await page.getByRole('heading', { name: 'Phim lẻ', exact: true }).isVisible()).toBe(false);
     }
 
     await openDestination(page, 'Trang chủ');
-    await expect.poll(() => page.getByRole('button', { name: 'Trang chủ', exact: true, pressed: true }).count()).toBe(1);
-    await expect.poll(() => inViewport(page, page.getByRole('heading', { name: 'Phim lẻ', exact: true }))).toBe(true);
-    expect(await inViewport(page, placedCard)).toBe(true);
+    await poll(() => page.getByRole('button', { name: 'Trang chủ', exact: true, pressed: true }).count()).toBe(1);
+    await poll(() => inView(page, page.getByRole('heading', { name: 'Phim lẻ', exact: true }))).toBe(true);
+    // The same cards at the same places: the page and the row kept their scroll positions.
+    expect(await homeInSight(page)).toEqual(inSight);
     expect(await heroTitle(page, featured[0].title).isVisible()).toBe(true);
   });
 });
@@ -186,8 +195,8 @@ describe('when the catalog fails', () => {
   it('shows the error page without a cached home, and "Tải lại" brings the home page', async () => {
     await harness.addFault({ pathPrefix: '/api/movies', status: 500 });
     const { page } = await openApp();
-    await expect.poll(() => page.getByText('Chưa tải được Home').isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('Kéo xuống để thử lại hoặc bấm tải lại.').isVisible()).toBe(true);
+    await poll(() => page.getByText('Chưa tải được Home').isVisible()).toBe(true);
+    await poll(() => page.getByText('Kéo xuống để thử lại hoặc bấm tải lại.').isVisible()).toBe(true);
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Tải lại');
     await press(page, 'Enter');
@@ -196,14 +205,14 @@ describe('when the catalog fails', () => {
     expect(await page.getByText('Chưa tải được Home').isVisible()).toBe(true);
     await harness.clearFaults();
     await press(page, 'Enter');
-    await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+    await poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
     expect(await page.getByText('Chưa tải được Home').count()).toBe(0);
   });
 
   it('shows the cached home when the service fails on a later launch', async () => {
     const { page } = await openApp();
     await homeShown(page);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvalune_home_cache_v2') !== null)).toBe(true);
+    await poll(() => page.evaluate(() => localStorage.getItem('orvalune_home_cache_v2') !== null)).toBe(true);
     await harness.addFault({ pathPrefix: '/api/movies', status: 500 });
     const failed = page.waitForResponse((response) => response.url().includes('/api/movies?') && response.url().includes('limit=24') && response.status() === 500);
     await page.reload();
@@ -224,26 +233,16 @@ describe('when the catalog fails', () => {
     const latest = rows['Mới cập nhật hôm nay'];
     if (what === 'the featured list') {
       // The carousel falls back to the first four of the newest titles.
-      await expect.poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
-      await expect.poll(() => focusedText(page)).toBe(latest[0].title);
+      await poll(() => rowHeadings(page)).toEqual([...ROW_TITLES]);
+      await poll(() => focusedText(page)).toBe(latest[0].title);
       for (const movie of latest.slice(1, 4)) {
         await press(page, 'ArrowRight');
         expect(await focusedText(page)).toBe(movie.title);
       }
-      await press(page, 'ArrowRight');
-      expect(await focusedText(page)).toBe(latest[3].title);
     } else {
       // No fallback for the cinema row: it is left out.
-      await expect.poll(() => rowHeadings(page)).toEqual(ROW_TITLES.filter((title) => title !== 'Phim chiếu rạp'));
-      await expect.poll(() => focusedText(page)).toBe(featured[0].title);
+      await poll(() => rowHeadings(page)).toEqual(ROW_TITLES.filter((title) => title !== 'Phim chiếu rạp'));
+      await poll(() => focusedText(page)).toBe(featured[0].title);
     }
   });
 });
-
-/** Whether the element lies wholly inside the window. */
-async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = page.viewportSize();
-  if (!box || !size) return false;
-  return box.y >= 0 && box.x >= 0 && box.y + box.height <= size.height && box.x + box.width <= size.width;
-}

@@ -11,6 +11,7 @@ import { isAllowedProxyTarget } from '../proxy/targets';
 import { demoOrigin, type DemoHostKey, type ServerSettings } from '../settings';
 import { setPlayerPageHeaders } from './pageHeaders';
 import { renderPlayerErrorPage, renderPlayerPage } from './playerPage';
+import { registerSameOriginTestRoute } from './sameOriginTestRoute';
 
 /** Hosts with a player page of their own; each also serves the page's script, styles and hls.js. */
 const PAGE_HOSTS: readonly DemoHostKey[] = ['streamc', 'nguonc', 'phimapiPlayer', 'vicdn', 'vicdnWww'];
@@ -119,4 +120,5 @@ export function registerSourcePageRoutes(app: FastifyInstance, ctx: ServerContex
     app.get<PageQuery>(path, { onRequest: onlyFromDemoHost('phimapiPlayer') }, wrappedStreamPage(ctx, 'phimapiPlayer'));
   }
   registerAdvertiser(app);
+  if (ctx.settings.testMode) registerSameOriginTestRoute(app, ctx);
 }

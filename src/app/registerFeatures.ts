@@ -13,7 +13,11 @@ export function registerFeatures(): void {
   registerResumeLoader();
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
   registerPlayerOpener(async (args) => {
-    const { openPlayerScreen } = await import('../player/screen/openPlayerScreen');
+    const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([
+      import('../player/screen/openPlayerScreen'),
+      import('../player/controls/registerPlayerControls'),
+    ]);
+    registerPlayerControls();
     await openPlayerScreen(args.context, args);
   });
 }

@@ -37,10 +37,11 @@ export async function mergedWatchHistory(repository: Pick<CloudLibrary, 'isSigne
   let local = await LocalHistory.items();
   let cloud: WatchItem[] = [];
   if (repository.isSignedIn) {
-    const deleted = await LocalHistory.deletedMovieIds();
-    cloud = (await repository.cloudHistory()).filter((item) => !deleted.has(item.movieId));
+    cloud = await repository.cloudHistory();
     if (cloud.length > 0) {
       try {
+        const deleted = await LocalHistory.deletedMovieIds();
+        cloud = cloud.filter((item) => !deleted.has(item.movieId));
         await LocalHistory.mergeFromCloud(cloud);
         local = await LocalHistory.items();
       } catch (error) {

@@ -33,9 +33,10 @@ describe('LocalFavorites', () => {
     expect(await preferences.containsKey(FAVORITES_KEY)).toBe(false);
   });
 
-  it('stores only the cache form: servers do not come back', async () => {
+  it('stores only the cache form: servers do not come back, in this process or the next', async () => {
     const withServer = new Movie({ id: 4, servers: [new EpisodeServer('Vietsub', [new EpisodeItem({ name: '1', url: 'https://cdn.example/1.m3u8' })])] });
     await LocalFavorites.upsert(withServer);
+    expect((await LocalFavorites.items())[0].servers).toEqual([]);
     installTestDevice(storage); // a new process: no memory copy, the same stored text
     expect((await LocalFavorites.items())[0].servers).toEqual([]);
   });

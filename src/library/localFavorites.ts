@@ -26,7 +26,9 @@ export class LocalFavorites {
   static async upsert(movie: Movie): Promise<void> {
     if (movie.id <= 0) return;
     const rest = (await store.read()).filter((other) => other.id !== movie.id);
-    await store.write([movie, ...rest].slice(0, MAX_FAVORITES));
+    // The memory copy holds what a later launch reads back: the cache form, without servers or people.
+    const kept = Movie.fromJson(movie.toCacheJson());
+    await store.write([kept, ...rest].slice(0, MAX_FAVORITES));
   }
 
   static async remove(movieId: number): Promise<void> {

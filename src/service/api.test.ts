@@ -232,6 +232,9 @@ describe('Api stored session', () => {
     await api.saveSession('', 'r');
     expect(api.client.defaultHeaders.Authorization).toBe('Bearer ');
     expect(api.hasAuthToken).toBe(false);
+    // Only the header's own ends are trimmed: a token with a leading space still counts.
+    await api.saveSession(' a', 'r');
+    expect(api.hasAuthToken).toBe(true);
 
     await api.saveSession('a', 'r');
     await preferences.setString('orvalune_v2_cached_user', '{"id":1}');

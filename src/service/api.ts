@@ -20,7 +20,8 @@ export { userMapFromAuthResponse } from './authUserRecord';
 export type UserRecord = Record<string, unknown>;
 
 const CURRENT_USER_RECEIVE_TIMEOUT_MS = 6_000;
-const BEARER = /^Bearer \S/;
+// "Bearer " and at least one more character (which may itself be a space).
+const BEARER = /^Bearer [\s\S]/;
 
 export class Api {
   private static shared: Api | null = null;

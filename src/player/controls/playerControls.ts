@@ -67,12 +67,15 @@ export class PlayerControls {
   }
 
   showControls(): void {
-    if (this.disposed) return;
-    this.setVisible(true);
-    this.host.afterFrame(() => {
-      if (this.isActive && !this.host.focus.controlHasFocus()) this.host.focus.focusPlayToggle();
+    this.reveal(() => {
+      if (!this.host.focus.controlHasFocus()) this.host.focus.focusPlayToggle();
     });
-    this.scheduleHide();
+  }
+
+  /** A player or a page started: the hide timer runs, and shown controls put the focus on play/pause. */
+  playbackStarted(): void {
+    if (this.visibleValue) this.showControls();
+    else this.scheduleHide();
   }
 
   /** Controls over a paused, loading or failed player stay; a playing one or a page hides them. */
@@ -141,19 +144,14 @@ export class PlayerControls {
   }
 
   moveOverlayFocus(forward: boolean): void {
-    this.showControls();
-    this.host.afterFrame(() => {
-      if (!this.isActive) return;
+    this.reveal(() => {
       if (!this.host.focus.controlHasFocus()) this.host.focus.focusPlayToggle();
       else this.host.focus.moveInOverlay(forward);
     });
   }
 
   focusIntroSkip(): void {
-    this.showControls();
-    this.host.afterFrame(() => {
-      if (this.isActive) this.host.focus.focusIntroSkip();
-    });
+    this.reveal(() => this.host.focus.focusIntroSkip());
   }
 
   /** The screen goes away: every timer stops. */
@@ -161,6 +159,16 @@ export class PlayerControls {
     this.disposed = true;
     this.cancelHide();
     this.seekHold.stop();
+  }
+
+  /** Shows the controls, restarts the hide timer and moves the focus once they are drawn. */
+  private reveal(moveFocus: () => void): void {
+    if (this.disposed) return;
+    this.setVisible(true);
+    this.host.afterFrame(() => {
+      if (this.isActive) moveFocus();
+    });
+    this.scheduleHide();
   }
 
   private cancelHide(): void {

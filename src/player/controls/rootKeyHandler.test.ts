@@ -152,7 +152,7 @@ describe('root keys on the native path', () => {
     state.introShown = true;
     down('up');
     await vi.advanceTimersByTimeAsync(0);
-    expect(focus.moves).toEqual(['play', 'intro']);
+    expect(focus.moves).toEqual(['intro']);
   });
 
   it.each([

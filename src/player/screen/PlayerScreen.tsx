@@ -15,6 +15,8 @@ import { browserSessionDependencies } from './browserSessionDependencies';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView } from './PlayerErrorView';
 import { playerOverlaySlot } from './playerOverlaySlot';
+import type { WebViewPlayback } from '../webview/webViewPlayback';
+import { WebViewLayer } from '../webview/WebViewLayer';
 import styles from './PlayerScreen.module.css';
 
 export interface PlayerScreenArgs extends PlayerOpenArgs {
@@ -34,14 +36,17 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
   const root = useRef<HTMLDivElement>(null);
   const videoHost = useRef<HTMLDivElement>(null);
   const [session, setSession] = useState<PlayerSession | null>(null);
+  const [webView, setWebView] = useState<WebViewPlayback | null>(null);
   // The inputs are fixed for the life of the screen: read once.
   const initial = useRef({ args, repository, dependencies, close: route.close });
 
   useEffect(() => {
     const { args: openArgs, repository: repo, dependencies: makeDeps, close } = initial.current;
     const leave = () => close();
-    const created = new PlayerSession(openArgs, makeDeps ? makeDeps(leave) : browserSessionDependencies(repo, leave));
+    const deps = makeDeps ? makeDeps(leave) : browserSessionDependencies(repo, leave);
+    const created = new PlayerSession(openArgs, deps);
     setSession(created);
+    setWebView(deps.webView);
     created.start();
     return () => created.dispose();
   }, []);
@@ -74,13 +79,16 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
   return (
     <div ref={root} className={styles.screen} tabIndex={-1} data-testid="player-screen">
       <div ref={videoHost} className={styles.video} hidden={errorMessage !== undefined} />
+      {session?.webViewActive && webView && errorMessage === undefined ? (
+        <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} controlsVisible />
+      ) : null}
       {session && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} /> : null}
       {showSpinner ? (
         <div className={styles.centre}>
           <CircularSpinner />
         </div>
       ) : null}
-      {session ? <Overlay session={session} /> : null}
+      {session ? <Overlay session={session} repository={repository} /> : null}
       {notice !== undefined && errorMessage === undefined ? <PlaybackNotice text={notice} /> : null}
     </div>
   );

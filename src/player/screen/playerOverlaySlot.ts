@@ -2,10 +2,13 @@
 // until it is filled the screen shows no controls.
 import type { ComponentType } from 'react';
 import { ScreenSlot } from '../../app/navigation/screenSlot';
+import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { PlayerSession } from '../session/playerSession';
 
 export interface PlayerOverlayProps {
   readonly session: PlayerSession;
+  /** For what the overlay asks the service itself: intro segments, the server check, problem reports. */
+  readonly repository: MovieRepository;
 }
 
 function NoOverlay() {

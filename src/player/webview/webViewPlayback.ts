@@ -32,6 +32,11 @@ export interface WebViewPlayback {
   controlPlayback?(action: 'toggle' | 'seek', seconds: number): Promise<void>;
   /** Moves or activates the page's focus ring; false when the page has nothing to focus. */
   sendRemoteKey?(key: 'up' | 'down' | 'left' | 'right' | 'select'): Promise<boolean>;
+  /**
+   * Draws the open page, and every page opened later, into `host`; the returned call takes it out.
+   * Focus that wanders into a page goes back to `focusReturnTarget`. Optional like the two above.
+   */
+  mount?(host: HTMLElement, focusReturnTarget: () => HTMLElement | null): () => void;
 }
 
 /** Until the page path is built: every open fails, so the session shows its error view. */

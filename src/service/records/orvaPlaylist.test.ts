@@ -5,7 +5,7 @@ describe('OrvaPlaylist.fromJson', () => {
   it.each([
     [{ is_public: 1 }, true],
     [{ is_public: '1' }, true],
-    [{ is_public: true }, true],
+    [{ is_public: true }, false],
     [{ is_public: false }, false],
     [{ is_public: 0, isPublic: 1 }, false],
     [{ is_public: null, isPublic: '1' }, true],

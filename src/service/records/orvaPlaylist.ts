@@ -1,10 +1,9 @@
 import { asInt, cleanText, type JsonObject } from '../values';
 import { firstPresent } from './readingRules';
 
-/** Whether a playlist is public: 1, "1" or the JSON boolean true. */
+/** Whether a playlist is public: only 1 or "1" (the service stores the flag as a number; JSON booleans read as false). */
 function readPublic(value: unknown): boolean {
-  // The service may write the flag as a number or as a boolean; both mean the same thing.
-  return value === true || asInt(value) === 1;
+  return asInt(value) === 1;
 }
 
 /** A viewer's playlist. */

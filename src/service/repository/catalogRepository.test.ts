@@ -166,12 +166,12 @@ describe('CatalogRepository.detail', () => {
     ['a failed search', 503, []],
     ['a broken duplicate server', 200, [{ id: 2, title: 'Conan Phần 2', episodes: [{ server_name: 'X', server_data: 'oops' }] }]],
   ])('logs %s and returns the title as sent', async (_name, status, candidates) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     serveCatalog({ id: 1, title: 'Conan Phần 2', episodes: [server1] }, candidates, status);
     const movie = await repository.detail('conan');
     expect(movie.servers.map((server) => server.name)).toEqual(['Vietsub [OPhim]']);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^Orvalune duplicate season source lookup failed: /);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/^Orvalune duplicate season source lookup failed: /);
   });
 
   it('encodes the key into one path segment', async () => {

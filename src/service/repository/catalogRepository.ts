@@ -1,6 +1,7 @@
 // The catalog reads of the service: title lists (cached briefly and shared while in flight), a
 // title's detail with the servers of its duplicate seasons, related titles and the filter lists.
 import type { HttpClient, QueryValue } from '../../platform/http/types';
+import { debugLog } from '../../platform/log/debugLog';
 import { BrowseMeta, type BrowseOption } from '../records/browseMeta';
 import { EpisodeServer } from '../records/episodeServer';
 import { Movie } from '../records/movie';
@@ -168,7 +169,7 @@ export class CatalogRepository {
       }
       if (merged.length > own.length) title.episodes = merged;
     } catch (error) {
-      console.warn(`Orvalune duplicate season source lookup failed: ${String(error)}`);
+      debugLog(`Orvalune duplicate season source lookup failed: ${String(error)}`);
     }
   }
 

@@ -138,7 +138,7 @@ describe('playlists', () => {
   });
 
   it('uses the given playlist when the answer has none, and sends trimmed names on create', async () => {
-    serve({ 'GET /playlists/3/movies': [], 'POST /playlists': { id: 4, name: 'Mới', is_public: true }, 'GET /playlists/my': [{ id: 4 }, { id: 0 }] });
+    serve({ 'GET /playlists/3/movies': [], 'POST /playlists': { id: 4, name: 'Mới', is_public: 1 }, 'GET /playlists/my': [{ id: 4 }, { id: 0 }] });
     expect((await repository.playlistMovies(playlist)).playlist).toBe(playlist);
     const created = await repository.createPlaylist('  Mới ', true);
     expect(bodyOf(server.to('/api/playlists')[0])).toEqual({ name: 'Mới', description: '', is_public: true });

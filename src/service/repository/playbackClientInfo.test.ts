@@ -26,7 +26,8 @@ describe('readPlaybackClientInfo', () => {
   it.each([
     [{ osRelease: ' 9 ', sdkLevel: 28, incrementalBuild: 'PPR1' }, 'Android 9 • SDK 28 • PPR1'],
     [{ osRelease: '12' }, 'Android 12'],
-    [{ incrementalBuild: 'B1' }, 'Android • B1'],
+    [{ incrementalBuild: 'B1' }, 'Android  • B1'],
+    [{ osRelease: '10', incrementalBuild: '   ' }, 'Android 10'],
   ])('describes the system of %j', async (details, os) => {
     expect((await readPlaybackClientInfo(provider({ ...blank, ...details }))).device_os).toBe(os);
   });

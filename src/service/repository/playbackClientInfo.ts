@@ -18,12 +18,10 @@ function deviceOs(details: DeviceDetails): string {
   const parts = [
     `Android ${details.osRelease.trim()}`,
     details.sdkLevel !== null ? `SDK ${details.sdkLevel}` : '',
-    details.incrementalBuild.trim(),
+    details.incrementalBuild,
   ];
-  return parts
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(' • ');
+  // Only blank parts are left out; the parts themselves go as they are ("Android " without a release).
+  return parts.filter((part) => part.trim() !== '').join(' • ');
 }
 
 /** Reads the device once; a device that cannot be described only changes the two device fields. */

@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+const dir = mkdtempSync('/tmp/orva-shot-');
+const srv = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, ORVALUNE_PORT: '8123', ORVALUNE_DATA_DIR: dir, ORVALUNE_LOG_LEVEL: 'warn' }, stdio: 'inherit' });
+await new Promise(r => setTimeout(r, 6000));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--autoplay-policy=no-user-gesture-required'] });
+const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+page.on('pageerror', e => console.log('PAGEERROR', e.message));
+page.on('console', m => { if (m.type() === 'error' || m.type()==='warning') console.log('CONSOLE', m.type(), m.text()); });
+await page.goto('http://localhost:8123/');
+await page.waitForTimeout(4000);
+await page.screenshot({ path: '/tmp/shots/home.png' });
+for (let i = 0; i < 3; i++) { await page.keyboard.press('ArrowDown'); await page.waitForTimeout(300); }
+await page.screenshot({ path: '/tmp/shots/home-down.png' });
+await page.keyboard.press('Enter'); await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/shots/detail.png' });
+await page.keyboard.press('Enter'); await page.waitForTimeout(5000);
+await page.screenshot({ path: '/tmp/shots/player.png' });
+console.log(await page.evaluate(() => { const v = document.querySelector('video'); return v ? { t: v.currentTime, paused: v.paused, src: v.currentSrc } : 'no video'; }));
+await browser.close(); srv.kill();

@@ -1,0 +1,33 @@
+// Loads the caption source of the selected tracks: one file, or a Vietnamese and an English file
+// fetched together and merged. A failure of either fails the whole source.
+import type { EpisodeSubtitleTrack } from '../../service/records';
+import { BilingualCaptionFile } from '../subtitles/bilingualCaptions';
+import { captionFileFromText } from '../subtitles/captionFile';
+import type { ClosedCaptionFile } from '../subtitles/captionCue';
+import { normalizePlaybackUrl } from '../sources/playbackUrl';
+
+export const SUBTITLE_RECEIVE_LIMIT_MS = 12_000;
+
+export interface CaptionFileReader {
+  /** The text of a downloaded file, or none when no such file exists on the device. */
+  readLocalText(path: string): Promise<string | undefined>;
+  /** The body of a subtitle address as text ("" for none). */
+  fetchText(url: string, receiveLimitMs: number): Promise<string>;
+}
+
+export async function loadCaptionFileForTrack(track: EpisodeSubtitleTrack, reader: CaptionFileReader): Promise<ClosedCaptionFile> {
+  const address = track.url.trim();
+  const path = address.startsWith('file://') ? address.slice('file://'.length) : address;
+  const local = address.includes('://') && !address.startsWith('file://') ? undefined : await reader.readLocalText(path);
+  const text = local ?? (await reader.fetchText(normalizePlaybackUrl(address), SUBTITLE_RECEIVE_LIMIT_MS));
+  return captionFileFromText(text, track.format);
+}
+
+/** None for no tracks; both tracks load at the same time for bilingual captions. */
+export function loadCaptionSource(tracks: readonly EpisodeSubtitleTrack[], reader: CaptionFileReader): Promise<ClosedCaptionFile> | undefined {
+  if (tracks.length === 0) return undefined;
+  if (tracks.length === 1) return loadCaptionFileForTrack(tracks[0], reader);
+  return Promise.all([loadCaptionFileForTrack(tracks[0], reader), loadCaptionFileForTrack(tracks[1], reader)]).then(
+    ([primary, secondary]) => new BilingualCaptionFile(primary, secondary),
+  );
+}

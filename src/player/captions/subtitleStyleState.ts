@@ -1,0 +1,42 @@
+// The two caption styles of one player screen: read once when it opens, saved after every change.
+import { ChangeSignal } from '../controls/changeSignal';
+import type { AppSubtitleStyle } from '../subtitles/appSubtitleStyle';
+import { DEFAULT_SUBTITLE_STYLES, loadSubtitleStyles, saveSubtitleStyles, type SubtitleStyles } from '../subtitles/subtitleStyleStore';
+
+export type EditedStyle = 'primary' | 'secondary';
+
+export class SubtitleStyleState {
+  readonly signal = new ChangeSignal();
+  private stylesValue: SubtitleStyles = DEFAULT_SUBTITLE_STYLES;
+  private disposed = false;
+
+  get styles(): SubtitleStyles {
+    return this.stylesValue;
+  }
+
+  async load(): Promise<void> {
+    const loaded = await loadSubtitleStyles();
+    if (this.disposed) return;
+    this.stylesValue = loaded;
+    this.signal.changed();
+  }
+
+  update(which: EditedStyle, style: AppSubtitleStyle): void {
+    this.apply({ ...this.stylesValue, [which]: style });
+  }
+
+  reset(): void {
+    this.apply(DEFAULT_SUBTITLE_STYLES);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private apply(styles: SubtitleStyles): void {
+    this.stylesValue = styles;
+    this.signal.changed();
+    // A full store is not worth interrupting the viewer for: the styles still apply on this screen.
+    void saveSubtitleStyles(styles).catch(() => undefined);
+  }
+}

@@ -1,0 +1,95 @@
+// The viewer's subtitle and audio choice: remembered per title, re-applied on every episode, and
+// changed from the settings sheet (a new caption source, or the episode re-opened from another
+// audio source at the same position).
+import type { Movie } from '../../service/records';
+import type { PlayerSession } from '../session/playerSession';
+import { selectedSubtitleTracks, trackSelectionForEpisode } from '../tracks/trackSelection';
+import { loadTrackPreferences, saveTrackPreferences, trackChoiceFor, withTrackChoice, type TrackPreferences } from '../tracks/trackPreferences';
+import type { CaptionFileReader } from './captionSourceLoader';
+import { loadCaptionSource } from './captionSourceLoader';
+
+export const SUBTITLE_LOAD_FAILED = 'Không tải được phụ đề';
+export const AUDIO_CHANGING_NOTICE = 'Đang đổi audio...';
+
+export type TrackSession = Pick<
+  PlayerSession,
+  'currentEpisode' | 'trackSelection' | 'setTrackSelection' | 'player' | 'exiting' | 'reopenAt' | 'noteErrorDescription'
+>;
+
+export interface TrackChoiceHost {
+  readonly session: TrackSession;
+  readonly movie: Movie;
+  readonly reader: CaptionFileReader;
+  showControls(): void;
+  showMessage(text: string): void;
+}
+
+export class TrackChoiceController {
+  private preferences: TrackPreferences = {};
+  private disposed = false;
+
+  constructor(private readonly host: TrackChoiceHost) {}
+
+  /** Reads the stored choices, then chooses the tracks again; the episode already opening is not re-opened. */
+  async load(): Promise<void> {
+    this.preferences = await loadTrackPreferences();
+    if (!this.isActive) return;
+    const before = this.host.session.trackSelection.subtitleKey;
+    this.chooseForEpisode();
+    if (this.host.session.trackSelection.subtitleKey !== before) void this.applyCaptions().catch(() => undefined);
+  }
+
+  /** Every switch of episode or server. */
+  chooseForEpisode(): void {
+    const { session, movie } = this.host;
+    session.setTrackSelection(trackSelectionForEpisode(session.currentEpisode, trackChoiceFor(this.preferences, movie.id)));
+  }
+
+  async selectSubtitleTrack(key: string): Promise<void> {
+    const { session } = this.host;
+    session.setTrackSelection({ ...session.trackSelection, subtitleKey: key });
+    this.save();
+    try {
+      await this.applyCaptions();
+    } catch (error) {
+      if (!this.isActive) return;
+      session.noteErrorDescription(error instanceof Error ? error.message : String(error));
+      this.host.showMessage(SUBTITLE_LOAD_FAILED);
+    }
+  }
+
+  selectAudioSource(key: string): void {
+    const { session } = this.host;
+    const resumeAt = session.player?.value.position;
+    session.setTrackSelection({ ...session.trackSelection, audioKey: key });
+    this.save();
+    this.host.showControls();
+    void session.reopenAt(resumeAt, AUDIO_CHANGING_NOTICE);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private get isActive(): boolean {
+    return !this.disposed && !this.host.session.exiting;
+  }
+
+  /** Gives the playing player the captions of the selection (none clears them) and waits for them. */
+  private async applyCaptions(): Promise<void> {
+    const { session } = this.host;
+    const player = session.player;
+    if (!player) return;
+    const tracks = selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles);
+    const source = loadCaptionSource(tracks, this.host.reader);
+    await player.setCaptionSource(source);
+    await source;
+  }
+
+  private save(): void {
+    const { session, movie } = this.host;
+    const { audioKey, subtitleKey } = session.trackSelection;
+    this.preferences = withTrackChoice(this.preferences, movie.id, { audio: audioKey, subtitle: subtitleKey });
+    void saveTrackPreferences(this.preferences).catch(() => undefined);
+  }
+}

@@ -1,0 +1,182 @@
+// Everything the viewer touches over the video, in the player's overlay slot: captions, the intro
+// skip, the controls, the automatic-next prompt, the taps and the remote's keys.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEngine } from '../../app/focus/FocusProvider';
+import { useFocusNode } from '../../app/focus/focusNode';
+import { useGlobalKeyHandler } from '../../app/focus/useKeyHandler';
+import { useNavigator, useRoute, useScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
+import { CaptionLayer } from '../captions/CaptionLayer';
+import { SubtitleStyleSheet } from '../captions/SubtitleStyleSheet';
+import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
+import { AutoNextPrompt } from '../intro/AutoNextPrompt';
+import { IntroSkipButton } from '../intro/IntroSkipButton';
+import type { PlayerOverlayProps as SlotProps } from '../screen/playerOverlaySlot';
+import { selectedSubtitleTracks } from '../tracks/trackSelection';
+import { siblingEpisode } from '../session/siblingEpisode';
+import { ExternalPlayerSheet } from './ExternalPlayerSheet';
+import { openExternalPlayer, type ExternalPlayerApp } from './externalPlayer';
+import { objectFitFor } from './fitMode';
+import { createPlayerLayerStates, attachPlayerLayerStates } from './playerLayerStates';
+import { PlayerOverlay } from './PlayerOverlay';
+import { handlePlayerRootKey } from './rootKeyHandler';
+import { SettingsSheet } from './SettingsSheet';
+import styles from './PlayerControls.module.css';
+
+/** The page path's "Play/Pause" tile, drawn by the page path itself. */
+export const WEB_VIEW_PLAY_TOGGLE_SELECTOR = '[data-focus-label="streamc-play-toggle"]';
+
+export function PlayerControlsLayer({ session, repository }: SlotProps) {
+  const engine = useFocusEngine();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useScreenContext();
+  const layer = useRef<HTMLDivElement>(null);
+  const playToggle = useFocusNode();
+  const seekBar = useFocusNode();
+  const back = useFocusNode();
+  const introSkip = useFocusNode();
+
+  const controlHasFocus = () => {
+    const active = document.activeElement;
+    const screen = layer.current?.parentElement;
+    return active instanceof HTMLElement && active.tabIndex >= 0 && !!screen?.contains(active);
+  };
+
+  const [states] = useState(() =>
+    createPlayerLayerStates({
+      session,
+      repository,
+      engine,
+      showMessage: (text) => {
+        if (context.mounted) showSnack(context, text);
+      },
+      focus: {
+        controlHasFocus,
+        focusPlayToggle: () => {
+          if (!session.webViewActive) playToggle.focus();
+          else engine.focus(document.querySelector<HTMLElement>(WEB_VIEW_PLAY_TOGGLE_SELECTOR));
+        },
+        focusIntroSkip: () => introSkip.focus(),
+        moveInOverlay: (forward) => engine.moveFocus(forward ? 'right' : 'left'),
+      },
+    }),
+  );
+  const { controls, intro, autoNext, subtitleStyles, tracks } = states;
+  useEffect(() => attachPlayerLayerStates(session, states), [session, states]);
+
+  useSyncExternalStore(session.subscribe, () => session.version);
+  useSyncExternalStore(controls.signal.subscribe, controls.signal.getVersion);
+  useSyncExternalStore(intro.signal.subscribe, intro.signal.getVersion);
+  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getVersion);
+  useSyncExternalStore(subtitleStyles.signal.subscribe, subtitleStyles.signal.getVersion);
+
+  const player = session.player;
+  const value = player?.value;
+  const native = !session.webViewActive && !!value?.isInitialized;
+  const failed = session.errorMessage !== undefined;
+  const offer = native && !failed ? intro.offer(value) : undefined;
+  const promptSeconds = player && !failed ? autoNext.promptSeconds() : undefined;
+
+  // The picture is the platform player's own element: the fit mode is applied to it.
+  useEffect(() => {
+    const screen = layer.current?.parentElement;
+    screen?.querySelectorAll('video').forEach((video) => {
+      video.style.objectFit = objectFitFor(controls.fitMode);
+    });
+  });
+
+  const isTopmost = () => {
+    const entries = navigator.entries();
+    return entries[entries.length - 1]?.id === route.id;
+  };
+
+  const hasNativePlayer = player !== undefined;
+  useGlobalKeyHandler((event) =>
+    handlePlayerRootKey(event, {
+      controls,
+      isTopmost,
+      webViewActive: () => session.webViewActive,
+      hasNativePlayer: () => hasNativePlayer,
+      controlHasFocus,
+      introSkipShown: () => offer !== undefined,
+      exit: () => void session.exit(),
+      playSibling: (delta) => void session.playSibling(delta),
+      sendWebViewRemoteKey: (key) => session.sendWebViewRemoteKey(key),
+    }),
+  );
+
+  // Focus leaving the screen (to nowhere) ends a seek hold.
+  useEffect(() => {
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget === null) controls.seekHold.stop();
+    };
+    document.addEventListener('focusout', onFocusOut);
+    return () => document.removeEventListener('focusout', onFocusOut);
+  }, [controls]);
+
+  const showSubtitleStyleSheet = () =>
+    void navigator
+      .showBottomSheet<void>((close) => <SubtitleStyleSheet state={subtitleStyles} onDone={() => close()} />)
+      .then(() => controls.isActive && controls.showControls());
+  const showSettings = () =>
+    void navigator
+      .showBottomSheet<void>((close) => (
+        <SettingsSheet
+          session={session}
+          autoNext={autoNext}
+          tracks={tracks}
+          onSubtitleStyle={() => {
+            close();
+            showSubtitleStyleSheet();
+          }}
+        />
+      ))
+      .then(() => controls.isActive && controls.showControls());
+  const showExternalPlayer = () =>
+    void navigator
+      .showBottomSheet<ExternalPlayerApp>((close) => <ExternalPlayerSheet onChosen={(app) => close(app)} />)
+      .then(async (app) => {
+        if (!app) return;
+        const message = await openExternalPlayer(session, app);
+        if (message && context.mounted) showSnack(context, message);
+      });
+  const showEpisodes = () =>
+    void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => controls.isActive && controls.showControls());
+
+  const nextEpisode = siblingEpisode(session.currentServer, session.currentEpisode, 1);
+  const captionsShown = native && selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles).length > 0;
+
+  return (
+    <div ref={layer} className={styles.layer}>
+      {!failed ? <div className={styles.tapSurface} onClick={() => controls.toggleByTap()} onDoubleClick={(event) => event.preventDefault()} /> : null}
+      {captionsShown && value ? (
+        <CaptionLayer text={value.caption} subtitleKey={session.trackSelection.subtitleKey} subtitleStyles={subtitleStyles.styles} controlsVisible={controls.visible} />
+      ) : null}
+      {offer ? <IntroSkipButton segment={offer.segment} focusNode={introSkip} onSkip={() => intro.skip(session)} onArrowDown={() => playToggle.focus()} /> : null}
+      {controls.visible ? (
+        <PlayerOverlay
+          session={session}
+          controls={controls}
+          nodes={{ playToggle, seekBar, back }}
+          introSkipShown={offer !== undefined}
+          focusIntroSkip={() => introSkip.focus()}
+          onEpisodes={showEpisodes}
+          onSettings={showSettings}
+          onExternalPlayer={showExternalPlayer}
+        />
+      ) : null}
+      {promptSeconds !== undefined ? (
+        <AutoNextPrompt
+          seconds={promptSeconds}
+          nextName={nextEpisode?.displayName}
+          onPlayNow={() => void session.playSibling(1)}
+          onCancel={() => {
+            autoNext.cancelForEpisode();
+            controls.showControls();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

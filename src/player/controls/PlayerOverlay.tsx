@@ -1,0 +1,87 @@
+// The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
+// ordered focus scope, so left and right walk the controls in the order they are drawn.
+import type { FocusNode } from '../../app/focus/focusNode';
+import { fmtDuration } from '../../service/values';
+import type { PlayerSession } from '../session/playerSession';
+import { siblingEpisode } from '../session/siblingEpisode';
+import { fitModeLabel } from './fitMode';
+import { IconControlButton } from './IconControlButton';
+import type { PlayerControls } from './playerControls';
+import { PlayerSeekBar } from './PlayerSeekBar';
+import { PlayerTopBar } from './PlayerTopBar';
+import { SEEK_STEP_MS } from './seekRules';
+import { useIsWideLayout } from './useScreenWidth';
+import styles from './PlayerControls.module.css';
+
+export const OVERLAY_SCOPE_LABEL = 'player-overlay-controls';
+
+export interface OverlayFocusNodes {
+  readonly playToggle: FocusNode;
+  readonly seekBar: FocusNode;
+  readonly back: FocusNode;
+}
+
+export interface PlayerOverlayProps {
+  session: PlayerSession;
+  controls: PlayerControls;
+  nodes: OverlayFocusNodes;
+  introSkipShown: boolean;
+  focusIntroSkip(): void;
+  onEpisodes(): void;
+  onSettings(): void;
+  onExternalPlayer(): void;
+}
+
+export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusIntroSkip, onEpisodes, onSettings, onExternalPlayer }: PlayerOverlayProps) {
+  const wide = useIsWideLayout();
+  const player = session.player;
+  const native = !session.webViewActive;
+  const { currentServer: server, currentEpisode: episode } = session;
+  const hasPrevious = siblingEpisode(server, episode, -1) !== undefined;
+  const hasNext = siblingEpisode(server, episode, 1) !== undefined;
+  const rowArrowUp = () => (introSkipShown ? focusIntroSkip() : nodes.seekBar.focus());
+  const value = player?.value;
+  const playing = !!value && (value.isPlaying || value.isBuffering);
+
+  return (
+    <div className={styles.overlay} data-focus-scope="ordered" data-focus-label={OVERLAY_SCOPE_LABEL}>
+      {native ? <div className={styles.gradient} /> : null}
+      <PlayerTopBar session={session} backNode={nodes.back} onExternalPlayer={onExternalPlayer} />
+      {player && value?.isInitialized ? (
+        <div className={styles.bottom}>
+          <PlayerSeekBar
+            player={player}
+            seekBy={(delta) => controls.seekBy(delta)}
+            save={() => void session.save(true).catch(() => undefined)}
+            focusAbove={() => (introSkipShown ? focusIntroSkip() : nodes.back.focus())}
+            focusPlayToggle={() => nodes.playToggle.focus()}
+            focusNode={nodes.seekBar}
+          />
+          <div className={styles.row}>
+            <div className={styles.buttons}>
+              <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} onArrowUp={rowArrowUp} />
+              <IconControlButton
+                icon={playing ? 'pause' : 'play_arrow'}
+                label={playing ? 'Tạm dừng' : 'Phát'}
+                iconSize={wide ? 34 : 28}
+                className={wide ? styles.playButtonWide : undefined}
+                focusNode={nodes.playToggle}
+                onPressed={() => controls.togglePlay()}
+                onArrowUp={rowArrowUp}
+              />
+              <IconControlButton icon="forward_10" label="Tới" caption onPressed={() => controls.seekBy(SEEK_STEP_MS)} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="skip_next" label="Sau" caption onPressed={hasNext ? () => void session.playSibling(1) : null} onArrowUp={rowArrowUp} />
+              {wide ? (
+                <IconControlButton icon="aspect_ratio" label={fitModeLabel(controls.fitMode)} caption onPressed={() => controls.cycleFitMode()} onArrowUp={rowArrowUp} />
+              ) : null}
+              <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} onArrowUp={rowArrowUp} />
+            </div>
+            <span className={styles.time}>{`${fmtDuration(value.position)} / ${fmtDuration(value.duration)}`}</span>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { FocusNode } from '../../app/focus/focusNode';
+import { activeSourceLabel } from '../sources/activeSourceLabel';
+import type { PlayerSession } from '../session/playerSession';
+import { IconControlButton } from './IconControlButton';
+import styles from './PlayerControls.module.css';
+
+export interface PlayerTopBarProps {
+  session: PlayerSession;
+  backNode: FocusNode;
+  onExternalPlayer(): void;
+}
+
+/** Back, the title and what plays (server • episode • source), and "open in another app". */
+export function PlayerTopBar({ session, backNode, onExternalPlayer }: PlayerTopBarProps) {
+  const source = activeSourceLabel({
+    currentServer: session.currentServer,
+    webViewActive: session.webViewActive,
+    urlCandidates: session.candidates,
+    candidateIndex: session.candidateIndex,
+    selectedAudio: session.selectedAudio,
+  });
+  return (
+    <div className={styles.topBar}>
+      <IconControlButton icon="arrow_back" label="Quay lại" focusNode={backNode} onPressed={() => void session.exit()} />
+      <div className={styles.titles}>
+        <p className={styles.title}>{session.args.movie.title}</p>
+        <p className={styles.subtitle}>{`${session.currentServer.displayName} • ${session.currentEpisode.displayName} • ${source}`}</p>
+      </div>
+      <IconControlButton icon="open_in_new" label="Mở bằng VLC / MX Player" onPressed={onExternalPlayer} />
+    </div>
+  );
+}

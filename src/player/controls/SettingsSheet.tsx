@@ -1,0 +1,85 @@
+// "Cài đặt player": automatic next episode, audio source, subtitles and playback speed.
+import { useSyncExternalStore } from 'react';
+import { FocusButton } from '../../app/focus/FocusButton';
+import { TvActionButton } from '../../app/focus/TvActionButton';
+import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
+import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import type { TrackChoiceController } from '../captions/trackChoiceController';
+import { subtitleChoices } from '../captions/trackChoices';
+import type { AutoNextState } from '../intro/autoNextState';
+import type { PlayerSession } from '../session/playerSession';
+import { ChoiceChip } from './ChoiceChip';
+import { formatSpeed, PLAYBACK_SPEEDS, SPEED_CHIP_GAP, speedChipLayout, speedStatusLine } from './playbackSpeed';
+import styles from './PlayerControls.module.css';
+
+export interface SettingsSheetProps {
+  session: PlayerSession;
+  autoNext: AutoNextState;
+  tracks: TrackChoiceController;
+  onSubtitleStyle(): void;
+}
+
+export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: SettingsSheetProps) {
+  useSyncExternalStore(session.subscribe, () => session.version);
+  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getVersion);
+  // The sheet spans the screen up to the frame's own cap, less its side margins.
+  const sheetWidth = Math.min(useScreenMetrics().width, 760) - 36;
+  const { chipWidth } = speedChipLayout(sheetWidth);
+  const episode = session.currentEpisode;
+  const { audioKey, subtitleKey } = session.trackSelection;
+  const speed = session.playbackSpeed;
+
+  return (
+    <SheetFrame>
+      <div className={styles.sheet}>
+        <h2 className={styles.heading}>Cài đặt player</h2>
+        <FocusButton onPressed={() => autoNext.setEnabled(!autoNext.enabled)} selected={autoNext.enabled} radius={8} autofocus>
+          <span className={styles.switchRow} role="switch" aria-checked={autoNext.enabled}>
+            <span className={styles.switchText}>
+              <strong>Tự chuyển tập</strong>
+              <span>Tự phát tập tiếp theo khi hết tập</span>
+            </span>
+            <span>{autoNext.enabled ? 'Bật' : 'Tắt'}</span>
+          </span>
+        </FocusButton>
+        {episode.audioSources.length > 0 ? (
+          <>
+            <hr />
+            <h3 className={styles.heading}>Âm thanh</h3>
+            <div className={styles.chips}>
+              {episode.audioSources.map((source) => (
+                <ChoiceChip key={source.key} label={source.label} selected={source.key === audioKey} onPressed={() => tracks.selectAudioSource(source.key)} />
+              ))}
+            </div>
+          </>
+        ) : null}
+        {episode.subtitles.length > 0 ? (
+          <>
+            <hr />
+            <h3 className={styles.heading}>Phụ đề</h3>
+            <div className={styles.chips}>
+              {subtitleChoices(episode.subtitles, subtitleKey).map((choice, index) => (
+                <ChoiceChip key={`${index}:${choice.key}`} label={choice.label} selected={choice.selected} onPressed={() => void tracks.selectSubtitleTrack(choice.key)} />
+              ))}
+            </div>
+            <TvActionButton icon="subtitles" label="Cài đặt phụ đề" dark onPressed={onSubtitleStyle} />
+          </>
+        ) : null}
+        <hr />
+        <h3 className={styles.heading}>Tốc độ phát</h3>
+        <div className={styles.chips} style={{ gap: SPEED_CHIP_GAP }}>
+          {PLAYBACK_SPEEDS.map((choice) => (
+            <ChoiceChip
+              key={choice}
+              label={formatSpeed(choice)}
+              selected={choice === speed}
+              style={{ width: `calc(${chipWidth} * var(--orva-unit))` }}
+              onPressed={() => void session.setPlaybackSpeed(choice)}
+            />
+          ))}
+        </div>
+        <p className={styles.status}>{speedStatusLine(speed)}</p>
+      </div>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,135 @@
+// "Chọn tập": another episode, server or kind of server, searched and paged for long series, with
+// the service's check of which server works best.
+import { useState } from 'react';
+import { FocusButton } from '../../app/focus/FocusButton';
+import { TvActionButton } from '../../app/focus/TvActionButton';
+import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
+import type { ScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
+import { episodeBlockLabel, episodeBlockStarts } from '../../catalog/episodes/episodeBlocks';
+import { showTvEpisodeSearchDialog } from '../../catalog/episodes/EpisodeSearchDialog';
+import { serverKinds } from '../../catalog/episodes/serverKinds';
+import { TvEpisodeSearchButton } from '../../catalog/episodes/TvEpisodeSearchButton';
+import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
+import type { ServerCheckResult } from '../../service/records/serverCheckResult';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { ChoiceChip } from '../controls/ChoiceChip';
+import { initialSheetServerIndex, isSameEpisode, serverCheckEntries, shownSheetEpisodes } from './episodeSheetRules';
+import styles from './EpisodeSheet.module.css';
+
+export const SERVER_CHECK_FAILED = 'Không kiểm tra được server lúc này';
+
+export interface PlayerEpisodeSheetProps {
+  repository: Pick<MovieRepository, 'checkServers'>;
+  movie: Movie;
+  currentServer: EpisodeServer;
+  currentEpisode: EpisodeItem;
+  context: ScreenContext;
+  onChosen(server: EpisodeServer, episode: EpisodeItem): void;
+  onClose(): void;
+}
+
+export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEpisode, context, onChosen, onClose }: PlayerEpisodeSheetProps) {
+  // A downloaded episode comes with a title without servers: its own server stands in.
+  const servers = movie.servers.length > 0 ? movie.servers : [currentServer];
+  const [serverIndex, setServerIndex] = useState(() => initialSheetServerIndex(servers, currentServer));
+  const [kind, setKind] = useState(() => servers[serverIndex].typeName);
+  const [search, setSearch] = useState('');
+  const [rangeStart, setRangeStart] = useState<number | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [results, setResults] = useState<ReadonlyMap<number, ServerCheckResult>>(new Map());
+  const server = servers[serverIndex];
+
+  const selectServer = (index: number) => {
+    setServerIndex(index);
+    setRangeStart(null);
+    setSearch('');
+  };
+
+  const checkServers = async () => {
+    const entries = serverCheckEntries(servers, currentEpisode);
+    if (entries.length === 0 || checking) return;
+    setChecking(true);
+    try {
+      const outcome = await repository.checkServers(entries);
+      if (!context.mounted) return;
+      setResults(outcome.results);
+      const best = outcome.bestServerIndex;
+      if (best !== undefined && best >= 0 && best < servers.length) selectServer(best);
+    } catch {
+      if (context.mounted) showSnack(context, SERVER_CHECK_FAILED);
+    } finally {
+      if (context.mounted) setChecking(false);
+    }
+  };
+
+  const openSearch = async () => {
+    const text = await showTvEpisodeSearchDialog(context, search);
+    if (text === undefined || !context.mounted) return;
+    setSearch(text);
+    if (text.trim() !== '') setRangeStart(null);
+  };
+
+  const episodes = shownSheetEpisodes(server.episodes, rangeStart, search);
+  const starts = episodeBlockStarts(server.episodes);
+  const isCurrent = (episode: EpisodeItem) => server.name === currentServer.name && isSameEpisode(episode, currentEpisode);
+
+  return (
+    <SheetFrame title="Chọn tập">
+      <div className={styles.sheet}>
+        <TvActionButton icon="close" label="Đóng" dark onPressed={onClose} />
+        <p>{`Đang xem: ${currentEpisode.displayName} • ${currentServer.displayName}`}</p>
+        <TvActionButton icon={checking ? 'progress_activity' : 'network_check'} label={checking ? 'Đang kiểm tra' : 'Kiểm tra server'} dark onPressed={checking ? null : () => void checkServers()} />
+        <div className={styles.row}>
+          {serverKinds(servers).map((type) => (
+            <ChoiceChip
+              key={type}
+              label={type}
+              selected={type === kind}
+              onPressed={() => {
+                setKind(type);
+                const first = servers.findIndex((s) => s.typeName === type);
+                if (first >= 0) selectServer(first);
+              }}
+            />
+          ))}
+        </div>
+        <div className={styles.row}>
+          {servers.map((candidate, index) =>
+            candidate.typeName === kind ? (
+              <ChoiceChip
+                key={index}
+                label={`${candidate.sourceName} • ${results.get(index)?.label ?? 'chưa kiểm tra'}`}
+                selected={index === serverIndex}
+                onPressed={() => selectServer(index)}
+              />
+            ) : null,
+          )}
+        </div>
+        {server.episodes.length > 12 ? <TvEpisodeSearchButton currentText={search} onPressed={() => void openSearch()} onArrowUp={() => undefined} /> : null}
+        {starts.length > 0 ? (
+          <div className={styles.row}>
+            <ChoiceChip label="Tất cả" selected={rangeStart === null} onPressed={() => setRangeStart(null)} />
+            {starts.map((start) => (
+              <ChoiceChip key={start} label={episodeBlockLabel(start, server.episodes.length)} selected={rangeStart === start} onPressed={() => setRangeStart(start)} />
+            ))}
+          </div>
+        ) : null}
+        {episodes.length === 0 ? (
+          <p>Không tìm thấy tập phù hợp</p>
+        ) : (
+          <div className={styles.grid}>
+            {episodes.map((episode, index) => (
+              <FocusButton key={`${index}:${episode.name}`} onPressed={() => onChosen(server, episode)} autofocus={isCurrent(episode)} selected={isCurrent(episode)} radius={8}>
+                <span className={isCurrent(episode) ? `${styles.cell} ${styles.current}` : styles.cell}>
+                  <span>{episode.displayName}</span>
+                  {isCurrent(episode) ? <small>Đang xem</small> : null}
+                </span>
+              </FocusButton>
+            ))}
+          </div>
+        )}
+      </div>
+    </SheetFrame>
+  );
+}

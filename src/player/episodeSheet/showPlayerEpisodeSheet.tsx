@@ -1,0 +1,30 @@
+import type { AppNavigator } from '../../app/navigation/appNavigator';
+import type { ScreenContext } from '../../app/navigation/screenContext';
+import type { EpisodeItem, EpisodeServer } from '../../service/records';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { PlayerSession } from '../session/playerSession';
+import { PlayerEpisodeSheet } from './PlayerEpisodeSheet';
+
+interface Chosen {
+  readonly server: EpisodeServer;
+  readonly episode: EpisodeItem;
+}
+
+/** Opens the sheet; a chosen episode plays once the sheet has closed. */
+export async function showPlayerEpisodeSheet(
+  navigator: AppNavigator,
+  { session, repository, context }: { session: PlayerSession; repository: MovieRepository; context: ScreenContext },
+): Promise<void> {
+  const chosen = await navigator.showBottomSheet<Chosen>((close) => (
+    <PlayerEpisodeSheet
+      repository={repository}
+      movie={session.args.movie}
+      currentServer={session.currentServer}
+      currentEpisode={session.currentEpisode}
+      context={context}
+      onChosen={(server, episode) => close({ server, episode })}
+      onClose={() => close()}
+    />
+  ));
+  if (chosen && !session.exiting) void session.switchTo(chosen.server, chosen.episode);
+}

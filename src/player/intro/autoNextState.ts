@@ -1,0 +1,73 @@
+// The automatic next episode of one screen: the "Tự chuyển tập" switch, the "Huỷ" of this
+// episode, and the check on every tick that moves on once an episode has ended.
+import type { VideoPlayerValue } from '../../platform/video/types';
+import { ChangeSignal } from '../controls/changeSignal';
+import type { PlayerSession } from '../session/playerSession';
+import { siblingEpisode } from '../session/siblingEpisode';
+import { autoNextRemainingSeconds, shouldAutoAdvance, shouldShowAutoNextPrompt, type AutoNextPlayerState } from './autoNextRules';
+
+export type AutoNextSession = Pick<PlayerSession, 'player' | 'errorMessage' | 'currentServer' | 'currentEpisode' | 'playSibling' | 'exiting'>;
+
+function playerState(value: VideoPlayerValue | undefined): AutoNextPlayerState | undefined {
+  if (!value) return undefined;
+  return { healthy: value.isInitialized && value.errorDescription === undefined, isPlaying: value.isPlaying, positionMs: value.position, durationMs: value.duration };
+}
+
+export class AutoNextState {
+  readonly signal = new ChangeSignal();
+  private enabledValue = true;
+  private cancelled = false;
+  private lastCountdown = -1;
+  /** Set once this episode moved on, so the ticks of a stopped player do not start it twice. */
+  private advancing = false;
+
+  constructor(private readonly session: AutoNextSession) {}
+
+  get enabled(): boolean {
+    return this.enabledValue;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabledValue = enabled;
+    this.signal.changed();
+  }
+
+  cancelForEpisode(): void {
+    this.cancelled = true;
+    this.signal.changed();
+  }
+
+  /** A switch: the new episode starts without a cancellation. */
+  reset(): void {
+    this.cancelled = false;
+    this.lastCountdown = -1;
+    this.advancing = false;
+    this.signal.changed();
+  }
+
+  /** The seconds the prompt shows, or none while it is not shown. */
+  promptSeconds(): number | undefined {
+    const { session } = this;
+    const state = playerState(session.player?.value);
+    const switches = {
+      enabled: this.enabledValue,
+      cancelled: this.cancelled,
+      hasNextEpisode: siblingEpisode(session.currentServer, session.currentEpisode, 1) !== undefined,
+    };
+    return shouldShowAutoNextPrompt(switches, state) ? autoNextRemainingSeconds(state) : undefined;
+  }
+
+  onTick(value: VideoPlayerValue): void {
+    const seconds = this.promptSeconds();
+    if (seconds !== undefined && seconds !== this.lastCountdown) {
+      this.lastCountdown = seconds;
+      this.signal.changed();
+    }
+    const state = playerState(value);
+    if (!state || this.advancing || this.session.exiting) return;
+    if (!shouldAutoAdvance({ enabled: this.enabledValue, cancelled: this.cancelled }, state)) return;
+    if (siblingEpisode(this.session.currentServer, this.session.currentEpisode, 1) === undefined) return;
+    this.advancing = true;
+    void this.session.playSibling(1);
+  }
+}
