@@ -134,8 +134,8 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
 }
 
 /**
- * Resolves once six frames in a row pass without a focus change, a scroll or a change of the
- * page's elements: the focus move, its scroll animation and what they render are then done.
+ * Resolves once six frames in a row pass without a focus change, a scroll, a running transition or
+ * a change of the page's elements: the focus move, its scroll animation and what they render are then done.
  */
 export function settled(page: Page): Promise<void> {
   return page.evaluate(SETTLE_SCRIPT);
@@ -149,8 +149,11 @@ const SETTLE_SCRIPT = `new Promise((resolve) => {
   observer.observe(document.body, { subtree: true, childList: true });
   document.addEventListener('scroll', busy, true);
   document.addEventListener('focusin', busy, true);
+  // Transitions (a focus highlight growing, a page sliding) count as busy; endless ones (a spinner) do not.
+  const animating = () => document.getAnimations().some((animation) =>
+    animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
   const frame = () => {
-    quietFrames += 1;
+    quietFrames = animating() ? 0 : quietFrames + 1;
     if (quietFrames < 6) return requestAnimationFrame(frame);
     observer.disconnect();
     document.removeEventListener('scroll', busy, true);

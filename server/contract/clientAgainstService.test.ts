@@ -20,6 +20,7 @@ import { Api } from '../../src/service/api';
 import { apiClientConfig } from '../../src/service/apiClientConfig';
 import { configureEndpoints, resetEndpoints } from '../../src/service/endpoints';
 import { isVipUser } from '../../src/service/userRecords';
+import { EpisodeItem } from '../../src/service/records/episodeItem';
 import type { Movie } from '../../src/service/records/movie';
 import { cloudHistoryRows } from '../../src/service/repository/libraryRows';
 import type { ListOptions } from '../../src/service/repository/catalogRepository';
@@ -39,6 +40,8 @@ interface Device {
   repository: MovieRepository;
   preferences: WebStoragePreferences;
 }
+
+const LONG_EPISODE_NAME = 'Tập 2024011509300012345';
 
 let server: BuiltServer;
 let settings: ServerSettings;
@@ -425,6 +428,15 @@ describe('history', () => {
     expect(await LocalFavorites.ids()).toEqual(new Set());
   });
 
+  // Episode names come from the sources; the number the client derives from one can exceed 2^53.
+  it('keeps an entry whose episode name carries a very long number', async () => {
+    const { repository } = await signedInDevice('member');
+    const movie = await repository.detail('tham-tu-pho-co');
+    const item = watchItem(movie, 300, 2700).copyWith({ episodeName: LONG_EPISODE_NAME });
+    await repository.syncWatch(item);
+    expect((await repository.cloudHistory()).map(resumePoint)).toEqual([resumePoint(item)]);
+  });
+
   it('deletes one title from the history, then clears it', async () => {
     const { repository } = await signedInDevice('member');
     const first = await repository.detail('tham-tu-pho-co');
@@ -496,6 +508,7 @@ describe('player support and reports', () => {
     });
     await member.repository.reportWatch(episode, 'Không có tiếng', movie, source);
     await newDevice().repository.reportWatch(episode, 'Hình bị giật', movie, source);
+    await member.repository.reportPlaybackEvent(new EpisodeItem({ name: LONG_EPISODE_NAME }), '', '', 'playback_start', movie, source);
 
     const events = storedRows('SELECT user_id, movie_id, episode, server_name, source_type, event_type, error_code, error_message, session_id, app_platform FROM playback_events ORDER BY id');
     expect(events).toEqual([
@@ -512,6 +525,7 @@ describe('player support and reports', () => {
         app_platform: 'android_tv',
       },
       expect.objectContaining({ user_id: null, movie_id: movie.id, episode: 3, event_type: 'user_report', error_code: 'manual_report_guest', error_message: 'Hình bị giật' }),
+      expect.objectContaining({ user_id: userIdOf('member'), movie_id: movie.id, event_type: 'playback_start' }),
     ]);
     expect(storedRows('SELECT user_id, movie_id, episode, report_type, message FROM watch_reports')).toEqual([
       { user_id: userIdOf('member'), movie_id: movie.id, episode: 3, report_type: 'video_error', message: 'Không có tiếng' },

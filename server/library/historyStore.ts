@@ -12,8 +12,9 @@ export const cloudEntrySchema = z
     title: text(300),
     poster: text(2048),
     backdrop: text(2048),
-    // The client derives it from the episode name, so any whole number can arrive.
-    episode: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0),
+    // The client derives it from the episode name, so any whole number can arrive, also one past
+    // 2^53 (no longer exact, kept as it came): refusing it would lose the viewer's position.
+    episode: z.number().finite().min(0).transform(Math.trunc).default(0),
     progress: z.number().finite().min(0).max(100).default(0),
     completed: z.boolean().default(false),
     position_seconds: seconds,

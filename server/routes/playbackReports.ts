@@ -13,9 +13,12 @@ const clipped = (max: number) =>
 
 const count = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0);
 
+/** Derived by the client from the episode name: any whole number, also one past 2^53 (kept as it came). */
+const episodeNumber = z.number().finite().min(0).transform(Math.trunc).default(0);
+
 const playbackEventBody = z.object({
   movie_id: count,
-  episode: count,
+  episode: episodeNumber,
   server_name: clipped(200),
   source_type: clipped(64),
   event_type: z
@@ -36,7 +39,7 @@ const playbackEventBody = z.object({
 
 const watchReportBody = z.object({
   movie_id: count,
-  episode: count,
+  episode: episodeNumber,
   report_type: z
     .string()
     .trim()
