@@ -222,6 +222,22 @@ describe('session', () => {
     expect(await device.preferences.getString(ACCESS_TOKEN_KEY)).toBeTruthy();
     expect(await device.api.currentUser({ allowRefresh: false })).toMatchObject({ email: 'member@orvalune.test' });
   });
+
+  // The service revokes a session whose refresh token is used twice, so two 401s must share one refresh.
+  it('shares one refresh between two reads rejected at once, and the session lives on', async () => {
+    const device = await signedInDevice('member');
+    const movie = await device.repository.detail('ve-binh-song-hong');
+    await device.repository.toggleFavorite(movie, true);
+    await control('faults', { unauthorized: true, pathPrefix: '/api/user/favorite', remaining: 2 });
+
+    const [favorites, ids] = await Promise.all([device.repository.favorites(), device.repository.favoriteIds({ force: true })]);
+
+    expect(favorites.map((favorite) => favorite.id)).toEqual([movie.id]);
+    expect(ids).toEqual(new Set([movie.id]));
+    const rotated = storedRows(`SELECT id FROM refresh_tokens WHERE user_id = ${userIdOf('member')} AND rotated_at IS NOT NULL`);
+    expect(rotated).toHaveLength(1);
+    expect(storedRows('SELECT id FROM refresh_tokens WHERE revoked_at IS NOT NULL')).toEqual([]);
+  });
 });
 
 describe('catalog', () => {

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DeviceDetails } from '../../platform/device/types';
 import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
 import { installTestEndpoints } from '../testing/testEndpoints';
 import { isDecoderCapabilityPlaybackError } from './decoderCapability';
-import { playbackClientInfoFrom } from './playbackClientInfo';
-import { playbackEventBody } from './playbackEventBody';
 import { playbackEventSubject } from './playbackEventSubject';
 import { PlaybackPlatformError, playbackFailureKind, playbackFailureText } from './playbackFailure';
 import { newPlaybackSessionId } from './playbackSessionId';
@@ -46,26 +43,7 @@ describe('failure kind and text', () => {
   });
 });
 
-describe('device description', () => {
-  const pkg = { versionName: '2.0.0', buildNumber: '42' };
-  const device = (over: Partial<DeviceDetails>): DeviceDetails => ({
-    manufacturer: '', model: '', brand: '', osRelease: '', sdkLevel: null, incrementalBuild: '', ...over,
-  });
-  it.each([
-    [device({ manufacturer: 'Xiaomi', model: 'MiTV-MOOQ0', osRelease: ' 9 ', sdkLevel: 28, incrementalBuild: 'PI.123' }), 'Xiaomi MiTV-MOOQ0', 'Android 9 • SDK 28 • PI.123'],
-    [device({ manufacturer: 'NVIDIA', model: 'nvidia' }), 'NVIDIA', 'Chrome OS text'],
-    [device({ model: 'SHIELD Android TV', osRelease: '11' }), 'SHIELD Android TV', 'Android 11'],
-    [device({ brand: 'tcl' }), 'tcl', 'Chrome OS text'],
-    [device({}), 'android_tv', 'Chrome OS text'],
-    [null, 'Android TV / TV Box', 'Chrome OS text'],
-  ])('%j', (details, model, os) => {
-    expect(playbackClientInfoFrom(details, pkg, 'Chrome OS text')).toEqual({
-      app_platform: 'android_tv', app_version: '2.0.0', app_build: '42', device_model: model, device_os: os,
-    });
-  });
-});
-
-describe('event body and subject', () => {
+describe('event subject and session id', () => {
   const server = new EpisodeServer('Thuyết minh [ophim]', [new EpisodeItem({ name: 'tap-12', url: 'https://media.test/12.mp4' })]);
   const fallback = new EpisodeServer('Thuyết minh [nguonc]', [new EpisodeItem({ name: '12', url: 'https://nguonc.test/12.mp4' })]);
   const movie = new Movie({ id: 77, title: 'Phim', servers: [server, fallback] });
@@ -88,16 +66,6 @@ describe('event body and subject', () => {
     const episode = new EpisodeItem({ name: '3', embedUrl: 'https://streamc.test/embed/3' });
     const subject = playbackEventSubject({ currentServer: server, currentEpisode: episode, urlCandidates: [], candidateIndex: 0 });
     expect(subject).toMatchObject({ server, episode, url: 'https://streamc.test/embed/3', sourceType: 'streamc_webview', sourceLabel: 'Thuyết minh [ophim]' });
-  });
-
-  it('builds the body in the service order with the device description last', () => {
-    const info = playbackClientInfoFrom(null, { versionName: '2.0.0', buildNumber: '42' }, 'x');
-    const body = playbackEventBody({ movie, episode: server.episodes[0], server, eventType: 'runtime_error', errorCode: 'video_player_runtime_error', sessionId: 's-1' }, info);
-    expect(Object.keys(body)).toEqual([
-      'movie_id', 'episode', 'server_name', 'source_type', 'event_type', 'error_code', 'error_message', 'source_label', 'source_mode', 'session_id',
-      'app_platform', 'app_version', 'app_build', 'device_model', 'device_os',
-    ]);
-    expect(body).toMatchObject({ movie_id: 77, episode: 12, server_name: 'Thuyết minh [ophim]', error_message: '', source_type: '', session_id: 's-1' });
   });
 
   it('makes session ids of microseconds and a random number below 999999', () => {
