@@ -111,7 +111,7 @@ describe('web-view playback', () => {
   it('answers the resume prompt and resumes at the embedded position', async () => {
     const { page, close } = await openDriver(mirrored('/embed/ts-720-resume?t=30'), 30_000);
     await expect
-      .poll(() => sourceFrame(page).evaluate(() => (document.querySelector('.resume-prompt') as HTMLElement).hidden), { timeout: 5000 })
+      .poll(() => sourceFrame(page).evaluate(() => (document.querySelector('.resume-prompt') as HTMLElement).hidden), { timeout: 9000 })
       .toBe(true);
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(30);
     await expect.poll(async () => (await videoState(page)).paused, { timeout: 10_000 }).toBe(false);

@@ -3,7 +3,7 @@
 // last write wins, and `version` rises once per write either way.
 import { deletedTitleIds, forgetDeletedTitle, rememberDeletedTitles } from './deletedTitles';
 import { historyWithCloudItems, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
-import { ChangeCounter } from './storage/changeCounter';
+import { ChangeCounter } from '../platform/observable/changeCounter';
 import { JsonListStore } from './storage/jsonListStore';
 import { WatchItem } from './watchItem';
 

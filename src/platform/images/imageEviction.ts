@@ -2,7 +2,7 @@
 // after upload). The browser's HTTP cache copy is replaced by asking for the address again with
 // cache mode "reload"; every image showing that address then starts a new element, so it does
 // not keep drawing the old pixels.
-import { ChangeCounter } from '../../library/storage/changeCounter';
+import { ChangeCounter } from '../observable/changeCounter';
 
 const generations = new Map<string, number>();
 
