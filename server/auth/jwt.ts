@@ -6,6 +6,8 @@ export interface AccessClaims {
   sid: string;
   iat: number;
   exp: number;
+  /** Unique per token, so a token issued in the same second as the one before it still differs from it. */
+  jti?: string;
 }
 
 const HEADER = { alg: 'HS256', typ: 'JWT' };

@@ -25,7 +25,8 @@ interface RefreshRow {
 
 function accessTokenFor(userId: number, familyId: string, secret: string, now: number): string {
   const iat = Math.floor(now / 1000);
-  return signAccessToken({ sub: String(userId), sid: familyId, iat, exp: iat + ACCESS_TOKEN_SECONDS }, secret);
+  // Clients tell a renewed session by a changed token text, so no two issued tokens may be equal.
+  return signAccessToken({ sub: String(userId), sid: familyId, iat, exp: iat + ACCESS_TOKEN_SECONDS, jti: randomUUID() }, secret);
 }
 
 function storeRefreshToken(db: Database, userId: number, familyId: string, expiresAt: number, now: number): string {

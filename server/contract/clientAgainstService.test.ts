@@ -205,6 +205,7 @@ describe('session', () => {
     const movie = await device.repository.detail('ve-binh-song-hong');
     await device.repository.toggleFavorite(movie, true);
     await control('settings', { token_shape: shape });
+    const accessBefore = await device.preferences.getString(ACCESS_TOKEN_KEY);
     const refreshBefore = await device.preferences.getString(REFRESH_TOKEN_KEY);
     await control('faults', { unauthorized: true, pathPrefix: '/api/user/favorites', remaining: 1 });
 
@@ -219,7 +220,7 @@ describe('session', () => {
     expect(tokens).toHaveLength(rotates ? 2 : 1);
     const refreshAfter = await device.preferences.getString(REFRESH_TOKEN_KEY);
     expect(refreshAfter === refreshBefore).toBe(!rotates);
-    expect(await device.preferences.getString(ACCESS_TOKEN_KEY)).toBeTruthy();
+    expect(await device.preferences.getString(ACCESS_TOKEN_KEY)).not.toBe(accessBefore);
     expect(await device.api.currentUser({ allowRefresh: false })).toMatchObject({ email: 'member@orvalune.test' });
   });
 
