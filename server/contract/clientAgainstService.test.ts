@@ -1,9 +1,9 @@
-// The client code driven here is browser code (Web Storage, fetch bodies, the page's location).
-/// <reference lib="dom" />
 // The client's own service layer (Api, MovieRepository, the cloud sync and the device history)
 // against the real service: real HTTP on a loopback port, a real SQLite file, no stand-ins. Each
 // case asserts what a viewer would get from the client's operations, so a field the service
 // names differently from what the client reads fails here.
+// The client code driven here is browser code (Web Storage, fetch bodies, the page's location):
+/// <reference lib="dom" />
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,8 +83,8 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 /** Rows the service stored, read straight from its database. */
-function storedRows(sql: string): unknown[] {
-  return server.ctx.db.prepare(sql).all();
+function storedRows(sql: string, ...params: unknown[]): unknown[] {
+  return server.ctx.db.prepare(sql).all(...params);
 }
 
 function userIdOf(key: AccountKey): number {
@@ -213,9 +213,9 @@ describe('session', () => {
 
     expect(favorites.map((favorite) => favorite.id)).toEqual([movie.id]);
     expect(await control('faults')).toEqual({ faults: [] });
-    const tokens = server.ctx.db
-      .prepare('SELECT rotated_at FROM refresh_tokens WHERE user_id = ? AND revoked_at IS NULL')
-      .all(userIdOf('member')) as { rotated_at: number | null }[];
+    const tokens = storedRows('SELECT rotated_at FROM refresh_tokens WHERE user_id = ? AND revoked_at IS NULL', userIdOf('member')) as {
+      rotated_at: number | null;
+    }[];
     expect(tokens.filter((token) => token.rotated_at !== null)).toHaveLength(rotates ? 1 : 0);
     expect(tokens).toHaveLength(rotates ? 2 : 1);
     const refreshAfter = await device.preferences.getString(REFRESH_TOKEN_KEY);
@@ -235,7 +235,7 @@ describe('session', () => {
 
     expect(favorites.map((favorite) => favorite.id)).toEqual([movie.id]);
     expect(ids).toEqual(new Set([movie.id]));
-    const rotated = storedRows(`SELECT id FROM refresh_tokens WHERE user_id = ${userIdOf('member')} AND rotated_at IS NOT NULL`);
+    const rotated = storedRows('SELECT id FROM refresh_tokens WHERE user_id = ? AND rotated_at IS NOT NULL', userIdOf('member'));
     expect(rotated).toHaveLength(1);
     expect(storedRows('SELECT id FROM refresh_tokens WHERE revoked_at IS NOT NULL')).toEqual([]);
   });

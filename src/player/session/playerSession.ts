@@ -341,7 +341,9 @@ export class PlayerSession {
   /** The page path's toggle, or its seek by whole seconds; nothing without an open page. */
   controlWebView(action: 'toggle' | 'seek', seconds = 0): void {
     if (!this.webViewActive || !this.isShown) return;
-    void this.deps.webView.controlPlayback?.(action, Math.trunc(seconds)).catch(() => undefined);
+    const control = this.deps.webView.controlPlayback?.(action, Math.trunc(seconds));
+    // The page's new position is saved as soon as the page has acted on the key.
+    void control?.then(() => this.save(true)).catch(() => undefined);
   }
 
   /** Sends a direction to the page's focus ring. */
