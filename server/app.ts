@@ -23,6 +23,7 @@ import type { RouteDeps } from './routes/deps';
 import type { ServerSettings } from './settings';
 import { installFaultHook } from './testing/faultHook';
 import { FaultRegistry } from './testing/faults';
+import { registerPlaybackEventsRoute } from './testing/playbackEventsRoute';
 import { registerTestRoutes } from './testing/testRoutes';
 
 export interface BuildOptions {
@@ -66,7 +67,10 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     const deps: RouteDeps = { ctx, loginThrottle: new LoginThrottle(), fetchUpstream: createUpstreamFetch(app, settings) };
     registerCoreRoutes(app, deps);
     registerPages(app, deps);
-    if (settings.testMode) registerTestRoutes(app, deps);
+    if (settings.testMode) {
+      registerTestRoutes(app, deps);
+      registerPlaybackEventsRoute(app, deps);
+    }
     registerCatalogRoutes(app, ctx);
     registerMediaRoutes(app, ctx);
     registerRuntimeConfig(app, settings);

@@ -103,18 +103,15 @@ describe('MovieDetailScreen', () => {
     expect(focusedLabel()).toBe('Phát');
   });
 
-  it('offers a retry when the detail fails, and shows the title once it loads', async () => {
-    let calls = 0;
-    const { repository } = setup({ detail: async () => (++calls === 1 ? Promise.reject(new Error('offline')) : loaded) });
+  it('keeps the given title and its progress bar, without a message, when the detail fails', async () => {
+    setup({ detail: async () => Promise.reject(new Error('offline')) });
     await settle();
-    expect(text()).toContain('Không tải được chi tiết phim');
+    await nextFrame();
     expect(text()).toContain('Đảo Hải Tặc');
-
-    press('Thử lại');
-    await settle();
-    expect(repository.detail).toHaveBeenCalledTimes(2);
-    expect(text()).not.toContain('Không tải được chi tiết phim');
-    expect(text()).toContain('Băng hải tặc Mũ Rơm ra khơi.');
+    expect(page().querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(button('Thử lại')).toBeNull();
+    // The actions are final all the same: the first enabled one takes the focus.
+    expect(focusedLabel()).toBe('Yêu thích');
   });
 
   it('leads with the resume button of the newest history entry and plays from it', async () => {

@@ -14,7 +14,6 @@ import type { MoviePerson } from '../../service/records/moviePerson';
 import { BrowseScreen } from '../browse/BrowseScreen';
 import { openAddToPlaylistSheet } from '../playlists/AddToPlaylistSheet';
 import { GenreChip } from '../components/labels/GenreChip';
-import { InlineErrorState } from '../components/states/InlineErrorState';
 import { scrollMemory } from '../components/scroll/scrollMemory';
 import { EmptyEpisodeSection } from '../episodes/EmptyEpisodeSection';
 import type { EpisodeOpenRequest } from '../episodes/episodeOpenRequest';
@@ -209,7 +208,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
       case 'crew':
         return <CrewSection directors={directors} cast={cast} onOpenPerson={openPerson} />;
       case 'related':
-        return <RelatedSection repository={repository} related={state.related} embedded={shown.related} onRetry={() => controller.retry()} />;
+        return <RelatedSection repository={repository} related={state.related} embedded={shown.related} />;
     }
   };
 
@@ -236,14 +235,10 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
               ))}
             </div>
           ) : null}
-          {state.detail.status === 'pending' ? (
+          {/* A failed detail leaves the given title on screen with the bar, without a message. */}
+          {state.detail.status !== 'done' ? (
             <div className={styles.loading}>
               <ThinProgressBar />
-            </div>
-          ) : null}
-          {state.detail.status === 'failed' ? (
-            <div className={styles.loading}>
-              <InlineErrorState text="Không tải được chi tiết phim" onRetry={() => controller.retry()} />
             </div>
           ) : null}
           <div className={styles.tabsArea}>

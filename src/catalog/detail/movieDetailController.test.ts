@@ -57,6 +57,22 @@ describe('MovieDetailController favorites', () => {
     expect(controller.getSnapshot()).toMatchObject({ favorite: from, favoriteBusy: false });
     expect(notify).toHaveBeenCalledWith(text);
   });
+
+  it('keeps a change being saved when an earlier read answers meanwhile', async () => {
+    let answerRead!: (favorite: boolean) => void;
+    let finish!: () => void;
+    const { controller } = setup({
+      isFavorite: () => new Promise<boolean>((resolve) => (answerRead = resolve)),
+      toggleFavorite: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    void controller.toggleFavorite();
+    answerRead(false);
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ favorite: true, favoriteBusy: true });
+    finish();
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ favorite: true, favoriteBusy: false });
+  });
 });
 
 describe('MovieDetailController collection parts', () => {

@@ -115,13 +115,6 @@ export class MovieDetailController {
     }
   }
 
-  /** Asks again for what failed (the detail, the related titles, or both). */
-  retry(): void {
-    const { detail, related } = this.state;
-    if (detail.status === 'failed') this.loadDetail(this.request, this.state.generation);
-    if (related.status === 'failed') this.loadRelated(this.request, this.state.generation);
-  }
-
   selectServer(index: number): void {
     this.update({ selectedServerIndex: index });
   }
@@ -224,7 +217,8 @@ export class MovieDetailController {
     this.favoriteTitleId = movie.id;
     try {
       const favorite = await this.sources.repository.isFavorite(movie);
-      if (this.attached && this.favoriteTitleId === movie.id) this.update({ favorite });
+      // A change being saved knows better than a read sent before it: the answer is dropped.
+      if (this.attached && this.favoriteTitleId === movie.id && !this.state.favoriteBusy) this.update({ favorite });
     } catch {
       // The flag keeps its value.
     }

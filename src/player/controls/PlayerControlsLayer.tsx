@@ -6,6 +6,7 @@ import { useFocusNode } from '../../app/focus/focusNode';
 import { useGlobalKeyHandler } from '../../app/focus/useKeyHandler';
 import { useNavigator, useRoute, useScreenContext } from '../../app/navigation/screenContext';
 import { showSnack } from '../../app/navigation/showSnack';
+import { SHORT_SNACK_DURATION_MS } from '../../app/navigation/snack/snackController';
 import { CaptionLayer } from '../captions/CaptionLayer';
 import { SubtitleStyleSheet } from '../captions/SubtitleStyleSheet';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
@@ -21,10 +22,8 @@ import { createPlayerLayerStates, attachPlayerLayerStates } from './playerLayerS
 import { PlayerOverlay } from './PlayerOverlay';
 import { handlePlayerRootKey } from './rootKeyHandler';
 import { SettingsSheet } from './SettingsSheet';
+import { WebViewTileBar } from '../webview/WebViewTileBar';
 import styles from './PlayerControls.module.css';
-
-/** The page path's "Play/Pause" tile, drawn by the page path itself. */
-export const WEB_VIEW_PLAY_TOGGLE_SELECTOR = '[data-focus-label="streamc-play-toggle"]';
 
 export function PlayerControlsLayer({ session, repository }: SlotProps) {
   const engine = useFocusEngine();
@@ -36,6 +35,8 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   const seekBar = useFocusNode();
   const back = useFocusNode();
   const introSkip = useFocusNode();
+  /** The page path's "Play/Pause" tile. */
+  const pagePlayToggle = useFocusNode();
 
   const controlHasFocus = () => {
     const active = document.activeElement;
@@ -55,7 +56,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
         controlHasFocus,
         focusPlayToggle: () => {
           if (!session.webViewActive) playToggle.focus();
-          else engine.focus(document.querySelector<HTMLElement>(WEB_VIEW_PLAY_TOGGLE_SELECTOR));
+          else pagePlayToggle.focus();
         },
         focusIntroSkip: () => introSkip.focus(),
         moveInOverlay: (forward) => engine.moveFocus(forward ? 'right' : 'left'),
@@ -139,7 +140,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       .then(async (app) => {
         if (!app) return;
         const message = await openExternalPlayer(session, app);
-        if (message && context.mounted) showSnack(context, message);
+        if (message && context.mounted) showSnack(context, message, SHORT_SNACK_DURATION_MS);
       });
   const showEpisodes = () =>
     void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => controls.isActive && controls.showControls());
@@ -165,6 +166,9 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
           onSettings={showSettings}
           onExternalPlayer={showExternalPlayer}
         />
+      ) : null}
+      {session.webViewActive && controls.visible && !failed ? (
+        <WebViewTileBar session={session} playToggleFocusNode={pagePlayToggle} onEpisodes={showEpisodes} />
       ) : null}
       {promptSeconds !== undefined ? (
         <AutoNextPrompt

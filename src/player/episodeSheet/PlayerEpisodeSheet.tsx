@@ -6,6 +6,7 @@ import { TvActionButton } from '../../app/focus/TvActionButton';
 import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
 import type { ScreenContext } from '../../app/navigation/screenContext';
 import { showSnack } from '../../app/navigation/showSnack';
+import { SHORT_SNACK_DURATION_MS } from '../../app/navigation/snack/snackController';
 import { episodeBlockLabel, episodeBlockStarts } from '../../catalog/episodes/episodeBlocks';
 import { showTvEpisodeSearchDialog } from '../../catalog/episodes/EpisodeSearchDialog';
 import { serverKinds } from '../../catalog/episodes/serverKinds';
@@ -57,7 +58,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
       const best = outcome.bestServerIndex;
       if (best !== undefined && best >= 0 && best < servers.length) selectServer(best);
     } catch {
-      if (context.mounted) showSnack(context, SERVER_CHECK_FAILED);
+      if (context.mounted) showSnack(context, SERVER_CHECK_FAILED, SHORT_SNACK_DURATION_MS);
     } finally {
       if (context.mounted) setChecking(false);
     }

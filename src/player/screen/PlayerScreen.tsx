@@ -80,7 +80,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
     <div ref={root} className={styles.screen} tabIndex={-1} data-testid="player-screen">
       <div ref={videoHost} className={styles.video} hidden={errorMessage !== undefined} />
       {session?.webViewActive && webView && errorMessage === undefined ? (
-        <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} controlsVisible />
+        <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />
       ) : null}
       {session && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} /> : null}
       {showSpinner ? (

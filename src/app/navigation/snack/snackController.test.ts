@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_DURATION_MS, SnackController } from './snackController';
+import { SHORT_SNACK_DURATION_MS, SNACK_DURATION_MS, SnackController } from './snackController';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,6 +15,15 @@ describe('SnackController', () => {
     vi.advanceTimersByTime(SNACK_DURATION_MS - 1_000);
     expect(snacks.current()?.message).toBe('Đã xoá');
     vi.advanceTimersByTime(1_000);
+    expect(snacks.current()).toBeNull();
+  });
+
+  it('keeps a notice for the time its caller asks', () => {
+    const snacks = new SnackController();
+    snacks.show('Nguồn hiện tại không thể mở bên ngoài', SHORT_SNACK_DURATION_MS);
+    vi.advanceTimersByTime(SHORT_SNACK_DURATION_MS - 1);
+    expect(snacks.current()).not.toBeNull();
+    vi.advanceTimersByTime(1);
     expect(snacks.current()).toBeNull();
   });
 });

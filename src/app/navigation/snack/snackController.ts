@@ -1,6 +1,9 @@
-// The app's short notices: one at a time, each for 6 seconds; a new one replaces the one shown.
+// The app's short notices: one at a time, each for 6 seconds unless the caller says otherwise; a
+// new one replaces the one shown.
 
 export const SNACK_DURATION_MS = 6_000;
+/** The player's message bars are shorter: the viewer is watching, not reading. */
+export const SHORT_SNACK_DURATION_MS = 4_000;
 
 export interface Snack {
   readonly id: number;
@@ -20,11 +23,11 @@ export class SnackController {
 
   readonly current = (): Snack | null => this.shown;
 
-  show(message: string): void {
+  show(message: string, durationMs: number = SNACK_DURATION_MS): void {
     this.clearTimer();
     const snack = { id: this.nextId++, message };
     this.shown = snack;
-    this.timer = setTimeout(() => this.hide(snack.id), SNACK_DURATION_MS);
+    this.timer = setTimeout(() => this.hide(snack.id), durationMs);
     this.notify();
   }
 

@@ -58,8 +58,8 @@ export function MoviePosterCard({ movie, width, onTap, onRemove, removeLabel = '
       </FocusButton>
       {onRemove && (
         <div className={styles.remove} title={removeLabel}>
-          <FocusButton radius={17} onPressed={onRemove}>
-            <div className={styles.removeCircle} aria-label={removeLabel}>
+          <FocusButton radius={17} onPressed={onRemove} label={removeLabel}>
+            <div className={styles.removeCircle}>
               <MaterialIcon name="close" size={22} />
             </div>
           </FocusButton>
