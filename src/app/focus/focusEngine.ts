@@ -124,6 +124,13 @@ export class FocusEngine {
     return this.focus(focusablesIn(scope, this.geometry)[0], 'both');
   }
 
+  /** Focuses the element inside `scope` nearest to where `rect` lies (where something that went away was). */
+  focusNearest(rect: Rect, scope: ParentNode | null): boolean {
+    if (!scope) return false;
+    const candidates = focusablesIn(scope, this.geometry).map((element) => ({ item: element, rect: this.geometry.rectOf(element) }));
+    return this.focus(nearestTo(rect, candidates), 'both');
+  }
+
   /** Moves focus one step in a direction; false at an edge. */
   moveFocus(direction: DirectionKey): boolean {
     const current = this.focusedElement();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'react';
+import { act, useState } from 'react';
 import { FocusButton } from '../focus/FocusButton';
 import { FocusProvider } from '../focus/FocusProvider';
 import { FakeKeySource } from '../focus/testing/fakeKeySource';
@@ -100,6 +100,44 @@ describe('NavigatorHost', () => {
     await settle();
     // Closed by the app: its entry is taken off the history; closed by the browser: already gone.
     expect(history.calls).toEqual(['push', 'push', 'back']);
+  });
+
+  it('gives focus to the neighbour of the opener when the dialog\'s answer removed the opener', async () => {
+    const keys = new FakeKeySource();
+    const navigator = new AppNavigator();
+    let removeCard: () => void = () => undefined;
+    function Home() {
+      const [cardShown, setCardShown] = useState(true);
+      removeCard = () => setCardShown(false);
+      return (
+        <>
+          <div data-rect="0 0 100 60">
+            <Button label="Rail" />
+          </div>
+          {cardShown && (
+            <div data-rect="300 400 360 240">
+              <FocusButton onPressed={() => void navigator.showDialog<boolean>((close) => <FocusButton onPressed={() => close(true)}>Remove</FocusButton>).then((yes) => yes && removeCard())}>
+                Card
+              </FocusButton>
+            </div>
+          )}
+          <div data-rect="300 700 360 240">
+            <Button label="Next row" />
+          </div>
+        </>
+      );
+    }
+    rendered = renderInDocument(
+      <FocusProvider keySource={keys} geometry={fixedGeometry}>
+        <NavigatorHost navigator={navigator} home={<Home />} />
+      </FocusProvider>,
+    );
+    act(() => (Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((element) => element.textContent === 'Card') as HTMLElement).focus());
+    keys.press('select');
+    expect(focusedLabel()).toBe('Remove');
+    keys.press('select');
+    await settle();
+    expect(focusedLabel()).toBe('Next row');
   });
 
   it('closes a dialog on a tap outside only when it allows it', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useFocusEngine } from '../focus/FocusProvider';
 import { FOCUS_SCOPE_ATTRIBUTE } from '../focus/focusables';
+import type { Rect } from '../focus/geometry';
 import type { AppNavigator, RouteEntry } from './appNavigator';
 import { appNavigatorKey } from './appNavigatorKey';
 import type { BackHistory } from './backHistory';
@@ -30,6 +31,8 @@ export function NavigatorHost({ navigator, home, history = null }: NavigatorHost
   const topId = entries.length > 0 ? entries[entries.length - 1].id : HOME_LAYER;
   const topIdRef = useRef(topId);
   const previous = useRef<readonly RouteEntry[]>([]);
+  // Where each route's return target lay when the route opened, for when the target is gone by the time it closes.
+  const returnRects = useRef(new Map<number, Rect>());
 
   useEffect(() => {
     appNavigatorKey.current = navigator;
@@ -60,6 +63,7 @@ export function NavigatorHost({ navigator, home, history = null }: NavigatorHost
     if (top === topBefore) return;
     const topLayer = layers.current.get(topId) ?? null;
     if (top && !before.includes(top)) {
+      if (top.returnFocus) returnRects.current.set(top.id, engine.geometry.rectOf(top.returnFocus));
       // Opened: an autofocused element inside it takes focus in its own effect, after this one.
       if (!topLayer?.contains(document.activeElement)) engine.focusFirstIn(topLayer);
       return;
@@ -67,7 +71,11 @@ export function NavigatorHost({ navigator, home, history = null }: NavigatorHost
     // Closed: back to where focus was when the first of the closed routes opened.
     const closed = top ? before.slice(before.indexOf(top) + 1) : before;
     const returnTo = closed[0]?.returnFocus;
+    const returnRect = closed[0] ? returnRects.current.get(closed[0].id) : undefined;
+    for (const entry of closed) returnRects.current.delete(entry.id);
     if (returnTo instanceof HTMLElement && topLayer?.contains(returnTo) && engine.focus(returnTo)) return;
+    // The target went away with what the route decided (a removed card): its neighbour, not the layer's first element.
+    if (returnRect && engine.focusNearest(returnRect, topLayer)) return;
     engine.focusFirstIn(topLayer);
   }, [entries, topId, engine]);
 

@@ -1,15 +1,55 @@
+import { useSyncExternalStore } from 'react';
 import { TvActionButton } from '../../app/focus/TvActionButton';
 import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { useNavigator, useScreenContext } from '../../app/navigation/screenContext';
+import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import { ChangeSignal } from '../controls/changeSignal';
+import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
+import { ProblemReporter } from '../report/problemReport';
 import type { PlayerSession } from '../session/playerSession';
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { siblingEpisode } from '../session/siblingEpisode';
 import styles from './PlayerScreen.module.css';
 
+/** Below this width the episode button reads "Tập" instead of "Chọn tập/server". */
+export const ERROR_VIEW_WIDE_MIN_WIDTH = 620;
+
+/** The screen's problem reporter: one report at a time for the whole screen, whichever error view shows it. */
+export class PlayerProblemReport {
+  readonly signal = new ChangeSignal();
+  readonly reporter: ProblemReporter;
+
+  constructor(session: PlayerSession, repository: Pick<MovieRepository, 'reportWatch'>, showMessage: (text: string) => void) {
+    this.reporter = new ProblemReporter({
+      repository,
+      movie: session.args.movie,
+      current: () => ({ episode: session.currentEpisode, server: session.currentServer, lastErrorDescription: session.lastErrorDescription }),
+      trackEvent: (type, code, message) => session.trackEvent(type, code, message),
+      showMessage,
+      changed: () => this.signal.changed(),
+    });
+  }
+}
+
+export interface PlayerErrorViewProps {
+  session: PlayerSession;
+  message: string;
+  repository: MovieRepository;
+  report: PlayerProblemReport;
+}
+
 /** Replaces the video when opening or recovery gave up. */
-export function PlayerErrorView({ session, message }: { session: PlayerSession; message: string }) {
+export function PlayerErrorView({ session, message, repository, report }: PlayerErrorViewProps) {
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const narrow = useScreenMetrics().width < ERROR_VIEW_WIDE_MIN_WIDTH;
+  useSyncExternalStore(report.signal.subscribe, report.signal.getVersion);
   const { currentServer: server, currentEpisode: episode } = session;
   const previous = siblingEpisode(server, episode, -1);
   const next = siblingEpisode(server, episode, 1);
+  const reporting = report.reporter.reporting;
+  const showEpisodes = () => void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => session.hooks.showControls?.());
   return (
     <div className={styles.errorView} role="alert">
       <MaterialIcon name="warning" size={48} />
@@ -19,6 +59,8 @@ export function PlayerErrorView({ session, message }: { session: PlayerSession; 
         <TvActionButton icon="refresh" label={PLAYER_TEXT.retry} primary autofocus onPressed={() => void session.retry()} />
         <TvActionButton icon="skip_previous" label="Tập trước" onPressed={previous ? () => void session.playSibling(-1) : null} />
         <TvActionButton icon="skip_next" label="Tập sau" onPressed={next ? () => void session.playSibling(1) : null} />
+        <TvActionButton icon="video_library" label={narrow ? 'Tập' : 'Chọn tập/server'} onPressed={showEpisodes} />
+        <TvActionButton icon={reporting ? 'progress_activity' : 'report'} label="Báo lỗi" onPressed={reporting ? null : () => void report.reporter.report()} />
       </div>
     </div>
   );

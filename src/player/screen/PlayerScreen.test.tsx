@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusProvider } from '../../app/focus/FocusProvider';
 import { FakeKeySource } from '../../app/focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../app/focus/testing/fixedGeometry';
@@ -19,7 +19,7 @@ afterEach(() => {
   rendered = null;
 });
 
-function openPlayer(h: ReturnType<typeof sessionHarness>) {
+function openPlayer(h: ReturnType<typeof sessionHarness>, repository = {} as MovieRepository) {
   const keys = new FakeKeySource();
   const navigator = new AppNavigator();
   rendered = renderInDocument(
@@ -30,7 +30,7 @@ function openPlayer(h: ReturnType<typeof sessionHarness>) {
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = navigator.push(() => (
-      <PlayerScreen {...h.args} repository={{} as MovieRepository} dependencies={(leave) => ({ ...h.deps, leaveScreen: leave })} />
+      <PlayerScreen {...h.args} repository={repository} dependencies={(leave) => ({ ...h.deps, leaveScreen: leave })} />
     ));
   });
   return { keys, navigator, closed };
@@ -63,5 +63,27 @@ describe('PlayerScreen', () => {
     expect(alert?.textContent).toContain('Phim thử • Tập 1 • ');
     expect(alert?.textContent).toContain(PLAYER_TEXT.retry);
     expect(screenText()).not.toContain(PLAYER_TEXT.loadingSource);
+  });
+
+  it('reports the problem from the error view once, and opens the episode sheet from it', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: new Error('boom'), [urlOf('b')]: new Error('boom') } });
+    const reportWatch = vi.fn(() => Promise.resolve());
+    const { navigator } = openPlayer(h, { reportWatch } as unknown as MovieRepository);
+    await settle();
+    const button = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('[role="alert"] [tabindex]')].find((element) => element.textContent?.includes(label));
+
+    act(() => {
+      button('Báo lỗi')?.click();
+      button('Báo lỗi')?.click();
+    });
+    await settle();
+    expect(reportWatch).toHaveBeenCalledTimes(1);
+    expect(reportWatch.mock.calls[0]).toContainEqual(expect.stringMatching(/^App v2 player error \| .* \| Lỗi: .*boom$/));
+    expect(navigator.snacks.current()?.message).toBe('Đã gửi báo lỗi phim');
+
+    act(() => button('Chọn tập/server')?.click());
+    await settle();
+    expect(document.body.textContent).toContain('Đang xem: Tập 1 • ');
   });
 });

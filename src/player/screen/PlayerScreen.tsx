@@ -6,14 +6,15 @@ import { useFocusEngine } from '../../app/focus/FocusProvider';
 import type { AppKeyEvent } from '../../app/focus/keys/appKeys';
 import { useKeyHandler } from '../../app/focus/useKeyHandler';
 import { CircularSpinner } from '../../app/progress/CircularSpinner';
-import { useRoute } from '../../app/navigation/screenContext';
+import { useRoute, useScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../app/navigation/showSnack';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../session/playerOpenArgs';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { browserSessionDependencies } from './browserSessionDependencies';
 import { PlaybackNotice } from './PlaybackNotice';
-import { PlayerErrorView } from './PlayerErrorView';
+import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { playerOverlaySlot } from './playerOverlaySlot';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import { WebViewLayer } from '../webview/WebViewLayer';
@@ -32,21 +33,28 @@ const noSubscription = () => () => undefined;
 
 export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreenProps) {
   const route = useRoute();
+  const context = useScreenContext();
   const engine = useFocusEngine();
   const root = useRef<HTMLDivElement>(null);
   const videoHost = useRef<HTMLDivElement>(null);
   const [session, setSession] = useState<PlayerSession | null>(null);
   const [webView, setWebView] = useState<WebViewPlayback | null>(null);
+  const [report, setReport] = useState<PlayerProblemReport | null>(null);
   // The inputs are fixed for the life of the screen: read once.
-  const initial = useRef({ args, repository, dependencies, close: route.close });
+  const initial = useRef({ args, repository, dependencies, close: route.close, context });
 
   useEffect(() => {
-    const { args: openArgs, repository: repo, dependencies: makeDeps, close } = initial.current;
+    const { args: openArgs, repository: repo, dependencies: makeDeps, close, context: screen } = initial.current;
     const leave = () => close();
     const deps = makeDeps ? makeDeps(leave) : browserSessionDependencies(repo, leave);
     const created = new PlayerSession(openArgs, deps);
     setSession(created);
     setWebView(deps.webView);
+    setReport(
+      new PlayerProblemReport(created, repo, (text) => {
+        if (screen.mounted) showSnack(screen, text);
+      }),
+    );
     created.start();
     return () => created.dispose();
   }, []);
@@ -82,7 +90,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
       {session?.webViewActive && webView && errorMessage === undefined ? (
         <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />
       ) : null}
-      {session && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} /> : null}
+      {session && report && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} repository={repository} report={report} /> : null}
       {showSpinner ? (
         <div className={styles.centre}>
           <CircularSpinner />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
+import { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack, Movie } from '../../service/records';
 import { installTestEndpoints } from '../testing/testEndpoints';
+import type { VideoSource } from '../../platform/video/types';
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import { PLAYER_TEXT } from './playerTexts';
@@ -111,6 +112,28 @@ describe('opening the candidates', () => {
     h.session.start();
     await settle();
     expect(h.player.calls).toEqual(['initialize 45000', 'speed 1', 'volume 1', 'play']);
+  });
+});
+
+describe('stored subtitle choice', () => {
+  it('gives a player that was initialising when the choice arrived the captions of that choice', async () => {
+    const subtitles = ['vi', 'en'].map((lang) => new EpisodeSubtitleTrack({ lang, label: lang, url: `https://cdn.test/${lang}.vtt` }));
+    const server = new EpisodeServer('Vietsub [a]', [new EpisodeItem({ name: '1', url: urlOf('a'), subtitles })]);
+    const h = sessionHarness({ movie: new Movie({ id: 7, title: 'Phim thử', servers: [server] }) });
+    const captionSourceFor = vi.fn((_tracks: readonly EpisodeSubtitleTrack[]) => Promise.resolve({ captions: [] }));
+    const create = h.deps.createVideoPlayer;
+    // The stored "en" arrives once the first player exists, while it initialises.
+    const createVideoPlayer = (source: VideoSource) => {
+      const player = create(source);
+      h.session.setTrackSelection({ audioKey: undefined, subtitleKey: 'en' });
+      return player;
+    };
+    Object.assign(h.deps, { captionSourceFor, createVideoPlayer });
+    h.session.start();
+    await settle();
+
+    expect(h.player.calls).toContain('captions');
+    expect(captionSourceFor.mock.calls.map(([tracks]) => tracks.map((track) => track.lang))).toEqual([['vi', 'en'], ['en']]);
   });
 });
 

@@ -426,6 +426,7 @@ export class PlayerSession {
     }
     const { source } = candidate;
     const isCurrent = isCurrentEpisodeSource(this.playbackContext(), source.server, source.episode);
+    const subtitleKey = this.trackSelectionValue.subtitleKey;
     const player = this.deps.createVideoPlayer({
       kind: 'network',
       url: candidate.url,
@@ -439,6 +440,7 @@ export class PlayerSession {
       if (!this.isShown) return this.abandon(player);
       await this.startPlayer(player, startAt ?? this.last.position);
       if (!this.isShown) return this.abandon(player);
+      if (isCurrent) this.followSubtitleChoice(player, subtitleKey);
     } catch (error) {
       if (!this.isShown) return this.abandon(player);
       this.reportOpenFailure(error);
@@ -492,6 +494,7 @@ export class PlayerSession {
       if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
       if (!(await this.deps.localFiles.exists(file))) throw new PlaybackPlatformError(PLAYER_TEXT.offlineFileMissing);
       if (!this.isShown) return;
+      const subtitleKey = this.trackSelectionValue.subtitleKey;
       player = this.deps.createVideoPlayer({ kind: 'file', path: file, captionSource: this.captionSource() });
       this.openingPlayer = player;
       await player.initialize(LOCAL_FILE_INIT_LIMIT_MS);
@@ -504,6 +507,7 @@ export class PlayerSession {
         this.abandon(player);
         return;
       }
+      this.followSubtitleChoice(player, subtitleKey);
       this.openingPlayer = undefined;
       this.install(player);
       this.noticeValue = undefined;
@@ -671,6 +675,15 @@ export class PlayerSession {
   private captionSource(): VideoSource['captionSource'] {
     const tracks = selectedSubtitleTracks(this.trackSelectionValue.subtitleKey, this.currentEpisodeValue.subtitles);
     return tracks.length > 0 ? this.deps.captionSourceFor?.(tracks) : undefined;
+  }
+
+  /**
+   * The stored subtitle choice loads while the first player initialises: a player created with
+   * the captions of the earlier choice gets those of the choice made since.
+   */
+  private followSubtitleChoice(player: VideoPlayer, subtitleKeyAtCreation: string | undefined): void {
+    if (this.trackSelectionValue.subtitleKey === subtitleKeyAtCreation) return;
+    void player.setCaptionSource(this.captionSource()).catch(() => undefined);
   }
 
   /** Detach, then pause, silence and dispose, each failure ignored. */

@@ -65,7 +65,8 @@ export class FakeVideoPlayer implements VideoPlayer {
     return Promise.resolve();
   }
 
-  setCaptionSource(): Promise<void> {
+  setCaptionSource(source: VideoSource['captionSource']): Promise<void> {
+    this.calls.push(source ? 'captions' : 'no captions');
     return Promise.resolve();
   }
 
