@@ -1,6 +1,6 @@
 // Starts the reference service on a free port with a fresh data directory and the built client,
 // and drives real Chromium against it.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -51,13 +51,17 @@ function chromiumPath(): string {
 
 export async function startHarness(): Promise<Harness> {
   const dataDir = await mkdtemp(join(tmpdir(), 'orvalune-e2e-'));
+  // A copy of the build: the service lists the client's files when it starts, so a rebuild of
+  // dist/ while the tests run would otherwise leave it serving a page whose scripts it lacks.
+  const clientDir = join(dataDir, 'client');
+  await cp(resolve('dist'), clientDir, { recursive: true });
   const settings = loadSettings({
     ...process.env,
     ORVALUNE_PORT: '0',
     ORVALUNE_HOST: '127.0.0.1',
     ORVALUNE_DATA_DIR: dataDir,
     ORVALUNE_TEST_MODE: '1',
-    ORVALUNE_CLIENT_DIR: resolve('dist'),
+    ORVALUNE_CLIENT_DIR: clientDir,
   });
   const server = await buildServer(settings, { logger: process.env.ORVALUNE_E2E_SERVER_LOG === '1' });
   await server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
@@ -67,7 +66,6 @@ async function fillLibrary(server: LiveServer, dataDir: string): Promise<Before>
   // A mark on the catalog itself: a second seeding would overwrite it.
   server.ctx.db.prepare('UPDATE movies SET view_count = ? WHERE id = ?').run(MARKED_VIEWS, listedId);
 
-  const titleCount = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM movies').get() as { n: number }).n;
   return {
     dataDir,
     accessToken: token,
@@ -77,7 +75,7 @@ async function fillLibrary(server: LiveServer, dataDir: string): Promise<Before>
     playlistId,
     listedId,
     avatar: (uploaded.json as { avatar: string }).avatar,
-    titleCount,
+    titleCount: (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM movies').get() as { n: number }).n,
   };
 }
 
@@ -86,29 +84,28 @@ beforeAll(async () => {
   const first = await start(dataDir);
   before = await fillLibrary(first, dataDir);
   await stop(first);
-  restarted = await start(dataDir);
 });
 
-describe('a graceful restart on the same data directory', () => {
-  it('leaves nothing behind in the write-ahead log: the database file alone holds the data', () => {
-    // `restarted` has the file open again, so look at a copy made while it was closed: re-run the stop.
-    const dataDir = freshDir();
+describe('graceful shutdown', () => {
+  it('checkpoints the write-ahead log: a copy of the database file alone holds the data', () => {
     const wal = join(before.dataDir, `${DATABASE_FILE}-wal`);
-    // While the second server runs its own WAL exists; the check needs a closed database.
-    return (async () => {
-      await stop(restarted);
-      expect(existsSync(wal) ? statSync(wal).size : 0).toBe(0);
-      copyFileSync(join(before.dataDir, DATABASE_FILE), join(dataDir, DATABASE_FILE));
-      const copy = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-      try {
-        const favorites = copy.prepare('SELECT movie_id FROM favorites WHERE user_id = ?').all(before.userId);
-        expect(favorites).toEqual([{ movie_id: before.favoriteId }]);
-        expect(copy.prepare('SELECT name FROM playlists WHERE id = ?').get(before.playlistId)).toEqual({ name: 'Cuối tuần' });
-      } finally {
-        copy.close();
-      }
-      restarted = await start(before.dataDir);
-    })();
+    expect(existsSync(wal) ? statSync(wal).size : 0).toBe(0);
+    const copyDir = freshDir();
+    copyFileSync(join(before.dataDir, DATABASE_FILE), join(copyDir, DATABASE_FILE));
+    const copy = new Database(join(copyDir, DATABASE_FILE), { readonly: true });
+    try {
+      expect(copy.prepare('SELECT movie_id FROM favorites WHERE user_id = ?').all(before.userId)).toEqual([{ movie_id: before.favoriteId }]);
+      expect(copy.prepare('SELECT name FROM playlists WHERE id = ?').get(before.playlistId)).toEqual({ name: 'Cuối tuần' });
+      expect(copy.prepare('SELECT position_seconds FROM watch_history WHERE user_id = ?').get(before.userId)).toEqual({ position_seconds: 321 });
+    } finally {
+      copy.close();
+    }
+  });
+});
+
+describe('a restart on the same data directory', () => {
+  beforeAll(async () => {
+    restarted = await start(before.dataDir);
   });
 
   it("keeps the account's favorites, playlist, history, name and picture", async () => {
@@ -126,11 +123,10 @@ describe('a graceful restart on the same data directory', () => {
     const history = await restarted.api('GET', '/api/history/continue-watching?shape=history', { token });
     expect((history.json as { history: unknown[] }).history).toMatchObject([{ movie_id: before.favoriteId, episode: 3, position_seconds: 321 }]);
 
+    expect(before.avatar).toMatch(/^\/uploads\/avatars\/.+\.png$/);
     const picture = await restarted.send('GET', before.avatar);
     expect(picture.status).toBe(200);
-    expect(Buffer.from(picture.text, 'latin1').length).toBeGreaterThan(0);
-    const stored = readFileSync(join(before.dataDir, 'avatars', before.avatar.split('/').pop() ?? ''));
-    expect(stored.equals(PNG_BYTES)).toBe(true);
+    expect(picture.bytes.equals(PNG_BYTES)).toBe(true);
   });
 
   it('does not seed the catalog again over the existing one', () => {
@@ -175,8 +171,4 @@ describe('a second instance on another data directory', () => {
     const firstIds = await restarted.api('GET', '/api/user/favorite-ids', { token: (await restarted.signIn('member')).accessToken });
     expect(firstIds.json).toEqual({ ids: [before.favoriteId] });
   });
-});
-
-it('keeps the data directories free of each other (sanity of the fixture)', () => {
-  expect(mkdtempSync(join(tmpdir(), 'x-'))).toBeTruthy();
 });

@@ -116,7 +116,21 @@ describe('NavigatorHost', () => {
           </div>
           {cardShown && (
             <div data-rect="300 400 360 240">
-              <FocusButton onPressed={() => void navigator.showDialog<boolean>((close) => <FocusButton onPressed={() => close(true)}>Remove</FocusButton>).then((yes) => yes && removeCard())}>
+              <FocusButton
+                onPressed={() =>
+                  void navigator.showDialog((close) => (
+                    // The answer's work lands in the same render as the closing, as the opener's await does in a browser.
+                    <FocusButton
+                      onPressed={() => {
+                        removeCard();
+                        close();
+                      }}
+                    >
+                      Remove
+                    </FocusButton>
+                  ))
+                }
+              >
                 Card
               </FocusButton>
             </div>
