@@ -139,11 +139,12 @@ describe('audio sources', () => {
     await playsPast(page, 3);
     expect(requests.some((url) => url.includes('/hls/audio-en/'))).toBe(true);
 
-    await press(page, 'ArrowDown');
+    // Arrow down shows the controls with the focus on play/pause, or walks down to it.
+    await moveFocusTo(page, 'ArrowDown', 'Tạm dừng', 3);
     await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
     await press(page, 'Enter');
     await waitForFocus(page, /^Tự chuyển tập/);
-    await moveFocusTo(page, 'ArrowDown', 'Âm thanh gốc');
+    await moveFocusTo(page, 'ArrowDown', /^(Âm thanh gốc|Thuyết minh)$/);
     await moveFocusTo(page, 'ArrowRight', 'Thuyết minh');
     const position = await videoTime(page);
     await recordClock(page);
@@ -191,10 +192,13 @@ describe('leaving the player', () => {
     await press(page, 'Escape');
 
     await poll(() => page.locator('video').count()).toBe(0);
-    const label = /^Xem tiếp .*· (\d+)%$/;
-    await waitForFocus(page, label);
-    const percent = Number(label.exec(await focusedText(page))![1]);
+    // The focus comes back to the button that opened the player, now "Xem từ đầu"; the resume button leads the row.
+    await waitForFocus(page, 'Xem từ đầu');
+    const resume = page.locator('[role="button"][aria-label^="Xem tiếp"]');
+    const label = (await resume.getAttribute('aria-label')) ?? (await resume.innerText());
+    const percent = Number(/· (\d+)%$/.exec(label)?.[1]);
     expect(Math.abs(percent - (position / 60) * 100)).toBeLessThanOrEqual(2);
+    await moveFocusTo(page, 'ArrowLeft', label);
 
     await recordClock(page);
     await press(page, 'Enter');

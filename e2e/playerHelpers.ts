@@ -64,10 +64,11 @@ export async function playsPast(page: Page, seconds: number, timeout = 20_000): 
 }
 
 /** Presses `key` until the focused element reads `label`; fails after `limit` presses. */
-export async function moveFocusTo(page: Page, key: string, label: string, limit = 12): Promise<void> {
-  for (let step = 0; step < limit && (await focusedText(page)) !== label; step += 1) await press(page, key);
+export async function moveFocusTo(page: Page, key: string, label: string | RegExp, limit = 12): Promise<void> {
+  const reached = (text: string) => (typeof label === 'string' ? text === label : label.test(text));
+  for (let step = 0; step < limit && !reached(await focusedText(page)); step += 1) await press(page, key);
   const focused = await focusedText(page);
-  if (focused !== label) throw new Error(`"${key}" does not reach "${label}" (focus is on "${focused}").`);
+  if (!reached(focused)) throw new Error(`"${key}" does not reach "${label}" (focus is on "${focused}").`);
 }
 
 /** The caption lines drawn over the video, top to bottom, with their boxes. */

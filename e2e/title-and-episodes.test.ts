@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
 
 // Seeded titles with the shapes these tests need.
-const SIXTY_EPISODES = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' }; // two servers of 60
+const SIXTY_EPISODES = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' }; // two servers of 60
 const NO_SOURCE = { slug: 'dong-song-khong-ngu', title: 'Dòng Sông Không Ngủ' };
 const TWELVE_EPISODES = 'benh-vien-ven-bien';
 const THIRTEEN_EPISODES = 'hoc-vien-phep-thuat-lung-chung';
@@ -101,6 +101,25 @@ describe('opening a title', () => {
     await press(page, 'ArrowLeft');
     expect(await focusedText(page)).not.toBe('Phát');
     expect(await page.getByRole('button', { name: 'Phát', disabled: true }).isVisible()).toBe(true);
+  });
+  it('offers to resume where the device stopped, with that button focused first', async () => {
+    const entry = {
+      movieId: SIXTY_EPISODES.id,
+      slug: SIXTY_EPISODES.slug,
+      title: SIXTY_EPISODES.title,
+      serverName: 'Vietsub #1 [KKPhim]',
+      serverIndex: 0,
+      episodeName: 'Tập 03',
+      positionMs: 1_260_000,
+      durationMs: 3_000_000,
+      updatedAtMs: Date.now(),
+    };
+    const { page } = await openApp({ path: `/phim/${SIXTY_EPISODES.slug}`, preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
+    await poll(() => focusedText(page)).toBe('Xem tiếp Tập 03 · 42%');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Xem từ đầu');
+    // The episode watched is marked in the grid with its progress.
+    await poll(() => page.getByRole('button', { name: /^Tập 03/ }).innerText()).toMatch(/Tập 03\s+42%/);
   });
 });
 

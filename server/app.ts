@@ -10,7 +10,7 @@ import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
 import { demoHostUrlRewrite } from './hosts/rewrite';
 import { registerClientApp } from './http/clientApp';
-import { installErrorHandler } from './http/errorHandler';
+import { answerFrameworkError, installErrorHandler } from './http/errorHandler';
 import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
 import { requestLogFields } from './http/logRedaction';
 import { installMobileKeyCheck } from './http/mobileKey';
@@ -49,6 +49,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
         : { level: process.env.ORVALUNE_LOG_LEVEL ?? 'info', serializers: { req: requestLogFields } },
     rewriteUrl: demoHostUrlRewrite(settings),
     bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkError,
   });
   installJsonBodyParser(app);
   installFormBodyParser(app);

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 import { HttpError } from './httpError';
 
@@ -12,7 +12,18 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Độ dài nội dung không hợp lệ',
   FST_REQ_FILE_TOO_LARGE: 'Tệp quá lớn',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Yêu cầu phải là multipart/form-data',
+  FST_ERR_BAD_URL: 'Địa chỉ yêu cầu không hợp lệ',
+  FST_ERR_MAX_PARAM_LENGTH: 'Địa chỉ yêu cầu quá dài',
 };
+
+/**
+ * Fastify's `frameworkErrors`: the router's own refusals (an address with a broken escape, a path
+ * segment over the length limit), which otherwise echo the address with internal codes in English.
+ */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.code(status).send({ error: FRAMEWORK_TEXTS[error.code] ?? 'Yêu cầu không hợp lệ' });
+}
 
 /**
  * Every failure leaves as {"error": text}: refusals of the caller's input keep their 4xx status

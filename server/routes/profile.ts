@@ -58,12 +58,16 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
       const signedIn = await requireUser(request, reply, ctx);
       if (!signedIn) return reply;
       if (!request.isMultipart()) throw badRequest('Ảnh phải được gửi dạng multipart/form-data');
-      const file = await request.file();
-      if (!file || file.fieldname !== 'avatar') throw badRequest('Thiếu tệp ảnh "avatar"');
-      const bytes = await file.toBuffer().catch((error: unknown) => {
+      // The multipart reader fails with plain errors on a body it cannot read (no boundary, cut short):
+      // those are the caller's, so only refusals that already carry a status keep it.
+      const unreadable = (error: unknown): never => {
         if (error instanceof upload.multipartErrors.RequestFileTooLargeError) throw new HttpError(413, 'Ảnh quá lớn (tối đa 2 MB)');
-        throw error;
-      });
+        if (error instanceof HttpError || (error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+        throw badRequest('Không đọc được ảnh tải lên');
+      };
+      const file = await request.file().catch(unreadable);
+      if (!file || file.fieldname !== 'avatar') throw badRequest('Thiếu tệp ảnh "avatar"');
+      const bytes = await file.toBuffer().catch(unreadable);
       const type = detectAvatarType(bytes);
       if (!type) throw badRequest('Ảnh phải là JPEG, PNG hoặc WebP');
       const previous = findUserById(db, signedIn.id)?.avatar_path ?? null;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { badRequest } from '../http/httpError';
 import { parseInput } from '../http/validation';
 import type { RouteDeps } from './deps';
 
@@ -8,6 +9,15 @@ const TELEMETRY_BODY_LIMIT = 64 * 1024;
 const MAX_RECORDS = 20_000;
 
 const telemetryBody = z.union([z.record(z.string(), z.unknown()), z.array(z.record(z.string(), z.unknown())).max(200)]);
+
+/** The record as stored; one nested too deep to write back out (JSON reads deeper than it writes) is refused. */
+function storedText(payload: unknown): string {
+  try {
+    return JSON.stringify(payload);
+  } catch {
+    throw badRequest('Dữ liệu gửi lên lồng nhau quá sâu');
+  }
+}
 
 export function registerTelemetryRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const insert = ctx.db.prepare('INSERT INTO telemetry_records (kind, payload, created_at) VALUES (?, ?, ?)');
@@ -18,9 +28,9 @@ export function registerTelemetryRoutes(app: FastifyInstance, { ctx }: RouteDeps
     ['/api/telemetry/crashes', 'crash'],
   ] as const) {
     app.post(path, { bodyLimit: TELEMETRY_BODY_LIMIT }, async (request, reply) => {
-      const payload = parseInput(telemetryBody, request.body);
+      const payload = storedText(parseInput(telemetryBody, request.body));
       ctx.db.transaction(() => {
-        insert.run(kind, JSON.stringify(payload), Date.now());
+        insert.run(kind, payload, Date.now());
         trim.run(MAX_RECORDS);
       })();
       return reply.code(202).send({ ok: true });

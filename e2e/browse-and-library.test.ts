@@ -1,0 +1,172 @@
+// The search destination and the device's own library, driven by the remote's keys only.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+
+interface ListedTitle {
+  title: string;
+}
+
+const FIELD = 'Tên phim, diễn viên, quốc gia...';
+const SUGGESTIONS = ['phim mới', 'hành động', 'tình cảm', 'hoạt hình', 'Hàn Quốc'];
+
+let harness: Harness;
+let opened: AppPage[] = [];
+
+async function openApp(options: Parameters<Harness['openApp']>[0] = {}): Promise<AppPage> {
+  const app = await harness.openApp(options);
+  opened.push(app);
+  return app;
+}
+
+const search = async (query: string) =>
+  (await harness.api<{ movies: ListedTitle[] }>(`/api/movies?page=1&limit=48&sort=created_at&order=desc&${query}`)).movies.map((movie) => movie.title);
+
+/** Opens "Tìm kiếm" from the rail and moves up to the search field. */
+async function openSearchField(page: Page): Promise<void> {
+  await openDestination(page, 'Tìm kiếm');
+  await press(page, 'ArrowRight');
+  for (let step = 0; step < 6 && (await focusedText(page)) !== FIELD; step += 1) await press(page, 'ArrowUp');
+  expect(await focusedText(page)).toBe(FIELD);
+}
+
+/** Types into the focused field (after emptying it) and submits with the remote's select key. */
+async function submitSearch(page: Page, text: string): Promise<void> {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  await press(page, 'Enter');
+}
+
+/** Whether a result card for each title shows, and none for the titles left out. */
+async function resultsShow(page: Page, shown: string[], notShown: string[]): Promise<boolean> {
+  for (const title of shown) if ((await page.getByRole('button', { name: title }).count()) === 0) return false;
+  for (const title of notShown) if ((await page.getByRole('button', { name: title }).count()) > 0) return false;
+  return true;
+}
+
+/** The quick chips under the search row: their header and texts. */
+async function quickChips(page: Page): Promise<{ header: string; chips: string[] }> {
+  const header = (await page.getByText('Tìm gần đây', { exact: true }).count()) > 0 ? 'Tìm gần đây' : (await page.getByText('Gợi ý nhanh', { exact: true }).count()) > 0 ? 'Gợi ý nhanh' : '';
+  const chips: string[] = [];
+  for (const text of await page.getByRole('button').allInnerTexts()) {
+    const [icon, ...rest] = text.trim().split(/\s+/);
+    if (icon === 'history' || icon === 'local_fire_department') chips.push(rest.join(' '));
+  }
+  return { header, chips };
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(async () => {
+  await harness.clearFaults();
+  const pages = opened;
+  opened = [];
+  for (const { context, errors } of pages) {
+    await context.close();
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  }
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('browse and search', () => {
+  it.each([
+    ['TV', TV_VIEWPORT],
+    ['phone', PHONE_VIEWPORT],
+  ])('searches from the field at the %s size and keeps the search as a recent chip', async (_size, viewport) => {
+    const { page } = await openApp({ viewport });
+    await openSearchField(page);
+    await poll(() => quickChips(page)).toEqual({ header: 'Gợi ý nhanh', chips: SUGGESTIONS });
+    expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(0);
+
+    const matching = await search('search=s%C3%B4ng');
+    const others = (await search('')).filter((title) => !matching.includes(title)).slice(0, 3);
+    expect(matching.length).toBeGreaterThan(0);
+    await submitSearch(page, 'sông');
+    await poll(() => resultsShow(page, matching, others)).toBe(true);
+    await poll(() => quickChips(page)).toEqual({ header: 'Tìm gần đây', chips: ['sông', ...SUGGESTIONS.slice(0, 4)] });
+    expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(1);
+  });
+
+  it('searches a one-letter text without remembering it, and says when nothing matches', async () => {
+    const { page } = await openApp();
+    await openSearchField(page);
+    await submitSearch(page, 'q');
+    await poll(() => page.getByText('Không tìm thấy phim phù hợp').isVisible()).toBe(true);
+    expect(await quickChips(page)).toEqual({ header: 'Gợi ý nhanh', chips: SUGGESTIONS });
+  });
+
+  it('filters by a type chip with an active chip to remove, and "Tất cả" clears it', async () => {
+    const { page } = await openApp();
+    await openDestination(page, 'Tìm kiếm');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Tất cả');
+    await press(page, 'ArrowRight', 'ArrowRight');
+    expect(await focusedText(page)).toBe('Phim bộ');
+    await press(page, 'Enter');
+    const series = await search('type=series');
+    const notSeries = (await search('type=movie')).slice(0, 3);
+    await poll(() => resultsShow(page, series.slice(0, 6), notSeries)).toBe(true);
+    await poll(() => page.getByText('Loại: Phim bộ').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Phim bộ', exact: true, pressed: true }).count()).toBe(1);
+
+    await press(page, 'ArrowLeft', 'ArrowLeft');
+    expect(await focusedText(page)).toBe('Tất cả');
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Loại: Phim bộ').count()).toBe(0);
+    await poll(() => resultsShow(page, notSeries, [])).toBe(true);
+  });
+
+  it('keeps the search text, filters and results while another destination is shown', async () => {
+    const { page } = await openApp();
+    await openSearchField(page);
+    await submitSearch(page, 'phố cổ');
+    const matching = await search('search=ph%E1%BB%91%20c%E1%BB%95');
+    const others = (await search('')).filter((title) => !matching.includes(title)).slice(0, 3);
+    await poll(() => resultsShow(page, matching, others)).toBe(true);
+
+    await openDestination(page, 'Trang chủ');
+    await poll(() => page.getByRole('heading', { name: 'Mới cập nhật hôm nay', exact: true }).isVisible()).toBe(true);
+    await openDestination(page, 'Tìm kiếm');
+    expect(await page.getByRole('textbox', { name: FIELD }).inputValue()).toBe('phố cổ');
+    expect(await resultsShow(page, matching, others)).toBe(true);
+  });
+
+  it('shows an error with "Thử lại" when the search fails, and "Thử lại" runs it again', async () => {
+    const { page } = await openApp();
+    await openSearchField(page);
+    await harness.addFault({ pathPrefix: '/api/movies?page=1&limit=48', status: 500 });
+    await submitSearch(page, 'sông');
+    await poll(() => page.getByText('Không tải được phim. Kiểm tra kết nối mạng.').isVisible()).toBe(true);
+    await harness.clearFaults();
+    for (let step = 0; step < 12 && (await focusedText(page)) !== 'Thử lại'; step += 1) await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe('Thử lại');
+    await press(page, 'Enter');
+    const matching = await search('search=s%C3%B4ng');
+    await poll(() => resultsShow(page, matching, [])).toBe(true);
+    expect(await page.getByText('Không tải được phim. Kiểm tra kết nối mạng.').count()).toBe(0);
+  });
+});
+
+describe('the library on this device, signed out', () => {
+  it('keeps a favorite on the device: "Yêu thích" becomes "Đã thích" and stays after a new launch', async () => {
+    const { page } = await openApp({ path: '/phim/hau-cung-mau-don' });
+    await poll(() => focusedText(page)).toBe('Phát');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Yêu thích');
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Đã thêm yêu thích').isVisible()).toBe(true);
+    await poll(() => focusedText(page)).toBe('Đã thích');
+    await page.reload();
+    await poll(() => focusedText(page)).toBe('Phát');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Đã thích');
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Đã bỏ yêu thích').isVisible()).toBe(true);
+    await poll(() => focusedText(page)).toBe('Yêu thích');
+  });
+});
