@@ -1,7 +1,7 @@
 // The search destination and the device's own library, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type AppPage, type Harness } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -26,20 +26,27 @@ const search = async (query: string) =>
 async function openSearchField(page: Page): Promise<void> {
   await openDestination(page, 'Tìm kiếm');
   await press(page, 'ArrowRight');
-  for (let step = 0; step < 6 && (await focusedText(page)) !== FIELD; step += 1) await press(page, 'ArrowUp');
+  for (let step = 0; step < 6 && !['Tìm', FIELD].includes(await focusedText(page)); step += 1) await press(page, 'ArrowUp');
+  // A narrow screen may put the "Tìm" button beside or under the field.
+  if ((await focusedText(page)) === 'Tìm') await press(page, 'ArrowLeft');
+  if ((await focusedText(page)) === 'Tìm') await press(page, 'ArrowUp');
   expect(await focusedText(page)).toBe(FIELD);
 }
 
 /** Types into the focused field (after emptying it) and submits with the remote's select key. */
 async function submitSearch(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
   await page.keyboard.type(text);
   await press(page, 'Enter');
 }
 
-/** Whether a result card for each title shows, and none for the titles left out. */
+/**
+ * Whether the grid starts with cards of the first titles of `shown` (the grid draws only the cards
+ * near the screen) and has none of the titles left out.
+ */
 async function resultsShow(page: Page, shown: string[], notShown: string[]): Promise<boolean> {
-  for (const title of shown) if ((await page.getByRole('button', { name: title }).count()) === 0) return false;
+  for (const title of shown.slice(0, 3)) if ((await page.getByRole('button', { name: title }).count()) === 0) return false;
   for (const title of notShown) if ((await page.getByRole('button', { name: title }).count()) > 0) return false;
   return true;
 }
@@ -75,29 +82,33 @@ afterAll(async () => {
 
 describe('browse and search', () => {
   it.each([
-    ['TV', TV_VIEWPORT],
-    ['phone', PHONE_VIEWPORT],
-  ])('searches from the field at the %s size and keeps the search as a recent chip', async (_size, viewport) => {
+    ['TV', TV_VIEWPORT, 'sông'],
+    ['phone', PHONE_VIEWPORT, 'pho co'],
+  ])('searches from the field at the %s size and keeps the search as a recent chip', async (_size, viewport, text) => {
     const { page } = await openApp({ viewport });
     await openSearchField(page);
     await poll(() => quickChips(page)).toEqual({ header: 'Gợi ý nhanh', chips: SUGGESTIONS });
     expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(0);
 
-    const matching = await search('search=s%C3%B4ng');
+    const matching = await search(`search=${encodeURIComponent(text)}`);
     const others = (await search('')).filter((title) => !matching.includes(title)).slice(0, 3);
     expect(matching.length).toBeGreaterThan(0);
-    await submitSearch(page, 'sông');
+    await submitSearch(page, text);
     await poll(() => resultsShow(page, matching, others)).toBe(true);
-    await poll(() => quickChips(page)).toEqual({ header: 'Tìm gần đây', chips: ['sông', ...SUGGESTIONS.slice(0, 4)] });
+    await poll(() => quickChips(page)).toEqual({ header: 'Tìm gần đây', chips: [text, ...SUGGESTIONS.slice(0, 4)] });
     expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(1);
   });
 
   it('searches a one-letter text without remembering it, and says when nothing matches', async () => {
     const { page } = await openApp();
     await openSearchField(page);
-    await submitSearch(page, 'q');
+    await submitSearch(page, 'z');
     await poll(() => page.getByText('Không tìm thấy phim phù hợp').isVisible()).toBe(true);
-    expect(await quickChips(page)).toEqual({ header: 'Gợi ý nhanh', chips: SUGGESTIONS });
+    // No recent searches and a text in the field: no quick chips at all.
+    expect(await quickChips(page)).toEqual({ header: '', chips: [] });
+    // Emptied again, the field shows the fixed suggestions only: "z" was not kept.
+    await submitSearch(page, '');
+    await poll(() => quickChips(page)).toEqual({ header: 'Gợi ý nhanh', chips: SUGGESTIONS });
   });
 
   it('filters by a type chip with an active chip to remove, and "Tất cả" clears it', async () => {
@@ -132,7 +143,7 @@ describe('browse and search', () => {
     await openDestination(page, 'Trang chủ');
     await poll(() => page.getByRole('heading', { name: 'Mới cập nhật hôm nay', exact: true }).isVisible()).toBe(true);
     await openDestination(page, 'Tìm kiếm');
-    expect(await page.getByRole('textbox', { name: FIELD }).inputValue()).toBe('phố cổ');
+    expect(await page.getByRole('searchbox', { name: FIELD }).inputValue()).toBe('phố cổ');
     expect(await resultsShow(page, matching, others)).toBe(true);
   });
 
@@ -153,20 +164,20 @@ describe('browse and search', () => {
 });
 
 describe('the library on this device, signed out', () => {
-  it('keeps a favorite on the device: "Yêu thích" becomes "Đã thích" and stays after a new launch', async () => {
+  it('keeps a favorite on the device: "Yêu thích" becomes "Đã thích" and stays there on a new launch', async () => {
     const { page } = await openApp({ path: '/phim/hau-cung-mau-don' });
-    await poll(() => focusedText(page)).toBe('Phát');
+    await titlePageReady(page, 'Phát');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Yêu thích');
     await press(page, 'Enter');
     await poll(() => page.getByText('Đã thêm yêu thích').isVisible()).toBe(true);
-    await poll(() => focusedText(page)).toBe('Đã thích');
-    await page.reload();
-    await poll(() => focusedText(page)).toBe('Phát');
+    await poll(() => page.getByRole('button', { name: 'Đã thích', exact: true }).isVisible()).toBe(true);
+    await page.goto(`${harness.origin}/phim/hau-cung-mau-don`);
+    await titlePageReady(page, 'Phát');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Đã thích');
     await press(page, 'Enter');
     await poll(() => page.getByText('Đã bỏ yêu thích').isVisible()).toBe(true);
-    await poll(() => focusedText(page)).toBe('Yêu thích');
+    await poll(() => page.getByRole('button', { name: 'Yêu thích', exact: true }).isVisible()).toBe(true);
   });
 });

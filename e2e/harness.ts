@@ -221,3 +221,14 @@ export async function inView(page: Page, locator: Locator): Promise<boolean> {
   const height = Math.min(box.y + box.height, size.height) - Math.max(box.y, 0);
   return width > 0 && height > 0 && (width * height) / (box.width * box.height) >= 0.9;
 }
+
+/**
+ * Waits until a title page shows its loaded detail (its "Tập phim" tab or no-source text) with
+ * focus on its first action, so keys pressed next are not undone by the page's initial focus.
+ */
+export async function titlePageReady(page: Page, firstAction: string): Promise<void> {
+  await poll(() => focusedText(page)).toBe(firstAction);
+  await poll(() => page.getByRole('button', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
+  await settled(page);
+  await poll(() => focusedText(page)).toBe(firstAction);
+}

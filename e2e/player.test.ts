@@ -2,7 +2,7 @@
 // only: starting, failing over, stalls, seek holds, captions, audio sources, intro skip, the next
 // episode, and the saved position on the title page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, poll, press, startHarness, type AppPage, type Harness } from './harness';
+import { poll, press, startHarness, type AppPage, type Harness } from './harness';
 import {
   captionLines,
   controlsShown,
@@ -106,7 +106,7 @@ describe('a first candidate that fails', () => {
     await harness.addFault({ host: 'cdn', pathPrefix: `${LIGHTHOUSE.firstServerPath}ts-720/seg_002.ts`, stallAfterBytes: 2000, remaining: 1 });
     const { page } = await track(playTitle(harness, LIGHTHOUSE.slug));
     // Playback reaches the stall at 12 s, waits, and moves on past it.
-    await playsPast(page, 14, 60_000);
+    await playsPast(page, 14, 45_000);
     expect(await videoPaused(page)).toBe(false);
   });
 });

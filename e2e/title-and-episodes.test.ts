@@ -1,7 +1,7 @@
 // The title page and its episode section, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type AppPage, type Harness } from './harness';
 
 // Seeded titles with the shapes these tests need.
 const SIXTY_EPISODES = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' }; // two servers of 60
@@ -115,7 +115,7 @@ describe('opening a title', () => {
       updatedAtMs: Date.now(),
     };
     const { page } = await openApp({ path: `/phim/${SIXTY_EPISODES.slug}`, preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
-    await poll(() => focusedText(page)).toBe('Xem tiếp Tập 03 · 42%');
+    await titlePageReady(page, 'Xem tiếp Tập 03 · 42%');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Xem từ đầu');
     // The episode watched is marked in the grid with its progress.

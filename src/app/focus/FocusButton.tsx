@@ -11,6 +11,11 @@ export interface FocusButtonProps {
   children: ReactNode;
   /** Run on a tap, or on the select, Enter or Space key (once per press, however long it is held). */
   onPressed: () => void;
+  /**
+   * Ignores presses and is out of reach of the direction keys. Disabled while it has the focus (a
+   * busy button), it keeps the focus until the viewer moves on.
+   */
+  disabled?: boolean;
   /** The element stands for the current choice. */
   selected?: boolean;
   /** Take focus when first shown (ignored behind an open page, dialog or sheet). */
@@ -41,6 +46,7 @@ const DEFAULT_RADIUS = 12;
 export function FocusButton({
   children,
   onPressed,
+  disabled = false,
   selected = false,
   autofocus = false,
   focusNode,
@@ -57,9 +63,9 @@ export function FocusButton({
   const engine = useFocusEngine();
   const ref = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
-  const props = useRef({ onPressed, onArrowUp, onArrowDown });
+  const props = useRef({ onPressed, onArrowUp, onArrowDown, disabled });
   useEffect(() => {
-    props.current = { onPressed, onArrowUp, onArrowDown };
+    props.current = { onPressed, onArrowUp, onArrowDown, disabled };
   });
 
   useEffect(() => {
@@ -68,11 +74,13 @@ export function FocusButton({
     return engine.registerHandler(element, (event: AppKeyEvent) => {
       // Key-ups and auto-repeats pass on: holding select activates once.
       if (event.phase !== 'down' || event.repeat) return false;
-      const { onPressed: press, onArrowUp: up, onArrowDown: down } = props.current;
+      const { onPressed: press, onArrowUp: up, onArrowDown: down, disabled: inactive } = props.current;
       if (event.key === 'up' && up) up();
       else if (event.key === 'down' && down) down();
-      else if (event.key === 'select') press();
-      else return false;
+      // A disabled button still takes its select, so nothing under it acts on the press.
+      else if (event.key === 'select' || event.key === 'space') {
+        if (!inactive) press();
+      } else return false;
       return true;
     });
   }, [engine]);
@@ -85,7 +93,7 @@ export function FocusButton({
 
   useEffect(() => {
     const element = ref.current;
-    if (autofocus && element && !isInert(element)) engine.focus(element);
+    if (autofocus && element && !isInert(element) && !disabled) engine.focus(element);
     // Autofocus applies when the element is first shown only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [engine]);
@@ -113,7 +121,9 @@ export function FocusButton({
     <div
       ref={ref}
       role="button"
-      tabIndex={0}
+      // Disabled, it leaves the tab order too, except while it still has the focus.
+      tabIndex={disabled && !focused ? -1 : 0}
+      aria-disabled={disabled || undefined}
       aria-label={label}
       aria-pressed={selected || undefined}
       title={title}
@@ -124,7 +134,11 @@ export function FocusButton({
       {...{ [SELF_REVEALING_ATTRIBUTE]: '' }}
       onFocus={onFocus}
       onBlur={onBlur}
-      onClick={() => props.current.onPressed()}
+      // A tap on a disabled button neither presses it nor gives it the focus.
+      onMouseDown={disabled ? (event) => event.preventDefault() : undefined}
+      onClick={() => {
+        if (!props.current.disabled) props.current.onPressed();
+      }}
     >
       {children}
     </div>

@@ -24,6 +24,8 @@ export interface TvActionButtonProps {
   className?: string;
 }
 
+const noPress = () => undefined;
+
 function lookClass({ primary, selected }: { primary: boolean; selected: boolean }): string {
   if (primary) return styles.primary;
   if (selected) return styles.selected;
@@ -56,17 +58,12 @@ export function TvActionButton({
       <span className={styles.label}>{label}</span>
     </span>
   );
-  if (!onPressed) {
-    return (
-      <div className={`${classes} ${styles.disabled}`} style={style} aria-disabled="true" role="button">
-        {content}
-      </div>
-    );
-  }
   // The look sits inside the focus highlight, as its own box, so the highlight's selected wash stays behind it.
+  // Enabled or not it is the same element, so a button that turns busy while focused keeps the focus.
   return (
     <FocusButton
-      onPressed={onPressed}
+      onPressed={onPressed ?? noPress}
+      disabled={!onPressed}
       selected={selected}
       focusNode={focusNode}
       onArrowUp={onArrowUp}
@@ -76,7 +73,7 @@ export function TvActionButton({
       className={styles.host}
       style={style}
     >
-      <div className={classes}>{content}</div>
+      <div className={onPressed ? classes : `${classes} ${styles.disabled}`}>{content}</div>
     </FocusButton>
   );
 }

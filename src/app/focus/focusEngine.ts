@@ -2,7 +2,7 @@
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
 import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
-import { focusablesIn, isFocusCandidate, isInert, isOrderedScope, scopeOf } from './focusables';
+import { canKeepFocus, focusablesIn, isFocusCandidate, isInert, isOrderedScope, scopeOf } from './focusables';
 import { domGeometry, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
@@ -136,7 +136,8 @@ export class FocusEngine {
     const current = this.focusedElement();
     if (!current) return this.focusFirstIn(this.rootScope());
     const scope = scopeOf(current) ?? this.rootScope() ?? this.doc.body;
-    const candidates = focusablesIn(scope, this.geometry);
+    // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
+    const candidates = focusablesIn(scope, this.geometry, current);
     let target: HTMLElement | null;
     if (isOrderedScope(scope)) {
       target = pickInOrder(candidates, current, direction);
@@ -154,7 +155,7 @@ export class FocusEngine {
   private focusedElement(): HTMLElement | null {
     const active = this.doc.activeElement;
     if (!(active instanceof HTMLElement) || active === this.doc.body) return null;
-    return isFocusCandidate(active, this.geometry) ? active : null;
+    return canKeepFocus(active, this.geometry) ? active : null;
   }
 
   private dispatch(event: AppKeyEvent): void {

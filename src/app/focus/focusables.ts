@@ -17,9 +17,24 @@ export function isFocusCandidate(element: Element, geometry: GeometrySource): el
   return !isEmptyRect(geometry.rectOf(element));
 }
 
-/** The focusable elements inside `scope`, in document order. */
-export function focusablesIn(scope: ParentNode, geometry: GeometrySource): HTMLElement[] {
-  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter((element) => isFocusCandidate(element, geometry));
+/**
+ * Whether the element that has the focus may keep it. A control that became disabled while it
+ * had the focus (a busy button, `aria-disabled` on itself) keeps it, though traversal no longer
+ * leads to it; anything else out of reach gives it up.
+ */
+export function canKeepFocus(element: Element, geometry: GeometrySource): element is HTMLElement {
+  if (isFocusCandidate(element, geometry)) return true;
+  if (!(element instanceof HTMLElement) || element.getAttribute('aria-disabled') !== 'true') return false;
+  if (!element.isConnected || !element.matches(FOCUSABLE_SELECTOR) || element.tabIndex < 0) return false;
+  if (element.parentElement?.closest(OUT_OF_REACH_SELECTOR)) return false;
+  return !isEmptyRect(geometry.rectOf(element));
+}
+
+/** The focusable elements inside `scope`, in document order; `focused` stays among them even while disabled. */
+export function focusablesIn(scope: ParentNode, geometry: GeometrySource, focused: Element | null = null): HTMLElement[] {
+  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter(
+    (element): element is HTMLElement => (element === focused && element instanceof HTMLElement) || isFocusCandidate(element, geometry),
+  );
 }
 
 export function scopeOf(element: Element): HTMLElement | null {

@@ -27,6 +27,8 @@ export interface BrowserVideoPlayerOptions {
 }
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
+/** How long a stalled segment's cancelled request is given to go away before it is asked for again. */
+const STALL_RELOAD_DELAY_MS = 200;
 
 const VALUE_EVENTS = [
   'loadedmetadata',
@@ -122,9 +124,32 @@ export class BrowserVideoPlayer implements VideoPlayer {
   }
 
   seekTo(positionMs: number): Promise<void> {
-    this.video.currentTime = Math.max(0, positionMs) / 1000;
+    const target = Math.max(0, positionMs) / 1000;
+    // A seek to where the video already stands with nothing buffered ahead is the stall nudge:
+    // hls.js keeps waiting on a segment that stopped arriving (it treats the seek as inside the
+    // segment it is loading), so the loading is restarted at that point.
+    const restartLoading = this.hls !== undefined && Math.abs(target - this.video.currentTime) < 1 && this.bufferedAhead(target) < 0.5;
+    this.video.currentTime = target;
+    if (restartLoading) {
+      const hls = this.hls;
+      hls?.stopLoad();
+      // Asked again at once, the segment would wait behind the cancelled request in the browser's
+      // cache (one writer per address); a moment later that request is gone.
+      setTimeout(() => {
+        if (this.hls === hls && !this.disposed) hls?.startLoad(target);
+      }, STALL_RELOAD_DELAY_MS);
+    }
     this.refresh();
     return Promise.resolve();
+  }
+
+  /** Seconds buffered from `position` on, within one buffered range. */
+  private bufferedAhead(position: number): number {
+    const ranges = this.video.buffered;
+    for (let index = 0; index < ranges.length; index += 1) {
+      if (ranges.start(index) <= position + 0.1 && position < ranges.end(index)) return ranges.end(index) - position;
+    }
+    return 0;
   }
 
   setPlaybackSpeed(speed: number): Promise<void> {

@@ -20,7 +20,7 @@ export interface RootKeyContext {
 }
 
 function isToggleKey(key: AppKeyEvent['key']): boolean {
-  return key === 'select' || key === 'playPause' || key === 'play' || key === 'keyK';
+  return key === 'select' || key === 'space' || key === 'playPause' || key === 'play' || key === 'keyK';
 }
 
 /** True when the key was taken. */
@@ -117,6 +117,12 @@ function handlePageKey(event: AppKeyEvent, context: RootKeyContext, offset: numb
     }
     // A focused tile has already taken its own select.
     return false;
+  }
+  // Space here is play/pause, not select: a focused tile has already taken it as its own press.
+  if (key === 'space') {
+    if (context.controlHasFocus()) return false;
+    controls.togglePlay();
+    return true;
   }
   if (key === 'playPause' || key === 'play' || key === 'keyK') {
     controls.togglePlay();

@@ -8,7 +8,11 @@ export type MediaKey = 'playPause' | 'play' | 'pause' | 'stop' | 'fastForward' |
 /** The player's keyboard shortcuts (K play/pause, J/L seek, N/P next/previous episode). */
 export type LetterKey = 'keyK' | 'keyJ' | 'keyL' | 'keyN' | 'keyP';
 
-export type AppKey = DirectionKey | 'select' | 'back' | MediaKey | LetterKey;
+/**
+ * Space is its own key: focused buttons press on it as on select, while the player, with no
+ * control focused, toggles playback with it where select only brings its controls back.
+ */
+export type AppKey = DirectionKey | 'select' | 'space' | 'back' | MediaKey | LetterKey;
 
 export type KeyPhase = 'down' | 'up';
 

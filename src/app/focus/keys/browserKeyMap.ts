@@ -15,8 +15,8 @@ const BY_KEY: Readonly<Record<string, AppKey>> = {
   Left: 'left',
   Right: 'right',
   Enter: 'select',
-  ' ': 'select',
-  Spacebar: 'select',
+  ' ': 'space',
+  Spacebar: 'space',
   Select: 'select',
   Accept: 'select',
   Escape: 'back',
@@ -55,7 +55,7 @@ const BY_KEY_CODE: Readonly<Record<number, AppKey>> = {
 
 const BY_CODE: Readonly<Record<string, AppKey>> = {
   NumpadEnter: 'select',
-  Space: 'select',
+  Space: 'space',
 };
 
 // By physical position, so the shortcuts work whatever the keyboard layout types.

@@ -29,7 +29,7 @@ describe('DomKeySource', () => {
     ['DPAD centre by key code', { key: 'Unidentified', keyCode: 23 }, 'select'],
     ['numpad Enter', { key: 'Enter', code: 'NumpadEnter' }, 'select'],
     ['Select', { key: 'Select' }, 'select'],
-    ['Space', { key: ' ', code: 'Space' }, 'select'],
+    ['Space', { key: ' ', code: 'Space' }, 'space'],
     ['Escape', { key: 'Escape' }, 'back'],
     ['Backspace outside a field', { key: 'Backspace' }, 'back'],
     ['BrowserBack', { key: 'BrowserBack' }, 'back'],
