@@ -46,7 +46,8 @@ describe('FocusButton keys', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(keys.consumed).toEqual(['select:down']);
     keys.press('select');
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    keys.press('space');
+    expect(onPressed).toHaveBeenCalledTimes(3);
   });
 
   it('runs onArrowUp / onArrowDown in place of moving, and keeps focus', () => {
@@ -120,5 +121,42 @@ describe('focus is never lost', () => {
     rendered.rerender(tree(false));
     await settle();
     expect(['A', 'C']).toContain(focusedLabel());
+  });
+
+  it('keeps it on a TvActionButton that turns busy: presses do nothing, the arrows leave it, and it is out of reach until enabled', async () => {
+    const onPressed = vi.fn();
+    const keys = new FakeKeySource();
+    const tree = (busy: boolean) => (
+      <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+        <div data-focus-scope="">
+          <div data-rect="0 0 100 50">
+            <TvActionButton label="Yêu thích" onPressed={busy ? null : onPressed} autofocus />
+          </div>
+          <div data-rect="120 0 100 50">
+            <TvActionButton label="Chia sẻ" onPressed={() => undefined} />
+          </div>
+        </div>
+      </FocusProvider>
+    );
+    rendered = renderInDocument(tree(false));
+    keys.press('select');
+    rendered.rerender(tree(true));
+    await settle();
+    expect(focusedLabel()).toBe('Yêu thích');
+    keys.press('select');
+    (document.activeElement as HTMLElement).click();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+
+    rendered.rerender(tree(false));
+    await settle();
+    expect(focusedLabel()).toBe('Yêu thích');
+    keys.press('select');
+    expect(onPressed).toHaveBeenCalledTimes(2);
+
+    rendered.rerender(tree(true));
+    await settle();
+    keys.press('right');
+    keys.press('left');
+    expect(focusedLabel()).toBe('Chia sẻ');
   });
 });

@@ -92,7 +92,7 @@ describe('MovieDetailScreen', () => {
     expect(page().querySelector('[role="progressbar"]')).not.toBeNull();
     // A list summary has no servers: no episode tab yet, and nothing to play.
     expect(text()).not.toContain('Tập phim');
-    expect(button('Phát')).toBeNull();
+    expect(button('Phát')?.getAttribute('aria-disabled')).toBe('true');
 
     await act(async () => request.resolve(loaded));
     await settle();

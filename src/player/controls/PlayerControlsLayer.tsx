@@ -116,34 +116,44 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
     return () => document.removeEventListener('focusout', onFocusOut);
   }, [controls]);
 
-  const showSubtitleStyleSheet = () =>
+  // Sheets return the focus to the control that opened them, which the engine can still focus only
+  // while it is on screen (the overlay may have hidden, or a new episode rebuilt it, meanwhile).
+  const openerOfSheet = () => {
+    const active = document.activeElement;
+    const opener = controlHasFocus() && active instanceof HTMLElement ? active : null;
+    return () => opener !== null && engine.focus(opener);
+  };
+  const showSubtitleStyleSheet = (focusOpener: () => boolean) =>
     void navigator
       .showBottomSheet<void>((close) => <SubtitleStyleSheet state={subtitleStyles} onDone={() => close()} />)
-      .then(() => controls.isActive && controls.showControls());
-  const showSettings = () =>
+      .then(() => controls.sheetClosed(focusOpener, true));
+  const showSettings = () => {
+    const focusOpener = openerOfSheet();
     void navigator
-      .showBottomSheet<void>((close) => (
-        <SettingsSheet
-          session={session}
-          autoNext={autoNext}
-          tracks={tracks}
-          onSubtitleStyle={() => {
-            close();
-            showSubtitleStyleSheet();
-          }}
-        />
+      .showBottomSheet<'subtitleStyle'>((close) => (
+        <SettingsSheet session={session} autoNext={autoNext} tracks={tracks} onSubtitleStyle={() => close('subtitleStyle')} />
       ))
-      .then(() => controls.isActive && controls.showControls());
-  const showExternalPlayer = () =>
+      .then((next) => {
+        // The style sheet takes its place and gives the focus back in its turn.
+        if (next === 'subtitleStyle' && controls.isActive) showSubtitleStyleSheet(focusOpener);
+        else controls.sheetClosed(focusOpener, true);
+      });
+  };
+  const showExternalPlayer = () => {
+    const focusOpener = openerOfSheet();
     void navigator
       .showBottomSheet<ExternalPlayerApp>((close) => <ExternalPlayerSheet onChosen={(app) => close(app)} />)
       .then(async (app) => {
+        controls.sheetClosed(focusOpener, false);
         if (!app) return;
         const message = await openExternalPlayer(session, app);
         if (message && context.mounted) showSnack(context, message, SHORT_SNACK_DURATION_MS);
       });
-  const showEpisodes = () =>
-    void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => controls.isActive && controls.showControls());
+  };
+  const showEpisodes = () => {
+    const focusOpener = openerOfSheet();
+    void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => controls.sheetClosed(focusOpener, true));
+  };
 
   const nextEpisode = siblingEpisode(session.currentServer, session.currentEpisode, 1);
   const captionsShown = native && selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles).length > 0;

@@ -154,6 +154,26 @@ export class PlayerControls {
     this.reveal(() => this.host.focus.focusIntroSkip());
   }
 
+  /**
+   * A sheet opened from the controls closed. Once it is gone, the focus goes back to the control
+   * that opened it (`focusOpener` is false when that control went away), else to play/pause.
+   * `showControls` brings the controls back in any case; without it they come back only when they
+   * hid under the sheet, as play/pause must be on screen to take the focus.
+   */
+  sheetClosed(focusOpener: () => boolean, showControls: boolean): void {
+    if (!this.isActive) return;
+    if (showControls) {
+      this.reveal(() => {
+        if (!focusOpener()) this.host.focus.focusPlayToggle();
+      });
+      return;
+    }
+    this.host.afterFrame(() => {
+      if (!this.isActive || focusOpener()) return;
+      this.reveal(() => this.host.focus.focusPlayToggle());
+    });
+  }
+
   /** The screen goes away: every timer stops. */
   dispose(): void {
     this.disposed = true;

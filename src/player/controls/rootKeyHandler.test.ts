@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppKey, AppKeyEvent } from '../../app/focus/keys/appKeys';
+import { browserKeyMap } from '../../app/focus/keys/browserKeyMap';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { FakeVideoPlayer } from '../session/testing/fakeVideoPlayer';
 import { PlayerControls, type ControlledSession } from './playerControls';
@@ -158,6 +159,8 @@ describe('root keys on the native path', () => {
   it.each([
     ['select toggles when nothing is focused', false, 'select', ['pause']],
     ['select on a focused control is left to it', true, 'select', []],
+    ['space toggles when nothing is focused', false, 'space', ['pause']],
+    ['space on a focused control is left to it', true, 'space', []],
     ['K toggles even with a control focused', true, 'keyK', ['pause']],
     ['L seeks forward', false, 'keyL', ['seek 70000']],
     ['J seeks back', false, 'keyJ', ['seek 50000']],
@@ -228,6 +231,24 @@ describe('root keys on the page path', () => {
     expect(controls.visible).toBe(true);
     expect(focus.moves).toEqual(['play']);
     expect(pageCalls).toEqual([]);
+  });
+});
+
+describe('the Space bar', () => {
+  const space = () => browserKeyMap(new KeyboardEvent('keydown', { key: ' ', code: 'Space' }));
+
+  it.each([
+    ['native', false, 'pause', []],
+    ['page', true, undefined, ['toggle 0']],
+  ] as const)('toggles playback on the %s path with the controls hidden and nothing focused', (_path, webView, playerCall, pageToggles) => {
+    const { down, controls, player, pageCalls } = rig({ webView });
+    controls.hideControls();
+    const key = space();
+    expect(key).not.toBeNull();
+    expect(down(key as AppKey)).toBe(true);
+    expect(player.calls.filter((call) => call !== 'play')).toEqual(playerCall ? [playerCall] : []);
+    expect(pageCalls).toEqual(pageToggles);
+    expect(controls.visible).toBe(true);
   });
 });
 

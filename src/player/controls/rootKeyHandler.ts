@@ -118,13 +118,8 @@ function handlePageKey(event: AppKeyEvent, context: RootKeyContext, offset: numb
     // A focused tile has already taken its own select.
     return false;
   }
-  // Space here is play/pause, not select: a focused tile has already taken it as its own press.
-  if (key === 'space') {
-    if (context.controlHasFocus()) return false;
-    controls.togglePlay();
-    return true;
-  }
-  if (key === 'playPause' || key === 'play' || key === 'keyK') {
+  // Space is play/pause here, where select only brings the controls back (a focused tile took either already).
+  if (key === 'space' || key === 'playPause' || key === 'play' || key === 'keyK') {
     controls.togglePlay();
     return true;
   }
