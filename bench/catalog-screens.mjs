@@ -1,6 +1,7 @@
 // Opens the built client against a real service (fresh data directory, port 0, loopback) in
 // Chromium slowed down 4× to stand in for a weak TV box, and prints:
-//   - first paint / first contentful paint of a cold home (nothing cached) and a cached home;
+//   - first paint / first contentful paint / first row shown of a cold home (nothing cached) and
+//     of a cached home;
 //   - the time from a key press to the focus move on a home page with every row filled;
 //   - the home page's element count as its rows grow (the rows draw only the cards near the screen).
 //
@@ -53,6 +54,7 @@ const median = (list) => {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function throttled(context) {
+  await context.addInitScript(noteHomeRows);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -63,7 +65,20 @@ async function throttled(context) {
 async function loadHome(page) {
   await page.goto(origin);
   await page.getByRole('heading', { name: 'TV Shows', exact: true }).waitFor();
-  return page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])));
+  return page.evaluate(() => ({
+    ...Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+    rows: window.__homeRowsAt ?? NaN,
+  }));
+}
+
+/** Notes when the first home row is on screen (from the page's own clock). */
+function noteHomeRows() {
+  const check = () => {
+    const found = [...document.querySelectorAll('h2')].some((heading) => heading.textContent === 'Mới cập nhật hôm nay');
+    if (found) window.__homeRowsAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 try {
@@ -76,9 +91,10 @@ try {
   const warmPage = await throttled(context);
   const cached = await loadHome(warmPage);
   console.log(`CPU throttled ${throttle}×, viewport 1920×1080`);
-  console.log('home paints            first paint   first contentful paint');
-  console.log(`  cold (nothing cached) ${ms(cold['first-paint'] ?? NaN).padStart(11)}   ${ms(cold['first-contentful-paint'] ?? NaN).padStart(11)}`);
-  console.log(`  cached (second load)  ${ms(cached['first-paint'] ?? NaN).padStart(11)}   ${ms(cached['first-contentful-paint'] ?? NaN).padStart(11)}`);
+  console.log('home                   first paint   first contentful paint   first row shown');
+  for (const [name, paints] of [['cold (nothing cached)', cold], ['cached (second load) ', cached]]) {
+    console.log(`  ${name} ${ms(paints['first-paint'] ?? NaN).padStart(11)}   ${ms(paints['first-contentful-paint'] ?? NaN).padStart(22)}   ${ms(paints.rows).padStart(15)}`);
+  }
 
   // Key press → focus move: down and up between the rows, right and left along them.
   await warmPage.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
@@ -114,12 +130,14 @@ try {
   console.log(`key press → focus moved (next frame): median ${ms(median(samples))}, max ${ms(Math.max(...samples))} over ${samples.length} moves of ${presses} presses`);
   await context.close();
 
-  // Element count as the rows grow: the service's own answers with their titles repeated
-  // (fresh ids) up to the row length.
-  console.log('home elements by row length (every list of the home page that long)');
+  // Element count as the rows grow: the service's own answers to the row requests, their titles
+  // repeated (fresh ids) up to the row length. The carousel's list and the other destinations'
+  // requests stay as the service answers them.
+  console.log('home elements by row length (the six catalog rows that long)');
   for (const length of [8, 50, 200, 1000]) {
     const grown = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
-    await grown.route('**/api/movies?*', async (route) => {
+    const isRowRequest = (url) => /[?&]limit=(8|24)(&|$)/.test(url) && !/[?&]featured=1/.test(url);
+    await grown.route((url) => url.pathname === '/api/movies' && isRowRequest(url.search), async (route) => {
       const response = await route.fetch();
       const body = await response.json();
       const source = body.movies ?? [];
@@ -129,8 +147,17 @@ try {
     const grownPage = await grown.newPage();
     await loadHome(grownPage);
     await grownPage.waitForTimeout(500);
-    const counts = await grownPage.evaluate(() => ({ elements: document.getElementsByTagName('*').length, buttons: document.querySelectorAll('[role="button"]').length }));
-    console.log(`  ${String(length).padStart(5)} titles a row: ${String(counts.elements).padStart(6)} elements, ${String(counts.buttons).padStart(5)} buttons`);
+    const counts = await grownPage.evaluate(() => {
+      const home = document.querySelector('[data-destination="Trang chủ"]');
+      return {
+        page: document.getElementsByTagName('*').length,
+        home: home?.getElementsByTagName('*').length ?? 0,
+        cards: home?.querySelectorAll('[role="button"]').length ?? 0,
+        // The widest row track, in screens: how far a row scrolls.
+        screens: Math.max(...[...(home?.querySelectorAll('section') ?? [])].map((row) => row.scrollWidth, 0), ...[...(home?.querySelectorAll('section *') ?? [])].map((element) => element.scrollWidth)) / window.innerWidth,
+      };
+    });
+    console.log(`  ${String(length).padStart(5)} titles a row: home ${String(counts.home).padStart(6)} elements (${counts.cards} buttons), whole page ${counts.page}; widest row ${counts.screens.toFixed(1)} screens`);
     await grown.close();
   }
 } finally {

@@ -174,7 +174,7 @@ describe('the rail', () => {
     // Scrolled: the hero is out of sight.
     expect(await inView(page, heroTitle(page, featured[0].title))).toBe(false);
 
-    for (const destination of ['Tìm kiếm', 'Short', 'Của tôi']) {
+    for (const destination of ['Tìm kiếm', 'Short', 'Của tôi'] as const) {
       await openDestination(page, destination);
       await poll(() => page.getByRole('button', { name: destination, exact: true, pressed: true }).count()).toBe(1);
       await poll(() => page.getByRole('heading', { name: destination, exact: true }).first().isVisible()).toBe(true);
