@@ -19,6 +19,11 @@ export interface Harness {
   /** Adds a fault rule through the service's test-mode routes. */
   addFault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
+  /**
+   * Ends a test: clears the faults, closes every page `openApp` opened since the last call, and
+   * fails when one of them raised an uncaught error.
+   */
+  endTest(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -97,6 +102,9 @@ export async function startHarness(): Promise<Harness> {
     return { context, page };
   };
 
+  let opened: AppPage[] = [];
+  const clearFaults = () => testRoute('/api/_test/faults', { method: 'DELETE' });
+
   return {
     origin,
     browser,
@@ -111,8 +119,10 @@ export async function startHarness(): Promise<Harness> {
         sessionStorage.setItem('e2e-preferences-set', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, Object.fromEntries(Object.entries(preferences).map(([key, value]) => [key, storedText(value)])));
+      const app = { context, page, errors };
+      opened.push(app);
       await page.goto(origin + path);
-      return { context, page, errors };
+      return app;
     },
     async api(path) {
       const response = await fetch(`http://127.0.0.1:${address.port}${path}`, { headers: { 'x-mobile-key': settings.mobileClientKey } });
@@ -120,7 +130,16 @@ export async function startHarness(): Promise<Harness> {
       return response.json();
     },
     addFault: (rule) => testRoute('/api/_test/faults', { method: 'POST', body: JSON.stringify(rule) }),
-    clearFaults: () => testRoute('/api/_test/faults', { method: 'DELETE' }),
+    clearFaults,
+    async endTest() {
+      await clearFaults();
+      const pages = opened;
+      opened = [];
+      for (const { context, errors } of pages) {
+        await context.close();
+        expect(errors, 'uncaught errors in the page').toEqual([]);
+      }
+    },
     async close() {
       await browser.close();
       await server.close();

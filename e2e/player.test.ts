@@ -2,7 +2,7 @@
 // only: starting, failing over, stalls, seek holds, captions, audio sources, intro skip, the next
 // episode, and the saved position on the title page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { poll, press, startHarness, type AppPage, type Harness } from './harness';
+import { poll, press, startHarness, type Harness } from './harness';
 import {
   captionLines,
   controlsShown,
@@ -31,13 +31,6 @@ const POSTMAN = { id: 18, slug: 'nguoi-dua-thu-madrid' };
 const SEOUL = { id: 107, slug: 'hen-uoc-duoi-mua-seoul' };
 
 let harness: Harness;
-let opened: AppPage[] = [];
-
-async function track(app: Promise<AppPage>): Promise<AppPage> {
-  const ready = await app;
-  opened.push(ready);
-  return ready;
-}
 
 const eventTypes = async (movieId: number, afterId: number) => (await playbackEvents(harness, movieId, afterId)).map((event) => event.event_type);
 
@@ -45,15 +38,7 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 
-afterEach(async () => {
-  await harness.clearFaults();
-  const pages = opened;
-  opened = [];
-  for (const { context, errors } of pages) {
-    await context.close();
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  }
-});
+afterEach(() => harness.endTest());
 
 afterAll(async () => {
   await harness?.close();
@@ -62,7 +47,7 @@ afterAll(async () => {
 describe('starting playback', () => {
   it('plays from "Phát", with the Vietnamese caption line above the English one', async () => {
     const before = await lastPlaybackEventId(harness);
-    const { page } = await track(playTitle(harness, LIGHTHOUSE.slug));
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug);
 
     // The first cues of both tracks overlap from 0.5 s to 3.3 s.
     await poll(() => captionLines(page).then((lines) => lines.map((line) => line.text))).toEqual([
@@ -87,7 +72,7 @@ describe('a first candidate that fails', () => {
   ])('hands over to the next server on $fault, and the events arrive in order', async ({ rule }) => {
     await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, ...rule });
     const before = await lastPlaybackEventId(harness);
-    const app = await track(openTitle(harness, LIGHTHOUSE.slug));
+    const app = await openTitle(harness, LIGHTHOUSE.slug);
     const requests = recordMediaRequests(app.page);
     await press(app.page, 'Enter');
     await playsPast(app.page, 1);
@@ -104,7 +89,7 @@ describe('a first candidate that fails', () => {
   it('recovers a stream whose segment stops arriving', async () => {
     // The third six-second segment hangs once after a few bytes; asked again, it arrives.
     await harness.addFault({ host: 'cdn', pathPrefix: `${LIGHTHOUSE.firstServerPath}ts-720/seg_002.ts`, stallAfterBytes: 2000, remaining: 1 });
-    const { page } = await track(playTitle(harness, LIGHTHOUSE.slug));
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug);
     // Playback reaches the stall at 12 s, waits, and moves on past it.
     await playsPast(page, 14, 45_000);
     expect(await videoPaused(page)).toBe(false);
@@ -113,7 +98,7 @@ describe('a first candidate that fails', () => {
 
 describe('seeking by keys', () => {
   it('steps 10 s at a time while arrow right is held, and stops when it is let go', async () => {
-    const { page } = await track(playTitle(harness, LIGHTHOUSE.slug));
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug);
     // With the controls shown, arrow right walks the buttons: the hold seeks once they are gone.
     await poll(() => controlsShown(page)).toBe(false);
     await recordSeeks(page);
@@ -133,7 +118,7 @@ describe('seeking by keys', () => {
 
 describe('audio sources', () => {
   it('switches from the settings sheet and keeps the position', async () => {
-    const { page } = await track(openTitle(harness, POSTMAN.slug));
+    const { page } = await openTitle(harness, POSTMAN.slug);
     const requests = recordMediaRequests(page);
     await press(page, 'Enter');
     await playsPast(page, 3);
@@ -160,7 +145,7 @@ describe('audio sources', () => {
 describe('intro and the next episode', () => {
   it('skips the intro, then offers the next episode near the end and plays it', async () => {
     const before = await lastPlaybackEventId(harness);
-    const { page } = await track(playTitle(harness, SEOUL.slug));
+    const { page } = await playTitle(harness, SEOUL.slug);
 
     // Two seconds before the intro starts, the skip button shows and takes the focus.
     await waitForFocus(page, 'Bỏ qua intro');
@@ -185,7 +170,7 @@ describe('intro and the next episode', () => {
 
 describe('leaving the player', () => {
   it('saves on Escape, and the title page resumes from the saved position', async () => {
-    const { page } = await track(playTitle(harness, LIGHTHOUSE.slug));
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug);
     await poll(() => controlsShown(page)).toBe(false);
     await holdKeyUntil(page, 'ArrowRight', async () => (await videoTime(page)) >= 25, 'seeks on');
     const position = await videoTime(page);

@@ -1,7 +1,7 @@
 // The shell's rail and the home screen, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
 
 interface ListedTitle {
   id: number;
@@ -13,18 +13,13 @@ const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim b
 const HOME_QUERY = 'page=1&sort=created_at&order=desc';
 
 let harness: Harness;
-let opened: AppPage[] = [];
 /** The seeded lists each home row is filled from, in row order. */
 let rows: Record<(typeof ROW_TITLES)[number], ListedTitle[]>;
 let featured: ListedTitle[];
 
 const titles = async (query: string) => (await harness.api<{ movies: ListedTitle[] }>(`/api/movies?${HOME_QUERY}&${query}`)).movies;
 
-async function openApp(options: Parameters<Harness['openApp']>[0] = {}): Promise<AppPage> {
-  const app = await harness.openApp(options);
-  opened.push(app);
-  return app;
-}
+const openApp = (options?: OpenAppOptions) => harness.openApp(options);
 
 /** The row headings on screen, top to bottom. */
 function rowHeadings(page: Page): Promise<string[]> {
@@ -71,15 +66,7 @@ beforeAll(async () => {
   for (const list of Object.values(rows)) expect(list.length).toBeGreaterThan(1);
 });
 
-afterEach(async () => {
-  await harness.clearFaults();
-  const pages = opened;
-  opened = [];
-  for (const { context, errors } of pages) {
-    await context.close();
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  }
-});
+afterEach(() => harness.endTest());
 
 afterAll(async () => {
   await harness?.close();
