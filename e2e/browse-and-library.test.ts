@@ -27,8 +27,7 @@ async function openSearchField(page: Page): Promise<void> {
   await openDestination(page, 'Tìm kiếm');
   await press(page, 'ArrowRight');
   for (let step = 0; step < 6 && !['Tìm', FIELD].includes(await focusedText(page)); step += 1) await press(page, 'ArrowUp');
-  // A narrow screen may put the "Tìm" button beside or under the field.
-  if ((await focusedText(page)) === 'Tìm') await press(page, 'ArrowLeft');
+  // A phone puts the "Tìm" button under the field.
   if ((await focusedText(page)) === 'Tìm') await press(page, 'ArrowUp');
   expect(await focusedText(page)).toBe(FIELD);
 }
@@ -83,7 +82,7 @@ afterAll(async () => {
 describe('browse and search', () => {
   it.each([
     ['TV', TV_VIEWPORT, 'sông'],
-    ['phone', PHONE_VIEWPORT, 'pho co'],
+    ['phone', PHONE_VIEWPORT, 'sông'],
   ])('searches from the field at the %s size and keeps the search as a recent chip', async (_size, viewport, text) => {
     const { page } = await openApp({ viewport });
     await openSearchField(page);
@@ -97,6 +96,24 @@ describe('browse and search', () => {
     await poll(() => resultsShow(page, matching, others)).toBe(true);
     await poll(() => quickChips(page)).toEqual({ header: 'Tìm gần đây', chips: [text, ...SUGGESTIONS.slice(0, 4)] });
     expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(1);
+  });
+
+  it('gives the field the width of the row and shows the whole label of each filter menu on a phone', async () => {
+    const { page } = await openApp({ viewport: PHONE_VIEWPORT });
+    await openSearchField(page);
+    const layout = await page.evaluate(() => {
+      const row = document.querySelector('form[role="search"]')!.getBoundingClientRect();
+      const field = document.activeElement!.getBoundingClientRect();
+      const menus = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=": "]')].filter((menu) => /^(Thể loại|Quốc gia|Năm|Sắp xếp):/.test(menu.getAttribute('aria-label')!));
+      const cut = menus.filter((menu) => {
+        const label = [...menu.querySelectorAll<HTMLElement>('span')].find((span) => span.textContent !== '' && span.children.length === 0 && !span.closest('[aria-hidden="true"]'));
+        // A pixel of rounding aside: a cut label lacks a word's width or a line's height.
+        return !label || label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
+      });
+      return { fieldShare: field.width / row.width, menus: menus.length, cut: cut.map((menu) => menu.getAttribute('aria-label')) };
+    });
+    expect(layout.fieldShare).toBeGreaterThan(0.5);
+    expect(layout).toMatchObject({ menus: 4, cut: [] });
   });
 
   it('searches a one-letter text without remembering it, and says when nothing matches', async () => {

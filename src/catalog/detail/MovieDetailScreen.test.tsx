@@ -43,7 +43,16 @@ afterEach(() => {
   registerPlayerOpener(null);
 });
 
-function setup({ detail, resumeEntry = null }: { detail: () => Promise<Movie>; resumeEntry?: WatchItem | null }) {
+interface SetupOptions {
+  detail: () => Promise<Movie>;
+  resumeEntry?: WatchItem | null;
+  /** The title the opener hands over; a list summary without episodes unless given. */
+  given?: Movie;
+  /** The history read, for a test that holds it back. */
+  readResume?: () => Promise<WatchItem | undefined>;
+}
+
+function setup({ detail, resumeEntry = null, given = summary, readResume }: SetupOptions) {
   const repository = {
     isSignedIn: false,
     detail: vi.fn(detail),
@@ -54,7 +63,7 @@ function setup({ detail, resumeEntry = null }: { detail: () => Promise<Movie>; r
   };
   const sources: DetailSources = {
     repository,
-    readResumeEntry: async () => resumeEntry ?? undefined,
+    readResumeEntry: readResume ?? (async () => resumeEntry ?? undefined),
     readLocalResumeEntry: async () => resumeEntry ?? undefined,
     subscribeHistory: () => () => undefined,
     notify: vi.fn(),
@@ -64,15 +73,16 @@ function setup({ detail, resumeEntry = null }: { detail: () => Promise<Movie>; r
     played.push(args);
   });
   const navigator = new AppNavigator();
+  const keys = new FakeKeySource();
   rendered = renderInDocument(
-    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry}>
+    <FocusProvider keySource={keys} geometry={fixedGeometry}>
       <NavigatorHost navigator={navigator} home={null} />
     </FocusProvider>,
   );
   act(() => {
-    void navigator.push(() => <MovieDetailScreen repository={repository as unknown as MovieRepository} movie={summary} sources={sources} />);
+    void navigator.push(() => <MovieDetailScreen repository={repository as unknown as MovieRepository} movie={given} sources={sources} />);
   });
-  return { repository, played };
+  return { repository, played, keys };
 }
 
 const page = () => document.querySelector('[data-layer="page"]') as HTMLElement;
@@ -127,6 +137,24 @@ describe('MovieDetailScreen', () => {
     expect(played).toHaveLength(1);
     expect(played[0]).toMatchObject({ initialServerIndex: 1, resumePosition: 42_000 });
     expect(played[0].initialEpisode.name).toBe('2');
+  });
+
+  it('leaves the focus where the viewer moved it while the history was still being read', async () => {
+    const history = deferred<WatchItem | undefined>();
+    const { keys } = setup({ detail: async () => loaded, given: loaded, readResume: () => history.promise });
+    await settle();
+    // Opened with its episodes known: "Phát" has the focus at once, before the actions are final.
+    expect(focusedLabel()).toBe('Phát');
+    // The header's actions in one row, so Right leads from one to the next.
+    ['Phát', 'Yêu thích', 'Chia sẻ'].forEach((label, index) => button(label)?.setAttribute('data-rect', `${100 + index * 150} 300 140 56`));
+    keys.press('right');
+    expect(focusedLabel()).toBe('Yêu thích');
+
+    await act(async () => history.resolve(undefined));
+    await settle();
+    await nextFrame();
+    await nextFrame();
+    expect(focusedLabel()).toBe('Yêu thích');
   });
 
   it('plays the first episode of the server chosen in the episode section', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type FocusEvent } from 'react';
 import { FocusButton } from '../../app/focus/FocusButton';
 import { FocusNode, useFocusNode } from '../../app/focus/focusNode';
 import { useFocusEngine } from '../../app/focus/FocusProvider';
@@ -86,13 +86,21 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
   }, [scrollKey]);
 
   // The first action takes the focus once the actions are final (the resume button comes with the
-  // history read), unless the viewer has already moved on from the header.
+  // history read), unless the viewer has already moved the focus on this title (or down the page).
   const initialFocusGiven = useRef(-1);
+  // The generation in which the focus last went from one element of the screen to another (a key
+  // or a tap of the viewer's); focus arriving from outside (the page opening, a dialog closing) is not that.
+  const viewerMovedIn = useRef(-1);
+  const onFocusIn = (event: FocusEvent) => {
+    const from = event.relatedTarget;
+    if (from instanceof Node && from !== event.target && event.currentTarget.contains(from)) viewerMovedIn.current = state.generation;
+  };
   useEffect(() => {
     if (!state.actionsSettled || heroActionCount === 0 || initialFocusGiven.current === state.generation) return;
-    initialFocusGiven.current = state.generation;
+    const generation = state.generation;
+    initialFocusGiven.current = generation;
     requestAnimationFrame(() => {
-      if (!context.mounted) return;
+      if (!context.mounted || viewerMovedIn.current === generation) return;
       const active = document.activeElement;
       const header = page.current?.querySelector('header');
       if (active && page.current?.contains(active) && !header?.contains(active)) return;
@@ -214,7 +222,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
 
   const collection = shown.collection;
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} onFocus={onFocusIn}>
       <div ref={page} className={styles.page} onScroll={onScroll}>
         <DetailHeader movie={shown}>
           <DetailHeroActions actions={actions} focusNodes={heroNodes} onAction={onAction} />

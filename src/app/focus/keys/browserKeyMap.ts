@@ -79,6 +79,9 @@ function isEditable(target: EventTarget | null): boolean {
 export const browserKeyMap: KeyMap = (event) => {
   if (event.altKey || event.ctrlKey || event.metaKey) return null;
   const editing = isEditable(event.target);
+  // Keys that compose a character (an input method's Enter, arrows or Escape pick or drop a candidate,
+  // 229 is what on-screen keyboards send) belong to the field.
+  if (editing && (event.isComposing || event.keyCode === 229)) return null;
   // In a text field, Backspace deletes and Space types; elsewhere Backspace is the back key.
   if (event.key === 'Backspace') return editing ? null : 'back';
   if (editing && (event.key === ' ' || event.code === 'Space')) return null;

@@ -43,13 +43,18 @@ describe('DomKeySource', () => {
     stop();
   });
 
-  it('leaves Backspace, Space and letters to a text field', () => {
+  it('leaves Backspace, Space, letters and the keys of an input method to a text field', () => {
     const { events, stop } = record();
     const input = document.createElement('input');
     document.body.append(input);
     send('keydown', { key: 'Backspace' }, input);
     send('keydown', { key: ' ', code: 'Space' }, input);
     send('keydown', { key: 'k', code: 'KeyK' }, input);
+    // Composing "ô": the input method's own Escape, Enter and arrows, and an on-screen keyboard's 229.
+    send('keydown', { key: 'Escape', isComposing: true }, input);
+    send('keydown', { key: 'Enter', code: 'Enter', isComposing: true }, input);
+    send('keydown', { key: 'ArrowDown', isComposing: true }, input);
+    send('keydown', { key: 'Enter', code: 'Enter', keyCode: 229 }, input);
     send('keydown', { key: 'ArrowDown' }, input);
     expect(events.map((event) => event.key)).toEqual(['down']);
     input.remove();
