@@ -1,7 +1,7 @@
 // The search destination and the device's own library, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -11,13 +11,8 @@ const FIELD = 'Tên phim, diễn viên, quốc gia...';
 const SUGGESTIONS = ['phim mới', 'hành động', 'tình cảm', 'hoạt hình', 'Hàn Quốc'];
 
 let harness: Harness;
-let opened: AppPage[] = [];
 
-async function openApp(options: Parameters<Harness['openApp']>[0] = {}): Promise<AppPage> {
-  const app = await harness.openApp(options);
-  opened.push(app);
-  return app;
-}
+const openApp = (options?: OpenAppOptions) => harness.openApp(options);
 
 const search = async (query: string) =>
   (await harness.api<{ movies: ListedTitle[] }>(`/api/movies?page=1&limit=48&sort=created_at&order=desc&${query}`)).movies.map((movie) => movie.title);
@@ -65,15 +60,7 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 
-afterEach(async () => {
-  await harness.clearFaults();
-  const pages = opened;
-  opened = [];
-  for (const { context, errors } of pages) {
-    await context.close();
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  }
-});
+afterEach(() => harness.endTest());
 
 afterAll(async () => {
   await harness?.close();

@@ -1,7 +1,7 @@
 // The title page and its episode section, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type AppPage, type Harness } from './harness';
+import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
 
 // Seeded titles with the shapes these tests need.
 const SIXTY_EPISODES = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' }; // two servers of 60
@@ -12,13 +12,8 @@ const THIRTEEN_EPISODES = 'hoc-vien-phep-thuat-lung-chung';
 const SEARCH_HINT = 'Tìm tập bằng số hoặc tên';
 
 let harness: Harness;
-let opened: AppPage[] = [];
 
-async function openApp(options: Parameters<Harness['openApp']>[0] = {}): Promise<AppPage> {
-  const app = await harness.openApp(options);
-  opened.push(app);
-  return app;
-}
+const openApp = (options?: OpenAppOptions) => harness.openApp(options);
 
 /** The episode tiles shown, in order. */
 const episodeTiles = (page: Page) => page.getByRole('button', { name: /^Tập \d+$/ }).allInnerTexts();
@@ -45,15 +40,7 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 
-afterEach(async () => {
-  await harness.clearFaults();
-  const pages = opened;
-  opened = [];
-  for (const { context, errors } of pages) {
-    await context.close();
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  }
-});
+afterEach(() => harness.endTest());
 
 afterAll(async () => {
   await harness?.close();
