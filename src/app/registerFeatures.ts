@@ -1,5 +1,6 @@
 // Fills the shell's destinations, the title page and the player's entry point. Features register
 // themselves here so the shell and the catalog never import the screens they open.
+import { registerAccountPlaceholder } from '../account/registerAccountPlaceholder';
 import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
 import { registerPlayerOpener } from '../catalog/detail/openPlayer';
@@ -11,6 +12,7 @@ export function registerFeatures(): void {
   registerMovieDetailPage();
   registerBrowseDestination();
   registerResumeLoader();
+  registerAccountPlaceholder();
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
   registerPlayerOpener(async (args) => {
     const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([
