@@ -80,8 +80,11 @@ describe('the library screens, signed out', () => {
     await openTile(page, TILES.favorites);
     await poll(() => page.getByRole('heading', { name: 'Yêu thích', exact: true }).isVisible()).toBe(true);
     await poll(() => shownTitle(page).count()).toBe(1);
-    // The card's remove button sits inside the card, where the direction keys do not lead: a tap removes it.
-    await page.getByRole('button', { name: 'Bỏ yêu thích', exact: true }).click();
+    // Down reaches the card, Right its remove button in the corner.
+    for (let presses = 0; presses < 4 && !(await focusedText(page)).includes(FAVORITE.title); presses += 1) await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Bỏ yêu thích');
+    await press(page, 'Enter');
     await poll(() => page.getByText(`Đã bỏ "${FAVORITE.title}" khỏi yêu thích`).isVisible()).toBe(true);
     await poll(() => page.getByText('Chưa có phim yêu thích').isVisible()).toBe(true);
     expect(await shownTitle(page).count()).toBe(0);

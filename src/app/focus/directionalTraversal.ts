@@ -48,6 +48,21 @@ const AXES: Record<DirectionKey, AxisView> = {
   },
 };
 
+const contains = (outer: Rect, inner: Rect) =>
+  inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom;
+
+/**
+ * A control drawn inside the focused element (a card's remove button) lies on no side of it, so
+ * left and right also lead to inner controls on that side of its centre; up and down keep moving
+ * between rows.
+ */
+function isInnerSide(from: Rect, to: Rect, direction: DirectionKey): boolean {
+  if (!contains(from, to)) return false;
+  if (direction === 'right') return centreX(to) > centreX(from);
+  if (direction === 'left') return centreX(to) < centreX(from);
+  return false;
+}
+
 /**
  * The candidate a direction leads to from `from`, or null at the edge. Candidates sharing the
  * current row (or column) win: the nearest of them, ties to the best aligned. Without any, the
@@ -55,7 +70,7 @@ const AXES: Record<DirectionKey, AxisView> = {
  */
 export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[], direction: DirectionKey): T | null {
   const axis = AXES[direction];
-  const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect));
+  const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect) || isInnerSide(from, candidate.rect, direction));
   if (ahead.length === 0) return null;
   const inBand = ahead.filter((candidate) => axis.inBand(from, candidate.rect));
   const pool = inBand.length > 0 ? inBand : ahead;
