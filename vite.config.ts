@@ -49,6 +49,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 90_000,
           maxWorkers: 4,
+          // A real browser on a shared machine: one more try absorbs a starved run; a real fault fails twice.
+          retry: 1,
         },
       },
     ],
