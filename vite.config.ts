@@ -22,6 +22,8 @@ export default defineConfig({
     target: BROWSER_TARGET,
     outDir: 'dist',
     sourcemap: true,
+    // hls.js (about 590 kB) is its own chunk, fetched only when the player opens.
+    chunkSizeWarningLimit: 700,
   },
   server: {
     proxy: {
