@@ -1,7 +1,7 @@
 // The interim "Của tôi" page and the library screens it opens, signed out, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, poll, press, startHarness, titlePageReady, type Harness } from './harness';
+import { focusedText, openDestination, poll, press, startHarness, titlePageReady, type Harness, storedHistoryOf } from './harness';
 
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
@@ -100,18 +100,7 @@ describe('the library screens, signed out', () => {
 
   it('shows the title the device was watching on the history screen', async () => {
     const watched = (await harness.api<{ movies: { id: number; slug: string; title: string }[] }>('/api/movies?page=1&limit=8&sort=created_at&order=desc&type=series')).movies[0];
-    const entry = {
-      movieId: watched.id,
-      slug: watched.slug,
-      title: watched.title,
-      serverName: 'Vietsub #1',
-      serverIndex: 0,
-      episodeName: 'Tập 2',
-      positionMs: 600_000,
-      durationMs: 2_400_000,
-      updatedAtMs: Date.now(),
-    };
-    const { page } = await harness.openApp({ preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
+    const { page } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openTile(page, TILES.history);
     await poll(() => page.getByRole('heading', { name: 'Xem tiếp', exact: true }).isVisible()).toBe(true);
     await poll(() => page.getByRole('button', { name: watched.title, exact: true }).isVisible()).toBe(true);

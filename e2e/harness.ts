@@ -45,6 +45,25 @@ export interface AppPage {
 export const TV_VIEWPORT = { width: 1920, height: 1080 };
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
+/**
+ * Preferences holding one watch-history entry of the device: episode "Tập 2" of the title on its
+ * first server, 10 minutes into 40, watched just now.
+ */
+export function storedHistoryOf(title: { id: number; slug: string; title: string }): Record<string, string> {
+  const entry = {
+    movieId: title.id,
+    slug: title.slug,
+    title: title.title,
+    serverName: 'Vietsub #1',
+    serverIndex: 0,
+    episodeName: 'Tập 2',
+    positionMs: 600_000,
+    durationMs: 2_400_000,
+    updatedAtMs: Date.now(),
+  };
+  return { orvalune_watch_history_v1: JSON.stringify([entry]) };
+}
+
 /** The preference store keeps each value tagged with its kind; texts are tagged "s". */
 export const storedText = (value: string) => JSON.stringify({ t: 's', v: value });
 

@@ -1,7 +1,7 @@
 // The shell's rail and the home screen, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
+import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness, type OpenAppOptions, storedHistoryOf } from './harness';
 
 interface ListedTitle {
   id: number;
@@ -115,18 +115,7 @@ describe('home at the TV size', () => {
 
   it('shows what the device was watching first, and removes it from the "Xem tiếp" dialog', async () => {
     const watched = rows['Phim bộ'][0];
-    const entry = {
-      movieId: watched.id,
-      slug: watched.slug,
-      title: watched.title,
-      serverName: 'Vietsub #1',
-      serverIndex: 0,
-      episodeName: 'Tập 2',
-      positionMs: 600_000,
-      durationMs: 2_400_000,
-      updatedAtMs: Date.now(),
-    };
-    const { page } = await openApp({ preferences: { orvalune_watch_history_v1: JSON.stringify([entry]) } });
+    const { page } = await openApp({ preferences: storedHistoryOf(watched) });
     await poll(() => rowHeadings(page)).toEqual(['Xem tiếp', ...ROW_TITLES]);
     await poll(() => focusedText(page)).toBe(featured[0].title);
     await press(page, 'ArrowDown');
