@@ -1,11 +1,11 @@
 // The account destination until sign-in and the account page arrive: a heading, a line saying so,
 // and the personal destinations that already work on this device.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { pickInDirection } from '../app/focus/directionalTraversal';
-import { focusablesIn } from '../app/focus/focusables';
-import { useFocusEngine } from '../app/focus/FocusProvider';
-import { useNavigator } from '../app/navigation/screenContext';
-import type { DestinationScreenProps } from '../app/shell/destinations';
+import { pickInDirection } from '../ui/focus/directionalTraversal';
+import { focusablesIn } from '../ui/focus/focusables';
+import { useFocusEngine } from '../ui/focus/FocusProvider';
+import { useNavigator } from '../ui/navigation/screenContext';
+import type { DestinationScreenProps } from '../ui/navigation/destinations';
 import { FavoritesScreen } from '../catalog/library/FavoritesScreen';
 import { HistoryScreen } from '../catalog/library/HistoryScreen';
 import { PlaylistsScreen } from '../catalog/playlists/PlaylistsScreen';

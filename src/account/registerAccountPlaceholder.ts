@@ -1,4 +1,4 @@
-import { PROFILE_DESTINATION, registerDestinationScreen } from '../app/shell/destinations';
+import { PROFILE_DESTINATION, registerDestinationScreen } from '../ui/navigation/destinations';
 import { AccountPlaceholder } from './AccountPlaceholder';
 
 /** Puts the interim account page in the shell's "Của tôi" destination; called once at start-up. */

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { platform } from '../platform/platform';
 import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
 import { AppShell } from './shell/AppShell';
-import { installRootScale } from './theme/rootScale';
-import { ThemeModeController } from './theme/themeModeController';
-import { ThemeProvider } from './theme/ThemeProvider';
-import './theme/fonts';
-import './theme/theme.css';
+import { installRootScale } from '../ui/theme/rootScale';
+import { ThemeModeController } from '../ui/theme/themeModeController';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import '../ui/theme/fonts';
+import '../ui/theme/theme.css';
 
 export const APP_TITLE = 'Orvalune TV';
 

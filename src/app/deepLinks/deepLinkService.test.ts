@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeepLinkListener, DeepLinkReceiver } from '../../platform/deepLinks/types';
 import { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { AppNavigator } from '../navigation/appNavigator';
-import { appNavigatorKey } from '../navigation/appNavigatorKey';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { DeepLinkService } from './deepLinkService';
 
 afterEach(() => {

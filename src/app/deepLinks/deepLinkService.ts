@@ -2,9 +2,9 @@
 import type { DeepLinkReceiver } from '../../platform/deepLinks/types';
 import { platform } from '../../platform/platform';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { appNavigatorKey } from '../navigation/appNavigatorKey';
-import { openDetail } from '../navigation/openDetail';
-import { navigatorScreenContext } from '../navigation/screenContext';
+import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
+import { openDetail } from '../../ui/navigation/openDetail';
+import { navigatorScreenContext } from '../../ui/navigation/screenContext';
 import { movieSlugFromLink } from './movieSlugFromLink';
 
 export class DeepLinkService {

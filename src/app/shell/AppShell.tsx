@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FocusProvider } from '../focus/FocusProvider';
-import { browserKeyMap } from '../focus/keys/browserKeyMap';
-import { DomKeySource } from '../focus/keys/domKeySource';
-import { AppNavigator } from '../navigation/appNavigator';
-import { BrowserBackHistory } from '../navigation/backHistory';
-import { NavigatorHost } from '../navigation/NavigatorHost';
+import { FocusProvider } from '../../ui/focus/FocusProvider';
+import { browserKeyMap } from '../../ui/focus/keys/browserKeyMap';
+import { DomKeySource } from '../../ui/focus/keys/domKeySource';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { BrowserBackHistory } from '../../ui/navigation/backHistory';
+import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { ShellHome } from './ShellHome';
 
 /**

@@ -1,7 +1,7 @@
-import { SidebarLogo } from '../branding/SidebarLogo';
-import { FocusButton } from '../focus/FocusButton';
-import { MaterialIcon } from '../icons/MaterialIcon';
-import type { AppDestination } from './destinations';
+import { SidebarLogo } from '../../ui/branding/SidebarLogo';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import type { AppDestination } from '../../ui/navigation/destinations';
 import styles from './RailNav.module.css';
 
 export interface RailNavProps {

@@ -4,14 +4,14 @@ import { installPlatform } from '../../platform/platform';
 import { FetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
 import { Api } from '../../service/api';
-import { FocusButton } from '../focus/FocusButton';
-import { FocusProvider } from '../focus/FocusProvider';
-import { FakeKeySource } from '../focus/testing/fakeKeySource';
-import { fixedGeometry } from '../focus/testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from '../focus/testing/renderInDocument';
-import { AppNavigator } from '../navigation/appNavigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-import { APP_DESTINATIONS, HOME_DESTINATION, registerDestinationScreen } from './destinations';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { FocusProvider } from '../../ui/focus/FocusProvider';
+import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
+import { APP_DESTINATIONS, HOME_DESTINATION, registerDestinationScreen } from '../../ui/navigation/destinations';
 import { ShellHome } from './ShellHome';
 
 function Counter() {

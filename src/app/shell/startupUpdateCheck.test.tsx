@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../navigation/appNavigator';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { checkStartupUpdate, startupUpdateOffer } from './startupUpdateCheck';
 
 describe('startupUpdateOffer', () => {

@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { firstPresent } from '../../service/records/readingRules';
 import { cleanText, isJsonObject, type JsonValue } from '../../service/values';
 import type { UpdateInfo } from '../../update/checkForUpdate';
-import type { AppNavigator } from '../navigation/appNavigator';
-import { showChoiceDialog, type DialogChoice } from '../navigation/dialogs/showChoiceDialog';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import { showChoiceDialog, type DialogChoice } from '../../ui/navigation/dialogs/showChoiceDialog';
 import { updatePageSlot } from './updatePage';
 
 export interface StartupUpdateOffer {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import { useRoute } from '../navigation/screenContext';
-import { ScreenSlot } from '../navigation/screenSlot';
+import { PlaceholderPage } from '../../ui/navigation/PlaceholderPage';
+import { useRoute } from '../../ui/navigation/screenContext';
+import { ScreenSlot } from '../../ui/navigation/screenSlot';
 
 function UpdatePlaceholder() {
   const route = useRoute();

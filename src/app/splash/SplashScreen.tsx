@@ -1,5 +1,5 @@
-import { OrvaLogo } from '../branding/OrvaLogo';
-import { CircularSpinner } from '../progress/CircularSpinner';
+import { OrvaLogo } from '../../ui/branding/OrvaLogo';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import styles from './SplashScreen.module.css';
 
 /** Shown while the shell gets ready: the logo and a spinner, centred. */

@@ -1,5 +1,5 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { ActiveFilterChip, FilterKey } from './activeFilterChips';
 import styles from './ActiveFilterChips.module.css';
 

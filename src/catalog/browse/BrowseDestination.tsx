@@ -1,4 +1,4 @@
-import type { DestinationScreenProps } from '../../app/shell/destinations';
+import type { DestinationScreenProps } from '../../ui/navigation/destinations';
 import { BrowseScreen } from './BrowseScreen';
 
 /** The search screen as the shell's tab: an empty field, kept alive across tab switches. */

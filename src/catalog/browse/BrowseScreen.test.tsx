@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../app/focus/testing/renderInDocument';
+import { settle } from '../../ui/focus/testing/renderInDocument';
 import type { Movie } from '../../service/records/movie';
 import type { ListOptions } from '../../service/repository/catalogRepository';
 import type { MovieRepository } from '../../service/repository/movieRepository';

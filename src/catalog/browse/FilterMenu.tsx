@@ -1,6 +1,6 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { useScreenContext } from '../../app/navigation/screenContext';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { useScreenContext } from '../../ui/navigation/screenContext';
 import type { BrowseOption } from '../../service/records/browseMeta';
 import { FilterOptionsDialog } from './FilterOptionsDialog';
 import styles from './FilterMenu.module.css';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type FormEvent } from 'react';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './BrowseScreen.module.css';
 
 export interface SearchRowProps {

@@ -1,5 +1,5 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { MIN_CHIPS, suggestionChips, suggestionsHeader } from './searchSuggestions';
 import styles from './SearchSuggestionChips.module.css';
 

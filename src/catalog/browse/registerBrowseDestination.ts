@@ -1,4 +1,4 @@
-import { registerDestinationScreen, SEARCH_DESTINATION } from '../../app/shell/destinations';
+import { registerDestinationScreen, SEARCH_DESTINATION } from '../../ui/navigation/destinations';
 import { BrowseDestination } from './BrowseDestination';
 
 /** Puts the search screen in the shell's "Tìm kiếm" destination. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './CollapsibleMovieDescription.module.css';
 
 const COLLAPSED_LINES = 2;

@@ -1,7 +1,7 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import type { CloseRoute } from '../../app/navigation/appNavigator';
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import type { CloseRoute } from '../../ui/navigation/appNavigator';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { MovieCollection, MovieCollectionItem } from '../../service/records/movieCollection';
 import { collectionPartText } from './collectionParts';
 import styles from './MovieCollectionSelector.module.css';

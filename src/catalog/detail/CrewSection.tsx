@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { SectionTitle } from '../components/headings/SectionTitle';
 import { PersonCard } from './PersonCard';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import type { FocusNode } from '../../app/focus/focusNode';
-import { useKeyHandler } from '../../app/focus/useKeyHandler';
+import type { FocusNode } from '../../ui/focus/focusNode';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { TvFilterChip } from '../components/chips/TvFilterChip';
 import type { DetailTab } from './detailTabs';
 import styles from './MovieDetailScreen.module.css';

@@ -1,4 +1,4 @@
-import { FocusButton } from '../../app/focus/FocusButton';
+import { FocusButton } from '../../ui/focus/FocusButton';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { PersonAvatar } from './PersonAvatar';
 import styles from './CrewSection.module.css';

@@ -1,5 +1,5 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { PersonAvatar } from './PersonAvatar';
 import styles from './CrewSection.module.css';

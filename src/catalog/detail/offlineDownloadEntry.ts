@@ -1,6 +1,6 @@
 // The title page's way into offline downloads. The download subsystem registers its picker here;
 // the page asks the capability before it shows "Tải xuống" at all.
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 

@@ -1,7 +1,7 @@
 // The title page opens the player through this point, so the catalog never imports the player:
 // the player registers its opener at start-up.
-import type { ScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';

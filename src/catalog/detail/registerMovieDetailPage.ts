@@ -1,4 +1,4 @@
-import { registerDetailPage } from '../../app/navigation/detailPage';
+import { registerDetailPage } from '../../ui/navigation/detailPage';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
 /** Makes `openDetail` (every title card, deep links, the resume loader) open the title page. */

@@ -1,4 +1,4 @@
-import { FocusButton } from '../../app/focus/FocusButton';
+import { FocusButton } from '../../ui/focus/FocusButton';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import styles from './EpisodeSection.module.css';
 

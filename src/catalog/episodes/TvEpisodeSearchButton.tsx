@@ -1,5 +1,5 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './EpisodeSection.module.css';
 
 export interface TvEpisodeSearchButtonProps {

@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { useFocusEngine } from '../../app/focus/FocusProvider';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { Movie } from '../../service/records/movie';
 import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
 import styles from './FeaturedHeroCarousel.module.css';

@@ -1,4 +1,4 @@
-import { OrvaLogo } from '../../app/branding/OrvaLogo';
+import { OrvaLogo } from '../../ui/branding/OrvaLogo';
 import '../components/catalogTokens.css';
 import styles from './HomeEmptyHero.module.css';
 

@@ -1,5 +1,5 @@
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './HomeErrorState.module.css';
 
 /** The first load failed with nothing cached. Taller than the page, so pulling down still works. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { FocusProvider } from '../../app/focus/FocusProvider';
-import { FakeKeySource } from '../../app/focus/testing/fakeKeySource';
-import { fixedGeometry } from '../../app/focus/testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from '../../app/focus/testing/renderInDocument';
-import { AppNavigator } from '../../app/navigation/appNavigator';
-import { NavigatorContext } from '../../app/navigation/screenContext';
+import { FocusProvider } from '../../ui/focus/FocusProvider';
+import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { NavigatorContext } from '../../ui/navigation/screenContext';
 import { HomeData } from '../../service/records/homeData';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { HomeScreen } from './HomeScreen';

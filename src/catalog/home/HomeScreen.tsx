@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useFocusEngine } from '../../app/focus/FocusProvider';
-import { openDetail } from '../../app/navigation/openDetail';
-import { useScreenContext } from '../../app/navigation/screenContext';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import { openDetail } from '../../ui/navigation/openDetail';
+import { useScreenContext } from '../../ui/navigation/screenContext';
 import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';

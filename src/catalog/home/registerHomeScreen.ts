@@ -1,4 +1,4 @@
-import { HOME_DESTINATION, registerDestinationScreen } from '../../app/shell/destinations';
+import { HOME_DESTINATION, registerDestinationScreen } from '../../ui/navigation/destinations';
 import { HomeScreen } from './HomeScreen';
 
 /** Puts the home screen in the shell's first destination; called once at start-up. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../app/focus/testing/renderInDocument';
+import { settle } from '../../ui/focus/testing/renderInDocument';
 import { LocalFavorites } from '../../library/localFavorites';
 import { installTestDevice } from '../../library/testing/installTestPlatform';
 import type { HttpClient } from '../../platform/http/types';

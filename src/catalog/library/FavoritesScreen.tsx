@@ -1,6 +1,6 @@
-import { openDetail } from '../../app/navigation/openDetail';
-import { useScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
+import { openDetail } from '../../ui/navigation/openDetail';
+import { useScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { useScreenContext } from '../../app/navigation/screenContext';
-import { CircularSpinner } from '../../app/progress/CircularSpinner';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { useScreenContext } from '../../ui/navigation/screenContext';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { ContinueCard } from '../components/cards/ContinueCard';
 import { PageHeading } from '../components/headings/PageHeading';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../app/focus/testing/renderInDocument';
-import { detailPageSlot, registerDetailPage, type DetailPageProps } from '../../app/navigation/detailPage';
+import { settle } from '../../ui/focus/testing/renderInDocument';
+import { detailPageSlot, registerDetailPage, type DetailPageProps } from '../../ui/navigation/detailPage';
 import { WatchItem } from '../../library/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { replaceWithDetail } from '../../app/navigation/openDetail';
-import { useScreenContext } from '../../app/navigation/screenContext';
+import { replaceWithDetail } from '../../ui/navigation/openDetail';
+import { useScreenContext } from '../../ui/navigation/screenContext';
 import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';

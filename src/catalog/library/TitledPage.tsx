@@ -1,7 +1,7 @@
 import type { ReactNode, Ref, UIEvent } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { useRoute } from '../../app/navigation/screenContext';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { useRoute } from '../../ui/navigation/screenContext';
 import styles from './TitledPage.module.css';
 
 export interface TitledPageProps {

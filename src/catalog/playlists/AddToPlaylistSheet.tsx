@@ -1,8 +1,8 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
-import { useRoute, useScreenContext, type ScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
+import { useRoute, useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
 import type { Movie } from '../../service/records/movie';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import type { MovieRepository } from '../../service/repository/movieRepository';

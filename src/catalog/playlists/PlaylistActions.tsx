@@ -1,4 +1,4 @@
-import { TvActionButton } from '../../app/focus/TvActionButton';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
 import styles from './PlaylistScreens.module.css';
 
 export interface PlaylistActionsProps {

@@ -1,7 +1,7 @@
-import { openDetail } from '../../app/navigation/openDetail';
-import { useRoute, useScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
-import { CircularSpinner } from '../../app/progress/CircularSpinner';
+import { openDetail } from '../../ui/navigation/openDetail';
+import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';

@@ -1,9 +1,9 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { requireLogin } from '../../app/navigation/requireLogin';
-import { useScreenContext, type ScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { requireLogin } from '../../ui/navigation/requireLogin';
+import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';

@@ -1,4 +1,4 @@
-import { FocusButton } from '../../app/focus/FocusButton';
+import { FocusButton } from '../../ui/focus/FocusButton';
 import styles from './PlaylistScreens.module.css';
 
 export interface PublicSwitchProps {

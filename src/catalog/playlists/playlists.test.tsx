@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../app/focus/testing/renderInDocument';
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import { settle } from '../../ui/focus/testing/renderInDocument';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import { Movie } from '../../service/records/movie';
 import { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import { PlaylistDetail } from '../../service/records/playlistDetail';

@@ -1,8 +1,8 @@
 // A slider of the style sheet that the remote drives: left and right step it (also on key
 // repeat), up and down leave it for the control above or below.
 import { useRef } from 'react';
-import type { AppKeyEvent } from '../../app/focus/keys/appKeys';
-import { useKeyHandler } from '../../app/focus/useKeyHandler';
+import type { AppKeyEvent } from '../../ui/focus/keys/appKeys';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { stepSlider, type SliderRange } from '../subtitles/subtitleSheetOptions';
 import styles from './Captions.module.css';
 

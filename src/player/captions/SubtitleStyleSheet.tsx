@@ -1,9 +1,9 @@
 // "Cài đặt phụ đề": font, size, colour and height of the primary or the secondary caption style.
 // Every change applies at once, to the preview and to the player, and is saved.
 import { useState, useSyncExternalStore } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import { ChoiceChip } from '../controls/ChoiceChip';
 import { SUBTITLE_FONTS, type AppSubtitleStyleFields } from '../subtitles/appSubtitleStyle';
 import { argbToCss } from '../subtitles/captionLayout';

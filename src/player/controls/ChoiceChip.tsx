@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
+import { FocusButton } from '../../ui/focus/FocusButton';
 import styles from './PlayerControls.module.css';
 
 /** A choice of a sheet: no check mark; the selected one is filled in a light accent colour. */

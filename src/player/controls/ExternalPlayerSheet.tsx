@@ -1,6 +1,6 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import { EXTERNAL_PLAYER_APPS, type ExternalPlayerApp } from './externalPlayer';
 import styles from './PlayerControls.module.css';
 

@@ -1,6 +1,6 @@
-import { FocusButton } from '../../app/focus/FocusButton';
-import type { FocusNode } from '../../app/focus/focusNode';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import type { FocusNode } from '../../ui/focus/focusNode';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './PlayerControls.module.css';
 
 export interface IconControlButtonProps {

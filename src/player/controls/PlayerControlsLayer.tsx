@@ -1,12 +1,12 @@
 // Everything the viewer touches over the video, in the player's overlay slot: captions, the intro
 // skip, the controls, the automatic-next prompt, the taps and the remote's keys.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useFocusEngine } from '../../app/focus/FocusProvider';
-import { useFocusNode } from '../../app/focus/focusNode';
-import { useGlobalKeyHandler } from '../../app/focus/useKeyHandler';
-import { useNavigator, useRoute, useScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
-import { SHORT_SNACK_DURATION_MS } from '../../app/navigation/snack/snackController';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import { useFocusNode } from '../../ui/focus/focusNode';
+import { useGlobalKeyHandler } from '../../ui/focus/useKeyHandler';
+import { useNavigator, useRoute, useScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
+import { SHORT_SNACK_DURATION_MS } from '../../ui/navigation/snack/snackController';
 import { CaptionLayer } from '../captions/CaptionLayer';
 import { SubtitleStyleSheet } from '../captions/SubtitleStyleSheet';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';

@@ -1,6 +1,6 @@
 // The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
 // ordered focus scope, so left and right walk the controls in the order they are drawn.
-import type { FocusNode } from '../../app/focus/focusNode';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import { fmtDuration } from '../../service/values';
 import type { PlayerSession } from '../session/playerSession';
 import { siblingEpisode } from '../session/siblingEpisode';

@@ -1,10 +1,10 @@
 // The seek bar: dragged with a pointer, stepped with the remote while it has the focus (10 s at
 // once, then every 220 ms while the key is physically held).
 import { useEffect, useRef, useState } from 'react';
-import type { FocusNode } from '../../app/focus/focusNode';
-import { useFocusEngine } from '../../app/focus/FocusProvider';
-import type { AppKey, AppKeyEvent } from '../../app/focus/keys/appKeys';
-import { useKeyHandler } from '../../app/focus/useKeyHandler';
+import type { FocusNode } from '../../ui/focus/focusNode';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import type { VideoPlayer } from '../../platform/video/types';
 import { SEEK_BAR_REPEAT_MS, tvSeekOffsetForKey } from './seekRules';
 import styles from './PlayerControls.module.css';

@@ -1,4 +1,4 @@
-import type { FocusNode } from '../../app/focus/focusNode';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import { activeSourceLabel } from '../sources/activeSourceLabel';
 import type { PlayerSession } from '../session/playerSession';
 import { IconControlButton } from './IconControlButton';

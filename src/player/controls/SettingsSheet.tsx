@@ -1,8 +1,8 @@
 // "Cài đặt player": automatic next episode, audio source, subtitles and playback speed.
 import { useSyncExternalStore } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
 import type { TrackChoiceController } from '../captions/trackChoiceController';
 import { subtitleChoices } from '../captions/trackChoices';

@@ -1,6 +1,6 @@
 // What the viewer's controls do to the session: show and auto-hide the overlay, toggle and seek
 // (on the native player or the page), the fit mode, the speed, and the remote's seek hold.
-import type { AppKey } from '../../app/focus/keys/appKeys';
+import type { AppKey } from '../../ui/focus/keys/appKeys';
 import type { PlayerSession } from '../session/playerSession';
 import type { SessionTimers, TimerHandle } from '../session/sessionTimers';
 import { ChangeSignal } from './changeSignal';

@@ -1,5 +1,5 @@
 // The per-screen states of the player's layers, and how they follow the session through its hooks.
-import type { FocusEngine } from '../../app/focus/focusEngine';
+import type { FocusEngine } from '../../ui/focus/focusEngine';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { SubtitleStyleState } from '../captions/subtitleStyleState';

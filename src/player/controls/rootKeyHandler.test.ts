@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppKey, AppKeyEvent } from '../../app/focus/keys/appKeys';
-import { browserKeyMap } from '../../app/focus/keys/browserKeyMap';
+import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
+import { browserKeyMap } from '../../ui/focus/keys/browserKeyMap';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { FakeVideoPlayer } from '../session/testing/fakeVideoPlayer';
 import { PlayerControls, type ControlledSession } from './playerControls';

@@ -1,7 +1,7 @@
 // The player's keys that no focused control took: seek holds, toggling, episodes, and showing or
 // moving into the controls. Where it moves the focus itself it consumes the key, so the focus
 // engine's own traversal does not move it a second time; otherwise it leaves keys to traversal.
-import type { AppKeyEvent } from '../../app/focus/keys/appKeys';
+import type { AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import type { PlayerControls } from './playerControls';
 import { isTvSeekKey, SEEK_STEP_MS, tvSeekOffsetForKey } from './seekRules';
 

@@ -1,6 +1,6 @@
 // How far the remote's seek keys jump and how a held key keeps seeking. The repetition is paced
 // by our own timers, not by the platform's key-repeat rate, which differs from box to box.
-import type { AppKey } from '../../app/focus/keys/appKeys';
+import type { AppKey } from '../../ui/focus/keys/appKeys';
 
 export const SEEK_STEP_MS = 10_000;
 /** From the root: the first repetition of a held key, then the pace after it (about four a second). */

@@ -1,7 +1,7 @@
 // A direction key held on the remote keeps seeking: one step at once, another after 480 ms, then
 // every 240 ms. Every repetition checks that the key is still the held one and still physically
 // down, so a key-up lost by the web view cannot leave the hold running.
-import type { AppKey } from '../../app/focus/keys/appKeys';
+import type { AppKey } from '../../ui/focus/keys/appKeys';
 import type { SessionTimers, TimerHandle } from '../session/sessionTimers';
 import { HOLD_FIRST_REPEAT_MS, HOLD_REPEAT_MS } from './seekRules';
 

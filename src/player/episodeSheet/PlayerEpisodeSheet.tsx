@@ -1,12 +1,12 @@
 // "Chọn tập": another episode, server or kind of server, searched and paged for long series, with
 // the service's check of which server works best.
 import { useState } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { SheetFrame } from '../../app/navigation/dialogs/SheetFrame';
-import type { ScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
-import { SHORT_SNACK_DURATION_MS } from '../../app/navigation/snack/snackController';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
+import { SHORT_SNACK_DURATION_MS } from '../../ui/navigation/snack/snackController';
 import { episodeBlockLabel, episodeBlockStarts } from '../../catalog/episodes/episodeBlocks';
 import { showTvEpisodeSearchDialog } from '../../catalog/episodes/EpisodeSearchDialog';
 import { serverKinds } from '../../catalog/episodes/serverKinds';

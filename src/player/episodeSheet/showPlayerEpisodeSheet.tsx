@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../../app/navigation/appNavigator';
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import type { AppNavigator } from '../../ui/navigation/appNavigator';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { PlayerSession } from '../session/playerSession';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { useKeyHandler } from '../../app/focus/useKeyHandler';
-import type { FocusNode } from '../../app/focus/focusNode';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import type { IntroSkipSegment } from '../../service/records/introSkipData';
 import { introSkipLabel } from './introSkipRules';
 import styles from './Intro.module.css';

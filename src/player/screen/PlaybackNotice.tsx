@@ -1,4 +1,4 @@
-import { CircularSpinner } from '../../app/progress/CircularSpinner';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import styles from './PlayerScreen.module.css';
 
 /** The one-line status at the bottom ("Đang tải nguồn phát..."). */

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { useNavigator, useScreenContext } from '../../app/navigation/screenContext';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { useNavigator, useScreenContext } from '../../ui/navigation/screenContext';
 import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { ChangeSignal } from '../controls/changeSignal';

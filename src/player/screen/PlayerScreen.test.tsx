@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FocusProvider } from '../../app/focus/FocusProvider';
-import { FakeKeySource } from '../../app/focus/testing/fakeKeySource';
-import { fixedGeometry } from '../../app/focus/testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from '../../app/focus/testing/renderInDocument';
-import { AppNavigator } from '../../app/navigation/appNavigator';
-import { NavigatorHost } from '../../app/navigation/NavigatorHost';
+import { FocusProvider } from '../../ui/focus/FocusProvider';
+import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
+import { renderInDocument, settle, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { AppNavigator } from '../../ui/navigation/appNavigator';
+import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { sessionHarness, urlOf } from '../session/testing/sessionHarness';

@@ -2,12 +2,12 @@
 // view and the notice, and the controls overlay from its slot. Escape and Back leave through the
 // session, which saves first.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useFocusEngine } from '../../app/focus/FocusProvider';
-import type { AppKeyEvent } from '../../app/focus/keys/appKeys';
-import { useKeyHandler } from '../../app/focus/useKeyHandler';
-import { CircularSpinner } from '../../app/progress/CircularSpinner';
-import { useRoute, useScreenContext } from '../../app/navigation/screenContext';
-import { showSnack } from '../../app/navigation/showSnack';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import type { AppKeyEvent } from '../../ui/focus/keys/appKeys';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
+import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../session/playerOpenArgs';

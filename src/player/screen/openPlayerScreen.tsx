@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import { PlayerScreen, type PlayerScreenArgs } from './PlayerScreen';
 
 /** Opens the player above the current screen; resolves when the player has closed. */

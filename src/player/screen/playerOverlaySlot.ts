@@ -1,7 +1,7 @@
 // The controls overlay (top bar, seek bar, buttons, sheets) draws over the video from this slot;
 // until it is filled the screen shows no controls.
 import type { ComponentType } from 'react';
-import { ScreenSlot } from '../../app/navigation/screenSlot';
+import { ScreenSlot } from '../../ui/navigation/screenSlot';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { PlayerSession } from '../session/playerSession';
 

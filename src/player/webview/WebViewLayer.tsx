@@ -2,8 +2,8 @@
 // player) and a circular back button. The tile bar belongs to the controls (WebViewTileBar).
 // Subtitles, the intro-skip button and the automatic-next prompt have no place here.
 import { useEffect, useRef } from 'react';
-import { FocusButton } from '../../app/focus/FocusButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { PlayerSession } from '../session/playerSession';
 import type { WebViewPlayback } from './webViewPlayback';
 import { WEBVIEW_TEXT } from './webViewTexts';

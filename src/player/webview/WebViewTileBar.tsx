@@ -1,8 +1,8 @@
 // The page path's bar of six tiles, shown by the controls while they are visible. The page
 // itself cannot take the focus, so these tiles are how a remote steers it.
-import { FocusButton } from '../../app/focus/FocusButton';
-import type { FocusNode } from '../../app/focus/focusNode';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import type { FocusNode } from '../../ui/focus/focusNode';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { PlayerSession } from '../session/playerSession';
 import styles from './WebViewLayer.module.css';
 

@@ -1,7 +1,7 @@
-import { FocusButton } from '../../../app/focus/FocusButton';
-import { MaterialIcon } from '../../../app/icons/MaterialIcon';
-import { showChoiceDialog } from '../../../app/navigation/dialogs/showChoiceDialog';
-import { useScreenContext } from '../../../app/navigation/screenContext';
+import { FocusButton } from '../../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
+import { showChoiceDialog } from '../../../ui/navigation/dialogs/showChoiceDialog';
+import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { WatchItem } from '../../../library/watchItem';
 import { fmtDuration } from '../../../service/values';
 import '../catalogTokens.css';

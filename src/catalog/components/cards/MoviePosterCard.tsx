@@ -1,5 +1,5 @@
-import { FocusButton } from '../../../app/focus/FocusButton';
-import { MaterialIcon } from '../../../app/icons/MaterialIcon';
+import { FocusButton } from '../../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
 import { Movie } from '../../../service/records/movie';
 import '../catalogTokens.css';
 import { NetworkBackdrop } from '../images/NetworkBackdrop';

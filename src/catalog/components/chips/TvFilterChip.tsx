@@ -1,5 +1,5 @@
-import type { FocusNode } from '../../../app/focus/focusNode';
-import { TvActionButton } from '../../../app/focus/TvActionButton';
+import type { FocusNode } from '../../../ui/focus/focusNode';
+import { TvActionButton } from '../../../ui/focus/TvActionButton';
 
 export interface TvFilterChipProps {
   label: string;

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { TvActionButton } from '../../../app/focus/TvActionButton';
-import { openDetail } from '../../../app/navigation/openDetail';
-import { useScreenContext } from '../../../app/navigation/screenContext';
-import { rootScaleFor } from '../../../app/theme/rootScale';
+import { TvActionButton } from '../../../ui/focus/TvActionButton';
+import { openDetail } from '../../../ui/navigation/openDetail';
+import { useScreenContext } from '../../../ui/navigation/screenContext';
+import { rootScaleFor } from '../../../ui/theme/rootScale';
 import type { Movie } from '../../../service/records/movie';
 import type { MovieRepository } from '../../../service/repository/movieRepository';
 import { MoviePosterCard } from '../cards/MoviePosterCard';

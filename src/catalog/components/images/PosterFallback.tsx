@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../../../app/icons/MaterialIcon';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
 import '../catalogTokens.css';
 import styles from './PosterFallback.module.css';
 

@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../../../app/icons/MaterialIcon';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
 import styles from './labels.module.css';
 
 /** The label over a hero banner's title. */

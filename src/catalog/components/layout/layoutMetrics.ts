@@ -1,4 +1,4 @@
-// The catalog's layout metrics, in logical units (see app/theme/rootScale.ts).
+// The catalog's layout metrics, in logical units (see ui/theme/rootScale.ts).
 import type { ScreenMetrics } from './screenMetrics';
 
 /** Skeleton tiles of the home skeleton and the loading page; short-drama grid tiles. */

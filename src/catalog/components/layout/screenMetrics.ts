@@ -1,6 +1,6 @@
 // The screen as the catalog lays it out: its size in logical units and the device pixels per unit.
 import { useSyncExternalStore } from 'react';
-import { rootScaleFor } from '../../../app/theme/rootScale';
+import { rootScaleFor } from '../../../ui/theme/rootScale';
 
 export interface ScreenMetrics {
   /** Logical units. */

@@ -1,9 +1,9 @@
 // The page that turns a continue-watching entry into playback. Home, the history screen and the
 // title page all open it; the screen itself registers here, so none of them imports the others.
 import { useSyncExternalStore } from 'react';
-import { PlaceholderPage } from '../../../app/navigation/PlaceholderPage';
-import { useRoute, type ScreenContext } from '../../../app/navigation/screenContext';
-import { ScreenSlot } from '../../../app/navigation/screenSlot';
+import { PlaceholderPage } from '../../../ui/navigation/PlaceholderPage';
+import { useRoute, type ScreenContext } from '../../../ui/navigation/screenContext';
+import { ScreenSlot } from '../../../ui/navigation/screenSlot';
 import type { WatchItem } from '../../../library/watchItem';
 import type { MovieRepository } from '../../../service/repository/movieRepository';
 

@@ -1,8 +1,8 @@
 // Pull-down refresh for touch screens: pulling a page that is scrolled to its top shows the
 // indicator, and letting go past the trigger distance runs the refresh until it completes.
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
-import { CircularSpinner } from '../../../app/progress/CircularSpinner';
-import { rootScaleFor } from '../../../app/theme/rootScale';
+import { CircularSpinner } from '../../../ui/progress/CircularSpinner';
+import { rootScaleFor } from '../../../ui/theme/rootScale';
 import styles from './PullToRefresh.module.css';
 
 /** Where the indicator rests while refreshing, and the pull that triggers it (logical units). */

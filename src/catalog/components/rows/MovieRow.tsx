@@ -1,5 +1,5 @@
-import { openDetail } from '../../../app/navigation/openDetail';
-import { useScreenContext } from '../../../app/navigation/screenContext';
+import { openDetail } from '../../../ui/navigation/openDetail';
+import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { Movie } from '../../../service/records/movie';
 import type { MovieRepository } from '../../../service/repository/movieRepository';
 import { MoviePosterCard } from '../cards/MoviePosterCard';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
-import { rootScaleFor } from '../../../app/theme/rootScale';
+import { rootScaleFor } from '../../../ui/theme/rootScale';
 import { scrollMemory } from '../scroll/scrollMemory';
 import { windowRange, type WindowRange } from './windowRange';
 

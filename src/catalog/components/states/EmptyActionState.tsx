@@ -1,5 +1,5 @@
-import { TvActionButton } from '../../../app/focus/TvActionButton';
-import { MaterialIcon } from '../../../app/icons/MaterialIcon';
+import { TvActionButton } from '../../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
 import '../catalogTokens.css';
 import styles from './states.module.css';
 

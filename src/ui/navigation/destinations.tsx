@@ -2,8 +2,8 @@
 // slots at start-up; until then each shows a page naming what is coming.
 import type { ComponentType } from 'react';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import { ScreenSlot } from '../navigation/screenSlot';
+import { PlaceholderPage } from './PlaceholderPage';
+import { ScreenSlot } from './screenSlot';
 
 export interface DestinationScreenProps {
   /** The shell's one repository. */
