@@ -1,7 +1,7 @@
 // The ad-skip script: presses the first visible "skip ad" button of the page or of the frames it
 // can read (shadow roots included). Answers true when it pressed one.
 import { AD_EXPRESSION, AD_SKIP_SELECTORS, scriptLiteral } from './pageScriptLists';
-import { PRESS_SOURCE, REACHABLE_DOCUMENTS_SOURCE, VISIBLE_SOURCE } from './pageScriptHelpers';
+import { INNERMOST_SOURCE, PRESS_SOURCE, REACHABLE_DOCUMENTS_SOURCE, VISIBLE_SOURCE } from './pageScriptHelpers';
 
 export const WEBVIEW_AD_SKIP_SCRIPT = `(function () {
 try {
@@ -11,6 +11,7 @@ var AD = new RegExp(${scriptLiteral(AD_EXPRESSION)}, 'i');
 ${REACHABLE_DOCUMENTS_SOURCE}
 ${VISIBLE_SOURCE}
 ${PRESS_SOURCE}
+${INNERMOST_SOURCE}
 function labelOf(el) {
   var className = typeof el.className === 'string' ? el.className : el.getAttribute('class');
   return [el.innerText, el.textContent, className, el.id, el.getAttribute('aria-label'), el.getAttribute('title'),
@@ -19,7 +20,10 @@ function labelOf(el) {
 }
 function search(root) {
   var found = root.querySelectorAll(SELECTOR);
-  for (var i = 0; i < found.length; i += 1) if (isVisible(found[i]) && AD.test(labelOf(found[i]))) return found[i];
+  var matching = [];
+  for (var i = 0; i < found.length; i += 1) if (isVisible(found[i]) && AD.test(labelOf(found[i]))) matching.push(found[i]);
+  var button = innermostOf(matching);
+  if (button) return button;
   var all = root.querySelectorAll('*');
   for (var j = 0; j < all.length; j += 1) {
     if (!all[j].shadowRoot) continue;

@@ -12,7 +12,7 @@ import {
   RESUME_EXPRESSION,
   scriptLiteral,
 } from './pageScriptLists';
-import { PRESS_SOURCE, REACHABLE_DOCUMENTS_SOURCE, VISIBLE_SOURCE } from './pageScriptHelpers';
+import { INNERMOST_SOURCE, PRESS_SOURCE, REACHABLE_DOCUMENTS_SOURCE, VISIBLE_SOURCE } from './pageScriptHelpers';
 import { VIEWPORT_FIX_CSS, VIEWPORT_FIX_STYLE_ID } from './viewportFixStyle';
 
 export const ASSIST_ATTEMPTS = 30;
@@ -46,6 +46,7 @@ var VIEWPORT_FIX_CSS = ${scriptLiteral(VIEWPORT_FIX_CSS)};
 ${REACHABLE_DOCUMENTS_SOURCE}
 ${VISIBLE_SOURCE}
 ${PRESS_SOURCE}
+${INNERMOST_SOURCE}
 
 function labelOf(el) {
   var className = typeof el.className === 'string' ? el.className : el.getAttribute('class');
@@ -182,7 +183,10 @@ function firstFocusableMatching(expression) {
   var docs = reachableDocuments(document);
   for (var d = 0; d < docs.length; d += 1) {
     var list = focusablesOf(docs[d]);
-    for (var i = 0; i < list.length; i += 1) if (expression.test(labelOf(list[i]))) return list[i];
+    var matching = [];
+    for (var i = 0; i < list.length; i += 1) if (expression.test(labelOf(list[i]))) matching.push(list[i]);
+    var found = innermostOf(matching);
+    if (found) return found;
   }
   return null;
 }

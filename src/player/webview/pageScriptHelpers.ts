@@ -32,6 +32,23 @@ function isVisible(el) {
 }`;
 
 /**
+ * `innermostOf(list)`: the first element of the list that holds no other element of it. A dialog
+ * whose class or text matches ("resume-prompt" around its "Xem tiếp" button) must not be pressed
+ * in place of the button inside it: a press on the box does nothing.
+ */
+export const INNERMOST_SOURCE = `
+function innermostOf(list) {
+  for (var i = 0; i < list.length; i += 1) {
+    var holdsAnother = false;
+    for (var j = 0; j < list.length && !holdsAnother; j += 1) {
+      if (j !== i && list[i] !== list[j] && list[i].contains(list[j])) holdsAnother = true;
+    }
+    if (!holdsAnother) return list[i];
+  }
+  return null;
+}`;
+
+/**
  * `pressElement(el)`: the pointer and mouse events of a tap, then one click. The click comes from
  * `el.click()` alone: dispatching a click event as well would press a toggle twice.
  */
