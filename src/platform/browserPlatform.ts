@@ -1,6 +1,7 @@
 // The browser's implementation of every facility, chosen once by the composition root.
 import { BrowserDeepLinks } from './deepLinks/browserDeepLinks';
 import { BrowserDeviceInfo } from './device/browserDeviceInfo';
+import { OpfsFiles } from './files/opfsFiles';
 import { createFetchHttpClient } from './http/fetchHttpClient';
 import { WakeLockKeepAwake } from './keepAwake/wakeLockKeepAwake';
 import { BrowserLifecycle } from './lifecycle/browserLifecycle';
@@ -51,5 +52,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       connectivity: window,
       context: () => ({ appVersion: versionName, appBuild: buildNumber, os: device.operatingSystemVersion() }),
     }),
+    files: new OpfsFiles(),
   };
 }

@@ -2,6 +2,7 @@
 // reached through `platform()`. Code asks a facility what it supports; it never checks brands.
 import type { DeepLinkReceiver } from './deepLinks/types';
 import type { DeviceInfo } from './device/types';
+import type { AppFiles } from './files/types';
 import type { HttpClient } from './http/types';
 import type { KeepAwake } from './keepAwake/types';
 import type { AppLifecycle } from './lifecycle/types';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   deepLinks: DeepLinkReceiver;
   nativeHost: NativeHost;
   telemetry: TelemetryReporter;
+  /** The app's private files (application support and temporary directories). */
+  files: AppFiles;
 }
 
 /**
@@ -48,6 +51,7 @@ const FACILITIES: readonly (keyof PlatformServices)[] = [
   'deepLinks',
   'nativeHost',
   'telemetry',
+  'files',
 ];
 
 let installed: PlatformServices | null = null;
