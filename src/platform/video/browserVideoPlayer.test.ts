@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isDecoderCapabilityPlaybackError } from '../../player/events/decoderCapability';
 import { BrowserVideoPlayer } from './browserVideoPlayer';
 import type { HlsConstructor } from './hlsModule';
 import { HlsRecoveryAdvisor, type HlsFailure } from './hlsRecovery';
 import { VideoInitTimeoutError } from './initTimeLimit';
+import { isDecoderCapabilityPlaybackError, type PlaybackError } from './playbackError';
 
 type ErrorListener = (event: string, data: { type: string; details: string; fatal: boolean }) => void;
 
@@ -93,7 +93,7 @@ describe('the browser video player', () => {
     const opened = player.initialize(18_000);
     await vi.advanceTimersByTimeAsync(0);
     instances[0].fail('mediaError', 'bufferAddCodecError');
-    const failure = await opened.catch((error: unknown) => error);
+    const failure = await opened.then(() => undefined, (error: PlaybackError) => error);
     expect(String(failure)).toBe('PlatformException: hls fatal bufferAddCodecError: decoder init failed');
     expect(isDecoderCapabilityPlaybackError(failure)).toBe(true);
   });
@@ -112,7 +112,7 @@ describe('the browser video player', () => {
     video.dispatchEvent(new Event('loadedmetadata'));
     await opened;
     const errors: (string | undefined)[] = [];
-    player.addListener(() => errors.push(player.value.errorDescription));
+    player.addListener(() => errors.push(player.value.error?.detail));
 
     instances[0].fail('networkError', 'fragLoadError');
     expect(instances[0].calls.at(-1)).toBe('startLoad');

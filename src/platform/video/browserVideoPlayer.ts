@@ -2,14 +2,13 @@
 // else (MP4, WebM) natively.
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import { isDecoderCapabilityPlaybackError } from '../../player/events/decoderCapability';
-import { PlaybackPlatformError } from '../../player/events/playbackFailure';
-import { describeHlsError, describeMediaElementError } from '../../player/events/playerErrorDescription';
-import { captionTextAt } from '../../player/subtitles/captionCue';
+import { hlsPlaybackError, mediaElementPlaybackError } from './browserPlaybackErrors';
+import { captionTextAt } from './captions';
 import { loadHls, type HlsConstructor } from './hlsModule';
 import { HlsRecoveryAdvisor } from './hlsRecovery';
 import { withinTimeLimit } from './initTimeLimit';
 import { opfsMediaFiles, type LocalMediaFiles } from './localMediaFiles';
+import { isDecoderCapabilityPlaybackError, PlaybackError } from './playbackError';
 import {
   UNINITIALIZED_VIDEO_VALUE,
   type CreateVideoPlayer,
@@ -55,6 +54,10 @@ function looksLikeHls(url: string): boolean {
   }
 }
 
+function disposedError(): PlaybackError {
+  return new PlaybackError('unknown', 'Video player disposed');
+}
+
 function isNamed(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
 }
@@ -73,7 +76,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private settleInit: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private initialized = false;
   private buffering = false;
-  private errorDescription: string | undefined;
+  private error: PlaybackError | undefined;
   private objectUrl: string | undefined;
   private disposed = false;
 
@@ -114,7 +117,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
       // Autoplay refused (no user gesture yet): the video stays paused until the viewer starts it.
       // Interrupted by a pause or a new source: nothing failed.
       if (isNamed(error, 'NotAllowedError') || isNamed(error, 'AbortError')) return;
-      throw new PlaybackPlatformError(String(error));
+      throw new PlaybackError('media', String(error), { cause: error });
     }
   }
 
@@ -145,9 +148,15 @@ export class BrowserVideoPlayer implements VideoPlayer {
 
   /** Seconds buffered from `position` on, within one buffered range. */
   private bufferedAhead(position: number): number {
+    const end = this.bufferedEnd(position);
+    return end > 0 ? end - position : 0;
+  }
+
+  /** The end (seconds) of the buffered range that holds `position`; 0 when none does. */
+  private bufferedEnd(position: number): number {
     const ranges = this.video.buffered;
     for (let index = 0; index < ranges.length; index += 1) {
-      if (ranges.start(index) <= position + 0.1 && position < ranges.end(index)) return ranges.end(index) - position;
+      if (ranges.start(index) <= position + 0.1 && position < ranges.end(index)) return ranges.end(index);
     }
     return 0;
   }
@@ -201,7 +210,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    this.settleInit?.reject(new PlaybackPlatformError('Video player disposed'));
+    this.settleInit?.reject(disposedError());
     this.settleInit = undefined;
     for (const type of VALUE_EVENTS) this.video.removeEventListener(type, this.onMediaEvent);
     this.video.removeEventListener('error', this.onMediaError);
@@ -219,7 +228,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
       this.settleInit = { resolve, reject };
     });
     const { url, hls } = await this.resolvedSource();
-    if (this.disposed) throw new PlaybackPlatformError('Video player disposed');
+    if (this.disposed) throw disposedError();
     if (hls) await this.attachHls(url);
     else {
       this.video.src = url;
@@ -231,7 +240,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private async resolvedSource(): Promise<{ url: string; hls: boolean }> {
     if (this.source.kind === 'file') {
       const url = await this.localFiles.playableUrl(this.source.path).catch((error: unknown) => {
-        throw new PlaybackPlatformError(String(error));
+        throw new PlaybackError('source', String(error), { cause: error });
       });
       this.objectUrl = url;
       return { url, hls: this.source.path.toLowerCase().endsWith('.m3u8') };
@@ -243,12 +252,12 @@ export class BrowserVideoPlayer implements VideoPlayer {
 
   private async attachHls(url: string): Promise<void> {
     const HlsClass = await this.loadHls().catch((error: unknown) => {
-      throw new PlaybackPlatformError(`hls.js could not be loaded: ${String(error)}`);
+      throw new PlaybackError('network', `hls.js could not be loaded: ${String(error)}`, { cause: error });
     });
-    if (this.disposed) throw new PlaybackPlatformError('Video player disposed');
+    if (this.disposed) throw disposedError();
     if (!HlsClass.isSupported()) {
       // No Media Source Extensions (some old web views): the element may play HLS itself.
-      if (this.video.canPlayType(HLS_MIME) === '') throw new PlaybackPlatformError('HLS is not supported on this device');
+      if (this.video.canPlayType(HLS_MIME) === '') throw new PlaybackError('media', 'HLS is not supported on this device');
       this.video.src = url;
       this.video.load();
       return;
@@ -262,28 +271,28 @@ export class BrowserVideoPlayer implements VideoPlayer {
 
   private onHlsError(data: ErrorData): void {
     if (this.disposed || !data.fatal) return;
-    const description = describeHlsError(data.details, data.fatal);
+    const error = hlsPlaybackError(data);
     if (!this.initialized) {
-      this.fail(description);
+      this.fail(error);
       return;
     }
-    const action = this.advisor.advise({ type: data.type, fatal: data.fatal, codecIncompatible: isDecoderCapabilityPlaybackError(description) });
+    const action = this.advisor.advise({ type: data.type, fatal: data.fatal, codecIncompatible: isDecoderCapabilityPlaybackError(error) });
     if (action === 'startLoad') this.hls?.startLoad();
     else if (action === 'recoverMediaError') this.hls?.recoverMediaError();
-    else if (action === 'report') this.fail(description);
+    else if (action === 'report') this.fail(error);
   }
 
   private readonly onMediaError = (): void => {
-    const error = this.video.error;
-    if (this.disposed || !error) return;
-    const description = describeMediaElementError(error.code, error.message);
+    const mediaError = this.video.error;
+    if (this.disposed || !mediaError) return;
+    const error = mediaElementPlaybackError(mediaError.code, mediaError.message);
     // With hls.js feeding the element, a decode error may be one bad segment: hls.js can rebuild
     // the media buffer once in a while before the session is told.
     if (this.initialized && this.hls && this.advisor.advise({ type: 'mediaError', fatal: true, codecIncompatible: false }) === 'recoverMediaError') {
       this.hls.recoverMediaError();
       return;
     }
-    this.fail(description);
+    this.fail(error);
   };
 
   private readonly onMediaEvent = (event: Event): void => {
@@ -299,14 +308,14 @@ export class BrowserVideoPlayer implements VideoPlayer {
   };
 
   /** Before initialisation a failure rejects `initialize`; afterwards it is reported once in the value. */
-  private fail(description: string): void {
+  private fail(error: PlaybackError): void {
     if (!this.initialized) {
-      this.settleInit?.reject(new PlaybackPlatformError(description));
+      this.settleInit?.reject(error);
       this.settleInit = undefined;
       return;
     }
-    if (this.errorDescription !== undefined) return;
-    this.errorDescription = description;
+    if (this.error !== undefined) return;
+    this.error = error;
     this.refresh();
   }
 
@@ -319,7 +328,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
       isBuffering: this.buffering,
       position,
       duration: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
-      errorDescription: this.errorDescription,
+      bufferedPosition: Math.round(this.bufferedEnd(video.currentTime) * 1000),
+      error: this.error,
       aspectRatio: video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 0,
       caption: captionTextAt(this.captions, position),
     };

@@ -1,13 +1,11 @@
 // The player's own bound on opening a stream: a source that neither plays nor fails (a CDN that
 // accepts the connection and never answers) must not hold the session forever.
+import { PlaybackError } from './playbackError';
 
 /** The failure of an initialisation that ran past its time limit. */
-export class VideoInitTimeoutError extends Error {
-  // The name `playbackFailureKind` reports as a time-out.
-  override readonly name = 'TimeoutError';
-
+export class VideoInitTimeoutError extends PlaybackError {
   constructor(timeLimitMs: number) {
-    super(`Video player initialisation took longer than ${timeLimitMs} ms`);
+    super('timeout', `Video player initialisation took longer than ${timeLimitMs} ms`, { name: 'TimeoutError' });
   }
 }
 

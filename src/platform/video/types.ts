@@ -1,6 +1,7 @@
 // The platform video player: one stream or local file, driven by the player session. The value
 // changes on every event of the underlying player and listeners are told about each change.
-import type { ClosedCaptionFile } from '../../player/subtitles/captionCue';
+import type { ClosedCaptionFile } from './captions';
+import type { PlaybackError } from './playbackError';
 
 /** HLS, or let the player work the format out itself. */
 export type VideoFormatHint = 'hls' | 'auto';
@@ -37,8 +38,10 @@ export interface VideoPlayerValue {
   readonly position: number;
   /** Milliseconds; 0 while unknown (and for live streams). */
   readonly duration: number;
+  /** Milliseconds: the end of the buffered range that holds the position; 0 when none does. */
+  readonly bufferedPosition: number;
   /** Set once, when the player failed for good. */
-  readonly errorDescription: string | undefined;
+  readonly error: PlaybackError | undefined;
   /** Width over height; 0 while unknown. */
   readonly aspectRatio: number;
   /** The caption text at the position ("" for none). */
@@ -51,7 +54,8 @@ export const UNINITIALIZED_VIDEO_VALUE: VideoPlayerValue = Object.freeze({
   isBuffering: false,
   position: 0,
   duration: 0,
-  errorDescription: undefined,
+  bufferedPosition: 0,
+  error: undefined,
   aspectRatio: 0,
   caption: '',
 });
@@ -59,8 +63,8 @@ export const UNINITIALIZED_VIDEO_VALUE: VideoPlayerValue = Object.freeze({
 export interface VideoPlayer {
   readonly value: VideoPlayerValue;
   /**
-   * Loads the source until its duration and size are known. Rejects with a `PlaybackPlatformError`
-   * when the player fails, or with a `VideoInitTimeoutError` after `timeLimitMs`.
+   * Loads the source until its duration and size are known. Rejects with a `PlaybackError` when
+   * the player fails (a `VideoInitTimeoutError`, of kind "timeout", after `timeLimitMs`).
    */
   initialize(timeLimitMs: number): Promise<void>;
   play(): Promise<void>;

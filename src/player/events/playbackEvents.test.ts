@@ -2,42 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
 import { installTestEndpoints } from '../testing/testEndpoints';
-import { isDecoderCapabilityPlaybackError } from './decoderCapability';
 import { playbackEventSubject } from './playbackEventSubject';
-import { PlaybackPlatformError, playbackFailureKind, playbackFailureText } from './playbackFailure';
+import { PlaybackError, playbackErrorFromFailure } from '../../platform/video/playbackError';
+import { playbackFailureKind, playbackFailureText } from './playbackFailure';
 import { newPlaybackSessionId } from './playbackSessionId';
-import { describeHlsError, describeMediaElementError } from './playerErrorDescription';
 
 beforeEach(installTestEndpoints);
 
-describe('decoder-capability failures', () => {
-  it.each([
-    ['PlatformException(VideoError, MediaCodecVideoRenderer error, index=0)', true],
-    ['ExoPlaybackException: DecoderInitializationException', true],
-    [new PlaybackPlatformError('NO_EXCEEDS_CAPABILITIES'), true],
-    [describeHlsError('bufferAddCodecError', true), true],
-    [describeHlsError('manifestIncompatibleCodecsError', true), true],
-    [describeHlsError('bufferIncompatibleCodecsError', false), true],
-    [describeMediaElementError(3, 'PIPELINE_ERROR_DECODE'), true],
-    [describeHlsError('fragLoadError', true), false],
-    [describeMediaElementError(2, ''), false],
-    [undefined, false],
-  ])('%s → %s', (failure, expected) => {
-    expect(isDecoderCapabilityPlaybackError(failure)).toBe(expected);
-  });
-
-  it('describes errors readably', () => {
-    expect(describeHlsError('bufferAddCodecError', true)).toBe('hls fatal bufferAddCodecError: decoder init failed');
-    expect(describeMediaElementError(4, ' Format error ')).toBe('media MEDIA_ERR_SRC_NOT_SUPPORTED (Format error)');
-  });
-});
-
 describe('failure kind and text', () => {
   it.each([
-    ['source_empty', 'String', 'source_empty'],
-    [new PlaybackPlatformError('boom'), 'PlatformException', 'PlatformException: boom'],
-    [new DOMException('signal timed out', 'TimeoutError'), 'TimeoutException', 'TimeoutError: signal timed out'],
-    [new TypeError('x is undefined'), 'TypeError', 'TypeError: x is undefined'],
+    [new PlaybackError('source', 'source_empty'), 'String', 'source_empty'],
+    [new PlaybackError('media', 'boom'), 'PlatformException', 'PlatformException: boom'],
+    [playbackErrorFromFailure(new DOMException('signal timed out', 'TimeoutError')), 'TimeoutException', 'TimeoutError: signal timed out'],
+    [playbackErrorFromFailure(new TypeError('x is undefined')), 'TypeError', 'TypeError: x is undefined'],
   ])('%s', (failure, kind, text) => {
     expect([playbackFailureKind(failure), playbackFailureText(failure)]).toEqual([kind, text]);
   });

@@ -1,22 +1,20 @@
 // How a failed open is named in the events: its kind and its text. The kinds are the names the
 // other clients of the service send ("PlatformException", "TimeoutException", "String"), so one
 // query on the service covers every client.
+import type { PlaybackError } from '../../platform/video/playbackError';
 
-/** A failure of the video player itself (initialise, play, seek), as the player layer raises it. */
-export class PlaybackPlatformError extends Error {
-  override readonly name = 'PlatformException';
+/** The session's own verdicts (nothing to play, no page to show) travel as bare texts. */
+function isVerdict(failure: PlaybackError): boolean {
+  return failure.kind === 'source' || failure.kind === 'pageUnavailable';
 }
 
-export function playbackFailureKind(failure: unknown): string {
-  if (typeof failure === 'string') return 'String';
-  if (failure instanceof Error) {
-    // AbortSignal.timeout() rejects with a DOMException named "TimeoutError".
-    return failure.name === 'TimeoutError' ? 'TimeoutException' : failure.name;
-  }
-  return 'PlatformException';
+export function playbackFailureKind(failure: PlaybackError): string {
+  if (isVerdict(failure)) return 'String';
+  if (failure.kind === 'timeout') return 'TimeoutException';
+  return failure.name;
 }
 
-/** The failure itself when it is text, else its printed form. */
-export function playbackFailureText(failure: unknown): string {
-  return String(failure);
+/** The verdict's text, else the failure's printed form ("PlatformException: <detail>"). */
+export function playbackFailureText(failure: PlaybackError): string {
+  return isVerdict(failure) ? failure.detail : `${failure.name}: ${failure.detail}`;
 }

@@ -10,7 +10,7 @@ export type AutoNextSession = Pick<PlayerSession, 'player' | 'errorMessage' | 'c
 
 function playerState(value: VideoPlayerValue | undefined): AutoNextPlayerState | undefined {
   if (!value) return undefined;
-  return { healthy: value.isInitialized && value.errorDescription === undefined, isPlaying: value.isPlaying, positionMs: value.position, durationMs: value.duration };
+  return { healthy: value.isInitialized && value.error === undefined, isPlaying: value.isPlaying, positionMs: value.position, durationMs: value.duration };
 }
 
 export class AutoNextState {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack, Movie } from '../../service/records';
 import { installTestEndpoints } from '../testing/testEndpoints';
+import { hlsPlaybackError, mediaElementPlaybackError } from '../../platform/video/browserPlaybackErrors';
+import { PlaybackError } from '../../platform/video/playbackError';
 import type { VideoSource } from '../../platform/video/types';
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
@@ -62,6 +64,21 @@ describe('opening the candidates', () => {
     expect(h.session.lastErrorDescription).toBe('Error: boom');
     expect(h.log).toHaveBeenCalledWith('Orvalune player error: Error: boom');
     expect(h.players.every((p) => p.disposed)).toBe(true);
+  });
+
+  it('names each failure in its event as the service expects', async () => {
+    const decoder = hlsPlaybackError({ type: 'mediaError', details: 'bufferAddCodecError', fatal: true });
+    const h = sessionHarness({ init: { [urlOf('a')]: 'hang', [urlOf('b')]: decoder } });
+    h.session.start();
+    await vi.advanceTimersByTimeAsync(18_000);
+
+    const decoderText = 'PlatformException: hls fatal bufferAddCodecError: decoder init failed';
+    expect(h.repository.reportPlaybackEvent.mock.calls.map((call) => [call[3], call[1], call[2]])).toEqual([
+      ['init_timeout', 'player_init_timeout', 'Future not completed'],
+      ['init_error', 'decoder_capability_unsupported', decoderText],
+      ['init_failed', 'PlatformException', decoderText],
+    ]);
+    expect(h.session.lastErrorDescription).toBe(decoderText);
   });
 
   it('opens a trusted page when every candidate fails', async () => {
@@ -257,7 +274,7 @@ describe('runtime recovery', () => {
     await settle();
     const first = h.player;
     first.emit({ position: 61_000 });
-    first.emit({ errorDescription: 'hls fatal bufferIncompatibleCodecsError: decoder init failed' });
+    first.emit({ error: hlsPlaybackError({ type: 'mediaError', details: 'bufferIncompatibleCodecsError', fatal: true }) });
     expect(h.session.notice).toBe(PLAYER_TEXT.decoderSwitching);
     await settle();
 
@@ -279,7 +296,7 @@ describe('runtime recovery', () => {
     const h = sessionHarness({ movie: seriesOn('a') });
     h.session.start();
     await settle();
-    h.player.emit({ errorDescription: 'media MEDIA_ERR_NETWORK' });
+    h.player.emit({ error: mediaElementPlaybackError(2, '') });
     await settle();
 
     expect(h.events().slice(1)).toEqual([
@@ -295,7 +312,7 @@ describe('runtime recovery', () => {
     h.session.start();
     await settle();
     for (let i = 0; i < 4; i += 1) {
-      h.player.emit({ errorDescription: `failure ${i}` });
+      h.player.emit({ error: new PlaybackError('network', `failure ${i}`) });
       await settle();
     }
     expect(h.players.map((p) => p.url)).toEqual([urlOf('a'), urlOf('b'), urlOf('c'), urlOf('d')]);

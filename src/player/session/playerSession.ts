@@ -2,8 +2,7 @@
 // plays, remembers where the viewer is, saves progress, switches episodes and servers, follows the
 // app's lifecycle and shuts everything down on exit. Controls, subtitles, intro skip and the page
 // path hang off it through `hooks`, `setTrackSelection` and `WebViewPlayback`.
-import { PlaybackPlatformError, playbackFailureKind, playbackFailureText } from '../events/playbackFailure';
-import { isDecoderCapabilityPlaybackError } from '../events/decoderCapability';
+import { playbackFailureKind, playbackFailureText } from '../events/playbackFailure';
 import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT, PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
 import { newPlaybackSessionId } from '../events/playbackSessionId';
 import { firstSourceWhere, type PlaybackSourceCandidate, type PlaybackUrlCandidate } from '../sources/playbackCandidates';
@@ -12,7 +11,7 @@ import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playba
 import { parsePlaybackUrl } from '../sources/playbackUrl';
 import { streamFormatHint } from '../sources/streamFormat';
 import { selectedAudioSource, selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
-import { VideoInitTimeoutError } from '../../platform/video/initTimeLimit';
+import { isDecoderCapabilityPlaybackError, PlaybackError, playbackErrorFromFailure } from '../../platform/video/playbackError';
 import type { VideoPlayer, VideoSource } from '../../platform/video/types';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
@@ -33,13 +32,9 @@ export const LOCAL_FILE_INIT_LIMIT_MS = 45_000;
 export const EXIT_SAVE_LIMIT_MS = 2000;
 
 /** Recorded when a page should take over but none can be shown on this platform. */
-const WEBVIEW_UNAVAILABLE = 'webview_unavailable';
+const pageUnavailable = () => new PlaybackError('pageUnavailable', 'webview_unavailable');
 
-type CandidateOutcome = 'played' | 'abandoned' | { readonly failure: unknown };
-
-function failureDescription(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+type CandidateOutcome = 'played' | 'abandoned' | { readonly failure: PlaybackError };
 
 /** Pause and silence at once; the player may already be failing, so nothing here may throw. */
 function silence(player: VideoPlayer | undefined): void {
@@ -375,7 +370,7 @@ export class PlayerSession {
       const page = firstSourceWhere(sources, (s) => s.serverIndex === this.currentServerIndexValue && !!s.webViewUrl);
       if (page.serverIndex >= 0) {
         if (await this.openWebView(page)) return;
-        this.giveUp(WEBVIEW_UNAVAILABLE, startUrlIndex, startAt);
+        this.giveUp(pageUnavailable(), startUrlIndex, startAt);
         return;
       }
     }
@@ -386,14 +381,14 @@ export class PlayerSession {
     }
 
     this.urlCandidates = playbackUrlCandidates(sources);
-    let lastFailure: unknown;
+    let lastFailure: PlaybackError | undefined;
     const page = this.firstWebViewSource(sources);
     if (this.urlCandidates.length === 0) {
       if (page) {
         if (await this.openWebView(page)) return;
-        lastFailure = WEBVIEW_UNAVAILABLE;
+        lastFailure = pageUnavailable();
       } else {
-        lastFailure = PLAYBACK_FAILURE_TEXT.sourceEmpty;
+        lastFailure = new PlaybackError('source', PLAYBACK_FAILURE_TEXT.sourceEmpty);
         this.events.track(
           PLAYBACK_EVENT.sourceEmpty,
           PLAYBACK_ERROR_CODE.noPlayableSource,
@@ -414,7 +409,7 @@ export class PlayerSession {
         if (await this.openWebView(page)) return;
       }
     }
-    if (!this.isShown) return;
+    if (!this.isShown || !lastFailure) return;
     this.giveUp(lastFailure, startUrlIndex, startAt);
   }
 
@@ -422,7 +417,7 @@ export class PlayerSession {
     const parsed = parsePlaybackUrl(candidate.url);
     if (!parsed) {
       this.events.track(PLAYBACK_EVENT.invalidUrl, PLAYBACK_ERROR_CODE.invalidPlaybackUrl, candidate.url.slice(0, INVALID_URL_MESSAGE_LIMIT));
-      return { failure: PLAYBACK_FAILURE_TEXT.invalidUrl };
+      return { failure: new PlaybackError('source', PLAYBACK_FAILURE_TEXT.invalidUrl) };
     }
     const { source } = candidate;
     const isCurrent = isCurrentEpisodeSource(this.playbackContext(), source.server, source.episode);
@@ -441,8 +436,9 @@ export class PlayerSession {
       await this.startPlayer(player, startAt ?? this.last.position);
       if (!this.isShown) return this.abandon(player);
       if (isCurrent) this.followSubtitleChoice(player, subtitleKey);
-    } catch (error) {
+    } catch (caught) {
       if (!this.isShown) return this.abandon(player);
+      const error = playbackErrorFromFailure(caught);
       this.reportOpenFailure(error);
       this.openingPlayer = undefined;
       await player.dispose().catch(() => undefined);
@@ -463,8 +459,8 @@ export class PlayerSession {
     return 'played';
   }
 
-  private reportOpenFailure(error: unknown): void {
-    if (error instanceof VideoInitTimeoutError) {
+  private reportOpenFailure(error: PlaybackError): void {
+    if (error.kind === 'timeout') {
       this.events.track(PLAYBACK_EVENT.initTimeout, PLAYBACK_ERROR_CODE.playerInitTimeout, INIT_TIMEOUT_MESSAGE);
       return;
     }
@@ -492,7 +488,7 @@ export class PlayerSession {
       let file = (this.args.offlineManifestPath ?? '').trim();
       const audioPath = this.selectedAudio?.url.trim() ?? '';
       if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
-      if (!(await this.deps.localFiles.exists(file))) throw new PlaybackPlatformError(PLAYER_TEXT.offlineFileMissing);
+      if (!(await this.deps.localFiles.exists(file))) throw new PlaybackError('source', PLAYER_TEXT.offlineFileMissing);
       if (!this.isShown) return;
       const subtitleKey = this.trackSelectionValue.subtitleKey;
       player = this.deps.createVideoPlayer({ kind: 'file', path: file, captionSource: this.captionSource() });
@@ -519,7 +515,7 @@ export class PlayerSession {
       }
       if (!this.isShown) return;
       this.noticeValue = undefined;
-      this.errorMessageValue = `${PLAYER_TEXT.offlineFailedPrefix}${failureDescription(error)}`;
+      this.errorMessageValue = `${PLAYER_TEXT.offlineFailedPrefix}${playbackErrorFromFailure(error).detail}`;
       this.changed();
     }
   }
@@ -537,7 +533,7 @@ export class PlayerSession {
     return 'abandoned';
   }
 
-  private giveUp(lastFailure: unknown, startUrlIndex: number, startAt: number | undefined): void {
+  private giveUp(lastFailure: PlaybackError, startUrlIndex: number, startAt: number | undefined): void {
     const text = playbackFailureText(lastFailure);
     this.log(`Orvalune player error: ${text}`);
     const firstOpen = startUrlIndex < 1 && startAt === undefined;
@@ -598,10 +594,10 @@ export class PlayerSession {
     this.last.position = value.position;
     if (value.duration > 0) this.last.duration = value.duration;
     this.saver.tick(value.position);
-    if (value.errorDescription !== undefined) {
+    if (value.error !== undefined) {
       if (this.erroredPlayer !== player) {
         this.erroredPlayer = player;
-        void this.recovery.recover(value.errorDescription);
+        void this.recovery.recover(value.error);
       }
     } else {
       this.hooks.playerTick?.(value);
@@ -616,8 +612,10 @@ export class PlayerSession {
       await player.seekTo(position);
       await player.play();
       this.events.track(PLAYBACK_EVENT.stallRecovered);
-    } catch (error) {
-      if (player === this.playerValue) void this.recovery.recover(`playback_stall: ${failureDescription(error)}`);
+    } catch (caught) {
+      if (player !== this.playerValue) return;
+      const failure = playbackErrorFromFailure(caught);
+      void this.recovery.recover(new PlaybackError(failure.kind, `playback_stall: ${failure.detail}`, { cause: failure }));
     }
   }
 

@@ -1,6 +1,6 @@
 // What the session does when a stream that opened fails while playing: the next URL candidate at
 // the same position (three times per episode at most), then a trusted page, then the error view.
-import { isDecoderCapabilityPlaybackError } from '../events/decoderCapability';
+import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
 import { PLAYBACK_ERROR_CODE, PLAYBACK_EVENT } from '../events/playbackEventTypes';
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import { PLAYER_TEXT } from './playerTexts';
@@ -52,15 +52,15 @@ export class RuntimeRecovery {
     this.recoveringNow = false;
   }
 
-  async recover(description: string | undefined): Promise<void> {
+  async recover(error: PlaybackError | undefined): Promise<void> {
     const host = this.host;
     if (this.recoveringNow || !host.canRecover()) return;
     this.recoveringNow = true;
     this.attemptCount += 1;
     try {
       const resumeAt = host.resumePoint();
-      const text = description ?? 'unknown';
-      const decoder = isDecoderCapabilityPlaybackError(text);
+      const text = error?.detail ?? 'unknown';
+      const decoder = isDecoderCapabilityPlaybackError(error);
       host.setLastErrorDescription(text);
       host.trackEvent(PLAYBACK_EVENT.runtimeError, decoder ? PLAYBACK_ERROR_CODE.decoderCapabilityUnsupported : PLAYBACK_ERROR_CODE.videoPlayerRuntimeError, text);
       host.log(`Orvalune player runtime error: ${text} (attempt ${this.attemptCount})`);
