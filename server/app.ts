@@ -1,30 +1,18 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
-import { AVATAR_URL_PREFIX, avatarDirectory } from './accounts/avatarFiles';
-import { LoginThrottle } from './auth/loginThrottle';
-import { registerCatalogRoutes } from './catalog/routes';
 import { seedCatalog } from './catalog/seed';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
 import { demoHostUrlRewrite } from './hosts/rewrite';
-import { registerClientApp } from './http/clientApp';
 import { answerFrameworkError, installErrorHandler } from './http/errorHandler';
 import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
 import { requestLogFields } from './http/logRedaction';
 import { installMobileKeyCheck } from './http/mobileKey';
-import { registerRuntimeConfig } from './http/runtimeConfig';
-import { registerMediaRoutes } from './media/routes';
-import { registerPages } from './pages';
-import { createUpstreamFetch } from './proxy/upstream';
-import { registerCoreRoutes } from './routes';
-import type { RouteDeps } from './routes/deps';
+import { registerRoutes } from './routes';
+import { createRouteDeps } from './routes/deps';
 import type { ServerSettings } from './settings';
 import { installFaultHook } from './testing/faultHook';
 import { FaultRegistry } from './testing/faults';
-import { registerPlaybackEventsRoute } from './testing/playbackEventsRoute';
-import { registerTestRoutes } from './testing/testRoutes';
 
 export interface BuildOptions {
   /** Request logging (on by default); tests switch it off. */
@@ -65,25 +53,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     installFaultHook(app, ctx.faults);
     installMobileKeyCheck(app, settings);
 
-    const deps: RouteDeps = { ctx, loginThrottle: new LoginThrottle(), fetchUpstream: createUpstreamFetch(app, settings) };
-    registerCoreRoutes(app, deps);
-    registerPages(app, deps);
-    if (settings.testMode) {
-      registerTestRoutes(app, deps);
-      registerPlaybackEventsRoute(app, deps);
-    }
-    registerCatalogRoutes(app, ctx);
-    registerMediaRoutes(app, ctx);
-    registerRuntimeConfig(app, settings);
-
-    mkdirSync(avatarDirectory(settings.dataDir), { recursive: true });
-    await app.register(fastifyStatic, {
-      root: avatarDirectory(settings.dataDir),
-      prefix: AVATAR_URL_PREFIX,
-      decorateReply: false,
-      index: false,
-    });
-    await registerClientApp(app, settings.clientDir);
+    await registerRoutes(app, createRouteDeps(app, ctx));
     await app.ready();
   } catch (error) {
     db.close();

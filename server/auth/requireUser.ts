@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { effectiveRole } from '../accounts/entitlement';
 import { findUserById, type UserRole } from '../accounts/userStore';
+import { unauthorized } from '../http/httpError';
 import { verifyAccessToken } from './jwt';
 import { isFamilyActive } from './sessions';
 
@@ -23,7 +24,7 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The signed-in user of the request, or null for no token, a bad or expired token, or an ended session. */
-export async function authenticate(request: FastifyRequest, ctx: ServerContext): Promise<AuthenticatedUser | null> {
+export function optionalUser(request: FastifyRequest, ctx: ServerContext): AuthenticatedUser | null {
   const token = bearerToken(request);
   if (!token) return null;
   const claims = verifyAccessToken(token, ctx.settings.jwtSecret);
@@ -33,16 +34,9 @@ export async function authenticate(request: FastifyRequest, ctx: ServerContext):
   return { id: user.id, email: user.email, role: effectiveRole(user), sessionId: claims.sid };
 }
 
-/** The signed-in user, or null after answering 401. */
-export async function requireUser(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  ctx: ServerContext,
-): Promise<AuthenticatedUser | null> {
-  const user = await authenticate(request, ctx);
-  if (!user) {
-    await reply.code(401).send({ error: SIGNED_OUT_ERROR });
-    return null;
-  }
+/** The signed-in user; without one the request ends here with 401. */
+export function requireUser(request: FastifyRequest, ctx: ServerContext): AuthenticatedUser {
+  const user = optionalUser(request, ctx);
+  if (!user) throw unauthorized(SIGNED_OUT_ERROR);
   return user;
 }

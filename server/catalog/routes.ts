@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../context';
+import type { RouteDeps } from '../routes/deps';
 import { registerCatalogImageRoutes } from './images';
 import { parseListQuery } from './listQuery';
 import { presentMovies } from './present';
@@ -21,7 +21,7 @@ const relatedLimitSchema = z
 const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
 const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Không tìm thấy phim' });
 
-export function registerCatalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db, settings } = ctx;
 
   app.get('/api/movies', (request, reply) => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { demoHostUrlRewrite } from '../hosts/rewrite';
+import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
 import { FaultRegistry } from '../testing/faults';
 import { registerCatalogRoutes } from './routes';
@@ -28,7 +29,7 @@ export async function startCatalogTestApp(): Promise<CatalogTestApp> {
   const db = openDatabase(dataDir);
   seedCatalog(db, settings);
   const app = Fastify({ logger: false, rewriteUrl: demoHostUrlRewrite(settings) });
-  registerCatalogRoutes(app, { db, settings, faults: new FaultRegistry() });
+  registerCatalogRoutes(app, createRouteDeps(app, { db, settings, faults: new FaultRegistry() }));
   await app.ready();
   return {
     app,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { RouteDeps } from '../routes/deps';
 
 const NO_BUILD_TEXT = 'Orvalune: chưa có bản dựng của ứng dụng. Hãy chạy "npm run build" rồi khởi động lại máy chủ.\n';
 
@@ -21,7 +22,8 @@ function isClientRoute(path: string): boolean {
  * Serves the built client when there is one, with index.html for the client's own routes;
  * every other unknown address answers 404 {"error"}.
  */
-export async function registerClientApp(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function registerClientApp(app: FastifyInstance, { ctx }: RouteDeps): Promise<void> {
+  const { clientDir } = ctx.settings;
   const indexFile = join(clientDir, 'index.html');
   const hasBuild = existsSync(indexFile);
   if (hasBuild) {

@@ -1,4 +1,7 @@
-/** A failure with the status and the user-facing text the client shows ("error" of the answer). */
+/**
+ * The service's one failure type: the status and the user-facing text the client shows ("error"
+ * of the answer). Routes, hooks and the stream proxy throw it; the error handler answers it.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -13,10 +16,14 @@ export function badRequest(message: string): HttpError {
   return new HttpError(400, message);
 }
 
-export function notFound(message = 'Không tìm thấy'): HttpError {
-  return new HttpError(404, message);
+export function unauthorized(message: string): HttpError {
+  return new HttpError(401, message);
 }
 
 export function forbidden(message = 'Bạn không có quyền thực hiện thao tác này'): HttpError {
   return new HttpError(403, message);
+}
+
+export function notFound(message = 'Không tìm thấy'): HttpError {
+  return new HttpError(404, message);
 }

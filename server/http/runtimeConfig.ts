@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../routes/deps';
 import { demoOrigin, type ServerSettings } from '../settings';
 
 /** The client's deployment settings, read once at start-up (the endpoint hosts and the client key). */
@@ -17,7 +18,7 @@ export function runtimeConfig(settings: ServerSettings) {
   };
 }
 
-export function registerRuntimeConfig(app: FastifyInstance, settings: ServerSettings): void {
+export function registerRuntimeConfig(app: FastifyInstance, { ctx: { settings } }: RouteDeps): void {
   // Built per request: the port is only known once the service listens.
   app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(runtimeConfig(settings)));
 }

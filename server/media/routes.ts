@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
 import { registerStreamProxyRoutes } from '../proxy/routes';
+import type { RouteDeps } from '../routes/deps';
 import { registerSourcePageRoutes } from '../sources/routes';
 import { registerMediaHostRoutes } from './hostRoutes';
 
 /** Media on the demo hosts, the stream proxy and the outside sources' pages. */
-export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  registerMediaHostRoutes(app, ctx);
-  registerStreamProxyRoutes(app, ctx);
-  registerSourcePageRoutes(app, ctx);
+export function registerMediaRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  registerMediaHostRoutes(app, deps.ctx);
+  registerStreamProxyRoutes(app, deps);
+  registerSourcePageRoutes(app, deps.ctx);
 }

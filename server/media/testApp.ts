@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { demoHostUrlRewrite } from '../hosts/rewrite';
+import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
 import { FaultRegistry } from '../testing/faults';
 import { registerMediaRoutes } from './routes';
@@ -61,7 +62,7 @@ export async function startMediaTestApp(options: { env?: Record<string, string>;
   const app = Fastify({ logger: false, rewriteUrl: demoHostUrlRewrite(settings) });
   // Media routes never touch the database.
   const ctx: ServerContext = { db: undefined as unknown as ServerContext['db'], settings, faults: new FaultRegistry() };
-  registerMediaRoutes(app, ctx);
+  registerMediaRoutes(app, createRouteDeps(app, ctx));
   options.extraRoutes?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -1,5 +1,5 @@
 import { Transform, type Readable } from 'node:stream';
-import { ProxyError } from './upstream';
+import { HttpError } from '../http/httpError';
 
 /**
  * Passes a body on while it stays under `maxBytes` and never falls silent for longer than
@@ -12,7 +12,7 @@ export function limitBody(body: Readable, maxBytes: number, idleMs: number): Tra
     transform(chunk: Buffer, _encoding, callback) {
       received += chunk.length;
       armIdleTimer();
-      if (received > maxBytes) return callback(new ProxyError(502, 'Nội dung từ nguồn quá lớn'));
+      if (received > maxBytes) return callback(new HttpError(502, 'Nội dung từ nguồn quá lớn'));
       callback(null, chunk);
     },
     flush(callback) {
@@ -22,7 +22,7 @@ export function limitBody(body: Readable, maxBytes: number, idleMs: number): Tra
   });
   const armIdleTimer = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => limited.destroy(new ProxyError(504, 'Nguồn ngừng gửi dữ liệu')), idleMs);
+    timer = setTimeout(() => limited.destroy(new HttpError(504, 'Nguồn ngừng gửi dữ liệu')), idleMs);
   };
   armIdleTimer();
   limited.on('close', () => {

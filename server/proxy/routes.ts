@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { badRequest, forbidden, HttpError, notFound } from '../http/httpError';
 import { answerPreflight, applyCors, appOriginPolicy, type OriginPolicy } from '../media/cors';
 import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
 import { sendHeadersOnly } from '../media/sendFile';
+import type { RouteDeps } from '../routes/deps';
 import { sourceMediaUrl } from '../sources/urls';
 import { limitBody, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';
 import { isManifestResponse, rewriteManifest } from './manifest';
 import { isAllowedProxyTarget } from './targets';
-import { createUpstreamFetch, fetchFollowingRedirects, ProxyError, type UpstreamFetch } from './upstream';
+import { fetchFollowingRedirects, type UpstreamFetch } from './upstream';
 
 /** Response headers of a media answer worth passing on; everything else (cookies above all) stays behind. */
 const PASSED_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control', 'last-modified', 'etag'];
@@ -56,14 +58,14 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
     if (!upstream.body) return sendHeadersOnly(reply);
     const declared = Number(upstream.headers.get('content-length') ?? 0);
-    if (declared > PROXY_LIMITS.maxManifestBytes) throw new ProxyError(502, 'Danh sách phát từ nguồn quá lớn');
+    if (declared > PROXY_LIMITS.maxManifestBytes) throw new HttpError(502, 'Danh sách phát từ nguồn quá lớn');
     const text = await readLimitedText(upstream.body, PROXY_LIMITS.maxManifestBytes, PROXY_LIMITS.idleTimeoutMs);
     return reply.send(rewriteManifest(text, upstream.url));
   }
   const declared = Number(upstream.headers.get('content-length') ?? 0);
   if (declared > PROXY_LIMITS.maxBodyBytes) {
     upstream.body?.destroy();
-    throw new ProxyError(502, 'Nội dung từ nguồn quá lớn');
+    throw new HttpError(502, 'Nội dung từ nguồn quá lớn');
   }
   reply.code(upstream.status);
   for (const name of PASSED_HEADERS) {
@@ -74,46 +76,34 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
   return reply.send(limitBody(upstream.body, PROXY_LIMITS.maxBodyBytes, PROXY_LIMITS.idleTimeoutMs));
 }
 
-/** Runs a proxy answer, turning refusals and upstream failures into {"error"} answers. */
-async function answering(reply: FastifyReply, work: () => Promise<FastifyReply>): Promise<FastifyReply> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof ProxyError && !reply.sent) return reply.code(error.statusCode).send({ error: error.message });
-    throw error;
-  }
-}
-
 function streamRoute(deps: ProxyDeps) {
-  return (request: FastifyRequest<{ Querystring: { url?: unknown } }>, reply: FastifyReply) =>
-    answering(reply, async () => {
-      applyCors(request, reply, deps.allows);
-      const url = request.query.url;
-      if (typeof url !== 'string' || !url.trim()) return reply.code(400).send({ error: 'Thiếu địa chỉ luồng (url)' });
-      const check = isAllowedProxyTarget(url.trim(), deps.ctx.settings);
-      if (!check.ok) return reply.code(403).send({ error: `Nguồn không được phép: ${check.reason}` });
-      return proxy(request, reply, check.url, deps);
-    });
+  return async (request: FastifyRequest<{ Querystring: { url?: unknown } }>, reply: FastifyReply) => {
+    applyCors(request, reply, deps.allows);
+    const url = request.query.url;
+    if (typeof url !== 'string' || !url.trim()) throw badRequest('Thiếu địa chỉ luồng (url)');
+    const check = isAllowedProxyTarget(url.trim(), deps.ctx.settings);
+    if (!check.ok) throw forbidden(`Nguồn không được phép: ${check.reason}`);
+    return proxy(request, reply, check.url, deps);
+  };
 }
 
 /** A VICDN channel's playlist, fetched from VICDN and rewritten through the proxy like any other. */
 function vicdnManifestRoute(deps: ProxyDeps) {
-  return (request: FastifyRequest<{ Querystring: { id?: unknown }; Params: { file?: string } }>, reply: FastifyReply) =>
-    answering(reply, async () => {
-      applyCors(request, reply, deps.allows);
-      const raw = request.params.file ?? request.query.id;
-      const id = typeof raw === 'string' ? raw.replace(/\.m3u8$/i, '') : '';
-      if (!VICDN_ID.test(id)) return reply.code(400).send({ error: 'Mã kênh VICDN không hợp lệ' });
-      const fixture = fixtureForPageId(id);
-      const entry = fixture ? MEDIA_FIXTURES[fixture] : '';
-      if (!entry.endsWith('.m3u8')) return reply.code(404).send({ error: 'Không tìm thấy kênh VICDN' });
-      return proxy(request, reply, new URL(sourceMediaUrl(deps.ctx.settings, 'vicdn', entry)), deps, true);
-    });
+  return async (request: FastifyRequest<{ Querystring: { id?: unknown }; Params: { file?: string } }>, reply: FastifyReply) => {
+    applyCors(request, reply, deps.allows);
+    const raw = request.params.file ?? request.query.id;
+    const id = typeof raw === 'string' ? raw.replace(/\.m3u8$/i, '') : '';
+    if (!VICDN_ID.test(id)) throw badRequest('Mã kênh VICDN không hợp lệ');
+    const fixture = fixtureForPageId(id);
+    const entry = fixture ? MEDIA_FIXTURES[fixture] : '';
+    if (!entry.endsWith('.m3u8')) throw notFound('Không tìm thấy kênh VICDN');
+    return proxy(request, reply, new URL(sourceMediaUrl(deps.ctx.settings, 'vicdn', entry)), deps, true);
+  };
 }
 
 /** The stream proxy: only allow-listed sources, manifests rewritten through itself, CORS for the app. */
-export function registerStreamProxyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const deps: ProxyDeps = { ctx, fetchUpstream: createUpstreamFetch(app, ctx.settings), allows: appOriginPolicy(ctx.settings) };
+export function registerStreamProxyRoutes(app: FastifyInstance, { ctx, fetchUpstream }: RouteDeps): void {
+  const deps: ProxyDeps = { ctx, fetchUpstream, allows: appOriginPolicy(ctx.settings) };
   app.get('/api/stream', streamRoute(deps));
   app.get('/api/stream/vicdn/manifest', vicdnManifestRoute(deps));
   app.get('/api/stream/vicdn/manifest/:file', vicdnManifestRoute(deps));

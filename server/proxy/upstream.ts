@@ -3,6 +3,7 @@ import { request as httpsRequest } from 'node:https';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { injectDemoRequest } from '../hosts/demoFetch';
+import { HttpError } from '../http/httpError';
 import type { ServerSettings } from '../settings';
 import { guardedLookup } from './guardedLookup';
 import { PROXY_LIMITS } from './limits';
@@ -21,16 +22,6 @@ export interface UpstreamResponse {
   body: Readable | null;
   /** Where the answer finally came from, after redirects: relative manifest URIs resolve against it. */
   url: URL;
-}
-
-/** A refusal or failure of the upstream side, answered with this status and text. */
-export class ProxyError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 export type UpstreamFetch = (url: URL, init: UpstreamRequest) => Promise<UpstreamResponse>;
@@ -68,7 +59,7 @@ export function createUpstreamFetch(app: FastifyInstance, settings: ServerSettin
 }
 
 function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promise<T> {
-  const timer = setTimeout(() => controller.abort(new ProxyError(504, 'Nguồn phản hồi quá lâu')), PROXY_LIMITS.headersTimeoutMs);
+  const timer = setTimeout(() => controller.abort(new HttpError(504, 'Nguồn phản hồi quá lâu')), PROXY_LIMITS.headersTimeoutMs);
   return promise.finally(() => clearTimeout(timer));
 }
 
@@ -87,22 +78,22 @@ export async function fetchFollowingRedirects(
   let method = init.method;
   for (let hop = 0; ; hop += 1) {
     const response = await withTimeout(fetchUpstream(url, { ...init, method, signal: controller.signal }), controller).catch((error: unknown) => {
-      if (controller.signal.reason instanceof ProxyError) throw controller.signal.reason;
-      if (error instanceof ProxyError) throw error;
-      throw new ProxyError(502, 'Không kết nối được tới nguồn');
+      if (controller.signal.reason instanceof HttpError) throw controller.signal.reason;
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(502, 'Không kết nối được tới nguồn');
     });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.has(response.status) || !location) return response;
     response.body?.destroy();
-    if (hop >= PROXY_LIMITS.maxRedirects) throw new ProxyError(502, 'Nguồn chuyển hướng quá nhiều lần');
+    if (hop >= PROXY_LIMITS.maxRedirects) throw new HttpError(502, 'Nguồn chuyển hướng quá nhiều lần');
     let next: URL;
     try {
       next = new URL(location, url);
     } catch {
-      throw new ProxyError(502, 'Nguồn chuyển hướng tới địa chỉ không hợp lệ');
+      throw new HttpError(502, 'Nguồn chuyển hướng tới địa chỉ không hợp lệ');
     }
     const check = isAllowedProxyTarget(next.href, settings);
-    if (!check.ok) throw new ProxyError(502, `Nguồn chuyển hướng tới địa chỉ không được phép: ${check.reason}`);
+    if (!check.ok) throw new HttpError(502, `Nguồn chuyển hướng tới địa chỉ không được phép: ${check.reason}`);
     url = check.url;
     if (response.status === 303) method = method === 'HEAD' ? 'HEAD' : 'GET';
   }

@@ -7,9 +7,8 @@ import type { RouteDeps } from './deps';
 
 /** The supporter record of the account page: the entitlement in force and the donations behind it. */
 export function registerDonationRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  app.get('/api/donations/me', async (request, reply) => {
-    const signedIn = await requireUser(request, reply, ctx);
-    if (!signedIn) return reply;
+  app.get('/api/donations/me', async (request) => {
+    const signedIn = requireUser(request, ctx);
     const user = findUserById(ctx.db, signedIn.id);
     if (!user) throw notFound();
     const donations = ctx.db

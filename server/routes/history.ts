@@ -20,24 +20,21 @@ const listQuery = z.object({
 export function registerHistoryRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get('/api/history/continue-watching', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.get('/api/history/continue-watching', async (request) => {
+    const user = requireUser(request, ctx);
     const { limit, shape } = parseInput(listQuery, request.query);
     return historyAnswer(continueWatching(db, user.id, limit), historyShapeFor(user.id, shape));
   });
 
-  app.post('/api/history', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.post('/api/history', async (request) => {
+    const user = requireUser(request, ctx);
     upsertHistory(db, user.id, parseInput(cloudEntrySchema, request.body));
     return { ok: true };
   });
 
   // The same entry posted under the title's address; the address names the title.
-  app.post('/api/movies/:id/watch', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.post('/api/movies/:id/watch', async (request) => {
+    const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     const body: unknown = request.body;
     const withTitle = typeof body === 'object' && body !== null && !Array.isArray(body) ? { ...body, movie_id: id } : body;
@@ -45,16 +42,14 @@ export function registerHistoryRoutes(app: FastifyInstance, { ctx }: RouteDeps):
     return { ok: true };
   });
 
-  app.delete('/api/history/:id', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.delete('/api/history/:id', async (request) => {
+    const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     return { ok: true, deleted: deleteHistoryOfTitle(db, user.id, id) };
   });
 
-  app.delete('/api/history', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.delete('/api/history', async (request) => {
+    const user = requireUser(request, ctx);
     return { ok: true, deleted: clearHistory(db, user.id) };
   });
 }

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAvatarFiles } from '../accounts/avatarRoutes';
+import { registerCatalogRoutes } from '../catalog/routes';
+import { registerClientApp } from '../http/clientApp';
+import { registerRuntimeConfig } from '../http/runtimeConfig';
+import { registerMediaRoutes } from '../media/routes';
+import { registerPages } from '../pages';
+import { registerPlaybackEventsRoute } from '../testing/playbackEventsRoute';
+import { registerTestRoutes } from '../testing/testRoutes';
 import { registerAppVersionRoutes } from './appVersion';
-import type { RouteDeps } from './deps';
+import type { RouteDeps, RouteModule } from './deps';
 import { registerDonationRoutes } from './donations';
 import { registerFavoriteRoutes } from './favorites';
 import { registerHistoryRoutes } from './history';
@@ -13,18 +21,35 @@ import { registerSessionRoutes } from './session';
 import { registerTelemetryRoutes } from './telemetry';
 import { registerTvPairingRoutes } from './tvPairing';
 
-/** The service's own API: accounts and sessions, the signed-in library, player support, reports, updates. */
-export function registerCoreRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  registerSessionRoutes(app, deps);
-  registerTvPairingRoutes(app, deps);
-  registerFavoriteRoutes(app, deps);
-  registerPlaylistRoutes(app, deps);
-  registerHistoryRoutes(app, deps);
-  registerIntroSegmentRoutes(app, deps);
-  registerServerCheckRoutes(app, deps);
-  registerPlaybackReportRoutes(app, deps);
-  registerDonationRoutes(app, deps);
-  registerProfileRoutes(app, deps);
-  registerAppVersionRoutes(app, deps);
-  registerTelemetryRoutes(app, deps);
+/** Every route module of the service, in registration order. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  // The service's own API: accounts and sessions, the signed-in library, player support, reports, updates.
+  registerSessionRoutes,
+  registerTvPairingRoutes,
+  registerFavoriteRoutes,
+  registerPlaylistRoutes,
+  registerHistoryRoutes,
+  registerIntroSegmentRoutes,
+  registerServerCheckRoutes,
+  registerPlaybackReportRoutes,
+  registerDonationRoutes,
+  registerProfileRoutes,
+  registerAppVersionRoutes,
+  registerTelemetryRoutes,
+  // Browser pages, the catalog, the demo hosts' media, the stream proxy and the sources' pages.
+  registerPages,
+  registerCatalogRoutes,
+  registerMediaRoutes,
+  registerRuntimeConfig,
+  registerAvatarFiles,
+];
+
+/** Controls for end-to-end tests. */
+const TEST_MODE_MODULES: readonly RouteModule[] = [registerTestRoutes, registerPlaybackEventsRoute];
+
+export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const modules = deps.ctx.settings.testMode ? [...ROUTE_MODULES, ...TEST_MODE_MODULES] : ROUTE_MODULES;
+  for (const register of modules) await register(app, deps);
+  // Last: it answers every address no module claimed.
+  await registerClientApp(app, deps);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/requireUser';
+import { optionalUser, requireUser } from '../auth/requireUser';
 import { parseInput } from '../http/validation';
 import type { RouteDeps } from './deps';
 
@@ -51,7 +51,7 @@ export function registerPlaybackReportRoutes(app: FastifyInstance, { ctx }: Rout
   // Guests send events too; a signed-in sender is recorded with the event.
   app.post('/api/app/playback-event', { bodyLimit: 32 * 1024 }, async (request) => {
     const event = parseInput(playbackEventBody, request.body);
-    const user = await authenticate(request, ctx);
+    const user = optionalUser(request, ctx);
     const result = ctx.db
       .prepare(
         `INSERT INTO playback_events (user_id, movie_id, episode, server_name, source_type, event_type, error_code,
@@ -65,9 +65,8 @@ export function registerPlaybackReportRoutes(app: FastifyInstance, { ctx }: Rout
     return { ok: true, id: Number(result.lastInsertRowid) };
   });
 
-  app.post('/api/user/report-watch', { bodyLimit: 32 * 1024 }, async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.post('/api/user/report-watch', { bodyLimit: 32 * 1024 }, async (request) => {
+    const user = requireUser(request, ctx);
     const report = parseInput(watchReportBody, request.body);
     const result = ctx.db
       .prepare('INSERT INTO watch_reports (user_id, movie_id, episode, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, requireUser } from '../auth/requireUser';
+import { optionalUser, requireUser } from '../auth/requireUser';
 import { idParams, idText } from '../http/params';
 import { parseInput } from '../http/validation';
 import { requireTitle, titleCards } from '../library/catalogTitles';
@@ -22,15 +22,13 @@ const itemParams = z.object({ id: idText, movieId: idText });
 export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db } = ctx;
 
-  app.get('/api/playlists/my', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.get('/api/playlists/my', async (request) => {
+    const user = requireUser(request, ctx);
     return playlistsOf(db, user.id).map(playlistRecord);
   });
 
   app.post('/api/playlists', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+    const user = requireUser(request, ctx);
     const body = parseInput(createBody, request.body);
     const now = Date.now();
     const result = db
@@ -39,9 +37,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     return reply.code(201).send(playlistRecord(playlistFor(db, Number(result.lastInsertRowid), user.id, 'change')));
   });
 
-  app.patch('/api/playlists/:id', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.patch('/api/playlists/:id', async (request) => {
+    const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     const playlist = playlistFor(db, id, user.id, 'change');
     const body = parseInput(updateBody, request.body);
@@ -55,9 +52,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     return playlistRecord(playlistFor(db, id, user.id, 'change'));
   });
 
-  app.delete('/api/playlists/:id', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.delete('/api/playlists/:id', async (request) => {
+    const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     playlistFor(db, id, user.id, 'change');
     db.prepare('DELETE FROM playlists WHERE id = ?').run(id);
@@ -67,7 +63,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
   // Public playlists can be opened without an account; private ones only by their owner.
   app.get('/api/playlists/:id/movies', async (request) => {
     const { id } = parseInput(idParams, request.params);
-    const user = await authenticate(request, ctx);
+    const user = optionalUser(request, ctx);
     const playlist = playlistFor(db, id, user?.id ?? null, 'read');
     const movieIds = (
       db.prepare('SELECT movie_id FROM playlist_items WHERE playlist_id = ? ORDER BY added_at DESC, movie_id DESC').all(id) as {
@@ -77,9 +73,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     return { playlist: playlistRecord(playlist), movies: titleCards(db, ctx.settings, movieIds) };
   });
 
-  app.post('/api/playlists/:id/movies', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.post('/api/playlists/:id/movies', async (request) => {
+    const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     playlistFor(db, id, user.id, 'change');
     const { movie_id: movieId } = parseInput(addBody, request.body);
@@ -92,9 +87,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     return { ok: true, playlist_id: id, movie_id: movieId };
   });
 
-  app.delete('/api/playlists/:id/movies/:movieId', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.delete('/api/playlists/:id/movies/:movieId', async (request) => {
+    const user = requireUser(request, ctx);
     const { id, movieId } = parseInput(itemParams, request.params);
     playlistFor(db, id, user.id, 'change');
     const now = Date.now();

@@ -37,9 +37,8 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     return userRecord(user);
   };
 
-  app.patch('/api/user/profile', async (request, reply) => {
-    const signedIn = await requireUser(request, reply, ctx);
-    if (!signedIn) return reply;
+  app.patch('/api/user/profile', async (request) => {
+    const signedIn = requireUser(request, ctx);
     const body = parseInput(profileBody, request.body);
     if (body.name !== undefined) updateUserName(db, signedIn.id, body.name);
     if (body.avatar === '') {
@@ -54,9 +53,8 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
   app.register(async (upload) => {
     await upload.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 } });
 
-    upload.post('/api/user/avatar', async (request, reply) => {
-      const signedIn = await requireUser(request, reply, ctx);
-      if (!signedIn) return reply;
+    upload.post('/api/user/avatar', async (request) => {
+      const signedIn = requireUser(request, ctx);
       if (!request.isMultipart()) throw badRequest('Ảnh phải được gửi dạng multipart/form-data');
       // The multipart reader fails with plain errors on a body it cannot read (no boundary, cut short):
       // those are the caller's, so only refusals that already carry a status keep it.
@@ -77,9 +75,8 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     });
   });
 
-  app.post('/api/user/change-password', async (request, reply) => {
-    const signedIn = await requireUser(request, reply, ctx);
-    if (!signedIn) return reply;
+  app.post('/api/user/change-password', async (request) => {
+    const signedIn = requireUser(request, ctx);
     const body = parseInput(passwordBody, request.body);
     if (body.newPassword.length < MIN_PASSWORD_LENGTH) throw badRequest(`Mật khẩu mới tối thiểu ${MIN_PASSWORD_LENGTH} ký tự`);
     const outcome = await checkCredentials(db, loginThrottle, request.ip, signedIn.email, body.currentPassword);

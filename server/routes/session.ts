@@ -49,9 +49,8 @@ export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle
     return sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, userId), ctx.db);
   });
 
-  app.get('/api/auth/me', async (request, reply) => {
-    const signedIn = await requireUser(request, reply, ctx);
-    if (!signedIn) return reply;
+  app.get('/api/auth/me', async (request) => {
+    const signedIn = requireUser(request, ctx);
     const user = findUserById(ctx.db, signedIn.id);
     if (!user) throw new HttpError(401, SESSION_ENDED_ERROR);
     return { user: userRecord(user) };

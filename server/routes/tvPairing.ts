@@ -53,9 +53,8 @@ export function registerTvPairingRoutes(app: FastifyInstance, { ctx }: RouteDeps
   });
 
   // The same confirmation as the verification page, for a device that holds a session already.
-  app.post('/api/auth/tv/confirm', async (request, reply) => {
-    const user = await requireUser(request, reply, ctx);
-    if (!user) return reply;
+  app.post('/api/auth/tv/confirm', async (request) => {
+    const user = requireUser(request, ctx);
     const { code } = parseInput(confirmBody, request.body);
     if (!confirmPairing(ctx.db, code, user.id)) throw new HttpError(404, PAIRING_CODE_UNKNOWN_ERROR);
     return { ok: true, status: 'confirmed' };
