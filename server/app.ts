@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { hasTitles } from './catalog/repository';
 import { seedCatalog } from './catalog/seed';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -25,11 +26,8 @@ export interface BuiltServer {
   close(): Promise<void>;
 }
 
-function isCatalogEmpty(ctx: ServerContext): boolean {
-  return ctx.db.prepare('SELECT 1 FROM movies LIMIT 1').get() === undefined;
-}
-
-export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+/** The framework instance with the service's request plumbing: demo-host rewrite, body parsers, error answers. */
+export function createServiceApp(settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger:
       options.logger === false
@@ -42,12 +40,16 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   installJsonBodyParser(app);
   installFormBodyParser(app);
   installErrorHandler(app);
+  return app;
+}
 
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+  const app = createServiceApp(settings, options);
   const db = openDatabase(settings.dataDir);
   const ctx: ServerContext = { db, settings, faults: new FaultRegistry() };
   try {
     await seedCoreData(db, settings);
-    if (isCatalogEmpty(ctx)) seedCatalog(db, settings);
+    if (!hasTitles(db)) seedCatalog(db, settings);
 
     // Faults first, so an injected failure also hits requests that would be refused later.
     installFaultHook(app, ctx.faults);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { onlyFromDemoHost } from '../hosts/guard';
+import { notFound } from '../http/httpError';
 import { SITE_IMAGE_PREFIX } from './imagePlan';
 
 /** The generated catalog pictures (the CDN serves the same folder under /img/). */
@@ -10,18 +11,19 @@ export const CATALOG_IMAGE_DIR = fileURLToPath(new URL('../media/fixtures/img/',
 const IMAGE_FOLDERS = new Set(['posters', 'backdrops', 'thumbs', 'people', 'tmdb']);
 /** Plain file names only, so a request can never leave the image folder. */
 const IMAGE_FILE = /^[A-Za-z0-9_-]{1,64}\.jpg$/;
+const NO_SUCH_IMAGE = 'Không có ảnh này';
 const TMDB_SIZE = /^(?:w\d{2,4}|h\d{2,4}|original)$/;
 
 /** Where the TMDB-style host's requests arrive after the demo-host rewrite. */
 export const TMDB_IMAGE_ROUTE = '/_host/tmdbImage/t/p/:size/:file';
 
 async function sendImage(reply: FastifyReply, folder: string, file: string): Promise<FastifyReply> {
-  if (!IMAGE_FOLDERS.has(folder) || !IMAGE_FILE.test(file)) return reply.code(404).send({ error: 'Không có ảnh này' });
+  if (!IMAGE_FOLDERS.has(folder) || !IMAGE_FILE.test(file)) throw notFound(NO_SUCH_IMAGE);
   try {
     const bytes = await readFile(`${CATALOG_IMAGE_DIR}${folder}/${file}`);
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(bytes);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return reply.code(404).send({ error: 'Không có ảnh này' });
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw notFound(NO_SUCH_IMAGE);
     throw error;
   }
 }
@@ -35,8 +37,8 @@ export function registerCatalogImageRoutes(app: FastifyInstance): void {
     sendImage(reply, request.params.folder, request.params.file),
   );
   const onRequest = onlyFromDemoHost('tmdbImage');
-  app.get<{ Params: { size: string; file: string } }>(TMDB_IMAGE_ROUTE, { onRequest }, (request, reply) => {
-    if (!TMDB_SIZE.test(request.params.size)) return reply.code(404).send({ error: 'Không có ảnh này' });
+  app.get<{ Params: { size: string; file: string } }>(TMDB_IMAGE_ROUTE, { onRequest }, async (request, reply) => {
+    if (!TMDB_SIZE.test(request.params.size)) throw notFound(NO_SUCH_IMAGE);
     return sendImage(reply, 'tmdb', request.params.file);
   });
 }

@@ -165,3 +165,8 @@ export interface LookupRow {
 export function lookupRows(db: Database, table: 'genres' | 'countries'): LookupRow[] {
   return prepared(db, `SELECT id, slug, name FROM ${table} ORDER BY sort_order, id`).all() as LookupRow[];
 }
+
+/** Whether the catalog holds any title (an empty one is seeded at start-up). */
+export function hasTitles(db: Database): boolean {
+  return db.prepare('SELECT 1 FROM movies LIMIT 1').get() !== undefined;
+}

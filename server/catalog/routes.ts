@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { badRequest, notFound } from '../http/httpError';
 import type { RouteDeps } from '../routes/deps';
 import { registerCatalogImageRoutes } from './images';
 import { parseListQuery } from './listQuery';
@@ -18,15 +19,14 @@ const relatedLimitSchema = z
   .transform(Number)
   .pipe(z.number().min(1).max(MAX_RELATED_LIMIT));
 
-const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
-const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Không tìm thấy phim' });
+const MOVIE_NOT_FOUND = 'Không tìm thấy phim';
 
 export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db, settings } = ctx;
 
-  app.get('/api/movies', (request, reply) => {
+  app.get('/api/movies', (request) => {
     const parsed = parseListQuery(request.query as Record<string, unknown>);
-    if (!parsed.ok) return badRequest(reply, parsed.error);
+    if (!parsed.ok) throw badRequest(parsed.error);
     const { query } = parsed;
     const page = listMovieRows(db, query);
     return {
@@ -43,11 +43,11 @@ export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps):
   app.get('/api/movies/meta/genres', () => lookupRows(db, 'genres'));
   app.get('/api/movies/meta/countries', () => lookupRows(db, 'countries'));
 
-  app.get<{ Params: { key: string } }>('/api/movies/:key', (request, reply) => {
+  app.get<{ Params: { key: string } }>('/api/movies/:key', (request) => {
     const key = request.params.key.trim();
-    if (key === '' || key.length > MAX_KEY_LENGTH) return badRequest(reply, 'Mã phim không hợp lệ');
+    if (key === '' || key.length > MAX_KEY_LENGTH) throw badRequest('Mã phim không hợp lệ');
     const row = findMovieRow(db, key);
-    if (!row) return notFound(reply);
+    if (!row) throw notFound(MOVIE_NOT_FOUND);
     const [movie] = presentMovies(db, [row], settings);
     movie.related = presentMovies(db, relatedMovieRows(db, row, EMBEDDED_RELATED), settings);
     return movie;
@@ -55,16 +55,16 @@ export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps):
 
   app.get<{ Params: { key: string }; Querystring: { limit?: unknown } }>(
     '/api/movies/:key/related',
-    (request, reply) => {
-      if (!/^\d{1,15}$/.test(request.params.key)) return badRequest(reply, 'Mã phim phải là số');
+    (request) => {
+      if (!/^\d{1,15}$/.test(request.params.key)) throw badRequest('Mã phim phải là số');
       let limit = DEFAULT_RELATED_LIMIT;
       if (request.query.limit !== undefined && request.query.limit !== '') {
         const parsed = relatedLimitSchema.safeParse(request.query.limit);
-        if (!parsed.success) return badRequest(reply, 'Giá trị không hợp lệ cho "limit"');
+        if (!parsed.success) throw badRequest('Giá trị không hợp lệ cho "limit"');
         limit = parsed.data;
       }
       const row = findMovieRow(db, request.params.key);
-      if (!row) return notFound(reply);
+      if (!row) throw notFound(MOVIE_NOT_FOUND);
       return presentMovies(db, relatedMovieRows(db, row, limit), settings);
     },
   );

@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServiceApp } from '../app';
 import { openDatabase } from '../db/database';
-import { demoHostUrlRewrite } from '../hosts/rewrite';
 import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
 import { FaultRegistry } from '../testing/faults';
@@ -28,7 +28,7 @@ export async function startCatalogTestApp(): Promise<CatalogTestApp> {
   const settings = loadSettings({ ORVALUNE_DATA_DIR: dataDir, ORVALUNE_PORT: '41234' });
   const db = openDatabase(dataDir);
   seedCatalog(db, settings);
-  const app = Fastify({ logger: false, rewriteUrl: demoHostUrlRewrite(settings) });
+  const app = createServiceApp(settings, { logger: false });
   registerCatalogRoutes(app, createRouteDeps(app, { db, settings, faults: new FaultRegistry() }));
   await app.ready();
   return {

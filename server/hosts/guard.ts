@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { notFound } from '../http/httpError';
 import type { DemoHostKey } from '../settings';
 import { markedDemoHost } from './demoHosts';
 
@@ -7,8 +8,8 @@ import { markedDemoHost } from './demoHosts';
  * host name get through; anything that reached the internal path otherwise gets 404.
  */
 export function onlyFromDemoHost(key: DemoHostKey) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (markedDemoHost(request.raw) !== key) return reply.code(404).send({ error: 'Không tìm thấy' });
+  return async (request: FastifyRequest) => {
+    if (markedDemoHost(request.raw) !== key) throw notFound();
   };
 }
 

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings';
+import { forbidden, unauthorized } from './httpError';
 
 export const MOBILE_KEY_HEADER = 'x-mobile-key';
 
@@ -16,14 +17,10 @@ function sameText(given: string, expected: string): boolean {
 }
 
 export function installMobileKeyCheck(app: FastifyInstance, settings: ServerSettings): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     if (!needsMobileKey(request.url)) return;
     const given = request.headers[MOBILE_KEY_HEADER];
-    if (typeof given !== 'string' || given === '') {
-      return reply.code(401).send({ error: 'Thiếu khóa ứng dụng (X-Mobile-Key)' });
-    }
-    if (!sameText(given, settings.mobileClientKey)) {
-      return reply.code(403).send({ error: 'Khóa ứng dụng không hợp lệ' });
-    }
+    if (typeof given !== 'string' || given === '') throw unauthorized('Thiếu khóa ứng dụng (X-Mobile-Key)');
+    if (!sameText(given, settings.mobileClientKey)) throw forbidden('Khóa ứng dụng không hợp lệ');
   });
 }

@@ -1,27 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { forbidden, notFound } from '../http/httpError';
-
-export interface PlaylistRow {
-  id: number;
-  user_id: number;
-  name: string;
-  description: string;
-  is_public: 0 | 1;
-  created_at: number;
-  updated_at: number;
-  movie_count: number;
-}
+import { findPlaylist, type PlaylistRow } from './playlistStore';
 
 export const PLAYLIST_NOT_FOUND = 'Không tìm thấy playlist';
-
-function findPlaylist(db: Database, id: number): PlaylistRow | undefined {
-  return db
-    .prepare(
-      `SELECT p.*, (SELECT COUNT(*) FROM playlist_items i WHERE i.playlist_id = p.id) AS movie_count
-       FROM playlists p WHERE p.id = ?`,
-    )
-    .get(id) as PlaylistRow | undefined;
-}
 
 /**
  * The playlist when the caller may do this with it. Another user's private playlist does not
@@ -35,15 +16,6 @@ export function playlistFor(db: Database, id: number, userId: number | null, acc
   if (!playlist.is_public) throw notFound(PLAYLIST_NOT_FOUND);
   if (access === 'change') throw forbidden('Chỉ chủ playlist mới được thay đổi playlist này');
   return playlist;
-}
-
-export function playlistsOf(db: Database, userId: number): PlaylistRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, (SELECT COUNT(*) FROM playlist_items i WHERE i.playlist_id = p.id) AS movie_count
-       FROM playlists p WHERE p.user_id = ? ORDER BY p.updated_at DESC, p.id DESC`,
-    )
-    .all(userId) as PlaylistRow[];
 }
 
 /** The playlist as the client reads it: visibility as the number 1/0 (it reads the boolean true as private). */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { onlyFromDemoHost, pathOnDemoHost } from '../hosts/guard';
+import { notFound } from '../http/httpError';
 import type { DemoHostKey } from '../settings';
 import { isMediaFault } from '../testing/faults';
 import { answerPreflight, applyCors, appOriginPolicy, sourcePlayerPolicy, type OriginPolicy } from './cors';
@@ -33,7 +34,7 @@ function registerHost(app: FastifyInstance, ctx: ServerContext, key: DemoHostKey
   const serve = async (request: FastifyRequest, reply: FastifyReply, relative: string | null) => {
     applyCors(request, reply, allows);
     const file = relative === null ? null : await findFileUnder(FIXTURES_DIR, relative);
-    if (!file) return reply.code(404).send({ error: 'Không tìm thấy' });
+    if (!file) throw notFound();
     const fault = ctx.faults.match(request.method, key, pathOnDemoHost(request.url), isMediaFault);
     return sendMediaFile(request, reply, file, fault);
   };

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { createServiceApp } from '../app';
 import type { ServerContext } from '../context';
-import { demoHostUrlRewrite } from '../hosts/rewrite';
 import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
 import { FaultRegistry } from '../testing/faults';
@@ -59,7 +59,7 @@ export async function startMediaTestApp(options: { env?: Record<string, string>;
     ORVALUNE_TEST_MODE: '1',
     ...options.env,
   });
-  const app = Fastify({ logger: false, rewriteUrl: demoHostUrlRewrite(settings) });
+  const app = createServiceApp(settings, { logger: false });
   // Media routes never touch the database.
   const ctx: ServerContext = { db: undefined as unknown as ServerContext['db'], settings, faults: new FaultRegistry() };
   registerMediaRoutes(app, createRouteDeps(app, ctx));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { donationsOf } from '../accounts/donationStore';
 import { entitlementOf } from '../accounts/entitlement';
 import { findUserById } from '../accounts/userStore';
 import { requireUser } from '../auth/requireUser';
@@ -11,9 +12,7 @@ export function registerDonationRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const signedIn = requireUser(request, ctx);
     const user = findUserById(ctx.db, signedIn.id);
     if (!user) throw notFound();
-    const donations = ctx.db
-      .prepare('SELECT id, amount_vnd, months, message, created_at FROM donations WHERE user_id = ? ORDER BY created_at DESC')
-      .all(user.id) as { id: number; amount_vnd: number; months: number; message: string; created_at: number }[];
+    const donations = donationsOf(ctx.db, user.id);
     return {
       entitlement: entitlementOf(user),
       total_vnd: donations.reduce((sum, donation) => sum + donation.amount_vnd, 0),

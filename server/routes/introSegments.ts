@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { introSegmentsOf } from '../catalog/introSegments';
 import { idText } from '../http/params';
 import { parseInput } from '../http/validation';
 import { titleSlug } from '../library/catalogTitles';
@@ -18,15 +19,7 @@ export function registerIntroSegmentRoutes(app: FastifyInstance, { ctx }: RouteD
   app.get('/api/app/intro-segments', async (request) => {
     const query = parseInput(segmentQuery, request.query);
     const slug = titleSlug(ctx.db, ctx.settings, query.movie_id);
-    const segments = slug
-      ? ctx.db
-          .prepare(
-            `SELECT type, start_sec, end_sec FROM intro_segments
-             WHERE movie_slug = ? AND episode = ? AND (season IS NULL OR season = ?)
-             ORDER BY start_sec`,
-          )
-          .all(slug, query.episode, query.season ?? null)
-      : [];
+    const segments = slug ? introSegmentsOf(ctx.db, slug, query.episode, query.season ?? null) : [];
     return { movie_id: query.movie_id, episode: query.episode, season: query.season ?? null, segments };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUser, requireUser } from '../auth/requireUser';
 import { parseInput } from '../http/validation';
+import { insertPlaybackEvent, insertWatchReport } from '../reports/playbackReports';
 import type { RouteDeps } from './deps';
 
 /** Free texts are cut rather than refused: a long failure text must not lose the event. */
@@ -52,25 +53,12 @@ export function registerPlaybackReportRoutes(app: FastifyInstance, { ctx }: Rout
   app.post('/api/app/playback-event', { bodyLimit: 32 * 1024 }, async (request) => {
     const event = parseInput(playbackEventBody, request.body);
     const user = optionalUser(request, ctx);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO playback_events (user_id, movie_id, episode, server_name, source_type, event_type, error_code,
-           error_message, source_label, source_mode, session_id, app_platform, app_version, app_build, device_model,
-           device_os, created_at)
-         VALUES (@user_id, @movie_id, @episode, @server_name, @source_type, @event_type, @error_code, @error_message,
-           @source_label, @source_mode, @session_id, @app_platform, @app_version, @app_build, @device_model, @device_os,
-           @created_at)`,
-      )
-      .run({ ...event, user_id: user?.id ?? null, created_at: Date.now() });
-    return { ok: true, id: Number(result.lastInsertRowid) };
+    return { ok: true, id: insertPlaybackEvent(ctx.db, user?.id ?? null, event) };
   });
 
   app.post('/api/user/report-watch', { bodyLimit: 32 * 1024 }, async (request) => {
     const user = requireUser(request, ctx);
     const report = parseInput(watchReportBody, request.body);
-    const result = ctx.db
-      .prepare('INSERT INTO watch_reports (user_id, movie_id, episode, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(user.id, report.movie_id, report.episode, report.report_type, report.message, Date.now());
-    return { ok: true, id: Number(result.lastInsertRowid) };
+    return { ok: true, id: insertWatchReport(ctx.db, user.id, report) };
   });
 }

@@ -4,7 +4,16 @@ import { optionalUser, requireUser } from '../auth/requireUser';
 import { idParams, idText } from '../http/params';
 import { parseInput } from '../http/validation';
 import { requireTitle, titleCards } from '../library/catalogTitles';
-import { playlistFor, playlistRecord, playlistsOf } from '../library/playlistAccess';
+import { playlistFor, playlistRecord } from '../library/playlistAccess';
+import {
+  addPlaylistItem,
+  createPlaylist,
+  deletePlaylist,
+  playlistMovieIds,
+  playlistsOf,
+  removePlaylistItem,
+  updatePlaylist,
+} from '../library/playlistStore';
 import type { RouteDeps } from './deps';
 
 /** The client sends a boolean; 0/1 are what it reads back, so they are accepted too. */
@@ -29,12 +38,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
 
   app.post('/api/playlists', async (request, reply) => {
     const user = requireUser(request, ctx);
-    const body = parseInput(createBody, request.body);
-    const now = Date.now();
-    const result = db
-      .prepare('INSERT INTO playlists (user_id, name, description, is_public, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(user.id, body.name, body.description, body.is_public, now, now);
-    return reply.code(201).send(playlistRecord(playlistFor(db, Number(result.lastInsertRowid), user.id, 'change')));
+    const id = createPlaylist(db, user.id, parseInput(createBody, request.body));
+    return reply.code(201).send(playlistRecord(playlistFor(db, id, user.id, 'change')));
   });
 
   app.patch('/api/playlists/:id', async (request) => {
@@ -42,13 +47,11 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const { id } = parseInput(idParams, request.params);
     const playlist = playlistFor(db, id, user.id, 'change');
     const body = parseInput(updateBody, request.body);
-    db.prepare('UPDATE playlists SET name = ?, description = ?, is_public = ?, updated_at = ? WHERE id = ?').run(
-      body.name ?? playlist.name,
-      body.description ?? playlist.description,
-      body.is_public ?? playlist.is_public,
-      Date.now(),
-      id,
-    );
+    updatePlaylist(db, id, {
+      name: body.name ?? playlist.name,
+      description: body.description ?? playlist.description,
+      is_public: body.is_public ?? playlist.is_public,
+    });
     return playlistRecord(playlistFor(db, id, user.id, 'change'));
   });
 
@@ -56,7 +59,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const user = requireUser(request, ctx);
     const { id } = parseInput(idParams, request.params);
     playlistFor(db, id, user.id, 'change');
-    db.prepare('DELETE FROM playlists WHERE id = ?').run(id);
+    deletePlaylist(db, id);
     return { ok: true };
   });
 
@@ -65,12 +68,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const { id } = parseInput(idParams, request.params);
     const user = optionalUser(request, ctx);
     const playlist = playlistFor(db, id, user?.id ?? null, 'read');
-    const movieIds = (
-      db.prepare('SELECT movie_id FROM playlist_items WHERE playlist_id = ? ORDER BY added_at DESC, movie_id DESC').all(id) as {
-        movie_id: number;
-      }[]
-    ).map((row) => row.movie_id);
-    return { playlist: playlistRecord(playlist), movies: titleCards(db, ctx.settings, movieIds) };
+    return { playlist: playlistRecord(playlist), movies: titleCards(db, ctx.settings, playlistMovieIds(db, id)) };
   });
 
   app.post('/api/playlists/:id/movies', async (request) => {
@@ -79,11 +77,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     playlistFor(db, id, user.id, 'change');
     const { movie_id: movieId } = parseInput(addBody, request.body);
     requireTitle(db, movieId);
-    const now = Date.now();
-    db.transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO playlist_items (playlist_id, movie_id, added_at) VALUES (?, ?, ?)').run(id, movieId, now);
-      db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?').run(now, id);
-    })();
+    addPlaylistItem(db, id, movieId);
     return { ok: true, playlist_id: id, movie_id: movieId };
   });
 
@@ -91,11 +85,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, { ctx }: RouteDeps)
     const user = requireUser(request, ctx);
     const { id, movieId } = parseInput(itemParams, request.params);
     playlistFor(db, id, user.id, 'change');
-    const now = Date.now();
-    db.transaction(() => {
-      db.prepare('DELETE FROM playlist_items WHERE playlist_id = ? AND movie_id = ?').run(id, movieId);
-      db.prepare('UPDATE playlists SET updated_at = ? WHERE id = ?').run(now, id);
-    })();
+    removePlaylistItem(db, id, movieId);
     return { ok: true, playlist_id: id, movie_id: movieId };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { badRequest } from '../http/httpError';
 import { parseInput } from '../http/validation';
+import { storeTelemetryRecord } from '../reports/telemetryStore';
 import type { RouteDeps } from './deps';
 
 const TELEMETRY_BODY_LIMIT = 64 * 1024;
@@ -20,19 +21,13 @@ function storedText(payload: unknown): string {
 }
 
 export function registerTelemetryRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  const insert = ctx.db.prepare('INSERT INTO telemetry_records (kind, payload, created_at) VALUES (?, ?, ?)');
-  const trim = ctx.db.prepare('DELETE FROM telemetry_records WHERE id <= (SELECT MAX(id) FROM telemetry_records) - ?');
-
   for (const [path, kind] of [
     ['/api/telemetry/events', 'event'],
     ['/api/telemetry/crashes', 'crash'],
   ] as const) {
     app.post(path, { bodyLimit: TELEMETRY_BODY_LIMIT }, async (request, reply) => {
       const payload = storedText(parseInput(telemetryBody, request.body));
-      ctx.db.transaction(() => {
-        insert.run(kind, payload, Date.now());
-        trim.run(MAX_RECORDS);
-      })();
+      storeTelemetryRecord(ctx.db, kind, payload, MAX_RECORDS);
       return reply.code(202).send({ ok: true });
     });
   }

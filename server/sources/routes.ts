@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { onlyFromDemoHost } from '../hosts/guard';
+import { notFound } from '../http/httpError';
 import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
 import { findFileUnder } from '../media/safePath';
 import { sendMediaFile } from '../media/sendFile';
@@ -97,7 +98,7 @@ function registerAssets(app: FastifyInstance, key: DemoHostKey): void {
   app.get<PageQuery>(`/_host/${key}/_player/:asset`, { onRequest: onlyFromDemoHost(key) }, async (request, reply) => {
     const asset = ASSETS[request.params.asset ?? ''];
     const file = asset ? await findFileUnder(asset.dir, asset.file) : null;
-    if (!file) return reply.code(404).send({ error: 'Không tìm thấy' });
+    if (!file) throw notFound();
     return sendMediaFile(request, reply, file, null);
   });
 }

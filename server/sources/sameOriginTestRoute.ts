@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { notFound } from '../http/httpError';
 import type { DemoHostKey } from '../settings';
 
 /** Test mode only: where a source host's pages and files are mirrored on the service's own origin. */
@@ -26,7 +27,7 @@ function mirroredHtml(html: string, prefix: string): string {
 export function registerSameOriginTestRoute(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { host: string } }>(`${SAME_ORIGIN_PREFIX}/:host/*`, async (request: FastifyRequest<{ Params: { host: string } }>, reply: FastifyReply) => {
     const key = MIRRORED_HOSTS.find((name) => name === request.params.host);
-    if (!key) return reply.code(404).send({ error: 'Không tìm thấy' });
+    if (!key) throw notFound();
     const prefix = `${SAME_ORIGIN_PREFIX}/${key}`;
     const range = request.headers.range;
     const answer = await app.inject({

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { idText } from '../http/params';
 import { parseInput } from '../http/validation';
+import { playbackEventsAfter } from '../reports/playbackReports';
 import type { RouteDeps } from '../routes/deps';
 
 const eventQuery = z.object({
@@ -18,15 +19,7 @@ const eventQuery = z.object({
 export function registerPlaybackEventsRoute(app: FastifyInstance, { ctx }: RouteDeps): void {
   app.get('/api/_test/playback-events', async (request) => {
     const query = parseInput(eventQuery, request.query);
-    const events = ctx.db
-      .prepare(
-        `SELECT id, user_id, movie_id, episode, server_name, source_type, event_type, error_code, error_message,
-           source_label, source_mode, session_id, app_platform, created_at
-         FROM playback_events
-         WHERE (@movie_id IS NULL OR movie_id = @movie_id) AND id > @after_id
-         ORDER BY id`,
-      )
-      .all({ movie_id: query.movie_id ?? null, after_id: query.after_id ?? 0 });
+    const events = playbackEventsAfter(ctx.db, { movieId: query.movie_id ?? null, afterId: query.after_id ?? 0 });
     return { events };
   });
 }
