@@ -133,6 +133,8 @@ export async function startHarness(): Promise<Harness> {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await context.addInitScript((entries) => {
+        // The app's own document only: a sandboxed page frame may not even read its storage.
+        if (window !== window.top) return;
         // Only on the first load: a reload must find what the app itself stored meanwhile.
         if (sessionStorage.getItem('e2e-preferences-set')) return;
         sessionStorage.setItem('e2e-preferences-set', '1');

@@ -147,7 +147,9 @@ describe('intro and the next episode', () => {
     const before = await lastPlaybackEventId(harness);
     const { page } = await playTitle(harness, SEOUL.slug);
 
-    // Two seconds before the intro starts, the skip button shows and takes the focus.
+    // Two seconds before the intro starts the skip button shows; arrow up gives it the focus.
+    await poll(() => page.getByRole('button', { name: 'Bỏ qua intro' }).isVisible()).toBe(true);
+    await press(page, 'ArrowUp');
     await waitForFocus(page, 'Bỏ qua intro');
     await press(page, 'Enter');
     await poll(() => videoTime(page)).toBeGreaterThanOrEqual(20);

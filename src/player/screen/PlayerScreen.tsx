@@ -85,7 +85,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
   const showSpinner = !errorMessage && !session?.webViewActive && !player?.value.isInitialized;
 
   return (
-    <div ref={root} className={styles.screen} tabIndex={-1} data-testid="player-screen">
+    <div ref={root} className={styles.screen} tabIndex={-1} data-focus-rest="" data-testid="player-screen">
       <div ref={videoHost} className={styles.video} hidden={errorMessage !== undefined} />
       {session?.webViewActive && webView && errorMessage === undefined ? (
         <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />

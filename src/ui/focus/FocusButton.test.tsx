@@ -123,6 +123,32 @@ describe('focus is never lost', () => {
     expect(['A', 'C']).toContain(focusedLabel());
   });
 
+  it('returns to the screen\'s resting place, not the nearest button, when the focused group goes away', async () => {
+    const keys = new FakeKeySource();
+    const tree = (controls: boolean) => (
+      <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+        <div data-focus-scope="">
+          <div tabIndex={-1} data-focus-rest="" data-rect="0 0 1000 600">
+            {controls ? (
+              <div data-focus-scope="ordered">
+                {button('Play', '400 500 60 60', { autofocus: true })}
+              </div>
+            ) : null}
+            {button('Skip', '420 400 100 50')}
+          </div>
+        </div>
+      </FocusProvider>
+    );
+    rendered = renderInDocument(tree(true));
+    expect(focusedLabel()).toBe('Play');
+    rendered.rerender(tree(false));
+    await settle();
+    expect((document.activeElement as HTMLElement).hasAttribute('data-focus-rest')).toBe(true);
+    // From the resting place a direction reaches the controls again.
+    keys.press('down');
+    expect(focusedLabel()).toBe('Skip');
+  });
+
   it('keeps it on a TvActionButton that turns busy: presses do nothing, the arrows leave it, and it is out of reach until enabled', async () => {
     const onPressed = vi.fn();
     const keys = new FakeKeySource();

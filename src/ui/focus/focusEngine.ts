@@ -2,7 +2,7 @@
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
 import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
-import { canKeepFocus, focusablesIn, isFocusCandidate, isInert, isOrderedScope, scopeOf } from './focusables';
+import { canKeepFocus, FOCUS_REST_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, scopeOf } from './focusables';
 import { domGeometry, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
@@ -22,6 +22,8 @@ interface LastFocus {
   element: HTMLElement;
   rect: Rect;
   scope: HTMLElement | null;
+  /** The resting place the element lies in, if its screen chose one. */
+  rest: HTMLElement | null;
 }
 
 function caretAllowsLeaving(element: Element, direction: DirectionKey): boolean {
@@ -111,7 +113,7 @@ export class FocusEngine {
 
   /** Focuses an element without the browser's own jump-scroll; false when it cannot take focus. */
   focus(element: HTMLElement | null | undefined, reveal: RevealEdges | null = null): boolean {
-    if (!element || !isFocusCandidate(element, this.geometry)) return false;
+    if (!element || !(isFocusCandidate(element, this.geometry) || isRestingPlace(element))) return false;
     element.focus({ preventScroll: true });
     if (this.doc.activeElement !== element) return false;
     if (reveal) revealInScrollables(element, reveal, this.geometry, this.animator);
@@ -134,7 +136,8 @@ export class FocusEngine {
   /** Moves focus one step in a direction; false at an edge. */
   moveFocus(direction: DirectionKey): boolean {
     const current = this.focusedElement();
-    if (!current) return this.focusFirstIn(this.rootScope());
+    // A resting place is no stop of the traversal: from there the first control is the next one.
+    if (!current || isRestingPlace(current)) return this.focusFirstIn(current ? (scopeOf(current) ?? this.rootScope()) : this.rootScope());
     const scope = scopeOf(current) ?? this.rootScope() ?? this.doc.body;
     // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
     const candidates = focusablesIn(scope, this.geometry, current);
@@ -190,7 +193,7 @@ export class FocusEngine {
       this.queueRecovery();
       return;
     }
-    this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target) };
+    this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target), rest: target.closest<HTMLElement>(`[${FOCUS_REST_ATTRIBUTE}]`) };
   }
 
   private queueRecovery(): void {
@@ -211,7 +214,11 @@ export class FocusEngine {
     const last = this.last;
     if (last && last.element.isConnected && this.focus(last.element)) return;
     const root = this.rootScope();
-    const scope = last?.scope && last.scope.isConnected && !isInert(last.scope) ? last.scope : root;
+    const lastScope = last?.scope && last.scope.isConnected && !isInert(last.scope) ? last.scope : null;
+    // A screen that chose a resting place gets the focus back there when the lost element's own
+    // group went with it (or lay inside the resting place), not on whichever button lies nearest.
+    if (last?.rest && (!lastScope || lastScope.contains(last.rest)) && this.focus(last.rest)) return;
+    const scope = lastScope ?? root;
     if (!scope) return;
     const candidates = focusablesIn(scope, this.geometry);
     const neighbour = last ? nearestTo(last.rect, candidates.map((element) => ({ item: element, rect: this.geometry.rectOf(element) }))) : null;

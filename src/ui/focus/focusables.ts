@@ -4,6 +4,14 @@ import { isEmptyRect, type GeometrySource } from './geometry';
 
 export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
 
+/**
+ * Marks a screen's resting place: an element that may hold the focus without being a stop of the
+ * traversal (the player's root, which takes every key while no control is focused). When a
+ * focused element goes away with nothing left around it, the focus returns here instead of to
+ * whatever button happens to be nearest.
+ */
+export const FOCUS_REST_ATTRIBUTE = 'data-focus-rest';
+
 const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
 // `inert` is honoured here as well as by the browser: Chromium before 102 ignores the attribute.
@@ -23,7 +31,7 @@ export function isFocusCandidate(element: Element, geometry: GeometrySource): el
  * leads to it; anything else out of reach gives it up.
  */
 export function canKeepFocus(element: Element, geometry: GeometrySource): element is HTMLElement {
-  if (isFocusCandidate(element, geometry)) return true;
+  if (isFocusCandidate(element, geometry) || isRestingPlace(element)) return true;
   if (!(element instanceof HTMLElement) || element.getAttribute('aria-disabled') !== 'true') return false;
   if (!element.isConnected || !element.matches(FOCUSABLE_SELECTOR) || element.tabIndex < 0) return false;
   if (element.parentElement?.closest(OUT_OF_REACH_SELECTOR)) return false;
@@ -48,3 +56,8 @@ export function isOrderedScope(scope: Element): boolean {
 export function isInert(element: Element): boolean {
   return element.closest('[inert]') !== null;
 }
+
+export function isRestingPlace(element: Element): element is HTMLElement {
+  return element instanceof HTMLElement && element.isConnected && element.hasAttribute(FOCUS_REST_ATTRIBUTE) && element.closest(OUT_OF_REACH_SELECTOR) === null;
+}
+
