@@ -6,8 +6,10 @@ import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPa
 import { registerPlayerOpener } from '../catalog/detail/openPlayer';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
+import { setUpOfflineDownloads } from '../offline_downloads/setUpOfflineDownloads';
 
 export function registerFeatures(): void {
+  setUpOfflineDownloads();
   registerHomeScreen();
   registerMovieDetailPage();
   registerBrowseDestination();

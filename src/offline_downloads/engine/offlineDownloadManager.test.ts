@@ -72,6 +72,7 @@ describe('downloading an episode', () => {
     const req = request('master', {
       audioSources: [
         { key: 'same', label: 'Gốc', url: '' },
+        // The same address as the episode itself.
         { key: 'main', label: 'Âm thanh gốc', url: ` ${demo.hostUrl('cdn', '/hls/master/index.m3u8')} ` },
         { key: 'vi', label: 'Thuyết minh', url: demo.hostUrl('cdn', '/hls/audio-vi/index.m3u8') },
       ],
@@ -81,7 +82,6 @@ describe('downloading an episode', () => {
         { lang: 'xx', label: 'Hỏng', url: demo.hostUrl('cdn', '/subs/missing.vtt') },
       ],
     });
-    req.audioSources[1] = { ...req.audioSources[1], url: req.sourceUrl };
     const item = await download(manager, req);
     const dir = `/offline_hls/${req.id}`;
 
