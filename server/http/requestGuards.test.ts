@@ -59,7 +59,7 @@ describe('client key', () => {
   it('leaves the stream proxy and the pages to their own checks', async () => {
     const stream = await server.app.inject({ method: 'GET', url: '/api/stream?url=x' });
     expect(stream.statusCode).not.toBe(401);
-    expect((await server.app.inject({ method: 'GET', url: '/auth/signin' })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: '/auth/signin?state=state-made-by-the-app' })).statusCode).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSignInCode, SIGN_IN_CODE_MS } from '../auth/signInCodes';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { DEV_HOST_CALLBACK_KEY } from './callbackPage';
+import { CROSS_SITE_ERROR, SIGN_IN_LINK_ERROR } from './signInPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,24 +12,34 @@ afterAll(() => server.stop());
 
 const exchange = (code: string) => server.api('GET', `/api/auth/oauth-token?code=${encodeURIComponent(code)}`);
 
-async function signInInBrowser(): Promise<string> {
-  const response = await server.app.inject({
+/** The value the app made when it opened the page. */
+const STATE = 'app-made-state_0123456789';
+
+const postForm = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+  server.app.inject({
     method: 'POST',
     url: '/auth/signin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ email: 'member@orvalune.test', password: server.settings.demoPasswords.member }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams(fields).toString(),
   });
+
+const memberFields = () => ({ state: STATE, email: 'member@orvalune.test', password: server.settings.demoPasswords.member });
+
+async function signInInBrowser(): Promise<string> {
+  // As a browser posts the page's own form: from the service's origin.
+  const response = await postForm(memberFields(), { origin: server.settings.publicOrigin, 'sec-fetch-site': 'same-origin' });
   expect(response.statusCode).toBe(303);
   const location = new URL(String(response.headers.location), 'http://app.test');
   expect(location.pathname).toBe('/auth/callback');
+  expect(location.searchParams.get('state')).toBe(STATE);
   return location.searchParams.get('code') ?? '';
 }
 
 describe('browser sign-in', () => {
   it('returns to the app with a code that the callback page hands to the development host', async () => {
     const code = await signInInBrowser();
-    const page = await server.app.inject({ method: 'GET', url: `/auth/callback?code=${code}` });
-    expect(page.body).toContain(`localStorage.setItem("${DEV_HOST_CALLBACK_KEY}", "orvalune://auth/callback?code=${code}")`);
+    const page = await server.app.inject({ method: 'GET', url: `/auth/callback?code=${code}&state=${STATE}` });
+    expect(page.body).toContain(`localStorage.setItem("${DEV_HOST_CALLBACK_KEY}", "orvalune://auth/callback?code=${code}&state=${STATE}")`);
     expect(page.body).toContain('location.replace("/")');
   });
 
@@ -54,9 +65,47 @@ describe('browser sign-in', () => {
       method: 'POST',
       url: '/auth/signin',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'email=member%40orvalune.test&password=wrong',
+      payload: `state=${STATE}&email=member%40orvalune.test&password=wrong`,
     });
     expect(response.statusCode).toBe(401);
     expect(response.body).toContain('Email hoặc mật khẩu không đúng');
+    expect(response.body).toContain(`name="state" value="${STATE}"`);
+  });
+
+  it('carries the state the app opened the page with in the form', async () => {
+    const page = await server.app.inject({ method: 'GET', url: `/auth/signin?state=${STATE}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`<input type="hidden" name="state" value="${STATE}">`);
+  });
+
+  it.each([
+    ['no state', undefined],
+    ['a short state', 'abc'],
+    ['a state with other characters', 'state-with-"quotes"-and-<tags>'],
+    ['an overlong state', 'x'.repeat(129)],
+  ])('refuses to open or accept a sign-in with %s', async (_case, state) => {
+    const opened = await server.app.inject({ method: 'GET', url: `/auth/signin${state === undefined ? '' : `?state=${encodeURIComponent(state)}`}` });
+    expect(opened.statusCode).toBe(400);
+    expect(opened.body).toContain(SIGN_IN_LINK_ERROR);
+    expect(opened.body).not.toContain('<form');
+    const { state: _ignored, ...withoutState } = memberFields();
+    const posted = await postForm(state === undefined ? withoutState : { ...withoutState, state });
+    expect(posted.statusCode).toBe(400);
+    expect(posted.body).toContain(SIGN_IN_LINK_ERROR);
+    const callback = await server.app.inject({ method: 'GET', url: `/auth/callback?code=abcdefghijklmnop${state === undefined ? '' : `&state=${encodeURIComponent(state)}`}` });
+    expect(callback.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['another origin', { origin: 'http://evil.localhost:8080' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['another origin claiming same-origin', { origin: 'https://attacker.test', 'sec-fetch-site': 'same-origin' }],
+  ])('refuses a post from %s', async (_case, headers) => {
+    const response = await postForm(memberFields(), headers);
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain(CROSS_SITE_ERROR);
+    expect(response.headers.location).toBeUndefined();
   });
 });

@@ -1,20 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { checkCredentials, INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR } from '../auth/credentials';
 import { createSignInCode } from '../auth/signInCodes';
+import { isCrossSitePost } from '../http/sameOrigin';
 import type { RouteDeps } from '../routes/deps';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, renderPage, sendPage } from './html';
+import { signInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
 
-function signInForm(email: string, message = ''): string {
+const PAGE_TITLE = 'Đăng nhập Orvalune';
+export const SIGN_IN_LINK_ERROR = 'Liên kết đăng nhập không hợp lệ. Hãy mở lại trang đăng nhập từ ứng dụng Orvalune.';
+export const CROSS_SITE_ERROR = 'Yêu cầu đăng nhập này không đến từ trang của Orvalune. Hãy mở lại trang đăng nhập từ ứng dụng.';
+
+function signInForm(state: string, email: string, message = ''): string {
   return renderPage(
-    'Đăng nhập Orvalune',
+    PAGE_TITLE,
     `<h1>Đăng nhập Orvalune</h1>
 <p>Đăng nhập để tiếp tục trên ứng dụng.</p>
 ${message}
 <form method="post" action="${SIGN_IN_PATH}">
+  <input type="hidden" name="state" value="${escapeHtml(state)}">
   <label for="email">Email</label>
   <input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
   <label for="password">Mật khẩu</label>
@@ -24,21 +31,36 @@ ${message}
   );
 }
 
-/** The browser sign-in: email and password here, then back to the app with a one-time code. */
+/** A refusal without the form: the sign-in has to be started again from the app. */
+function refusalPage(text: string): string {
+  return renderPage(PAGE_TITLE, `<h1>Đăng nhập Orvalune</h1>\n${messageLine('error', text)}`);
+}
+
+/**
+ * The browser sign-in: the app opens it with its `state`, the person enters email and password,
+ * and the browser goes back to the app with a one-time code and the same state.
+ */
 export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle }: RouteDeps): void {
-  app.get(SIGN_IN_PATH, async (_request, reply) => sendPage(reply, 200, signInForm('')));
+  app.get(SIGN_IN_PATH, async (request, reply) => {
+    const state = signInStateOf((request.query as { state?: unknown }).state);
+    if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
+    return sendPage(reply, 200, signInForm(state, ''));
+  });
 
   app.post(SIGN_IN_PATH, async (request, reply) => {
+    // Another site's form must not sign the browser in (to the other site's account or any).
+    if (isCrossSitePost(request, ctx.settings)) return sendPage(reply, 403, refusalPage(CROSS_SITE_ERROR));
+    const state = signInStateOf(formField(request.body, 'state'));
+    if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
     const email = formField(request.body, 'email').trim();
     const password = formField(request.body, 'password');
-    if (!email || !password) return sendPage(reply, 400, signInForm(email, messageLine('error', 'Vui lòng nhập email và mật khẩu')));
+    const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text)));
+    if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
     const outcome = await checkCredentials(ctx.db, loginThrottle, request.ip, email, password);
-    if (!outcome.ok) {
-      const throttled = outcome.reason === 'throttled';
-      return sendPage(reply, throttled ? 429 : 401, signInForm(email, messageLine('error', throttled ? THROTTLED_ERROR : INVALID_CREDENTIALS_ERROR)));
-    }
+    if (!outcome.ok) return outcome.reason === 'throttled' ? again(429, THROTTLED_ERROR) : again(401, INVALID_CREDENTIALS_ERROR);
     const code = createSignInCode(ctx.db, outcome.user.id);
     // Relative, so the browser stays on the origin it used for this page.
-    return reply.header('cache-control', 'no-store').redirect(`${CALLBACK_PATH}?code=${encodeURIComponent(code)}`, 303);
+    const query = new URLSearchParams({ code, state });
+    return reply.header('cache-control', 'no-store').redirect(`${CALLBACK_PATH}?${query.toString()}`, 303);
   });
 }
