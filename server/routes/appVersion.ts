@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { APP_PLATFORM } from '../db/seed/appVersions';
+import { APP_PLATFORM, insertAppRelease, PACKAGE_PATH_PREFIX, packagePathFor, resetAppVersions } from '../db/seed/appVersions';
 import { notFound } from '../http/httpError';
 import { parseInput } from '../http/validation';
+import { isMediaFault, type FaultRule } from '../testing/faults';
 import type { RouteDeps } from './deps';
 
 interface VersionRow {
@@ -37,18 +39,66 @@ function isOlder(installedBuild: number | null, installedVersion: string | undef
   return null;
 }
 
-const FAKE_PACKAGE_BYTES = 256 * 1024;
-let fakePackage: Buffer | null = null;
+const PACKAGE_BYTES = 2 * 1024 * 1024;
+const PACKAGE_CHUNK_BYTES = 64 * 1024;
+let packageChunk: Buffer | null = null;
 
-/** A stand-in download of the stated size: browsers cannot install a package, only download it. */
-function demoPackage(): Buffer {
-  fakePackage ??= Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(FAKE_PACKAGE_BYTES - 4, 0x2a)]);
-  return fakePackage;
+/**
+ * A stand-in package (a zip signature, then filler), sent in chunks so a client sees its progress:
+ * browsers cannot install a package, only download it.
+ */
+function packageChunkAt(offset: number): Buffer {
+  packageChunk ??= Buffer.alloc(PACKAGE_CHUNK_BYTES, 0x2a);
+  if (offset > 0) return packageChunk;
+  const first = Buffer.from(packageChunk);
+  first.write('PK\u0003\u0004', 0, 'latin1');
+  return first;
 }
 
+type PackageFault = Pick<FaultRule, 'breakAfterBytes' | 'stallAfterBytes'>;
+
+/**
+ * The package's bytes; a test-mode fault cuts the connection (`breakAfterBytes`) or stops sending
+ * until the client gives up (`stallAfterBytes`) once that many bytes are out.
+ */
+async function* packageBytes(fault: PackageFault | null, closed: Promise<void>): AsyncGenerator<Buffer> {
+  const budget = fault?.breakAfterBytes ?? fault?.stallAfterBytes ?? PACKAGE_BYTES;
+  for (let offset = 0; offset < Math.min(budget, PACKAGE_BYTES); offset += PACKAGE_CHUNK_BYTES) {
+    yield packageChunkAt(offset).subarray(0, Math.min(PACKAGE_CHUNK_BYTES, budget - offset));
+  }
+  if (fault?.breakAfterBytes !== undefined) throw new Error('package download cut by a test fault');
+  if (fault?.stallAfterBytes !== undefined) await closed;
+}
+
+/** How the exchange answers in test mode: from the stored releases, or one of two broken bodies. */
+const answerKinds = ['stored', 'malformed', 'not_object'] as const;
+type AnswerKind = (typeof answerKinds)[number];
+
+const testControlBody = z.object({
+  /** A newer release to offer; stored like the seeded ones. */
+  release: z
+    .object({
+      versionName: z.string().trim().min(1).max(40),
+      build: z.number().int().min(1).max(999_999_999),
+      notes: z.string().max(2000).default(''),
+      minSupportedBuild: z.number().int().min(0).default(0),
+      /** The download address as a full URL of the service instead of a path. */
+      absoluteUrl: z.boolean().default(false),
+    })
+    .optional(),
+  answer: z.enum(answerKinds).optional(),
+  /** Whether package downloads state their length (Content-Length); without it they arrive chunked. */
+  packageLength: z.boolean().optional(),
+});
+
 export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  app.get('/api/app/version', async (request) => {
+  // Test-mode choices, per service instance.
+  const testing: { answer: AnswerKind; packageLength: boolean } = { answer: 'stored', packageLength: true };
+
+  app.get('/api/app/version', async (request, reply) => {
     const query = parseInput(versionQuery, request.query);
+    if (testing.answer === 'malformed') return reply.type('application/json; charset=utf-8').send('{"latestVersion": "2.');
+    if (testing.answer === 'not_object') return ['updateAvailable', true];
     const latest = ctx.db
       .prepare('SELECT version_name, build, url, notes, min_supported_build FROM app_versions WHERE platform = ? ORDER BY build DESC LIMIT 1')
       .get(query.platform) as VersionRow | undefined;
@@ -66,13 +116,40 @@ export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDep
     };
   });
 
-  app.get('/downloads/:file', async (request, reply) => {
+  app.get('/downloads/:file', async (request, reply: FastifyReply) => {
     const { file } = request.params as { file: string };
-    const known = ctx.db.prepare('SELECT 1 FROM app_versions WHERE url = ?').get(`/downloads/${file}`);
-    if (!known) throw notFound();
-    return reply
+    const path = PACKAGE_PATH_PREFIX + file;
+    // A release's address may be a path or a full URL of the service; either names the same file.
+    const urls = ctx.db.prepare('SELECT url FROM app_versions').pluck().all() as string[];
+    if (!urls.some((url) => new URL(url, ctx.settings.publicOrigin).pathname === path)) throw notFound();
+    const fault = ctx.faults.match(request.method, '', request.url, isMediaFault);
+    const closed = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+    reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${file.replace(/[^\w.-]/g, '_')}"`)
-      .send(demoPackage());
+      .header('cache-control', 'no-store');
+    if (testing.packageLength) reply.header('content-length', String(PACKAGE_BYTES));
+    return reply.send(Readable.from(packageBytes(fault, closed)));
+  });
+
+  if (!ctx.settings.testMode) return;
+
+  app.post('/api/_test/app-version', async (request) => {
+    const body = parseInput(testControlBody, request.body);
+    if (body.release) {
+      const { absoluteUrl, ...release } = body.release;
+      const path = packagePathFor(release.versionName);
+      insertAppRelease(ctx.db, { ...release, url: absoluteUrl ? ctx.settings.publicOrigin + path : path }, { replace: true });
+    }
+    if (body.answer) testing.answer = body.answer;
+    if (body.packageLength !== undefined) testing.packageLength = body.packageLength;
+    return { ok: true, ...testing };
+  });
+
+  app.delete('/api/_test/app-version', async () => {
+    resetAppVersions(ctx.db);
+    testing.answer = 'stored';
+    testing.packageLength = true;
+    return { ok: true };
   });
 }
