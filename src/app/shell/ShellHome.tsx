@@ -3,7 +3,8 @@ import { mergedWatchHistory } from '../../library/cloudSync';
 import { platform } from '../../platform/platform';
 import { Api } from '../../service/api';
 import { MovieRepository } from '../../service/repository/movieRepository';
-import { checkForUpdate } from '../../update/checkForUpdate';
+import { openUpdateScreen } from '../../update/openUpdateScreen';
+import { platformUpdateServices } from '../../update/updateServices';
 import { DeepLinkService } from '../deepLinks/deepLinkService';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
@@ -32,7 +33,15 @@ export function ShellHome() {
       library: repository,
       mergeCloudHistory: () => mergedWatchHistory(repository),
       lifecycle: platform().lifecycle,
-      checkForUpdate: () => checkStartupUpdate({ load: () => checkForUpdate(api.client), isShown: () => shown, navigator: () => appNavigatorKey.current }),
+      checkForUpdate: () => {
+        const update = platformUpdateServices();
+        return checkStartupUpdate({
+          load: () => update.loadUpdateInfo(),
+          isShown: () => shown,
+          navigator: () => appNavigatorKey.current,
+          openUpdateScreen: (navigator) => void openUpdateScreen(navigator, update),
+        });
+      },
       startDeepLinks: () => DeepLinkService.start(repository),
     });
     startup.current = session;

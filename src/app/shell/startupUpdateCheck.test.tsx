@@ -19,20 +19,36 @@ describe('startupUpdateOffer', () => {
 });
 
 describe('checkStartupUpdate', () => {
-  it('shows a forced update as a dialog that a tap outside does not close', async () => {
+  it.each([
+    ['a forced update', { forceUpdate: true }, { barrierDismissible: false, closesOnBack: false }, 1],
+    ['an optional update', {}, { barrierDismissible: true, closesOnBack: true }, 0],
+  ])('shows %s as a dialog that Back and a tap outside close only when optional', async (_case, extra, options, leftAfterBack) => {
     const navigator = new AppNavigator(() => null);
     navigator.attach(null);
-    const remote = { updateAvailable: true, forceUpdate: true, url: '/x.apk' };
-    void checkStartupUpdate({ load: async () => ({ local: { versionName: '2.0.0', buildNumber: '20000' }, remote, platform: 'android-tv' }), isShown: () => true, navigator: () => navigator });
+    const remote = { updateAvailable: true, url: '/x.apk', ...extra };
+    void checkStartupUpdate({
+      load: async () => ({ local: { versionName: '2.0.0', buildNumber: '20000' }, remote, platform: 'android-tv' }),
+      isShown: () => true,
+      navigator: () => navigator,
+      openUpdateScreen: () => undefined,
+    });
     await expect.poll(() => navigator.entries().length).toBe(1);
-    expect(navigator.entries()[0]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
+    expect(navigator.entries()[0]).toMatchObject({ kind: 'dialog', ...options });
+    expect(navigator.handleBack()).toBe(true);
+    expect(navigator.depth).toBe(leftAfterBack);
   });
 
   it('stays silent when the shell is gone or the check fails', async () => {
     const navigator = new AppNavigator(() => null);
     navigator.attach(null);
-    await checkStartupUpdate({ load: async () => ({ local: { versionName: '', buildNumber: '' }, remote: { updateAvailable: true, url: '/x' }, platform: 'android-tv' }), isShown: () => false, navigator: () => navigator });
-    await checkStartupUpdate({ load: () => Promise.reject(new Error('offline')), isShown: () => true, navigator: () => navigator });
+    const openUpdateScreen = () => undefined;
+    await checkStartupUpdate({
+      load: async () => ({ local: { versionName: '', buildNumber: '' }, remote: { updateAvailable: true, url: '/x' }, platform: 'android-tv' }),
+      isShown: () => false,
+      navigator: () => navigator,
+      openUpdateScreen,
+    });
+    await checkStartupUpdate({ load: () => Promise.reject(new Error('offline')), isShown: () => true, navigator: () => navigator, openUpdateScreen });
     expect(navigator.depth).toBe(0);
   });
 });

@@ -1,11 +1,8 @@
 // The start-up prompt when the service offers a new version.
-import { useSyncExternalStore } from 'react';
-import { firstPresent } from '../../service/records/readingRules';
-import { cleanText, isJsonObject, type JsonValue } from '../../service/values';
-import type { UpdateInfo } from '../../update/checkForUpdate';
+import type { UpdateInfo } from '../../update/updateInfo';
+import { readRemoteRelease } from '../../update/updateInfo';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { showChoiceDialog, type DialogChoice } from '../../ui/navigation/dialogs/showChoiceDialog';
-import { updatePageSlot } from './updatePage';
 
 export interface StartupUpdateOffer {
   readonly forced: boolean;
@@ -15,19 +12,9 @@ export interface StartupUpdateOffer {
 
 /** What the prompt offers, or null when there is nothing to offer. */
 export function startupUpdateOffer(info: Pick<UpdateInfo, 'remote'> | null | undefined): StartupUpdateOffer | null {
-  const remote = info?.remote;
-  if (!isJsonObject(remote)) return null;
-  const available = remote.updateAvailable === true;
-  const forced = remote.forceUpdate === true || remote.forced === true;
-  const url = cleanText(firstPresent(remote, 'url', 'downloadUrl') as JsonValue);
-  const notes = cleanText(firstPresent(remote, 'notes', 'releaseNotes') as JsonValue);
-  if (!available || url === '') return null;
+  const { updateAvailable, forced, url, notes } = readRemoteRelease(info?.remote);
+  if (!updateAvailable || url === '') return null;
   return { forced, url, notes };
-}
-
-function UpdateRoute() {
-  const Page = useSyncExternalStore(updatePageSlot.subscribe, updatePageSlot.current);
-  return <Page />;
 }
 
 export interface StartupUpdateCheckDependencies {
@@ -35,10 +22,15 @@ export interface StartupUpdateCheckDependencies {
   /** Whether the shell is still shown. */
   isShown(): boolean;
   navigator(): AppNavigator | null;
+  /** Opens the update screen over the shell. */
+  openUpdateScreen(navigator: AppNavigator): void;
 }
 
-/** Asks for the update information and, when an update is offered, shows the prompt once; all failures are ignored. */
-export async function checkStartupUpdate({ load, isShown, navigator }: StartupUpdateCheckDependencies): Promise<void> {
+/**
+ * Asks for the update information and, when an update is offered, shows the prompt once; all
+ * failures are ignored. A compulsory update's prompt closes neither on a tap outside nor on Back.
+ */
+export async function checkStartupUpdate({ load, isShown, navigator, openUpdateScreen }: StartupUpdateCheckDependencies): Promise<void> {
   try {
     const info = await load();
     if (!isShown()) return;
@@ -58,8 +50,9 @@ export async function checkStartupUpdate({ load, isShown, navigator }: StartupUp
           : 'Đã có phiên bản Orvalune mới. Bạn có thể cập nhật trực tiếp trong app.'),
       choices,
       barrierDismissible: !offer.forced,
+      closesOnBack: !offer.forced,
     });
-    if (update === true) void nav.push(() => <UpdateRoute />);
+    if (update === true) openUpdateScreen(nav);
   } catch {
     // No information, no prompt.
   }

@@ -102,6 +102,17 @@ describe('NavigatorHost', () => {
     expect(history.calls).toEqual(['push', 'push', 'back']);
   });
 
+  it('keeps a dialog that must be answered open on the Back key and on the browser back button', () => {
+    const { keys, navigator, history, open } = setup();
+    void open(() => navigator.showDialog(() => <Button label="Update now" />, { barrierDismissible: false, closesOnBack: false }));
+    keys.press('back');
+    history.userWentBack();
+    expect(layerKinds()).toEqual(['home(inert)', 'dialog']);
+    // Back was taken (nothing under the dialog acts on it), and the browser's entry is back in place.
+    expect(keys.consumed.filter((key) => key === 'back:down')).toHaveLength(1);
+    expect(history.calls).toEqual(['push', 'push']);
+  });
+
   it('gives focus to the neighbour of the opener when the dialog\'s answer removed the opener', async () => {
     const keys = new FakeKeySource();
     const navigator = new AppNavigator();

@@ -16,6 +16,8 @@ export interface RouteEntry {
   readonly render: () => ReactNode;
   /** A tap outside a dialog or sheet closes it. */
   readonly barrierDismissible: boolean;
+  /** Back (the key or the browser's button) closes it; false only for what must be answered. */
+  readonly closesOnBack: boolean;
   /** Where focus was when this route opened, to go back there when it closes. */
   readonly returnFocus: Element | null;
 }
@@ -23,6 +25,8 @@ export interface RouteEntry {
 export interface OverlayOptions {
   /** Default true. */
   barrierDismissible?: boolean;
+  /** Default true; a dialog that must be answered (a compulsory update) sets false. */
+  closesOnBack?: boolean;
 }
 
 interface OpenRoute {
@@ -74,7 +78,7 @@ export class AppNavigator {
 
   /** Opens a page above everything; resolves with its result when it closes. */
   push<T = unknown>(build: (close: CloseRoute<T>) => ReactNode): Promise<T | undefined> {
-    return this.open('page', build, false);
+    return this.open('page', build, {});
   }
 
   /** Puts a page in place of the topmost page (the replaced one resolves with no result). */
@@ -82,7 +86,7 @@ export class AppNavigator {
     const top = this.routes[this.routes.length - 1];
     if (!top || top.entry.kind !== 'page') return this.push(build);
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry('page', build, false, top.entry.returnFocus);
+      const entry = this.makeEntry('page', build, {}, top.entry.returnFocus);
       this.routes = [...this.routes.slice(0, -1), { entry, settle: (result) => resolve(result as T | undefined) }];
       top.settle(undefined);
       this.notify();
@@ -90,11 +94,11 @@ export class AppNavigator {
   }
 
   showDialog<T = unknown>(build: (close: CloseRoute<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open('dialog', build, options.barrierDismissible ?? true);
+    return this.open('dialog', build, { ...options, barrierDismissible: options.barrierDismissible ?? true });
   }
 
   showBottomSheet<T = unknown>(build: (close: CloseRoute<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open('sheet', build, options.barrierDismissible ?? true);
+    return this.open('sheet', build, { ...options, barrierDismissible: options.barrierDismissible ?? true });
   }
 
   /** Closes the topmost route; false when nothing is open above the shell. */
@@ -111,24 +115,27 @@ export class AppNavigator {
     this.history?.back();
   }
 
-  /** The Back key: closes the topmost route. */
+  /** The Back key: closes the topmost route unless it must be answered; true when something was open. */
   handleBack(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (top && !top.entry.closesOnBack) return true;
     return this.pop();
   }
 
-  private open<T>(kind: RouteKind, build: (close: CloseRoute<T>) => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  private open<T>(kind: RouteKind, build: (close: CloseRoute<T>) => ReactNode, options: OverlayOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(kind, build, barrierDismissible, this.activeElement());
+      const entry = this.makeEntry(kind, build, options, this.activeElement());
       this.routes = [...this.routes, { entry, settle: (result) => resolve(result as T | undefined) }];
       this.history?.push();
       this.notify();
     });
   }
 
-  private makeEntry<T>(kind: RouteKind, build: (close: CloseRoute<T>) => ReactNode, barrierDismissible: boolean, returnFocus: Element | null): RouteEntry {
+  private makeEntry<T>(kind: RouteKind, build: (close: CloseRoute<T>) => ReactNode, options: OverlayOptions, returnFocus: Element | null): RouteEntry {
     const id = this.nextId++;
     const close: CloseRoute<T> = (result) => this.close(id, result);
-    return { id, kind, render: () => build(close), barrierDismissible, returnFocus };
+    const { barrierDismissible = false, closesOnBack = true } = options;
+    return { id, kind, render: () => build(close), barrierDismissible, closesOnBack, returnFocus };
   }
 
   private removeRoute(id: number, result: unknown): boolean {
@@ -144,6 +151,11 @@ export class AppNavigator {
     for (let i = 0; i < steps; i += 1) {
       const top = this.routes[this.routes.length - 1];
       if (!top) return;
+      if (!top.entry.closesOnBack) {
+        // The browser already went back: give the routes that stay open their entries again.
+        for (let kept = i; kept < steps; kept += 1) this.history?.push();
+        return;
+      }
       this.removeRoute(top.entry.id, undefined);
     }
   }

@@ -16,6 +16,8 @@ export interface ChoiceDialogOptions<T> {
   choices: readonly DialogChoice<T>[];
   /** Whether a tap outside closes it (with no answer). Default true. */
   barrierDismissible?: boolean;
+  /** Whether Back closes it (with no answer). Default true. */
+  closesOnBack?: boolean;
 }
 
 /** A dialog of a title, a text and buttons; resolves with the chosen value, or undefined when dismissed. */
@@ -31,6 +33,6 @@ export function showChoiceDialog<T>(navigator: AppNavigator, options: ChoiceDial
         {options.text}
       </DialogFrame>
     ),
-    { barrierDismissible: options.barrierDismissible ?? true },
+    { barrierDismissible: options.barrierDismissible ?? true, closesOnBack: options.closesOnBack ?? true },
   );
 }

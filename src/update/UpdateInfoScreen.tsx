@@ -1,0 +1,116 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FocusButton } from '../ui/focus/FocusButton';
+import { TvActionButton } from '../ui/focus/TvActionButton';
+import { MaterialIcon } from '../ui/icons/MaterialIcon';
+import { useRoute } from '../ui/navigation/screenContext';
+import { CircularSpinner } from '../ui/progress/CircularSpinner';
+import '../catalog/components/catalogTokens.css';
+import { Panel } from '../catalog/components/headings/Panel';
+import { UpdateDownload } from './updateDownload';
+import { readRemoteRelease, releaseLabel, type UpdateInfo } from './updateInfo';
+import { _isBlockingStatus } from './updateRules';
+import type { UpdateServices } from './updateServices';
+import { _UpdateProgressCard } from './UpdateProgressCard';
+import styles from './UpdateInfoScreen.module.css';
+
+export interface UpdateInfoScreenProps {
+  services: UpdateServices;
+}
+
+type Exchange = { readonly status: 'pending' } | { readonly status: 'done'; readonly info: UpdateInfo } | { readonly status: 'failed' };
+
+/** The version exchange, started once when the page is created. */
+function useVersionExchange(services: UpdateServices): Exchange {
+  const [future] = useState(() => services.loadUpdateInfo());
+  const [exchange, setExchange] = useState<Exchange>({ status: 'pending' });
+  useEffect(() => {
+    let shown = true;
+    future.then(
+      (info) => shown && setExchange({ status: 'done', info }),
+      () => shown && setExchange({ status: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [future]);
+  return exchange;
+}
+
+/** "Cập nhật": the installed version, what the service offers, and the in-app download. */
+export function UpdateInfoScreen({ services }: UpdateInfoScreenProps) {
+  const route = useRoute();
+  const exchange = useVersionExchange(services);
+  const offersDownload = exchange.status === 'done' && readRemoteRelease(exchange.info.remote).updateAvailable;
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <FocusButton onPressed={() => route.close()} label="Quay lại" radius={24} className={styles.back} autofocus={!offersDownload}>
+          <MaterialIcon name="arrow_back" size={28} />
+        </FocusButton>
+        <h1 className={styles.title}>Cập nhật</h1>
+      </header>
+      <div className={styles.body}>
+        {exchange.status === 'pending' ? (
+          <div className={styles.centered}>
+            <CircularSpinner />
+            <p className={styles.muted}>Đang kiểm tra cập nhật</p>
+          </div>
+        ) : exchange.status === 'failed' ? (
+          <Panel className={styles.panel}>
+            <div className={styles.failure}>
+              <MaterialIcon name="wifi_off" size={40} color="var(--orva-catalog-muted)" />
+              <p className={styles.failureText}>Chưa kiểm tra được cập nhật. Vui lòng thử lại sau.</p>
+            </div>
+          </Panel>
+        ) : (
+          <UpdatePanel info={exchange.info} services={services} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function UpdatePanel({ info, services }: { info: UpdateInfo; services: UpdateServices }) {
+  const release = readRemoteRelease(info.remote);
+  const label = releaseLabel(release);
+  const remoteLine =
+    label === '' ? 'Máy chủ chưa trả về thông tin bản mới.' : `${release.updateAvailable ? 'Có bản mới: ' : 'Bạn đang dùng bản mới nhất: '}${label}`;
+  return (
+    <Panel className={styles.panel}>
+      <p className={styles.muted}>Phiên bản hiện tại</p>
+      <p className={styles.installed}>{`${info.local.versionName}+${info.local.buildNumber}`}</p>
+      <p className={styles.remote}>{remoteLine}</p>
+      {release.notes !== '' ? <p className={styles.notes}>{release.notes}</p> : null}
+      {release.url !== '' && release.updateAvailable ? <DownloadSection address={release.url} services={services} /> : null}
+    </Panel>
+  );
+}
+
+function DownloadSection({ address, services }: { address: string; services: UpdateServices }) {
+  const [download] = useState(() => new UpdateDownload(services.download()));
+  useEffect(() => {
+    download.attach();
+    return () => download.detach();
+  }, [download]);
+  const state = useSyncExternalStore(download.subscribe, download.getSnapshot);
+  return (
+    <div className={styles.download}>
+      <div className={styles.action}>
+        <TvActionButton
+          icon={state.busy ? null : 'download'}
+          label={state.busy ? 'Đang tải...' : 'Cập nhật trong app'}
+          primary
+          autofocus
+          onPressed={state.busy ? null : () => void download._downloadAndInstall(address)}
+        />
+        {state.busy ? <CircularSpinner size={20} strokeWidth={3} /> : null}
+      </div>
+      {state.status ? (
+        <p className={_isBlockingStatus(state.status) ? styles.blockingStatus : styles.status} role="status">
+          {state.status}
+        </p>
+      ) : null}
+      {state.busy || state.received > 0 ? <_UpdateProgressCard {...state} /> : null}
+    </div>
+  );
+}
