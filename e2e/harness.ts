@@ -18,6 +18,8 @@ export interface Harness {
   api<T = unknown>(path: string): Promise<T>;
   /** Adds a fault rule through the service's test-mode routes. */
   addFault(rule: Record<string, unknown>): Promise<void>;
+  /** Calls one of the service's other test-mode controls (`/api/_test/...`), with the client key. */
+  testControl(path: string, method: 'POST' | 'DELETE', body?: unknown): Promise<void>;
   clearFaults(): Promise<void>;
   /**
    * Ends a test: clears the faults, closes every page `openApp` opened since the last call, and
@@ -151,6 +153,7 @@ export async function startHarness(): Promise<Harness> {
       return response.json();
     },
     addFault: (rule) => testRoute('/api/_test/faults', { method: 'POST', body: JSON.stringify(rule) }),
+    testControl: (path, method, body) => testRoute(`/api/_test/${path}`, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) }),
     clearFaults,
     async endTest() {
       await clearFaults();

@@ -61,9 +61,10 @@ type PackageFault = Pick<FaultRule, 'breakAfterBytes' | 'stallAfterBytes'>;
  * The package's bytes; a test-mode fault cuts the connection (`breakAfterBytes`) or stops sending
  * until the client gives up (`stallAfterBytes`) once that many bytes are out.
  */
-async function* packageBytes(fault: PackageFault | null, closed: Promise<void>): AsyncGenerator<Buffer> {
+async function* packageBytes(fault: PackageFault | null, closed: Promise<void>, chunkDelayMs: number): AsyncGenerator<Buffer> {
   const budget = fault?.breakAfterBytes ?? fault?.stallAfterBytes ?? PACKAGE_BYTES;
   for (let offset = 0; offset < Math.min(budget, PACKAGE_BYTES); offset += PACKAGE_CHUNK_BYTES) {
+    if (offset > 0 && chunkDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, chunkDelayMs));
     yield packageChunkAt(offset).subarray(0, Math.min(PACKAGE_CHUNK_BYTES, budget - offset));
   }
   if (fault?.breakAfterBytes !== undefined) throw new Error('package download cut by a test fault');
@@ -89,11 +90,13 @@ const testControlBody = z.object({
   answer: z.enum(answerKinds).optional(),
   /** Whether package downloads state their length (Content-Length); without it they arrive chunked. */
   packageLength: z.boolean().optional(),
+  /** A pause between the package's 64 KiB chunks, so a test can watch the progress. */
+  packageChunkDelayMs: z.number().int().min(0).max(1000).optional(),
 });
 
 export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   // Test-mode choices, per service instance.
-  const testing: { answer: AnswerKind; packageLength: boolean } = { answer: 'stored', packageLength: true };
+  const testing = { answer: 'stored' as AnswerKind, packageLength: true, packageChunkDelayMs: 0 };
 
   app.get('/api/app/version', async (request, reply) => {
     const query = parseInput(versionQuery, request.query);
@@ -129,7 +132,7 @@ export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDep
       .header('content-disposition', `attachment; filename="${file.replace(/[^\w.-]/g, '_')}"`)
       .header('cache-control', 'no-store');
     if (testing.packageLength) reply.header('content-length', String(PACKAGE_BYTES));
-    return reply.send(Readable.from(packageBytes(fault, closed)));
+    return reply.send(Readable.from(packageBytes(fault, closed, testing.packageChunkDelayMs)));
   });
 
   if (!ctx.settings.testMode) return;
@@ -143,13 +146,13 @@ export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDep
     }
     if (body.answer) testing.answer = body.answer;
     if (body.packageLength !== undefined) testing.packageLength = body.packageLength;
+    if (body.packageChunkDelayMs !== undefined) testing.packageChunkDelayMs = body.packageChunkDelayMs;
     return { ok: true, ...testing };
   });
 
   app.delete('/api/_test/app-version', async () => {
     resetAppVersions(ctx.db);
-    testing.answer = 'stored';
-    testing.packageLength = true;
+    Object.assign(testing, { answer: 'stored', packageLength: true, packageChunkDelayMs: 0 });
     return { ok: true };
   });
 }
