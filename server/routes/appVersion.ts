@@ -1,19 +1,11 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { APP_PLATFORM, insertAppRelease, PACKAGE_PATH_PREFIX, packagePathFor, resetAppVersions } from '../db/seed/appVersions';
 import { notFound } from '../http/httpError';
 import { parseInput } from '../http/validation';
+import { APP_PLATFORM, latestRelease, PACKAGE_PATH_PREFIX, releaseUrls, type AppRelease } from '../releases/appReleaseStore';
+import { appVersionTestChoices } from '../testing/appVersionAnswers';
 import { isMediaFault, type FaultRule } from '../testing/faults';
-import type { RouteDeps } from './deps';
-
-interface VersionRow {
-  version_name: string;
-  build: number;
-  url: string;
-  notes: string;
-  min_supported_build: number;
-}
+import type { RouteModule } from './deps';
 
 const versionQuery = z.object({
   platform: z.string().trim().max(40).default(APP_PLATFORM),
@@ -33,9 +25,9 @@ function compareVersionNames(a: string, b: string): number {
 }
 
 /** Whether the installed app is older than `latest`: by build number when the app sends one, else by version name. */
-function isOlder(installedBuild: number | null, installedVersion: string | undefined, latest: VersionRow): boolean | null {
+function isOlder(installedBuild: number | null, installedVersion: string | undefined, latest: AppRelease): boolean | null {
   if (installedBuild !== null) return installedBuild < latest.build;
-  if (installedVersion) return compareVersionNames(installedVersion, latest.version_name) < 0;
+  if (installedVersion) return compareVersionNames(installedVersion, latest.versionName) < 0;
   return null;
 }
 
@@ -71,88 +63,41 @@ async function* packageBytes(fault: PackageFault | null, closed: Promise<void>, 
   if (fault?.stallAfterBytes !== undefined) await closed;
 }
 
-/** How the exchange answers in test mode: from the stored releases, or one of two broken bodies. */
-const answerKinds = ['stored', 'malformed', 'not_object'] as const;
-type AnswerKind = (typeof answerKinds)[number];
-
-const testControlBody = z.object({
-  /** A newer release to offer; stored like the seeded ones. */
-  release: z
-    .object({
-      versionName: z.string().trim().min(1).max(40),
-      build: z.number().int().min(1).max(999_999_999),
-      notes: z.string().max(2000).default(''),
-      minSupportedBuild: z.number().int().min(0).default(0),
-      /** The download address as a full URL of the service instead of a path. */
-      absoluteUrl: z.boolean().default(false),
-    })
-    .optional(),
-  answer: z.enum(answerKinds).optional(),
-  /** Whether package downloads state their length (Content-Length); without it they arrive chunked. */
-  packageLength: z.boolean().optional(),
-  /** A pause between the package's 64 KiB chunks, so a test can watch the progress. */
-  packageChunkDelayMs: z.number().int().min(0).max(1000).optional(),
-});
-
-export function registerAppVersionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  // Test-mode choices, per service instance.
-  const testing = { answer: 'stored' as AnswerKind, packageLength: true, packageChunkDelayMs: 0 };
-
+/** The version exchange and the packages it names. */
+export const registerAppVersionRoutes: RouteModule = (app, { ctx }) => {
   app.get('/api/app/version', async (request, reply) => {
     const query = parseInput(versionQuery, request.query);
-    if (testing.answer === 'malformed') return reply.type('application/json; charset=utf-8').send('{"latestVersion": "2.');
-    if (testing.answer === 'not_object') return ['updateAvailable', true];
-    const latest = ctx.db
-      .prepare('SELECT version_name, build, url, notes, min_supported_build FROM app_versions WHERE platform = ? ORDER BY build DESC LIMIT 1')
-      .get(query.platform) as VersionRow | undefined;
+    const { answer } = appVersionTestChoices(ctx);
+    if (answer === 'malformed') return reply.type('application/json; charset=utf-8').send('{"latestVersion": "2.');
+    if (answer === 'not_object') return ['updateAvailable', true];
+    const latest = latestRelease(ctx.db, query.platform);
     if (!latest) throw notFound('Chưa có bản phát hành cho nền tảng này');
     const build = query.build && /^\d{1,9}$/.test(query.build) ? Number(query.build) : null;
     const older = isOlder(build, query.version, latest);
     return {
       platform: query.platform,
-      latestVersion: latest.version_name,
+      latestVersion: latest.versionName,
       latestBuild: String(latest.build),
       url: latest.url,
       notes: latest.notes,
       updateAvailable: older === true,
-      forceUpdate: build !== null && build < latest.min_supported_build,
+      forceUpdate: build !== null && build < latest.minSupportedBuild,
     };
   });
 
-  app.get('/downloads/:file', async (request, reply: FastifyReply) => {
+  app.get('/downloads/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const path = PACKAGE_PATH_PREFIX + file;
     // A release's address may be a path or a full URL of the service; either names the same file.
-    const urls = ctx.db.prepare('SELECT url FROM app_versions').pluck().all() as string[];
-    if (!urls.some((url) => new URL(url, ctx.settings.publicOrigin).pathname === path)) throw notFound();
+    if (!releaseUrls(ctx.db).some((url) => new URL(url, ctx.settings.publicOrigin).pathname === path)) throw notFound();
+    const choices = appVersionTestChoices(ctx);
     const fault = ctx.faults.match(request.method, '', request.url, isMediaFault);
     const closed = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
     reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${file.replace(/[^\w.-]/g, '_')}"`)
       .header('cache-control', 'no-store');
-    if (testing.packageLength) reply.header('content-length', String(PACKAGE_BYTES));
-    return reply.send(Readable.from(packageBytes(fault, closed, testing.packageChunkDelayMs)));
+    if (choices.packageLength) reply.header('content-length', String(PACKAGE_BYTES));
+    return reply.send(Readable.from(packageBytes(fault, closed, choices.packageChunkDelayMs)));
   });
-
-  if (!ctx.settings.testMode) return;
-
-  app.post('/api/_test/app-version', async (request) => {
-    const body = parseInput(testControlBody, request.body);
-    if (body.release) {
-      const { absoluteUrl, ...release } = body.release;
-      const path = packagePathFor(release.versionName);
-      insertAppRelease(ctx.db, { ...release, url: absoluteUrl ? ctx.settings.publicOrigin + path : path }, { replace: true });
-    }
-    if (body.answer) testing.answer = body.answer;
-    if (body.packageLength !== undefined) testing.packageLength = body.packageLength;
-    if (body.packageChunkDelayMs !== undefined) testing.packageChunkDelayMs = body.packageChunkDelayMs;
-    return { ok: true, ...testing };
-  });
-
-  app.delete('/api/_test/app-version', async () => {
-    resetAppVersions(ctx.db);
-    Object.assign(testing, { answer: 'stored', packageLength: true, packageChunkDelayMs: 0 });
-    return { ok: true };
-  });
-}
+};

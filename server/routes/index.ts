@@ -5,6 +5,7 @@ import { registerClientApp } from '../http/clientApp';
 import { registerRuntimeConfig } from '../http/runtimeConfig';
 import { registerMediaRoutes } from '../media/routes';
 import { registerPages } from '../pages';
+import { registerAppVersionTestRoutes } from '../testing/appVersionTestRoutes';
 import { registerPlaybackEventsRoute } from '../testing/playbackEventsRoute';
 import { registerTestRoutes } from '../testing/testRoutes';
 import { registerAppVersionRoutes } from './appVersion';
@@ -45,7 +46,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
 ];
 
 /** Controls for end-to-end tests. */
-const TEST_MODE_MODULES: readonly RouteModule[] = [registerTestRoutes, registerPlaybackEventsRoute];
+const TEST_MODE_MODULES: readonly RouteModule[] = [registerTestRoutes, registerPlaybackEventsRoute, registerAppVersionTestRoutes];
 
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const modules = deps.ctx.settings.testMode ? [...ROUTE_MODULES, ...TEST_MODE_MODULES] : ROUTE_MODULES;

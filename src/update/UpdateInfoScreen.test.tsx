@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { showInNavigator, type ShownScreen } from '../catalog/library/testing/showInNavigator';
+import { showInNavigator, type ShownScreen } from '../ui/navigation/testing/showInNavigator';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { hostChannelName } from '../platform/nativeHost/channels';
 import { DevelopmentHost } from '../platform/nativeHost/developmentHost';
@@ -17,7 +17,8 @@ import type { PackageInstaller } from './packageInstaller';
 import { hostPackageInstaller } from './packageInstaller';
 import { UpdateInfoScreen } from './UpdateInfoScreen';
 import { loadUpdateInfo } from './updateInfo';
-import { memoryUpdatePackageFile } from './updatePackageFile';
+import { MemoryFiles } from '../platform/files/memoryFiles';
+import { temporaryPackageFile } from './updatePackageFile';
 import type { UpdateServices } from './updateServices';
 
 const PREFIX = 'app.orvalune.client';
@@ -91,7 +92,7 @@ function device(installer?: PackageInstaller): Device {
   };
   const host = new DevelopmentHost({ channelPrefix: () => PREFIX, storage: new MemoryStorage(), urlLauncher: { openUrl } });
   const api = createFetchHttpClient({ baseUrl: `${origin}/api`, defaultHeaders: { 'X-Mobile-Key': MOBILE_KEY } });
-  const packageFile = memoryUpdatePackageFile();
+  const packageFile = temporaryPackageFile(new MemoryFiles());
   return {
     opened,
     services: {
@@ -230,7 +231,7 @@ describe('UpdateInfoScreen against the service', () => {
 
     await pressUpdate();
     expect(text()).toContain('Đã tải xong, đang mở trình cài đặt...');
-    expect(installed).toEqual(['memory:/tmp/orvalune-update.apk']);
+    expect(installed).toEqual(['/tmp/orvalune-update.apk']);
     expect(of.opened).toHaveLength(1);
   });
 });

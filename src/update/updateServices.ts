@@ -7,7 +7,7 @@ import { endpointSettings } from '../service/endpoints';
 import { hostPackageInstaller } from './packageInstaller';
 import type { UpdateDownloadDependencies } from './updateDownload';
 import { loadUpdateInfo, type UpdateInfo } from './updateInfo';
-import { memoryUpdatePackageFile } from './updatePackageFile';
+import { temporaryPackageFile, type UpdatePackageFile } from './updatePackageFile';
 
 export interface UpdateServices {
   /** The version exchange for the installed package. */
@@ -16,16 +16,19 @@ export interface UpdateServices {
   download(): UpdateDownloadDependencies;
 }
 
-const packageFile = memoryUpdatePackageFile();
+let packageFile: UpdatePackageFile | null = null;
 
 export function platformUpdateServices(): UpdateServices {
   const services = platform();
+  // One for the process: a package kept in memory must outlive the page that downloaded it.
+  packageFile ??= temporaryPackageFile(services.files);
+  const file = packageFile;
   return {
     loadUpdateInfo: () => loadUpdateInfo(Api.instance.client, services.device.packageDetails()),
     download: () => ({
       // Default settings: the package may come from any host, without the service's headers or session.
       createClient: () => services.createHttpClient({ baseUrl: '' }),
-      packageFile,
+      packageFile: file,
       installer: hostPackageInstaller(services.nativeHost.channel(hostChannelName(endpointSettings().channelPrefix, 'installer'))),
       openUrl: (url) => services.urlLauncher.openUrl(url),
       serviceOrigin: () => endpointSettings().serviceOrigin,

@@ -3,7 +3,7 @@ import { settle } from '../../ui/focus/testing/renderInDocument';
 import type { Movie } from '../../service/records/movie';
 import type { ListOptions } from '../../service/repository/catalogRepository';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { showInNavigator, type ShownScreen } from '../library/testing/showInNavigator';
+import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 import type { BrowseSources } from './browseController';
 import { BrowseScreen } from './BrowseScreen';
 

@@ -7,7 +7,7 @@ import { Movie } from '../../service/records/movie';
 import { MovieRepository } from '../../service/repository/movieRepository';
 import { FavoritesScreen } from './FavoritesScreen';
 import type { FavoritesLibrary } from './favoritesRemoval';
-import { showInNavigator, type ShownScreen } from './testing/showInNavigator';
+import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 
 let shown: ShownScreen | null = null;
 afterEach(() => {

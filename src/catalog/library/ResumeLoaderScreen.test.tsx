@@ -7,7 +7,7 @@ import { EpisodeServer } from '../../service/records/episodeServer';
 import { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { ResumeLoaderScreen } from './ResumeLoaderScreen';
-import { showInNavigator, type ShownScreen } from './testing/showInNavigator';
+import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 
 let shown: ShownScreen | null = null;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { Movie } from '../../service/records/movie';
 import { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import { PlaylistDetail } from '../../service/records/playlistDetail';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { showInNavigator, type ShownScreen } from '../library/testing/showInNavigator';
+import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import type { PlaylistLibrary } from './playlistLibrary';
 import { PlaylistsScreen } from './PlaylistsScreen';

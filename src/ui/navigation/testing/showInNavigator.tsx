@@ -1,12 +1,12 @@
 // Screen tests: a screen pushed as a page on a navigator, with the focus engine it needs.
 import type { ReactNode } from 'react';
 import { act } from 'react';
-import { FocusProvider } from '../../../ui/focus/FocusProvider';
-import { FakeKeySource } from '../../../ui/focus/testing/fakeKeySource';
-import { fixedGeometry } from '../../../ui/focus/testing/fixedGeometry';
-import { renderInDocument, type Rendered } from '../../../ui/focus/testing/renderInDocument';
-import { AppNavigator } from '../../../ui/navigation/appNavigator';
-import { NavigatorHost } from '../../../ui/navigation/NavigatorHost';
+import { FocusProvider } from '../../focus/FocusProvider';
+import { FakeKeySource } from '../../focus/testing/fakeKeySource';
+import { fixedGeometry } from '../../focus/testing/fixedGeometry';
+import { renderInDocument, type Rendered } from '../../focus/testing/renderInDocument';
+import { AppNavigator } from '../appNavigator';
+import { NavigatorHost } from '../NavigatorHost';
 
 export interface ShownScreen {
   navigator: AppNavigator;
