@@ -7,6 +7,7 @@ import { registerPlayerOpener } from '../catalog/detail/openPlayer';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { setUpOfflineDownloads } from '../offline_downloads/setUpOfflineDownloads';
+import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
 
 export function registerFeatures(): void {
   setUpOfflineDownloads();
@@ -15,6 +16,7 @@ export function registerFeatures(): void {
   registerBrowseDestination();
   registerResumeLoader();
   registerAccountPlaceholder();
+  registerShortDramaScreen();
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
   registerPlayerOpener(async (args) => {
     const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([

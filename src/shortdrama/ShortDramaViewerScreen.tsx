@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEngine } from '../app/focus/FocusProvider';
+import type { AppKeyEvent } from '../app/focus/keys/appKeys';
+import { useKeyHandler } from '../app/focus/useKeyHandler';
+import { MaterialIcon } from '../app/icons/MaterialIcon';
+import { useRoute } from '../app/navigation/screenContext';
+import { EmptyState } from '../catalog/components/states/EmptyState';
+import { LoadingPage } from '../catalog/components/states/LoadingPage';
+import { debugLog } from '../platform/log/debugLog';
+import type { Movie } from '../service/records/movie';
+import type { MovieRepository } from '../service/repository/movieRepository';
+import { defaultShortDramaServices, type ShortDramaServices } from './shortDramaServices';
+import { shortEpisodeList, type ShortEpisodeEntry } from './shortEpisodeList';
+import { ShortEpisodePage, type EpisodeKey } from './ShortEpisodePage';
+import { shortViewerKeyAction } from './shortViewerKeys';
+import { VerticalPager, type VerticalPagerHandle } from './VerticalPager';
+import styles from './ShortDramaViewerScreen.module.css';
+
+export interface ShortDramaViewerScreenProps {
+  repository: MovieRepository;
+  /** The title chosen in the grid; its full record is loaded here. */
+  movie: Movie;
+  services?: ShortDramaServices;
+}
+
+type DetailState = { readonly status: 'pending' } | { readonly status: 'failed' } | { readonly status: 'done'; readonly movie: Movie; readonly episodes: readonly ShortEpisodeEntry[] };
+
+/** A short drama's episodes, one full-screen page each, moved through with up and down. */
+export function ShortDramaViewerScreen({ repository, movie, services = defaultShortDramaServices }: ShortDramaViewerScreenProps) {
+  const route = useRoute();
+  const engine = useFocusEngine();
+  const [detail, setDetail] = useState<DetailState>({ status: 'pending' });
+  const listener = useRef<HTMLDivElement>(null);
+  const pager = useRef<VerticalPagerHandle>(null);
+  const currentIndex = useRef(0);
+  const keys = useRef(new Map<number, EpisodeKey>());
+
+  useEffect(() => {
+    let shown = true;
+    repository.detail(movie.routeKey).then(
+      (record) => {
+        if (shown) setDetail({ status: 'done', movie: record, episodes: shortEpisodeList(record) });
+      },
+      (error: unknown) => {
+        debugLog(`Orvalune short drama detail error: ${String(error)}`);
+        if (shown) setDetail({ status: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repository, movie]);
+
+  // The listener holds the focus from the start, whatever the viewer shows.
+  useEffect(() => {
+    engine.focus(listener.current);
+  }, [engine]);
+
+  const episodeKey = useCallback((index: number): EpisodeKey => {
+    let key = keys.current.get(index);
+    if (!key) {
+      key = { current: null };
+      keys.current.set(index, key);
+    }
+    return key;
+  }, []);
+
+  const count = detail.status === 'done' ? detail.episodes.length : 0;
+
+  /** Acts on the keys of the table and lets every key go on to the page's other handlers. */
+  const handleTvKey = (event: AppKeyEvent, pageCount: number): boolean => {
+    const action = shortViewerKeyAction(event, currentIndex.current, pageCount);
+    const page = episodeKey(currentIndex.current).current;
+    if (!action) return false;
+    if (action.kind === 'seekBy') page?.seekBy(action.seconds);
+    else if (action.kind === 'fastForward') page?.setFastForward(action.on);
+    else if (action.kind === 'togglePlayback') page?.togglePlayback();
+    else {
+      page?.setFastForward(false);
+      pager.current?.animateTo(action.index);
+    }
+    return false;
+  };
+  useKeyHandler(listener, (event) => handleTvKey(event, count));
+
+  const close = useCallback(() => route.close(), [route]);
+  const content = useMemo(() => {
+    if (detail.status === 'pending') return <LoadingPage text="Đang mở Short Drama" />;
+    if (detail.status === 'failed') return <EmptyState text="Không thể tải phim" />;
+    if (detail.episodes.length === 0) return <EmptyState text="Phim chưa có tập phát trực tiếp" />;
+    const { episodes } = detail;
+    const record = detail.movie;
+    return (
+      <VerticalPager
+        ref={pager}
+        count={episodes.length}
+        onSettled={(index) => {
+          currentIndex.current = index;
+        }}
+        renderPage={(index) => (
+          <ShortEpisodePage
+            movie={record}
+            episode={episodes[index].episode}
+            index={index}
+            count={episodes.length}
+            episodeKey={episodeKey(index)}
+            services={services}
+            onBack={close}
+          />
+        )}
+      />
+    );
+  }, [detail, episodeKey, services, close]);
+
+  return (
+    <div ref={listener} className={styles.viewer} tabIndex={0} aria-label={movie.title} data-testid="short-drama-viewer">
+      {content}
+      {detail.status !== 'done' || detail.episodes.length === 0 ? (
+        <button type="button" tabIndex={-1} aria-label="Quay lại" className={styles.back} onClick={close}>
+          <MaterialIcon name="arrow_back" size={26} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

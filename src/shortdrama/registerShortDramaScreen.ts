@@ -1,0 +1,7 @@
+import { registerDestinationScreen, SHORT_DESTINATION } from '../app/shell/destinations';
+import { ShortDramaScreen } from './ShortDramaScreen';
+
+/** Puts the short-drama catalog in the shell's "Short" destination; called once at start-up. */
+export function registerShortDramaScreen(): void {
+  registerDestinationScreen(SHORT_DESTINATION, ShortDramaScreen);
+}

@@ -1,0 +1,200 @@
+// One episode page's own small player: opens the stream (18 s at most), loops it, and keeps the
+// page's controls, double speed and seek badge. The page renders from `snapshot`.
+import { UNINITIALIZED_VIDEO_VALUE, type CreateVideoPlayer, type NetworkVideoSource, type VideoPlayer, type VideoPlayerValue } from '../platform/video/types';
+
+export const OPEN_TIME_LIMIT_MS = 18_000;
+export const CONTROLS_HIDE_MS = 3_000;
+export const SEEK_BADGE_MS = 750;
+export const OPEN_FAILED_TEXT = 'Không thể phát tập này';
+
+export interface ShortEpisodeSnapshot {
+  /** The player's state; the uninitialised value while there is no player. */
+  readonly video: VideoPlayerValue;
+  /** A picture has been drawn: the poster can give way to the video. */
+  readonly firstFrameShown: boolean;
+  readonly controlsVisible: boolean;
+  readonly fastForward: boolean;
+  /** The seconds of the last seek while its badge shows. */
+  readonly seekBadge: number | null;
+  /** "" unless the episode could not be played. */
+  readonly errorText: string;
+}
+
+export const INITIAL_SHORT_EPISODE_SNAPSHOT: ShortEpisodeSnapshot = Object.freeze({
+  video: UNINITIALIZED_VIDEO_VALUE,
+  firstFrameShown: false,
+  controlsVisible: true,
+  fastForward: false,
+  seekBadge: null,
+  errorText: '',
+});
+
+/** The player failed for good after it had opened (a stream that broke mid-way). */
+function hasFailed(value: VideoPlayerValue): boolean {
+  return value.errorDescription !== undefined;
+}
+
+export class ShortEpisodeController {
+  private player: VideoPlayer | undefined;
+  private state: ShortEpisodeSnapshot = INITIAL_SHORT_EPISODE_SNAPSHOT;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private badgeTimer: ReturnType<typeof setTimeout> | undefined;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly source: NetworkVideoSource,
+    private readonly createVideoPlayer: CreateVideoPlayer,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ShortEpisodeSnapshot => this.state;
+
+  /** Whether this page holds a player (for the pager's bookkeeping and its benchmark). */
+  get hasPlayer(): boolean {
+    return this.player !== undefined;
+  }
+
+  private get initialized(): boolean {
+    return this.player !== undefined && this.player.value.isInitialized;
+  }
+
+  /** Opens and starts the episode; a failure (the time limit included) shows the error text. */
+  async initVideo(): Promise<void> {
+    if (this.player || this.released) return;
+    const player = this.createVideoPlayer(this.source);
+    this.player = player;
+    player.addListener(this.onVideoChange);
+    try {
+      await player.initialize(OPEN_TIME_LIMIT_MS);
+      if (this.player !== player) return;
+      await player.setLooping(true);
+      await player.play();
+      if (this.player !== player) return;
+      this.onVideoChange();
+      this.scheduleControlsHide();
+    } catch {
+      if (this.player === player) this.fail();
+    }
+  }
+
+  /** Pause or play; pausing keeps the controls on screen until the next action. */
+  togglePlayback(): void {
+    const player = this.player;
+    if (!player || !this.initialized) return;
+    this.setFastForward(false);
+    if (player.value.isPlaying) {
+      this.cancelHide();
+      void player.pause();
+      this.update({ controlsVisible: true });
+    } else {
+      this.update({ controlsVisible: true });
+      void player.play().then(() => this.scheduleControlsHide(), () => undefined);
+    }
+  }
+
+  setFastForward(on: boolean): void {
+    const player = this.player;
+    if (!player || !this.initialized || this.state.fastForward === on) return;
+    this.update({ fastForward: on });
+    void player.setPlaybackSpeed(on ? 2 : 1);
+    if (on && !player.value.isPlaying) void player.play().catch(() => undefined);
+  }
+
+  /** A relative seek within 0 … duration, with the badge for 750 ms after the last one. */
+  seekBy(seconds: number): void {
+    const player = this.player;
+    if (!player || !this.initialized) return;
+    const { position, duration } = player.value;
+    const wanted = Math.max(0, position + seconds * 1000);
+    void player.seekTo(duration > 0 ? Math.min(duration, wanted) : wanted);
+    clearTimeout(this.badgeTimer);
+    this.badgeTimer = setTimeout(() => this.update({ seekBadge: null }), SEEK_BADGE_MS);
+    this.update({ seekBadge: seconds });
+  }
+
+  /** A seek to a point of the progress bar (milliseconds). */
+  seekTo(positionMs: number): void {
+    if (!this.player || !this.initialized) return;
+    void this.player.seekTo(positionMs);
+  }
+
+  /** (Re)starts the 3-second hide, which only happens while the video plays. */
+  scheduleControlsHide(): void {
+    this.cancelHide();
+    if (!this.player?.value.isPlaying) return;
+    this.hideTimer = setTimeout(() => {
+      if (!this.released && this.player?.value.isPlaying) this.update({ controlsVisible: false });
+    }, CONTROLS_HIDE_MS);
+  }
+
+  /** A tap: with the controls shown it plays or pauses, otherwise it brings them back. */
+  handleTap(): void {
+    if (!this.initialized) return;
+    if (this.state.controlsVisible) {
+      this.togglePlayback();
+      return;
+    }
+    this.update({ controlsVisible: true });
+    this.scheduleControlsHide();
+  }
+
+  /** Shows the picture inside `host`; returns the detach. */
+  mount(host: HTMLElement): () => void {
+    return this.player?.mount(host) ?? (() => undefined);
+  }
+
+  /** Leaving the page: timers stop, the speed goes back to normal and the player is let go at once. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.cancelHide();
+    clearTimeout(this.badgeTimer);
+    const player = this.player;
+    this.player = undefined;
+    this.listeners.clear();
+    if (!player) return;
+    player.removeListener(this.onVideoChange);
+    if (this.state.fastForward) void player.setPlaybackSpeed(1);
+    void player.dispose();
+  }
+
+  private cancelHide(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+  }
+
+  private fail(): void {
+    const player = this.player;
+    this.player = undefined;
+    this.cancelHide();
+    if (player) {
+      player.removeListener(this.onVideoChange);
+      void player.dispose();
+    }
+    this.update({ video: UNINITIALIZED_VIDEO_VALUE, errorText: OPEN_FAILED_TEXT, fastForward: false, controlsVisible: true });
+  }
+
+  private readonly onVideoChange = (): void => {
+    const player = this.player;
+    if (!player) return;
+    const video = player.value;
+    if (hasFailed(video)) {
+      this.fail();
+      return;
+    }
+    // Sticky: a loop back to 0 must not bring the poster back.
+    const firstFrameShown = this.state.firstFrameShown || (video.isInitialized && video.position > 0);
+    this.update({ video, firstFrameShown });
+  };
+
+  private update(change: Partial<ShortEpisodeSnapshot>): void {
+    if (this.released) return;
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
