@@ -153,7 +153,9 @@ describe('the rail', () => {
     for (const destination of ['Tìm kiếm', 'Short', 'Của tôi'] as const) {
       await openDestination(page, destination);
       await poll(() => page.getByRole('button', { name: destination, exact: true, pressed: true }).count()).toBe(1);
-      await poll(() => page.getByRole('heading', { name: destination, exact: true }).first().isVisible()).toBe(true);
+      // The short-drama catalog's app bar names what it lists.
+      const heading = destination === 'Short' ? 'Short Drama' : destination;
+      await poll(() => page.getByRole('heading', { name: heading, exact: true }).first().isVisible()).toBe(true);
       // Home is out of sight, and out of reach of the keys.
       expect(await page.getByRole('heading', { name: 'Phim lẻ', exact: true }).isVisible()).toBe(false);
     }
