@@ -11,7 +11,7 @@ import { loadSettings } from '../server/settings';
 export interface Harness {
   origin: string;
   browser: Browser;
-  newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: { viewport?: { width: number; height: number }; hasTouch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** Opens the app in a fresh browser context, collecting the page's uncaught errors. */
   openApp(options?: OpenAppOptions): Promise<AppPage>;
   /** A GET of the service's API with the client key, for what a test expects to see. */
@@ -31,6 +31,8 @@ export interface Harness {
 
 export interface OpenAppOptions {
   viewport?: { width: number; height: number };
+  /** A touch screen, so `tap()` sends touches (a phone). */
+  hasTouch?: boolean;
   /** The address to open, '/' by default. */
   path?: string;
   /** Preference entries (texts) put in place before the app starts. */
@@ -118,7 +120,7 @@ export async function startHarness(): Promise<Harness> {
     });
 
   const newPage: Harness['newPage'] = async (options = {}) => {
-    const context = await browser.newContext({ viewport: options.viewport ?? TV_VIEWPORT, locale: 'vi-VN' });
+    const context = await browser.newContext({ viewport: options.viewport ?? TV_VIEWPORT, hasTouch: options.hasTouch ?? false, locale: 'vi-VN' });
     const page = await context.newPage();
     return { context, page };
   };
@@ -130,8 +132,8 @@ export async function startHarness(): Promise<Harness> {
     origin,
     browser,
     newPage,
-    async openApp({ viewport, path = '/', preferences = {} } = {}) {
-      const { context, page } = await newPage({ viewport });
+    async openApp({ viewport, hasTouch, path = '/', preferences = {} } = {}) {
+      const { context, page } = await newPage({ viewport, hasTouch });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await context.addInitScript((entries) => {

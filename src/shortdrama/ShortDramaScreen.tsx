@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { TvActionButton } from '../app/focus/TvActionButton';
-import { useNavigator } from '../app/navigation/screenContext';
-import { rootScaleFor } from '../app/theme/rootScale';
+import { TvActionButton } from '../ui/focus/TvActionButton';
+import { useNavigator } from '../ui/navigation/screenContext';
+import { rootScaleFor } from '../ui/theme/rootScale';
 import { MoviePosterCard } from '../catalog/components/cards/MoviePosterCard';
 import { PageHeading } from '../catalog/components/headings/PageHeading';
 import { cardImageAspect, lp } from '../catalog/components/layout/layoutMetrics';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useFocusEngine } from '../app/focus/FocusProvider';
-import type { AppKeyEvent } from '../app/focus/keys/appKeys';
-import { useKeyHandler } from '../app/focus/useKeyHandler';
-import { MaterialIcon } from '../app/icons/MaterialIcon';
-import { useRoute } from '../app/navigation/screenContext';
+import { useFocusEngine } from '../ui/focus/FocusProvider';
+import type { AppKeyEvent } from '../ui/focus/keys/appKeys';
+import { useKeyHandler } from '../ui/focus/useKeyHandler';
+import { MaterialIcon } from '../ui/icons/MaterialIcon';
+import { useRoute } from '../ui/navigation/screenContext';
 import { EmptyState } from '../catalog/components/states/EmptyState';
 import { LoadingPage } from '../catalog/components/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';

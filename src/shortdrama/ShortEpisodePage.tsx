@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { MaterialIcon } from '../app/icons/MaterialIcon';
-import { CircularSpinner } from '../app/progress/CircularSpinner';
+import { MaterialIcon } from '../ui/icons/MaterialIcon';
+import { CircularSpinner } from '../ui/progress/CircularSpinner';
 import { NetworkBackdrop } from '../catalog/components/images/NetworkBackdrop';
 import type { EpisodeItem } from '../service/records/episodeItem';
 import type { Movie } from '../service/records/movie';
-import { INITIAL_SHORT_EPISODE_SNAPSHOT, ShortEpisodeController, type ShortEpisodeSnapshot } from './shortEpisodeController';
+import { INITIAL_SHORT_EPISODE_SNAPSHOT, ShortEpisodeController } from './shortEpisodeController';
 import { shortEpisodeSource } from './shortEpisodeSource';
 import type { ShortDramaServices } from './shortDramaServices';
 import { ShortProgressBar } from './ShortProgressBar';
@@ -107,17 +107,11 @@ export function ShortEpisodePage({ movie, episode, index, count, episodeKey, ser
         <ShortProgressBar
           position={video.position}
           duration={video.duration}
-          buffered={bufferedOf(video)}
+          buffered={video.bufferedPosition}
           onSeek={(positionMs) => controller.seekTo(positionMs)}
           onScrubEnd={() => controller.scheduleControlsHide()}
         />
       )}
     </div>
   );
-}
-
-/** The end of the buffered part, when the platform's player reports it. */
-function bufferedOf(video: ShortEpisodeSnapshot['video']): number {
-  const reported = (video as { bufferedPosition?: unknown }).bufferedPosition;
-  return typeof reported === 'number' ? reported : 0;
 }

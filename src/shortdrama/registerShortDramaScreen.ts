@@ -1,4 +1,4 @@
-import { registerDestinationScreen, SHORT_DESTINATION } from '../app/shell/destinations';
+import { registerDestinationScreen, SHORT_DESTINATION } from '../ui/navigation/destinations';
 import { ShortDramaScreen } from './ShortDramaScreen';
 
 /** Puts the short-drama catalog in the shell's "Short" destination; called once at start-up. */

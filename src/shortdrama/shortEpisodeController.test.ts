@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaybackError } from '../platform/video/playbackError';
 import { withinTimeLimit } from '../platform/video/initTimeLimit';
 import { UNINITIALIZED_VIDEO_VALUE, type VideoPlayer, type VideoPlayerValue } from '../platform/video/types';
 import { ShortEpisodeController } from './shortEpisodeController';
@@ -73,7 +74,7 @@ describe('ShortEpisodeController', () => {
 
   it('a stream that breaks after it opened shows the error too', async () => {
     const { player, episode } = await opened();
-    player.change({ errorDescription: 'network' });
+    player.change({ error: new PlaybackError('network', 'segment 404', { fatal: true }) });
     expect(episode.getSnapshot().errorText).toBe('Không thể phát tập này');
     expect(player.calls.at(-1)).toBe('dispose');
   });

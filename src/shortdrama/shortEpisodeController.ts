@@ -1,5 +1,7 @@
 // One episode page's own small player: opens the stream (18 s at most), loops it, and keeps the
 // page's controls, double speed and seek badge. The page renders from `snapshot`.
+import { debugLog } from '../platform/log/debugLog';
+import { PlaybackError } from '../platform/video/playbackError';
 import { UNINITIALIZED_VIDEO_VALUE, type CreateVideoPlayer, type NetworkVideoSource, type VideoPlayer, type VideoPlayerValue } from '../platform/video/types';
 
 export const OPEN_TIME_LIMIT_MS = 18_000;
@@ -28,11 +30,6 @@ export const INITIAL_SHORT_EPISODE_SNAPSHOT: ShortEpisodeSnapshot = Object.freez
   seekBadge: null,
   errorText: '',
 });
-
-/** The player failed for good after it had opened (a stream that broke mid-way). */
-function hasFailed(value: VideoPlayerValue): boolean {
-  return value.errorDescription !== undefined;
-}
 
 export class ShortEpisodeController {
   private player: VideoPlayer | undefined;
@@ -77,8 +74,8 @@ export class ShortEpisodeController {
       if (this.player !== player) return;
       this.onVideoChange();
       this.scheduleControlsHide();
-    } catch {
-      if (this.player === player) this.fail();
+    } catch (error) {
+      if (this.player === player) this.fail(error);
     }
   }
 
@@ -168,7 +165,10 @@ export class ShortEpisodeController {
     this.hideTimer = undefined;
   }
 
-  private fail(): void {
+  /** Any failure reads the same to the viewer; its kind goes to the debug log. */
+  private fail(error: unknown): void {
+    const reason = error instanceof PlaybackError ? `${error.kind}: ${error.detail}` : String(error);
+    debugLog(`Orvalune short drama playback error: ${reason}`);
     const player = this.player;
     this.player = undefined;
     this.cancelHide();
@@ -183,8 +183,9 @@ export class ShortEpisodeController {
     const player = this.player;
     if (!player) return;
     const video = player.value;
-    if (hasFailed(video)) {
-      this.fail();
+    // Failed for good after it had opened (a stream that broke mid-way): the same text as a failed open.
+    if (video.error !== undefined) {
+      this.fail(video.error);
       return;
     }
     // Sticky: a loop back to 0 must not bring the poster back.

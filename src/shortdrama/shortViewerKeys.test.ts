@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppKey, KeyPhase } from '../app/focus/keys/appKeys';
+import type { AppKey, KeyPhase } from '../ui/focus/keys/appKeys';
 import { shortViewerKeyAction } from './shortViewerKeys';
 
 type Row = [AppKey, KeyPhase, boolean, number, ReturnType<typeof shortViewerKeyAction>];

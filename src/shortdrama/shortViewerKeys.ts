@@ -1,6 +1,6 @@
 // The viewer's remote keys: up and down change the episode, left and right skip five seconds,
 // holding either plays at double speed until it is let go, OK plays and pauses.
-import type { AppKeyEvent } from '../app/focus/keys/appKeys';
+import type { AppKeyEvent } from '../ui/focus/keys/appKeys';
 
 export type ShortViewerAction =
   | { readonly kind: 'seekBy'; readonly seconds: number }

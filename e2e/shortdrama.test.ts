@@ -1,0 +1,169 @@
+// The "Short" tab and its vertical viewer against the service's vertical clips: by the remote's
+// keys at the TV size, by taps at the phone size.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, type Harness } from './harness';
+import { moveFocusTo, playsPast, videoPaused, videoTime } from './playerHelpers';
+
+/** Six episodes on its CDN server (its second server only embeds a page, so it adds none). */
+const CONTRACT = { title: 'Hợp Đồng Hôn Nhân Một Năm', firstEpisodePath: '/ep/hop-dong-hon-nhan-mot-nam-s1-1/', episodes: 6 };
+const HINT = '↑ ↓ đổi tập • ← → tua 5s • giữ ← → xem 2x • OK phát/tạm dừng';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(() => harness.endTest());
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const episodeLine = (page: Page) => page.locator('[data-testid="short-episode-page"]').getByText(/^Tập \d+ {2}• {2}\d+\/\d+$/);
+const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+const playbackRate = (page: Page) => page.evaluate(() => document.querySelector('video')?.playbackRate ?? 0);
+
+/** The Short tab by keys, then the drama's tile, then OK: resolves once its first episode shows a picture. */
+async function openDramaByKeys(page: Page, title: string): Promise<void> {
+  await openDestination(page, 'Short');
+  await poll(() => page.getByRole('button', { name: new RegExp(title) }).count()).toBe(1);
+  await press(page, 'ArrowRight');
+  await moveFocusTo(page, 'ArrowRight', new RegExp(title));
+  await press(page, 'Enter');
+  await firstFrame(page);
+}
+
+/** The poster has given way to the video, which plays. */
+async function firstFrame(page: Page): Promise<void> {
+  await poll(() => page.locator('[data-testid="short-episode-poster"]').count(), 'the poster gives way to the video').toBe(0);
+  await playsPast(page, 0.2);
+}
+
+describe('the Short tab by keys', () => {
+  it('opens a drama from the grid, seeks back from 00:03 to the start, and Back returns to its tile', async () => {
+    const { page } = await harness.openApp();
+    await openDramaByKeys(page, CONTRACT.title);
+    await poll(() => episodeLine(page).innerText()).toBe(`Tập 01  •  1/${CONTRACT.episodes}`);
+    expect(await page.getByText(HINT).isVisible()).toBe(true);
+
+    await playsPast(page, 3);
+    await page.keyboard.press('ArrowLeft');
+    await poll(() => page.getByText('−5 giây').isVisible()).toBe(true);
+    expect(await videoTime(page)).toBeLessThan(1.5);
+    await poll(() => page.getByText('−5 giây').count(), 'the badge goes away').toBe(0);
+
+    await press(page, 'Escape');
+    await poll(() => videoCount(page)).toBe(0);
+    expect(await focusedText(page)).toContain(CONTRACT.title);
+  });
+
+  it('holding right steps forward once, then plays at double speed until it is let go', async () => {
+    const { page } = await harness.openApp();
+    await openDramaByKeys(page, CONTRACT.title);
+    const before = await videoTime(page);
+    await page.keyboard.down('ArrowRight');
+    await poll(() => videoTime(page)).toBeGreaterThan(before + 4);
+    expect(await page.getByText('2x', { exact: true }).count()).toBe(0);
+    // Playwright marks a second key-down of a held key as a repeat, as a remote's auto-repeat is.
+    await page.keyboard.down('ArrowRight');
+    await page.keyboard.down('ArrowRight');
+    await poll(() => page.getByText('2x', { exact: true }).isVisible()).toBe(true);
+    expect(await playbackRate(page)).toBe(2);
+    await page.keyboard.up('ArrowRight');
+    await poll(() => page.getByText('2x', { exact: true }).count()).toBe(0);
+    expect(await playbackRate(page)).toBe(1);
+  });
+
+  it('down plays the next episode from its start and lets the previous one go; down on the last page does nothing', async () => {
+    const { page } = await harness.openApp();
+    await openDramaByKeys(page, CONTRACT.title);
+    await playsPast(page, 3);
+    // The most video elements alive at any frame while the pager slides.
+    await page.evaluate(() => {
+      const probe = window as unknown as { maxVideos: number };
+      probe.maxVideos = 0;
+      const sample = () => {
+        probe.maxVideos = Math.max(probe.maxVideos, document.querySelectorAll('video').length);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await press(page, 'ArrowDown');
+    await poll(() => episodeLine(page).innerText()).toBe(`Tập 02  •  2/${CONTRACT.episodes}`);
+    await firstFrame(page);
+    expect(await videoTime(page)).toBeLessThan(2.5);
+    expect(await videoCount(page)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { maxVideos: number }).maxVideos)).toBe(2);
+
+    for (let page2 = 3; page2 <= CONTRACT.episodes; page2 += 1) {
+      await press(page, 'ArrowDown');
+      await poll(() => episodeLine(page).innerText()).toBe(`Tập 0${page2}  •  ${page2}/${CONTRACT.episodes}`);
+    }
+    await firstFrame(page);
+    await playsPast(page, 1);
+    const onLast = await videoTime(page);
+    await press(page, 'ArrowDown');
+    expect(await page.locator('[data-testid="short-episode-page"]').count()).toBe(1);
+    expect(await episodeLine(page).innerText()).toBe(`Tập 06  •  6/${CONTRACT.episodes}`);
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(onLast);
+  });
+
+  it('an episode that cannot be opened says so, and the next one still plays', async () => {
+    await harness.addFault({ host: 'cdn', pathPrefix: CONTRACT.firstEpisodePath, status: 404 });
+    const { page } = await harness.openApp();
+    await openDestination(page, 'Short');
+    await poll(() => page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
+    await press(page, 'ArrowRight');
+    await moveFocusTo(page, 'ArrowRight', new RegExp(CONTRACT.title));
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Không thể phát tập này').isVisible()).toBe(true);
+    expect(await videoCount(page)).toBe(0);
+    await press(page, 'ArrowDown');
+    await firstFrame(page);
+    expect(await page.getByText('Không thể phát tập này').count()).toBe(0);
+  });
+
+  it('a failed catalog offers "Tải lại", which asks the service again', async () => {
+    await harness.addFault({ pathPrefix: '/api/movies?page=1&limit=100', status: 500 });
+    const { page } = await harness.openApp();
+    await openDestination(page, 'Short');
+    await poll(() => page.getByRole('button', { name: 'Tải lại' }).isVisible()).toBe(true);
+    await harness.clearFaults();
+    await moveFocusTo(page, 'ArrowRight', 'Tải lại');
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
+  });
+});
+
+describe('the Short tab by touch', () => {
+  it('plays and pauses by taps, brings the hidden controls back, seeks on the bar and goes back by its button', async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    await page.getByRole('button', { name: 'Short', exact: true }).tap();
+    await page.getByRole('button', { name: new RegExp(CONTRACT.title) }).tap();
+    await firstFrame(page);
+    const screen = page.locator('[data-testid="short-episode-page"]');
+
+    // The controls are up at first: a tap pauses, the next plays again.
+    await screen.tap({ position: { x: 200, y: 300 } });
+    await poll(() => videoPaused(page)).toBe(true);
+    await screen.tap({ position: { x: 200, y: 300 } });
+    await poll(() => videoPaused(page)).toBe(false);
+    // Playing, they go away after 3 s; a tap brings them back and leaves the video playing.
+    await poll(() => page.getByText(HINT).count(), 'the controls hide').toBe(0);
+    await screen.tap({ position: { x: 200, y: 300 } });
+    await poll(() => page.getByText(HINT).isVisible()).toBe(true);
+    expect(await videoPaused(page)).toBe(false);
+
+    const bar = await page.getByRole('slider', { name: 'Tiến độ' }).boundingBox();
+    await page.touchscreen.tap(bar!.x + bar!.width / 2, bar!.y + bar!.height - 2);
+    await poll(() => videoTime(page)).toBeGreaterThan(13);
+    expect(await videoTime(page)).toBeLessThan(20);
+
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await settled(page);
+    await poll(() => videoCount(page)).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Short Drama' }).isVisible()).toBe(true);
+  });
+});
