@@ -25,9 +25,21 @@ const episodeLine = (page: Page) => page.locator('[data-testid="short-episode-pa
 const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
 const playbackRate = (page: Page) => page.evaluate(() => document.querySelector('video')?.playbackRate ?? 0);
 
+/** Home has loaded and its hero took the focus: keys pressed now are not undone by it. */
+async function homeReady(page: Page): Promise<void> {
+  await poll(() => page.getByRole('heading', { level: 2, name: 'Phim lẻ', exact: true }).count()).toBeGreaterThan(0);
+  await poll(() => focusedText(page)).not.toBe('');
+  await settled(page);
+}
+
+async function openShortTab(page: Page): Promise<void> {
+  await homeReady(page);
+  await openDestination(page, 'Short');
+}
+
 /** The Short tab by keys, then the drama's tile, then OK: resolves once its first episode shows a picture. */
 async function openDramaByKeys(page: Page, title: string): Promise<void> {
-  await openDestination(page, 'Short');
+  await openShortTab(page);
   await poll(() => page.getByRole('button', { name: new RegExp(title) }).count()).toBe(1);
   await press(page, 'ArrowRight');
   await moveFocusTo(page, 'ArrowRight', new RegExp(title));
@@ -113,7 +125,7 @@ describe('the Short tab by keys', () => {
   it('an episode that cannot be opened says so, and the next one still plays', async () => {
     await harness.addFault({ host: 'cdn', pathPrefix: CONTRACT.firstEpisodePath, status: 404 });
     const { page } = await harness.openApp();
-    await openDestination(page, 'Short');
+    await openShortTab(page);
     await poll(() => page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
     await press(page, 'ArrowRight');
     await moveFocusTo(page, 'ArrowRight', new RegExp(CONTRACT.title));
@@ -128,7 +140,7 @@ describe('the Short tab by keys', () => {
   it('a failed catalog offers "Tải lại", which asks the service again', async () => {
     await harness.addFault({ pathPrefix: '/api/movies?page=1&limit=100', status: 500 });
     const { page } = await harness.openApp();
-    await openDestination(page, 'Short');
+    await openShortTab(page);
     await poll(() => page.getByRole('button', { name: 'Tải lại' }).isVisible()).toBe(true);
     await harness.clearFaults();
     await moveFocusTo(page, 'ArrowRight', 'Tải lại');
