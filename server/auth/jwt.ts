@@ -10,6 +10,13 @@ export interface AccessClaims {
   jti?: string;
 }
 
+/** Lifetime of an access token; a token claiming to live longer was not made here. */
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+/** How far another clock may be ahead of ours when it stamped a token. */
+const CLOCK_SKEW_SECONDS = 60;
+/** A user id as we write it: plain decimal, no sign, spaces, leading zeros or other bases. */
+const USER_ID = /^[1-9][0-9]{0,15}$/;
+
 const HEADER = { alg: 'HS256', typ: 'JWT' };
 const ALLOWED_ALGORITHMS = new Set(['HS256']);
 
@@ -38,7 +45,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The token's claims when its algorithm is allowed, its signature matches and it has not expired. */
+/**
+ * The token's claims when its algorithm is allowed, its signature matches, it names a user as we
+ * do, and it has not expired nor claims a longer life than we give.
+ */
 export function verifyAccessToken(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
@@ -53,6 +63,10 @@ export function verifyAccessToken(token: string, secret: string, nowSeconds = Ma
   if (!isRecord(payload)) return null;
   const { sub, sid, iat, exp } = payload;
   if (typeof sub !== 'string' || typeof sid !== 'string' || typeof iat !== 'number' || typeof exp !== 'number') return null;
+  if (!USER_ID.test(sub)) return null;
   if (exp <= nowSeconds) return null;
+  if (iat > nowSeconds + CLOCK_SKEW_SECONDS || exp - iat > ACCESS_TOKEN_SECONDS || exp > nowSeconds + ACCESS_TOKEN_SECONDS + CLOCK_SKEW_SECONDS) {
+    return null;
+  }
   return { sub, sid, iat, exp };
 }

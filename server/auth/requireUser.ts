@@ -4,7 +4,7 @@ import { effectiveRole } from '../accounts/entitlement';
 import { findUserById, type UserRole } from '../accounts/userStore';
 import { unauthorized } from '../http/httpError';
 import { verifyAccessToken } from './jwt';
-import { isFamilyActive } from './sessions';
+import { activeFamilyUser } from './sessions';
 
 export interface AuthenticatedUser {
   id: number;
@@ -28,8 +28,11 @@ export function optionalUser(request: FastifyRequest, ctx: ServerContext): Authe
   const token = bearerToken(request);
   if (!token) return null;
   const claims = verifyAccessToken(token, ctx.settings.jwtSecret);
-  if (!claims || !isFamilyActive(ctx.db, claims.sid)) return null;
-  const user = findUserById(ctx.db, Number(claims.sub));
+  if (!claims) return null;
+  // The token's user must be the one its session family was started for.
+  const familyUser = activeFamilyUser(ctx.db, claims.sid);
+  if (familyUser === null || familyUser !== Number(claims.sub)) return null;
+  const user = findUserById(ctx.db, familyUser);
   if (!user) return null;
   return { id: user.id, email: user.email, role: effectiveRole(user), sessionId: claims.sid };
 }

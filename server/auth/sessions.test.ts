@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { signAccessToken, verifyAccessToken } from './jwt';
 import { LoginThrottle } from './loginThrottle';
+import { REFRESH_GRACE_MS } from './sessions';
+import { openSuccessor } from './successorSeal';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,6 +12,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const refresh = (refreshToken: string) => server.api('POST', '/api/auth/refresh', { body: { refreshToken } });
+
+/** Moves the user's past rotations back in time, as if `ms` had passed since. */
+function ageRotations(userId: number, ms: number): void {
+  server.ctx.db.prepare('UPDATE refresh_tokens SET rotated_at = rotated_at - ? WHERE user_id = ? AND rotated_at IS NOT NULL').run(ms, userId);
+}
 
 describe('session lifecycle', () => {
   it('signs in, rotates the refresh token on every use and serves the user with the new access token', async () => {
@@ -26,14 +33,41 @@ describe('session lifecycle', () => {
     expect((await refresh(rotated.refreshToken)).statusCode).toBe(200);
   });
 
-  it('revokes the whole family when a rotated refresh token comes back', async () => {
+  it('revokes the whole family when a rotated refresh token comes back after the grace window', async () => {
     const login = await server.signIn('member');
     const rotated = (await refresh(login.refreshToken)).json();
+    ageRotations(login.user.id, REFRESH_GRACE_MS + 1);
 
     expect((await refresh(login.refreshToken)).statusCode).toBe(401);
     // The legitimate holder's newer tokens end with the stolen one.
     expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
     expect((await server.api('GET', '/api/auth/me', { token: rotated.accessToken })).statusCode).toBe(401);
+  });
+
+  it('answers parallel refreshes of one token with the same new pair, and the session goes on', async () => {
+    const login = await server.signIn('vip');
+    const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(login.refreshToken)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const pairs = answers.map((answer) => answer.json() as { accessToken: string; refreshToken: string });
+    expect(new Set(pairs.map((pair) => pair.refreshToken)).size).toBe(1);
+    expect(new Set(pairs.map((pair) => pair.accessToken)).size).toBe(1);
+    expect(pairs[0].refreshToken).not.toBe(login.refreshToken);
+
+    expect((await server.api('GET', '/api/auth/me', { token: pairs[0].accessToken })).statusCode).toBe(200);
+    const next = await refresh(pairs[0].refreshToken);
+    expect(next.statusCode).toBe(200);
+    expect((await server.api('GET', '/api/auth/me', { token: next.json().accessToken })).statusCode).toBe(200);
+  });
+
+  it('keeps no usable copy of the handed-out pair: the stored seal opens only with the replaced token', async () => {
+    const login = await server.signIn('admin');
+    const rotated = (await refresh(login.refreshToken)).json();
+    const row = server.ctx.db
+      .prepare('SELECT successor_sealed FROM refresh_tokens WHERE user_id = ? AND successor_sealed IS NOT NULL ORDER BY id DESC LIMIT 1')
+      .get(login.user.id) as { successor_sealed: string };
+    expect(row.successor_sealed).not.toContain(rotated.refreshToken);
+    expect(openSuccessor(row.successor_sealed, 'some-other-refresh-token')).toBeNull();
+    expect(openSuccessor(row.successor_sealed, login.refreshToken)).toEqual({ accessToken: rotated.accessToken, refreshToken: rotated.refreshToken });
   });
 
   it('ends a family at its absolute expiry however recently it was refreshed', async () => {
@@ -79,12 +113,27 @@ describe('access tokens', () => {
     ['algorithm outside the allow-list', `${encode({ alg: 'HS512', typ: 'JWT' })}.${payload}.${signature}`, now],
     ['changed claims', `${header}.${encode({ sub: '2', sid: 'family', iat: now, exp: now + 60 })}.${signature}`, now],
     ['not a token', 'abc', now],
+    ...[' 1', '1 ', '0x3', '01', '1.0', '-1', '1e2', '', '١'].map(
+      (sub) => [`naming the user as "${sub}"`, signAccessToken({ sub, sid: 'family', iat: now, exp: now + 60 }, secret), now] as const,
+    ),
+    ['living longer than an access token', signAccessToken({ sub: '1', sid: 'family', iat: now, exp: now + 10 * 365 * 86400 }, secret), now],
+    ['stamped in the future', signAccessToken({ sub: '1', sid: 'family', iat: now + 3600, exp: now + 3660 }, secret), now],
   ])('refuses a token that is %s', (_case, token, at) => {
     expect(verifyAccessToken(token, secret, at)).toBeNull();
   });
 
   it('accepts its own unexpired token', () => {
     expect(verifyAccessToken(good, secret, now)).toMatchObject({ sub: '1', sid: 'family' });
+  });
+
+  it("refuses a well-signed token whose user is not its session family's", async () => {
+    const member = await server.signIn('member');
+    const vip = await server.signIn('vip');
+    const claims = verifyAccessToken(member.accessToken, server.settings.jwtSecret);
+    if (!claims) throw new Error('the service did not accept its own token');
+    const forged = signAccessToken({ ...claims, sub: String(vip.user.id) }, server.settings.jwtSecret);
+    expect((await server.api('GET', '/api/auth/me', { token: forged })).statusCode).toBe(401);
+    expect((await server.api('GET', '/api/auth/me', { token: member.accessToken })).statusCode).toBe(200);
   });
 });
 

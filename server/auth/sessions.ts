@@ -1,9 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { signAccessToken } from './jwt';
+import { ACCESS_TOKEN_SECONDS, signAccessToken } from './jwt';
 import { newOpaqueSecret, secretDigest } from './secrets';
+import { openSuccessor, sealSuccessor } from './successorSeal';
 
-export const ACCESS_TOKEN_SECONDS = 15 * 60;
+export { ACCESS_TOKEN_SECONDS };
+/**
+ * How long a just-rotated refresh token still answers with the pair it was exchanged for: two
+ * tabs or a retried request refresh at once without ending their own session. Later, a reuse
+ * means two holders and ends the family.
+ */
+export const REFRESH_GRACE_MS = 30_000;
 /** A family (one sign-in and all its rotations) ends this long after the sign-in, however often it is refreshed. */
 export const SESSION_FAMILY_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -21,6 +28,7 @@ interface RefreshRow {
   expires_at: number;
   rotated_at: number | null;
   revoked_at: number | null;
+  successor_sealed: string | null;
 }
 
 function accessTokenFor(userId: number, familyId: string, secret: string, now: number): string {
@@ -51,7 +59,7 @@ export type RefreshOutcome =
 
 function findRefreshRow(db: Database, presented: string): RefreshRow | undefined {
   return db
-    .prepare('SELECT id, user_id, family_id, expires_at, rotated_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+    .prepare('SELECT id, user_id, family_id, expires_at, rotated_at, revoked_at, successor_sealed FROM refresh_tokens WHERE token_hash = ?')
     .get(secretDigest(presented)) as RefreshRow | undefined;
 }
 
@@ -82,24 +90,33 @@ export function refreshSession(
     const row = findRefreshRow(db, presented);
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
+    if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     if (row.rotated_at !== null) {
-      // A rotated token coming back means two holders: end the whole family, the thief's and the owner's.
+      const pair = now - row.rotated_at <= REFRESH_GRACE_MS && row.successor_sealed ? openSuccessor(row.successor_sealed, presented) : null;
+      if (pair) {
+        const expiresIn = Math.max(0, ACCESS_TOKEN_SECONDS - Math.floor((now - row.rotated_at) / 1000));
+        return { ok: true, tokens: { ...pair, expiresIn, userId: row.user_id } };
+      }
+      // A rotated token coming back later means two holders: end the whole family, the thief's and the owner's.
       revokeFamily(db, row.family_id, now);
       return { ok: false, reason: 'reused' };
     }
-    if (row.expires_at <= now) return { ok: false, reason: 'expired' };
     const accessToken = accessTokenFor(row.user_id, row.family_id, jwtSecret, now);
     if (!rotate) return { ok: true, tokens: { accessToken, refreshToken: presented, expiresIn: ACCESS_TOKEN_SECONDS, userId: row.user_id } };
-    db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?').run(now, row.id);
     const refreshToken = storeRefreshToken(db, row.user_id, row.family_id, row.expires_at, now);
+    db.prepare('UPDATE refresh_tokens SET rotated_at = ?, successor_sealed = ? WHERE id = ?').run(
+      now,
+      sealSuccessor({ accessToken, refreshToken }, presented),
+      row.id,
+    );
     return { ok: true, tokens: { accessToken, refreshToken, expiresIn: ACCESS_TOKEN_SECONDS, userId: row.user_id } };
   })();
 }
 
-/** Whether the family an access token belongs to is still in force (not revoked, not past its end). */
-export function isFamilyActive(db: Database, familyId: string, now = Date.now()): boolean {
+/** The user of a session family still in force (not revoked, not past its end), or null. */
+export function activeFamilyUser(db: Database, familyId: string, now = Date.now()): number | null {
   const row = db
-    .prepare('SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1')
-    .get(familyId, now);
-  return row !== undefined;
+    .prepare('SELECT user_id FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL AND expires_at > ? LIMIT 1')
+    .get(familyId, now) as { user_id: number } | undefined;
+  return row ? row.user_id : null;
 }

@@ -175,4 +175,17 @@ export const coreMigrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    id: 'core-004-session-hardening',
+    up(db) {
+      db.exec(`
+        -- The pair a refresh handed out, sealed with the refresh token it replaced (see sessions.ts).
+        ALTER TABLE refresh_tokens ADD COLUMN successor_sealed TEXT;
+        -- Which device asked for a TV pairing, and from where, for the confirmation page and the limits.
+        ALTER TABLE tv_pair_sessions ADD COLUMN device_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE tv_pair_sessions ADD COLUMN requested_from TEXT NOT NULL DEFAULT '';
+        CREATE INDEX tv_pair_sessions_requested_from ON tv_pair_sessions(requested_from, expires_at);
+      `);
+    },
+  },
 ];
