@@ -1,28 +1,46 @@
 import type { Database } from 'better-sqlite3';
 import { findUserByEmail, type UserRow } from '../accounts/userStore';
+import { HttpError } from '../http/httpError';
 import type { LoginThrottle } from './loginThrottle';
-import { decoyPasswordHash, verifyPassword } from './passwords';
+import { PASSWORD_WORK_BUSY_ERROR, type PasswordWork } from './passwordWork';
 
-export type SignInOutcome = { ok: true; user: UserRow } | { ok: false; reason: 'invalid' | 'throttled' };
+export type SignInOutcome = { ok: true; user: UserRow } | { ok: false; reason: 'invalid' | 'throttled' | 'busy' };
 
 export const INVALID_CREDENTIALS_ERROR = 'Email hoặc mật khẩu không đúng';
 export const THROTTLED_ERROR = 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.';
 
+export interface CredentialDeps {
+  db: Database;
+  loginThrottle: LoginThrottle;
+  passwords: PasswordWork;
+}
+
 /** Checks an email and password; every form of sign-in (API, browser page, TV confirmation) goes through here. */
 export async function checkCredentials(
-  db: Database,
-  throttle: LoginThrottle,
+  { db, loginThrottle, passwords }: CredentialDeps,
   address: string,
   email: string,
   password: string,
 ): Promise<SignInOutcome> {
-  if (throttle.isBlocked(address, email)) return { ok: false, reason: 'throttled' };
+  if (loginThrottle.isBlocked(address, email)) return { ok: false, reason: 'throttled' };
+  loginThrottle.recordAttempt(address);
   const user = findUserByEmail(db, email);
-  const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+  let matches: boolean;
+  try {
+    matches = user ? await passwords.verify(password, user.password_hash) : await passwords.verifyNoAccount(password);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 503) return { ok: false, reason: 'busy' };
+    throw error;
+  }
   if (!user || !matches) {
-    throttle.recordFailure(address, email);
+    loginThrottle.recordFailure(address, email);
     return { ok: false, reason: 'invalid' };
   }
-  throttle.recordSuccess(address, email);
+  loginThrottle.recordSuccess(address, email);
   return { ok: true, user };
+}
+
+/** The refusal of a failed check, for the JSON exchanges; `invalid` is the caller's to word. */
+export function refusalOf(reason: 'throttled' | 'busy'): HttpError {
+  return reason === 'throttled' ? new HttpError(429, THROTTLED_ERROR) : new HttpError(503, PASSWORD_WORK_BUSY_ERROR);
 }

@@ -1,44 +1,44 @@
+import { WindowCounter } from './windowCounter';
+
+export interface AddressLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** Password checks one address may ask for, whatever the emails: a check is costly work for the service. */
+export const DEFAULT_ADDRESS_LIMIT: AddressLimit = { max: 30, windowMs: 5 * 60 * 1000 };
+
 /**
- * Failed sign-ins per (address, email). After `maxFailures` within the window the pair is refused
- * until the window has passed; a success clears it. Guessing passwords stays slow without
- * letting one attacker lock an account for everyone else (other addresses are unaffected).
+ * Sign-in attempts. Failures per (address, email): after `maxFailures` within the window the
+ * pair is refused until the window has passed; a success clears it. Guessing passwords stays slow
+ * without letting one attacker lock an account for everyone else (other addresses are
+ * unaffected). Attempts per address, whatever the email: one address cannot keep the password
+ * checks busy by trying many emails.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly failures: WindowCounter;
+  private readonly attempts: WindowCounter;
 
-  constructor(
-    private readonly maxFailures = 10,
-    private readonly windowMs = 15 * 60 * 1000,
-    private readonly maxEntries = 10_000,
-  ) {}
+  constructor(maxFailures = 10, windowMs = 15 * 60 * 1000, maxEntries = 10_000, addressLimit: AddressLimit = DEFAULT_ADDRESS_LIMIT) {
+    this.failures = new WindowCounter(maxFailures, windowMs, maxEntries);
+    this.attempts = new WindowCounter(addressLimit.max, addressLimit.windowMs, maxEntries);
+  }
 
   private keyOf(address: string, email: string): string {
     return `${address}|${email.trim().toLowerCase()}`;
   }
 
-  private current(key: string, now: number) {
-    const entry = this.failures.get(key);
-    if (entry && now - entry.since >= this.windowMs) {
-      this.failures.delete(key);
-      return undefined;
-    }
-    return entry;
+  isBlocked(address: string, email: string, now = Date.now()): boolean {
+    return this.failures.isOver(this.keyOf(address, email), now) || this.attempts.isOver(address, now);
   }
 
-  isBlocked(address: string, email: string, now = Date.now()): boolean {
-    const entry = this.current(this.keyOf(address, email), now);
-    return entry !== undefined && entry.count >= this.maxFailures;
+  /** Counts a password check the address asked for (before the check runs, whatever its outcome). */
+  recordAttempt(address: string, now = Date.now()): void {
+    this.attempts.add(address, now);
   }
 
   recordFailure(address: string, email: string, now = Date.now()): void {
-    const key = this.keyOf(address, email);
-    const entry = this.current(key, now);
-    if (entry) {
-      entry.count += 1;
-      return;
-    }
-    if (this.failures.size >= this.maxEntries) this.dropExpired(now);
-    this.failures.set(key, { count: 1, since: now });
+    this.failures.add(this.keyOf(address, email), now);
   }
 
   recordSuccess(address: string, email: string): void {
@@ -47,16 +47,6 @@ export class LoginThrottle {
 
   clear(): void {
     this.failures.clear();
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, entry] of this.failures) {
-      if (now - entry.since >= this.windowMs) this.failures.delete(key);
-    }
-    // Still full: forget the oldest entries rather than grow without bound.
-    for (const key of this.failures.keys()) {
-      if (this.failures.size < this.maxEntries) break;
-      this.failures.delete(key);
-    }
+    this.attempts.clear();
   }
 }

@@ -106,19 +106,22 @@ describe('access tokens', () => {
   const [header, payload, signature] = good.split('.');
   const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-  it.each([
+  const refused: [string, string, number][] = [
     ['expired', good, now + 61],
     ['signed with another secret', signAccessToken({ sub: '1', sid: 'family', iat: now, exp: now + 60 }, 'another-secret'), now],
     ['algorithm "none"', `${encode({ alg: 'none', typ: 'JWT' })}.${payload}.`, now],
     ['algorithm outside the allow-list', `${encode({ alg: 'HS512', typ: 'JWT' })}.${payload}.${signature}`, now],
     ['changed claims', `${header}.${encode({ sub: '2', sid: 'family', iat: now, exp: now + 60 })}.${signature}`, now],
     ['not a token', 'abc', now],
-    ...[' 1', '1 ', '0x3', '01', '1.0', '-1', '1e2', '', '١'].map(
-      (sub) => [`naming the user as "${sub}"`, signAccessToken({ sub, sid: 'family', iat: now, exp: now + 60 }, secret), now] as const,
-    ),
+    ...[' 1', '1 ', '0x3', '01', '1.0', '-1', '1e2', '', '١'].map((sub): [string, string, number] => [
+      `naming the user as "${sub}"`,
+      signAccessToken({ sub, sid: 'family', iat: now, exp: now + 60 }, secret),
+      now,
+    ]),
     ['living longer than an access token', signAccessToken({ sub: '1', sid: 'family', iat: now, exp: now + 10 * 365 * 86400 }, secret), now],
     ['stamped in the future', signAccessToken({ sub: '1', sid: 'family', iat: now + 3600, exp: now + 3660 }, secret), now],
-  ])('refuses a token that is %s', (_case, token, at) => {
+  ];
+  it.each(refused)('refuses a token that is %s', (_case, token, at) => {
     expect(verifyAccessToken(token, secret, at)).toBeNull();
   });
 
@@ -144,5 +147,16 @@ describe('sign-in throttle', () => {
     expect(throttle.isBlocked('1.1.1.1', 'A@x.test ', 10)).toBe(true);
     expect(throttle.isBlocked('2.2.2.2', 'a@x.test', 10)).toBe(false);
     expect(throttle.isBlocked('1.1.1.1', 'a@x.test', 1000)).toBe(false);
+  });
+
+  it('limits the checks one address asks for whatever the emails, without touching other addresses', () => {
+    const throttle = new LoginThrottle(10, 60_000, 100, { max: 3, windowMs: 1000 });
+    for (const email of ['a@x.test', 'b@x.test', 'c@x.test']) {
+      expect(throttle.isBlocked('1.1.1.1', email, 0)).toBe(false);
+      throttle.recordAttempt('1.1.1.1', 0);
+    }
+    expect(throttle.isBlocked('1.1.1.1', 'd@x.test', 10)).toBe(true);
+    expect(throttle.isBlocked('2.2.2.2', 'd@x.test', 10)).toBe(false);
+    expect(throttle.isBlocked('1.1.1.1', 'd@x.test', 1000)).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyReply } from 'fastify';
+import { INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR, type SignInOutcome } from '../auth/credentials';
+import { PASSWORD_WORK_BUSY_ERROR } from '../auth/passwordWork';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -51,4 +53,11 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
 
 export function messageLine(kind: 'error' | 'ok', text: string): string {
   return `<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escapeHtml(text)}</p>`;
+}
+
+/** What a page answers for a failed password check. */
+export function refusalStatusAndText(reason: Extract<SignInOutcome, { ok: false }>['reason']): [number, string] {
+  if (reason === 'throttled') return [429, THROTTLED_ERROR];
+  if (reason === 'busy') return [503, PASSWORD_WORK_BUSY_ERROR];
+  return [401, INVALID_CREDENTIALS_ERROR];
 }

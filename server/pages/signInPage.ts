@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { checkCredentials, INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR } from '../auth/credentials';
+import { checkCredentials } from '../auth/credentials';
 import { createSignInCode } from '../auth/signInCodes';
 import { isCrossSitePost } from '../http/sameOrigin';
 import type { RouteDeps } from '../routes/deps';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
-import { escapeHtml, messageLine, renderPage, sendPage } from './html';
+import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
 import { signInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
@@ -40,7 +40,7 @@ function refusalPage(text: string): string {
  * The browser sign-in: the app opens it with its `state`, the person enters email and password,
  * and the browser goes back to the app with a one-time code and the same state.
  */
-export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle }: RouteDeps): void {
+export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
   app.get(SIGN_IN_PATH, async (request, reply) => {
     const state = signInStateOf((request.query as { state?: unknown }).state);
     if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
@@ -56,8 +56,8 @@ export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle }:
     const password = formField(request.body, 'password');
     const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text)));
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
-    const outcome = await checkCredentials(ctx.db, loginThrottle, request.ip, email, password);
-    if (!outcome.ok) return outcome.reason === 'throttled' ? again(429, THROTTLED_ERROR) : again(401, INVALID_CREDENTIALS_ERROR);
+    const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
+    if (!outcome.ok) return again(...refusalStatusAndText(outcome.reason));
     const code = createSignInCode(ctx.db, outcome.user.id);
     // Relative, so the browser stays on the origin it used for this page.
     const query = new URLSearchParams({ code, state });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { checkCredentials, INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR } from '../auth/credentials';
+import { checkCredentials } from '../auth/credentials';
 import { confirmPairing, PAIRING_CODE_UNKNOWN_ERROR } from '../auth/tvPairing';
 import type { RouteDeps } from '../routes/deps';
 import { formField } from './formFields';
-import { escapeHtml, messageLine, renderPage, sendPage } from './html';
+import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
 
 export const TV_VERIFY_PATH = '/tv';
 
@@ -28,7 +28,7 @@ ${message}
 }
 
 /** The verification address of TV pairing: a person signs in here and confirms the code the TV shows. */
-export function registerTvVerifyPage(app: FastifyInstance, { ctx, loginThrottle }: RouteDeps): void {
+export function registerTvVerifyPage(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
   app.get(TV_VERIFY_PATH, async (request, reply) => {
     const { code } = request.query as { code?: unknown };
     return sendPage(reply, 200, confirmForm(typeof code === 'string' && USER_CODE.test(code) ? code : '', ''));
@@ -41,8 +41,8 @@ export function registerTvVerifyPage(app: FastifyInstance, { ctx, loginThrottle 
     const again = (status: number, text: string) => sendPage(reply, status, confirmForm(code, email, messageLine('error', text)));
     if (!USER_CODE.test(code)) return again(400, 'Mã TV gồm đúng 6 chữ số');
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
-    const outcome = await checkCredentials(ctx.db, loginThrottle, request.ip, email, password);
-    if (!outcome.ok) return outcome.reason === 'throttled' ? again(429, THROTTLED_ERROR) : again(401, INVALID_CREDENTIALS_ERROR);
+    const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
+    if (!outcome.ok) return again(...refusalStatusAndText(outcome.reason));
     if (!confirmPairing(ctx.db, code, outcome.user.id)) return again(404, PAIRING_CODE_UNKNOWN_ERROR);
     return sendPage(
       reply,

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { LoginThrottle } from '../auth/loginThrottle';
+import { PasswordWork } from '../auth/passwordWork';
 import { createUpstreamFetch, type UpstreamFetch } from '../proxy/upstream';
 
-/** What every route module receives: the context, the sign-in throttle and the stream proxy's outbound fetch. */
+/** What every route module receives: the context, the sign-in limits, the password work and the stream proxy's outbound fetch. */
 export interface RouteDeps {
   ctx: ServerContext;
   loginThrottle: LoginThrottle;
+  passwords: PasswordWork;
   fetchUpstream: UpstreamFetch;
 }
 
@@ -16,6 +18,9 @@ export interface RouteDeps {
  */
 export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>;
 
+/** The dependencies of one app; what they hold ends with it. */
 export function createRouteDeps(app: FastifyInstance, ctx: ServerContext): RouteDeps {
-  return { ctx, loginThrottle: new LoginThrottle(), fetchUpstream: createUpstreamFetch(app, ctx.settings) };
+  const passwords = new PasswordWork();
+  app.addHook('onClose', () => passwords.close());
+  return { ctx, loginThrottle: new LoginThrottle(), passwords, fetchUpstream: createUpstreamFetch(app, ctx.settings) };
 }

@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { detectAvatarType, MAX_AVATAR_BYTES, removeAvatarFile, storeAvatar } from '../accounts/avatarFiles';
 import { userRecord } from '../accounts/userRecord';
 import { findUserById, updateUserAvatar, updateUserName, updateUserPassword } from '../accounts/userStore';
-import { checkCredentials, THROTTLED_ERROR } from '../auth/credentials';
-import { hashPassword } from '../auth/passwords';
+import { checkCredentials, refusalOf } from '../auth/credentials';
 import { requireUser } from '../auth/requireUser';
 import { revokeUserSessions } from '../auth/sessions';
 import { badRequest, HttpError, notFound } from '../http/httpError';
@@ -28,7 +27,7 @@ const passwordBody = z.object({
 const MIN_PASSWORD_LENGTH = 6;
 
 export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { ctx, loginThrottle } = deps;
+  const { ctx, loginThrottle, passwords } = deps;
   const { db, settings } = ctx;
 
   const currentRecord = (userId: number) => {
@@ -79,12 +78,12 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     const signedIn = requireUser(request, ctx);
     const body = parseInput(passwordBody, request.body);
     if (body.newPassword.length < MIN_PASSWORD_LENGTH) throw badRequest(`Mật khẩu mới tối thiểu ${MIN_PASSWORD_LENGTH} ký tự`);
-    const outcome = await checkCredentials(db, loginThrottle, request.ip, signedIn.email, body.currentPassword);
+    const outcome = await checkCredentials({ db, loginThrottle, passwords }, request.ip, signedIn.email, body.currentPassword);
     if (!outcome.ok) {
       // Not 401: the client would take that for an expired session and refresh.
-      throw outcome.reason === 'throttled' ? new HttpError(429, THROTTLED_ERROR) : badRequest('Mật khẩu hiện tại không đúng');
+      throw outcome.reason === 'invalid' ? badRequest('Mật khẩu hiện tại không đúng') : refusalOf(outcome.reason);
     }
-    updateUserPassword(db, signedIn.id, await hashPassword(body.newPassword));
+    updateUserPassword(db, signedIn.id, await passwords.hash(body.newPassword));
     // Sessions elsewhere end with the old password; the device that changed it stays signed in.
     revokeUserSessions(db, signedIn.id, signedIn.sessionId);
     return { ok: true };

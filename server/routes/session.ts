@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { userRecord } from '../accounts/userRecord';
 import { findUserById } from '../accounts/userStore';
-import { checkCredentials, INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR } from '../auth/credentials';
+import { checkCredentials, INVALID_CREDENTIALS_ERROR, refusalOf } from '../auth/credentials';
 import { requireUser } from '../auth/requireUser';
 import { sessionAnswer } from '../auth/sessionAnswer';
 import { refreshSession, startSession } from '../auth/sessions';
@@ -24,13 +24,11 @@ const codeQuery = z.object({ code: z.string().min(1).max(512) });
 export const SESSION_ENDED_ERROR = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
 /** Sign-in, token refresh, the browser sign-in's code exchange, the current user and the client's one setting. */
-export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle }: RouteDeps): void {
+export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
   app.post('/api/auth/login', async (request) => {
     const { email, password } = parseInput(loginBody, request.body);
-    const outcome = await checkCredentials(ctx.db, loginThrottle, request.ip, email, password);
-    if (!outcome.ok) {
-      throw outcome.reason === 'throttled' ? new HttpError(429, THROTTLED_ERROR) : new HttpError(401, INVALID_CREDENTIALS_ERROR);
-    }
+    const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
+    if (!outcome.ok) throw outcome.reason === 'invalid' ? new HttpError(401, INVALID_CREDENTIALS_ERROR) : refusalOf(outcome.reason);
     return sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, outcome.user.id), ctx.db);
   });
 

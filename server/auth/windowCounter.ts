@@ -1,0 +1,66 @@
+/**
+ * Counts events per key within a fixed window that starts at a key's first event. Bounded: when
+ * full it forgets ended windows first, then the oldest keys, rather than grow without limit.
+ */
+export class WindowCounter {
+  private readonly entries = new Map<string, { count: number; since: number }>();
+
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  private current(key: string, now: number) {
+    const entry = this.entries.get(key);
+    if (entry && now - entry.since >= this.windowMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  count(key: string, now = Date.now()): number {
+    return this.current(key, now)?.count ?? 0;
+  }
+
+  /** Whether the key has used up its window. */
+  isOver(key: string, now = Date.now()): boolean {
+    return this.count(key, now) >= this.max;
+  }
+
+  add(key: string, now = Date.now()): void {
+    const entry = this.current(key, now);
+    if (entry) {
+      entry.count += 1;
+      return;
+    }
+    if (this.entries.size >= this.maxEntries) this.dropExpired(now);
+    this.entries.set(key, { count: 1, since: now });
+  }
+
+  /** Counts one more event when the window still allows it; false (and nothing counted) when it does not. */
+  take(key: string, now = Date.now()): boolean {
+    if (this.isOver(key, now)) return false;
+    this.add(key, now);
+    return true;
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private dropExpired(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (now - entry.since >= this.windowMs) this.entries.delete(key);
+    }
+    for (const key of this.entries.keys()) {
+      if (this.entries.size < this.maxEntries) break;
+      this.entries.delete(key);
+    }
+  }
+}
