@@ -1,4 +1,4 @@
-// The per-screen states of the player's layers, and how they follow the session through its hooks.
+// The per-screen states of the player's layers, and how they follow the session's events.
 import type { FocusEngine } from '../../ui/focus/focusEngine';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
@@ -6,7 +6,6 @@ import { SubtitleStyleState } from '../captions/subtitleStyleState';
 import { TrackChoiceController } from '../captions/trackChoiceController';
 import { AutoNextState } from '../intro/autoNextState';
 import { IntroSkipState } from '../intro/introSkipState';
-import type { PlayerSessionHooks } from '../session/playerSessionDependencies';
 import type { PlayerSession } from '../session/playerSession';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { PlayerControls, type ControlsFocus } from './playerControls';
@@ -51,31 +50,49 @@ export function createPlayerLayerStates(env: PlayerLayerEnvironment): PlayerLaye
   };
 }
 
-/** Hooks the states into the session; returns the detach (which also stops every timer). */
+/** Lets the states follow the session's events; returns the detach (which also stops every timer). */
 export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLayerStates): () => void {
   const { controls, intro, autoNext, subtitleStyles, tracks } = states;
-  const hooks: PlayerSessionHooks = {
-    episodeBecameCurrent: (_server, episode) => intro.load(episode),
-    episodeSwitched: () => {
-      intro.reset();
-      autoNext.reset();
-      tracks.chooseForEpisode();
-    },
-    playbackStarted: () => controls.playbackStarted(),
-    playerTick: (value) => autoNext.onTick(value),
-    showControls: () => controls.showControls(),
-    stopSeekHold: () => controls.seekHold.stop(),
-    resumed: () => controls.scheduleHide(),
-    tearDown: () => controls.dispose(),
-  };
-  session.hooks = hooks;
+  const detach = session.on((event) => {
+    switch (event.type) {
+      case 'episodeBecameCurrent':
+        intro.load(event.episode);
+        break;
+      case 'episodeSwitched':
+        intro.reset();
+        autoNext.reset();
+        tracks.chooseForEpisode();
+        break;
+      case 'nativePlaying':
+      case 'pageOpened':
+        controls.playbackStarted();
+        break;
+      case 'playerTick':
+        // A failed player's ticks belong to recovery, not to the countdown.
+        if (event.value.error === undefined) autoNext.onTick(event.value);
+        break;
+      case 'showControls':
+        controls.showControls();
+        break;
+      case 'appHidden':
+        controls.seekHold.stop();
+        break;
+      case 'appResumed':
+        controls.scheduleHide();
+        break;
+      case 'tornDown':
+        controls.dispose();
+        break;
+      default:
+    }
+  });
   // The session started before the layer mounted: catch up with the episode it opens.
   intro.load(session.currentEpisode);
   void tracks.load();
   void subtitleStyles.load();
   controls.scheduleHide();
   return () => {
-    if (session.hooks === hooks) session.hooks = {};
+    detach();
     controls.dispose();
     intro.dispose();
     subtitleStyles.dispose();

@@ -8,7 +8,8 @@ import { ChangeSignal } from '../controls/changeSignal';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
 import { ProblemReporter } from '../report/problemReport';
 import type { PlayerSession } from '../session/playerSession';
-import { PLAYER_TEXT } from '../session/playerTexts';
+import { failureMessage, PLAYER_TEXT } from '../session/playerTexts';
+import type { SessionFailure } from '../session/sessionState';
 import { siblingEpisode } from '../session/siblingEpisode';
 import styles from './PlayerScreen.module.css';
 
@@ -34,13 +35,13 @@ export class PlayerProblemReport {
 
 export interface PlayerErrorViewProps {
   session: PlayerSession;
-  message: string;
+  failure: SessionFailure;
   repository: MovieRepository;
   report: PlayerProblemReport;
 }
 
 /** Replaces the video when opening or recovery gave up. */
-export function PlayerErrorView({ session, message, repository, report }: PlayerErrorViewProps) {
+export function PlayerErrorView({ session, failure, repository, report }: PlayerErrorViewProps) {
   const navigator = useNavigator();
   const context = useScreenContext();
   const narrow = useScreenMetrics().width < ERROR_VIEW_WIDE_MIN_WIDTH;
@@ -49,11 +50,11 @@ export function PlayerErrorView({ session, message, repository, report }: Player
   const previous = siblingEpisode(server, episode, -1);
   const next = siblingEpisode(server, episode, 1);
   const reporting = report.reporter.reporting;
-  const showEpisodes = () => void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => session.hooks.showControls?.());
+  const showEpisodes = () => void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => session.showControls());
   return (
     <div className={styles.errorView} role="alert">
       <MaterialIcon name="warning" size={48} />
-      <p className={styles.errorMessage}>{message}</p>
+      <p className={styles.errorMessage}>{failureMessage(failure)}</p>
       <p className={styles.errorSubject}>{`${session.args.movie.title} • ${episode.displayName} • ${server.displayName}`}</p>
       <div className={styles.errorActions}>
         <TvActionButton icon="refresh" label={PLAYER_TEXT.retry} primary autofocus onPressed={() => void session.retry()} />

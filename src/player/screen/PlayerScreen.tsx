@@ -12,6 +12,7 @@ import type { MovieRepository } from '../../service/repository/movieRepository';
 import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../session/playerOpenArgs';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
+import { failureOf } from '../session/sessionState';
 import { browserSessionDependencies } from './browserSessionDependencies';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
@@ -80,24 +81,24 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
   });
 
   const Overlay = useSyncExternalStore(playerOverlaySlot.subscribe, playerOverlaySlot.current);
-  const errorMessage = session?.errorMessage;
+  const failure = session ? failureOf(session.state.phase) : undefined;
   const notice = session?.notice;
-  const showSpinner = !errorMessage && !session?.webViewActive && !player?.value.isInitialized;
+  const showSpinner = !failure && !session?.webViewActive && !player?.value.isInitialized;
 
   return (
     <div ref={root} className={styles.screen} tabIndex={-1} data-focus-rest="" data-testid="player-screen">
-      <div ref={videoHost} className={styles.video} hidden={errorMessage !== undefined} />
-      {session?.webViewActive && webView && errorMessage === undefined ? (
+      <div ref={videoHost} className={styles.video} hidden={failure !== undefined} />
+      {session?.webViewActive && webView && failure === undefined ? (
         <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />
       ) : null}
-      {session && report && errorMessage !== undefined ? <PlayerErrorView session={session} message={errorMessage} repository={repository} report={report} /> : null}
+      {session && report && failure !== undefined ? <PlayerErrorView session={session} failure={failure} repository={repository} report={report} /> : null}
       {showSpinner ? (
         <div className={styles.centre}>
           <CircularSpinner />
         </div>
       ) : null}
       {session ? <Overlay session={session} repository={repository} /> : null}
-      {notice !== undefined && errorMessage === undefined ? <PlaybackNotice text={notice} /> : null}
+      {notice !== undefined && failure === undefined ? <PlaybackNotice text={notice} /> : null}
     </div>
   );
 }

@@ -132,6 +132,43 @@ describe('opening the candidates', () => {
   });
 });
 
+describe('phases', () => {
+  it('moves through opening, playing, failed and leaving, each change a new frozen snapshot', async () => {
+    const h = sessionHarness({ movie: seriesOn('a') });
+    const phases: string[] = [];
+    const snapshots: unknown[] = [];
+    h.session.subscribe(() => {
+      const { state } = h.session;
+      snapshots.push(state);
+      if (phases.at(-1) !== state.phase.name) phases.push(state.phase.name);
+    });
+    h.session.start();
+    await settle();
+    h.player.emit({ error: mediaElementPlaybackError(2, '') });
+    await settle();
+    await h.session.retry();
+    await h.session.exit();
+
+    expect(phases).toEqual(['opening', 'playing', 'failed', 'opening', 'playing', 'leaving']);
+    expect(snapshots.every((state) => Object.isFrozen(state))).toBe(true);
+  });
+
+  it('ends an open that a newer one superseded: its player is released, never installed', async () => {
+    const h = sessionHarness({ init: { [urlOf('a')]: 'hang' } });
+    h.session.start();
+    await settle();
+    const superseded = h.players[0];
+    await h.session.playSibling(1);
+    // Paused, so the stall watchdog leaves it alone while the superseded open's time limit passes.
+    await h.player.pause();
+    await vi.advanceTimersByTimeAsync(20_000);
+
+    expect(superseded.disposed).toBe(true);
+    expect([h.session.currentEpisode.name, h.player.url]).toEqual(['2', urlOf('a-2')]);
+    expect(h.events()).toEqual([['playback_start', '']]);
+  });
+});
+
 describe('stored subtitle choice', () => {
   it('gives a player that was initialising when the choice arrived the captions of that choice', async () => {
     const subtitles = ['vi', 'en'].map((lang) => new EpisodeSubtitleTrack({ lang, label: lang, url: `https://cdn.test/${lang}.vtt` }));

@@ -1,40 +1,40 @@
-// The state of one player screen: it walks the playable URLs of the current episode until one
-// plays, remembers where the viewer is, saves progress, switches episodes and servers, follows the
-// app's lifecycle and shuts everything down on exit. Controls, subtitles, intro skip and the page
-// path hang off it through `hooks`, `setTrackSelection` and `WebViewPlayback`.
-import { playbackFailureKind, playbackFailureText } from '../events/playbackFailure';
-import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT, PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
+// The state of one player screen, as a small state machine: it opens the current episode
+// (`opening`), plays it natively (`playing`) or in a source's own page (`page`), shows the error
+// view (`failed`) or leaves (`leaving`). Each change replaces one immutable snapshot (`state`).
+// The walk over the candidates is the `CandidateRunner`'s; saving progress, runtime recovery, the
+// stall watchdog and the playback events are helpers beside it that follow the session's typed
+// events, as do the screen's layers (controls, intro skip, auto-next, tracks) through `on`.
+import { PlaybackError, playbackErrorFromFailure, isDecoderCapabilityPlaybackError } from '../../platform/video/playbackError';
+import type { VideoPlayer, VideoSource } from '../../platform/video/types';
+import type { AppLifecycleState } from '../../platform/lifecycle/types';
+import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
+import { playbackFailureText } from '../events/playbackFailure';
+import { PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
 import { newPlaybackSessionId } from '../events/playbackSessionId';
 import { firstSourceWhere, type PlaybackSourceCandidate, type PlaybackUrlCandidate } from '../sources/playbackCandidates';
 import { isCurrentEpisodeSource, type PlaybackContext } from '../sources/playbackContext';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
-import { parsePlaybackUrl } from '../sources/playbackUrl';
-import { streamFormatHint } from '../sources/streamFormat';
 import { selectedAudioSource, selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
-import { isDecoderCapabilityPlaybackError, PlaybackError, playbackErrorFromFailure } from '../../platform/video/playbackError';
-import type { VideoPlayer, VideoSource } from '../../platform/video/types';
-import type { AppLifecycleState } from '../../platform/lifecycle/types';
-import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
+import { CandidateRunner, type CandidateStep, type RunnerCandidate } from './candidateRunner';
 import { PlaybackEventReporter } from './playbackEventReporter';
 import type { PlayerOpenArgs } from './playerOpenArgs';
-import type { PlayerSessionDependencies, PlayerSessionHooks } from './playerSessionDependencies';
-import { PLAYER_TEXT } from './playerTexts';
+import type { PlayerSessionDependencies } from './playerSessionDependencies';
+import { failureMessage, PLAYER_TEXT } from './playerTexts';
+import { ProgressSaver } from './progressSaver';
 import { initialResumePosition, MIN_RESUME_MS } from './resumeRule';
 import { RuntimeRecovery } from './runtimeRecovery';
-import { ProgressSaver, type LastProgress } from './progressSaver';
+import { SessionEventBus, type SessionEvent, type SessionEventListener } from './sessionEvents';
+import { failureOf, initialSessionState, pageUrlOf, playerOf, type PlayerSessionState, type SessionFailure, type SessionPhase } from './sessionState';
 import { delay } from './sessionTimers';
 import { siblingEpisode } from './siblingEpisode';
 import { StallWatchdog } from './stallWatchdog';
-import { watchItemFor } from './watchProgress';
 
-export const NETWORK_INIT_LIMIT_MS = 18_000;
-export const LOCAL_FILE_INIT_LIMIT_MS = 45_000;
 export const EXIT_SAVE_LIMIT_MS = 2000;
 
 /** Recorded when a page should take over but none can be shown on this platform. */
 const pageUnavailable = () => new PlaybackError('pageUnavailable', 'webview_unavailable');
 
-type CandidateOutcome = 'played' | 'abandoned' | { readonly failure: PlaybackError };
+const OPENING: SessionPhase = Object.freeze({ name: 'opening' });
 
 /** Pause and silence at once; the player may already be failing, so nothing here may throw. */
 function silence(player: VideoPlayer | undefined): void {
@@ -43,36 +43,28 @@ function silence(player: VideoPlayer | undefined): void {
   player.setVolume(0).catch(() => undefined);
 }
 
+function firstPageSourceOf(sources: readonly PlaybackSourceCandidate[]): PlaybackSourceCandidate | undefined {
+  const page = firstSourceWhere(sources, (source) => !!source.webViewUrl);
+  return page.serverIndex >= 0 ? page : undefined;
+}
+
 export class PlayerSession {
   readonly args: PlayerOpenArgs;
-  /** Set by the overlay, subtitles, intro skip and auto-next as they attach. */
-  hooks: PlayerSessionHooks = {};
 
-  private currentServerValue: EpisodeServer;
-  private currentEpisodeValue: EpisodeItem;
-  private currentServerIndexValue: number;
-  private playerValue: VideoPlayer | undefined;
-  /** The player being initialised, so leaving the screen can release it at once. */
-  private openingPlayer: VideoPlayer | undefined;
-  private urlCandidates: PlaybackUrlCandidate[] = [];
-  private candidateIndexValue = 0;
-  private webViewUrlValue: string | undefined;
-  private readonly last: LastProgress = { position: undefined, duration: undefined };
-  private noticeValue: string | undefined;
-  private errorMessageValue: string | undefined;
-  private lastErrorDescriptionValue: string | undefined;
-  private exitingValue = false;
-  private disposed = false;
-  private started = false;
-  /** The player whose error was handed to recovery: its value keeps the error on every later change. */
-  private erroredPlayer: VideoPlayer | undefined;
-  private playbackSpeedValue = 1;
-  private trackSelectionValue: TrackSelection;
-  private unsubscribeLifecycle: (() => void) | undefined;
+  private stateValue: PlayerSessionState;
+  private readonly bus = new SessionEventBus();
+  private readonly runner: CandidateRunner;
+  private readonly reporter: PlaybackEventReporter;
   private readonly saver: ProgressSaver;
-  private readonly events: PlaybackEventReporter;
   private readonly recovery: RuntimeRecovery;
   private readonly watchdog: StallWatchdog;
+  /** Aborted when the open it belongs to is superseded, or the viewer leaves. */
+  private openController: AbortController | undefined;
+  private started = false;
+  private disposed = false;
+  /** The player whose failure went to recovery: its value keeps the error on every later change. */
+  private reportedFailure: VideoPlayer | undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private versionValue = 0;
 
@@ -81,119 +73,89 @@ export class PlayerSession {
     private readonly deps: PlayerSessionDependencies,
   ) {
     this.args = args;
-    this.currentServerValue = args.initialServer;
-    this.currentEpisodeValue = args.initialEpisode;
-    this.currentServerIndexValue = args.initialServerIndex;
-    this.trackSelectionValue = trackSelectionForEpisode(args.initialEpisode, { audio: undefined, subtitle: undefined });
-    this.events = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => ({
-      currentServer: this.currentServerValue,
-      currentEpisode: this.currentEpisodeValue,
-      urlCandidates: this.urlCandidates,
-      candidateIndex: this.candidateIndexValue,
-    }));
-    this.recovery = new RuntimeRecovery({
-      canRecover: () => this.isShown,
-      isShown: () => !this.disposed,
-      resumePoint: () => this.playerValue?.value.position ?? this.last.position,
-      setLastErrorDescription: (description) => {
-        this.lastErrorDescriptionValue = description;
-      },
-      trackEvent: (type, code, message) => this.events.track(type, code, message),
-      log: (line) => this.log(line),
-      candidateIndex: () => this.candidateIndexValue,
-      hasCandidateAfterCurrent: () => this.candidateIndexValue + 1 < this.urlCandidates.length,
-      open: (startUrlIndex, startAt, notice) => this.open(startUrlIndex, startAt, notice),
-      isPlaybackOpen: () => this.playerValue !== undefined || this.webViewActive,
-      firstWebViewSource: () => this.firstWebViewSource(this.sources()),
-      openWebViewFallback: async (source) => {
-        await this.releasePlayer();
-        return this.openWebView(source);
-      },
-      showRecoveryFailed: (message) => {
-        this.noticeValue = undefined;
-        this.errorMessageValue = message;
-        this.hooks.showControls?.();
-        this.changed();
-      },
-    });
-    this.saver = new ProgressSaver({
+    this.stateValue = initialSessionState(
+      args.initialServer,
+      args.initialEpisode,
+      args.initialServerIndex,
+      trackSelectionForEpisode(args.initialEpisode, { audio: undefined, subtitle: undefined }),
+    );
+    this.runner = new CandidateRunner((source) => this.deps.createVideoPlayer(source));
+    // Subscribed in this order: for one event, saves and timers act first, then the report is sent.
+    this.saver = new ProgressSaver(this, this.bus, {
       timers: deps.timers,
       history: deps.history,
       repository: deps.repository,
       webView: deps.webView,
-      last: this.last,
-      player: () => this.playerValue,
-      webViewActive: () => this.webViewActive,
-      isShown: () => this.isShown,
-      watchItem: (positionMs, durationMs) =>
-        watchItemFor({
-          movie: this.args.movie,
-          server: this.currentServerValue,
-          serverIndex: this.currentServerIndexValue,
-          episode: this.currentEpisodeValue,
-          positionMs,
-          durationMs,
-          nowMs: this.deps.timers.now(),
-        }),
-      log: (line) => this.log(line),
+      log: deps.log,
     });
-    this.watchdog = new StallWatchdog({
-      timers: deps.timers,
-      canAct: () => this.isShown && !this.recovery.recovering,
-      player: () => this.playerValue,
-      recoverStall: (player, position) => void this.recoverStall(player, position),
-    });
+    this.watchdog = new StallWatchdog(this, this.bus, deps.timers);
+    this.reporter = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => this.stateValue);
+    this.reporter.listenTo(this.bus);
+    this.recovery = new RuntimeRecovery(this, this.bus, deps.log);
   }
 
-  // ---- What the screen reads
+  // ---- What the screen and the helpers read
 
+  /** The current snapshot; replaced (never changed) on every change. */
+  get state(): PlayerSessionState {
+    return this.stateValue;
+  }
   get sessionId(): string {
-    return this.events.sessionId;
+    return this.reporter.sessionId;
   }
   get player(): VideoPlayer | undefined {
-    return this.playerValue;
+    return playerOf(this.stateValue.phase);
   }
   get currentServer(): EpisodeServer {
-    return this.currentServerValue;
+    return this.stateValue.currentServer;
   }
   get currentEpisode(): EpisodeItem {
-    return this.currentEpisodeValue;
+    return this.stateValue.currentEpisode;
   }
   get currentServerIndex(): number {
-    return this.currentServerIndexValue;
+    return this.stateValue.currentServerIndex;
   }
   get candidates(): readonly PlaybackUrlCandidate[] {
-    return this.urlCandidates;
+    return this.stateValue.urlCandidates;
   }
   get candidateIndex(): number {
-    return this.candidateIndexValue;
+    return this.stateValue.candidateIndex;
   }
   get webViewUrl(): string | undefined {
-    return this.webViewUrlValue;
+    return pageUrlOf(this.stateValue.phase);
   }
   get webViewActive(): boolean {
-    return (this.webViewUrlValue ?? '') !== '';
+    return (this.webViewUrl ?? '') !== '';
   }
   get notice(): string | undefined {
-    return this.noticeValue;
+    return this.stateValue.notice;
   }
+  /** The error view's text, while it shows. */
   get errorMessage(): string | undefined {
-    return this.errorMessageValue;
+    const failure = failureOf(this.stateValue.phase);
+    return failure ? failureMessage(failure) : undefined;
   }
   get lastErrorDescription(): string | undefined {
-    return this.lastErrorDescriptionValue;
+    return this.stateValue.lastErrorDescription;
   }
   get exiting(): boolean {
-    return this.exitingValue;
+    return this.stateValue.phase.name === 'leaving';
+  }
+  /** Neither leaving nor torn down: late callbacks act only while this holds. */
+  get isShown(): boolean {
+    return !this.exiting && !this.disposed;
+  }
+  get isTornDown(): boolean {
+    return this.disposed;
   }
   get playbackSpeed(): number {
-    return this.playbackSpeedValue;
+    return this.stateValue.playbackSpeed;
   }
   get trackSelection(): TrackSelection {
-    return this.trackSelectionValue;
+    return this.stateValue.trackSelection;
   }
   get selectedAudio(): EpisodeAudioSource | undefined {
-    return selectedAudioSource(this.trackSelectionValue.audioKey, this.currentEpisodeValue.audioSources);
+    return selectedAudioSource(this.stateValue.trackSelection.audioKey, this.stateValue.currentEpisode.audioSources);
   }
   get recoveryAttempts(): number {
     return this.recovery.attempts;
@@ -209,6 +171,11 @@ export class PlayerSession {
     return () => this.listeners.delete(listener);
   };
 
+  /** The session's events, from now on; returns the detach. */
+  on(listener: SessionEventListener): () => void {
+    return this.bus.on(listener);
+  }
+
   // ---- Life of the screen
 
   /** When the screen is created. */
@@ -220,7 +187,7 @@ export class PlayerSession {
     void keepAwake.enable().catch(() => undefined);
     // Browsers grant full screen only close to a user gesture (the press that opened the player).
     void systemUi.enterImmersive().catch(() => false);
-    this.hooks.episodeBecameCurrent?.(this.currentServerValue, this.currentEpisodeValue);
+    this.emit({ type: 'episodeBecameCurrent', server: this.currentServer, episode: this.currentEpisode });
     void this.open();
   }
 
@@ -229,32 +196,35 @@ export class PlayerSession {
     if (this.disposed) return;
     void this.save(true).catch(() => undefined);
     this.disposed = true;
-    this.exitingValue = true;
-    silence(this.playerValue);
+    const player = this.player;
+    this.openController?.abort();
+    this.update({ phase: { name: 'leaving', from: this.settled(), released: true } });
+    silence(player);
     void this.deps.webView.stop().catch(() => undefined);
-    this.saver.stopPeriodic();
-    this.watchdog.stop();
-    this.hooks.tearDown?.();
+    this.emit({ type: 'tornDown' });
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
-    void this.releasePlayer();
-    this.releaseOpeningPlayer();
+    void this.releasePlayer(player);
     const { keepAwake, systemUi } = this.deps.platform;
     void keepAwake.disable().catch(() => undefined);
     void systemUi.exitImmersive().catch(() => undefined);
     void systemUi.setEdgeToEdge().catch(() => undefined);
     this.listeners.clear();
+    this.bus.clear();
   }
 
   /** Leaves the player: save (at most 2 s), silence, release, then go back. Runs once. */
   async exit(): Promise<void> {
-    if (this.exitingValue) return;
-    this.exitingValue = true;
-    this.changed();
+    if (this.exiting) return;
+    // Nothing new starts from here: a candidate still initialising is released at once.
+    this.openController?.abort();
+    this.update({ phase: { name: 'leaving', from: this.stateValue.phase, released: false } });
+    this.emit({ type: 'leaving' });
     await Promise.race([this.save(true).catch(() => undefined), delay(this.deps.timers, EXIT_SAVE_LIMIT_MS)]);
-    silence(this.playerValue);
-    this.releaseOpeningPlayer();
-    await Promise.all([this.releasePlayer(), this.deps.webView.stop().catch(() => undefined)]);
+    const player = this.player;
+    silence(player);
+    if (!this.disposed) this.update({ phase: { name: 'leaving', from: this.settled(), released: true } });
+    await Promise.all([this.releasePlayer(player), this.deps.webView.stop().catch(() => undefined)]);
     this.changed();
     if (!this.disposed) this.deps.leaveScreen();
   }
@@ -264,39 +234,34 @@ export class PlayerSession {
   /** Plays another episode, or the same one on another server. */
   async switchTo(server: EpisodeServer, episode: EpisodeItem): Promise<void> {
     if (!this.isShown) return;
-    await this.save(true).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+    await this.save(true).catch((error: unknown) => this.deps.log(`Orvalune player error: ${String(error)}`));
     if (!this.isShown) return;
-    this.currentServerValue = server;
-    this.currentEpisodeValue = episode;
     const index = this.args.movie.servers.indexOf(server);
-    if (index >= 0) this.currentServerIndexValue = index;
-    this.trackSelectionValue = trackSelectionForEpisode(episode, { audio: undefined, subtitle: undefined });
-    this.hooks.episodeSwitched?.();
-    this.hooks.showControls?.();
-    this.errorMessageValue = undefined;
-    this.saver.resetForEpisode();
-    this.recovery.resetAttempts();
-    this.last.position = undefined;
-    this.last.duration = undefined;
-    this.changed();
-    this.hooks.episodeBecameCurrent?.(server, episode);
+    this.update({
+      currentServer: server,
+      currentEpisode: episode,
+      currentServerIndex: index >= 0 ? index : this.stateValue.currentServerIndex,
+      trackSelection: trackSelectionForEpisode(episode, { audio: undefined, subtitle: undefined }),
+      lastPosition: undefined,
+      lastDuration: undefined,
+    });
+    this.emit({ type: 'episodeSwitched' });
+    this.emit({ type: 'showControls' });
+    this.emit({ type: 'episodeBecameCurrent', server, episode });
     await this.open();
   }
 
   /** The previous (-1) or next (+1) episode of the current server, if there is one. */
   async playSibling(delta: number): Promise<void> {
-    const episode = siblingEpisode(this.currentServerValue, this.currentEpisodeValue, delta);
-    if (episode) await this.switchTo(this.currentServerValue, episode);
+    const episode = siblingEpisode(this.currentServer, this.currentEpisode, delta);
+    if (episode) await this.switchTo(this.currentServer, episode);
   }
 
-  /** The error view's "Thử lại". */
+  /** The error view's "Thử lại": the episode restarts (from the resume position when it applies). */
   async retry(): Promise<void> {
     if (!this.isShown) return;
-    this.recovery.resetAttempts();
-    this.last.position = undefined;
-    this.last.duration = undefined;
-    this.lastErrorDescriptionValue = undefined;
-    this.events.track(PLAYBACK_EVENT.manualRetry);
+    this.update({ lastPosition: undefined, lastDuration: undefined, lastErrorDescription: undefined });
+    this.emit({ type: 'manualRetry' });
     await this.open();
   }
 
@@ -306,30 +271,38 @@ export class PlayerSession {
   }
 
   async setPlaybackSpeed(speed: number): Promise<void> {
-    this.playbackSpeedValue = speed;
-    await this.playerValue?.setPlaybackSpeed(speed).catch(() => undefined);
-    this.changed();
+    this.update({ playbackSpeed: speed });
+    await this.player?.setPlaybackSpeed(speed).catch(() => undefined);
   }
 
   /** The tracks chosen for the current episode (after the stored choice loads, or the viewer picks). */
   setTrackSelection(selection: TrackSelection): void {
-    this.trackSelectionValue = selection;
-    this.changed();
+    this.update({ trackSelection: selection });
   }
 
   /** Keeps a technical failure text for the viewer's problem report (a subtitle that failed to load). */
   noteErrorDescription(description: string): void {
-    this.lastErrorDescriptionValue = description;
+    this.update({ lastErrorDescription: description });
+  }
+
+  /** The position and duration last seen from the player or the page (milliseconds). */
+  recordProgress(position: number, duration: number | undefined): void {
+    this.update({ lastPosition: position, lastDuration: duration });
   }
 
   /** Sends one playback event about what is playing. */
   trackEvent(eventType: string, errorCode = '', errorMessage = ''): void {
-    this.events.track(eventType, errorCode, errorMessage);
+    this.reporter.track(eventType, errorCode, errorMessage);
+  }
+
+  /** Asks the controls to show (a sheet opened from the error view closed). */
+  showControls(): void {
+    this.emit({ type: 'showControls' });
   }
 
   /** Re-opens at `startAt` from the first URL (an audio change): the recovery count starts again. */
   async reopenAt(startAt: number | undefined, notice?: string): Promise<void> {
-    this.recovery.resetAttempts();
+    this.emit({ type: 'reopening' });
     await this.open(0, startAt, notice);
   }
 
@@ -351,327 +324,274 @@ export class PlayerSession {
 
   /**
    * Opens the current episode from URL candidate `startUrlIndex`, at `startAt` when given.
-   * `notice` replaces the loading notice (recovery says why it switches).
+   * `notice` replaces the loading notice (recovery says why it switches). A newer open, or the
+   * viewer leaving, ends this one where it stands.
    */
   async open(startUrlIndex = 0, startAt?: number, notice?: string): Promise<void> {
     if (!this.isShown) return;
-    this.errorMessageValue = undefined;
-    this.noticeValue = notice ?? (startUrlIndex < 1 ? PLAYER_TEXT.loadingSource : PLAYER_TEXT.tryingBackup);
-    this.changed();
-    this.saver.stopPeriodic();
-    this.watchdog.stop();
-    await this.releasePlayer();
-    this.forgetWebView();
-    if (!this.isShown) return;
+    const signal = this.beginOpen();
+    const firstOpen = startUrlIndex < 1 && startAt === undefined;
+    const previous = this.stateValue.phase;
+    this.update({ phase: OPENING, notice: notice ?? (startUrlIndex < 1 ? PLAYER_TEXT.loadingSource : PLAYER_TEXT.tryingBackup) });
+    this.emit({ type: 'opening' });
+    await this.releasePlayer(playerOf(previous));
+    if (pageUrlOf(previous) !== undefined) void this.deps.webView.stop().catch(() => undefined);
+    if (signal.aborted) return;
 
     const sources = this.sources();
-    const episode = this.currentEpisodeValue;
+    const { currentEpisode: episode, currentServerIndex } = this.stateValue;
     if (episode.url === '' && episode.embedUrl !== '') {
-      const page = firstSourceWhere(sources, (s) => s.serverIndex === this.currentServerIndexValue && !!s.webViewUrl);
+      const page = firstSourceWhere(sources, (s) => s.serverIndex === currentServerIndex && !!s.webViewUrl);
       if (page.serverIndex >= 0) {
-        if (await this.openWebView(page)) return;
-        this.giveUp(pageUnavailable(), startUrlIndex, startAt);
+        if ((await this.openPage(page, signal)) || signal.aborted) return;
+        this.giveUp(pageUnavailable(), firstOpen);
         return;
       }
     }
 
     if ((this.args.offlineManifestPath ?? '').trim() !== '') {
-      await this.openOffline();
+      await this.openLocal(signal);
       return;
     }
 
-    this.urlCandidates = playbackUrlCandidates(sources);
+    const urlCandidates = playbackUrlCandidates(sources);
+    this.update({ urlCandidates });
+    const page = firstPageSourceOf(sources);
     let lastFailure: PlaybackError | undefined;
-    const page = this.firstWebViewSource(sources);
-    if (this.urlCandidates.length === 0) {
+    if (urlCandidates.length === 0) {
       if (page) {
-        if (await this.openWebView(page)) return;
+        if ((await this.openPage(page, signal)) || signal.aborted) return;
         lastFailure = pageUnavailable();
       } else {
         lastFailure = new PlaybackError('source', PLAYBACK_FAILURE_TEXT.sourceEmpty);
-        this.events.track(
-          PLAYBACK_EVENT.sourceEmpty,
-          PLAYBACK_ERROR_CODE.noPlayableSource,
-          `No playable URL for ${this.currentServerValue.displayName} / ${this.currentEpisodeValue.displayName}`,
-        );
+        this.emit({ type: 'noSource' });
       }
     } else {
-      const count = this.urlCandidates.length;
-      for (let index = Math.min(Math.max(startUrlIndex, 0), count); index < count; index += 1) {
-        this.candidateIndexValue = index;
-        const outcome = await this.tryCandidate(this.urlCandidates[index], startAt);
-        if (outcome === 'played' || outcome === 'abandoned') return;
-        lastFailure = outcome.failure;
+      // The subtitle choice the playing candidate's player was created with (none for other servers' sources).
+      let createdWith: { readonly subtitleKey: string | undefined } | undefined;
+      const result = await this.runner.run(
+        {
+          candidates: urlCandidates.map((candidate): RunnerCandidate => ({ kind: 'url', candidate })),
+          startIndex: startUrlIndex,
+          seekTo: this.startingPoint(startAt),
+          playbackSpeed: this.stateValue.playbackSpeed,
+          captionSource: (candidate) => {
+            const isCurrent = candidate.kind === 'url' && isCurrentEpisodeSource(this.playbackContext(), candidate.candidate.source.server, candidate.candidate.source.episode);
+            createdWith = isCurrent ? { subtitleKey: this.stateValue.trackSelection.subtitleKey } : undefined;
+            return isCurrent ? this.captionSource() : undefined;
+          },
+          signal,
+        },
+        (step) => this.onCandidateStep(step),
+      );
+      if (result.outcome === 'aborted') return;
+      if (result.outcome === 'played') {
+        if (createdWith) this.followSubtitleChoice(result.player, createdWith.subtitleKey);
+        this.nativePlays(result.player, urlCandidates[result.index].source);
+        return;
       }
-      if (!this.isShown) return;
+      lastFailure = result.lastFailure;
       if (page) {
-        this.events.track(PLAYBACK_EVENT.autoRecoverSource, PLAYBACK_ERROR_CODE.webviewFallback, `Native sources failed; opening ${page.displayName}`);
-        if (await this.openWebView(page)) return;
+        this.emit({ type: 'pageFallback', source: page });
+        if ((await this.openPage(page, signal)) || signal.aborted) return;
       }
     }
-    if (!this.isShown || !lastFailure) return;
-    this.giveUp(lastFailure, startUrlIndex, startAt);
+    if (!lastFailure || signal.aborted) return;
+    this.giveUp(lastFailure, firstOpen);
   }
 
-  private async tryCandidate(candidate: PlaybackUrlCandidate, startAt: number | undefined): Promise<CandidateOutcome> {
-    const parsed = parsePlaybackUrl(candidate.url);
-    if (!parsed) {
-      this.events.track(PLAYBACK_EVENT.invalidUrl, PLAYBACK_ERROR_CODE.invalidPlaybackUrl, candidate.url.slice(0, INVALID_URL_MESSAGE_LIMIT));
-      return { failure: new PlaybackError('source', PLAYBACK_FAILURE_TEXT.invalidUrl) };
-    }
-    const { source } = candidate;
-    const isCurrent = isCurrentEpisodeSource(this.playbackContext(), source.server, source.episode);
-    const subtitleKey = this.trackSelectionValue.subtitleKey;
-    const player = this.deps.createVideoPlayer({
-      kind: 'network',
-      url: candidate.url,
-      formatHint: streamFormatHint(parsed),
-      headers: candidate.headers,
-      captionSource: isCurrent ? this.captionSource() : undefined,
-    });
-    this.openingPlayer = player;
-    try {
-      await player.initialize(NETWORK_INIT_LIMIT_MS);
-      if (!this.isShown) return this.abandon(player);
-      await this.startPlayer(player, startAt ?? this.last.position);
-      if (!this.isShown) return this.abandon(player);
-      if (isCurrent) this.followSubtitleChoice(player, subtitleKey);
-    } catch (caught) {
-      if (!this.isShown) return this.abandon(player);
-      const error = playbackErrorFromFailure(caught);
-      this.reportOpenFailure(error);
-      this.openingPlayer = undefined;
-      await player.dispose().catch(() => undefined);
-      return { failure: error };
-    }
-    this.openingPlayer = undefined;
-    this.currentServerValue = source.server;
-    this.currentEpisodeValue = source.episode;
-    this.currentServerIndexValue = source.serverIndex;
-    this.hooks.episodeBecameCurrent?.(source.server, source.episode);
-    this.recovery.opened();
-    this.install(player);
-    this.watchdog.start();
-    this.hooks.playbackStarted?.();
-    this.events.track(PLAYBACK_EVENT.playbackStart);
-    this.noticeValue = undefined;
-    this.changed();
-    return 'played';
+  private beginOpen(): AbortSignal {
+    this.openController?.abort();
+    const controller = new AbortController();
+    this.openController = controller;
+    return controller.signal;
   }
 
-  private reportOpenFailure(error: PlaybackError): void {
-    if (error.kind === 'timeout') {
-      this.events.track(PLAYBACK_EVENT.initTimeout, PLAYBACK_ERROR_CODE.playerInitTimeout, INIT_TIMEOUT_MESSAGE);
-      return;
-    }
-    const decoder = isDecoderCapabilityPlaybackError(error);
-    const code = decoder ? PLAYBACK_ERROR_CODE.decoderCapabilityUnsupported : playbackFailureKind(error);
-    this.events.track(PLAYBACK_EVENT.initError, code, playbackFailureText(error));
-    if (decoder) {
-      this.noticeValue = PLAYER_TEXT.decoderSwitching;
-      this.changed();
+  private onCandidateStep(step: CandidateStep): void {
+    if (step.kind === 'trying') this.update({ candidateIndex: step.index });
+    else if (step.kind === 'invalidUrl') this.emit({ type: 'invalidUrl', candidate: step.candidate });
+    else {
+      this.emit({ type: 'candidateFailed', error: step.error });
+      if (isDecoderCapabilityPlaybackError(step.error)) this.update({ notice: PLAYER_TEXT.decoderSwitching });
     }
   }
 
-  /** Speed, volume, the starting point, play. A start of 4 s or more wins over the stored resume position. */
-  private async startPlayer(player: VideoPlayer, start: number | undefined): Promise<void> {
-    await player.setPlaybackSpeed(this.playbackSpeedValue);
-    await player.setVolume(1);
-    const seekTo = start !== undefined && start >= MIN_RESUME_MS ? start : this.initialResumePosition();
-    if (seekTo !== undefined) await player.seekTo(seekTo);
-    await player.play();
+  /** A start of 4 s or more wins over the stored resume position. */
+  private startingPoint(startAt: number | undefined): number | undefined {
+    const start = startAt ?? this.stateValue.lastPosition;
+    return start !== undefined && start >= MIN_RESUME_MS ? start : this.initialResumePosition();
   }
 
-  private async openOffline(): Promise<void> {
-    let player: VideoPlayer | undefined;
+  /** A URL candidate plays: its source becomes current (a fallback server thereby becomes the current one). */
+  private nativePlays(player: VideoPlayer, source: PlaybackSourceCandidate): void {
+    this.install(player, { currentServer: source.server, currentEpisode: source.episode, currentServerIndex: source.serverIndex });
+    this.emit({ type: 'episodeBecameCurrent', server: source.server, episode: source.episode });
+    this.emit({ type: 'nativePlaying', player, local: false });
+  }
+
+  /** A downloaded episode: its file (or the selected audio's file), and no other source. */
+  private async openLocal(signal: AbortSignal): Promise<void> {
     try {
       let file = (this.args.offlineManifestPath ?? '').trim();
       const audioPath = this.selectedAudio?.url.trim() ?? '';
       if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
       if (!(await this.deps.localFiles.exists(file))) throw new PlaybackError('source', PLAYER_TEXT.offlineFileMissing);
-      if (!this.isShown) return;
-      const subtitleKey = this.trackSelectionValue.subtitleKey;
-      player = this.deps.createVideoPlayer({ kind: 'file', path: file, captionSource: this.captionSource() });
-      this.openingPlayer = player;
-      await player.initialize(LOCAL_FILE_INIT_LIMIT_MS);
-      if (!this.isShown) {
-        this.abandon(player);
-        return;
-      }
-      await this.startPlayer(player, undefined);
-      if (!this.isShown) {
-        this.abandon(player);
-        return;
-      }
-      this.followSubtitleChoice(player, subtitleKey);
-      this.openingPlayer = undefined;
-      this.install(player);
-      this.noticeValue = undefined;
-      this.changed();
+      if (signal.aborted) return;
+      const subtitleKey = this.stateValue.trackSelection.subtitleKey;
+      const result = await this.runner.run(
+        {
+          candidates: [{ kind: 'localFile', path: file }],
+          startIndex: 0,
+          seekTo: this.initialResumePosition(),
+          playbackSpeed: this.stateValue.playbackSpeed,
+          captionSource: () => this.captionSource(),
+          signal,
+        },
+        // A download fails on its own: no events, no notices.
+        () => undefined,
+      );
+      if (result.outcome === 'aborted') return;
+      if (result.outcome === 'exhausted') throw result.lastFailure;
+      this.followSubtitleChoice(result.player, subtitleKey);
+      this.install(result.player, {});
+      this.emit({ type: 'nativePlaying', player: result.player, local: true });
     } catch (error) {
-      if (player) {
-        this.openingPlayer = undefined;
-        void player.dispose().catch(() => undefined);
-      }
-      if (!this.isShown) return;
-      this.noticeValue = undefined;
-      this.errorMessageValue = `${PLAYER_TEXT.offlineFailedPrefix}${playbackErrorFromFailure(error).detail}`;
-      this.changed();
+      if (signal.aborted) return;
+      this.fail({ reason: 'offlineFailed', error: playbackErrorFromFailure(error) });
     }
   }
 
-  /** Attaches the ticks and starts the periodic save. */
-  private install(player: VideoPlayer): void {
-    this.playerValue = player;
+  /** Attaches the ticks; the phase becomes `playing`. */
+  private install(player: VideoPlayer, current: Partial<Pick<PlayerSessionState, 'currentServer' | 'currentEpisode' | 'currentServerIndex'>>): void {
     player.addListener(this.onPlayerValue);
-    this.saver.startPeriodic();
+    this.update({ ...current, phase: { name: 'playing', player }, notice: undefined });
   }
 
-  private abandon(player: VideoPlayer): 'abandoned' {
-    if (this.openingPlayer === player) this.openingPlayer = undefined;
-    void player.dispose().catch(() => undefined);
-    return 'abandoned';
-  }
-
-  private giveUp(lastFailure: PlaybackError, startUrlIndex: number, startAt: number | undefined): void {
+  private giveUp(lastFailure: PlaybackError, firstOpen: boolean): void {
     const text = playbackFailureText(lastFailure);
-    this.log(`Orvalune player error: ${text}`);
-    const firstOpen = startUrlIndex < 1 && startAt === undefined;
-    this.events.track(firstOpen ? PLAYBACK_EVENT.initFailed : PLAYBACK_EVENT.recoverFailed, playbackFailureKind(lastFailure), text);
-    this.noticeValue = undefined;
-    this.lastErrorDescriptionValue = text;
-    this.errorMessageValue = PLAYER_TEXT.openFailed;
-    this.changed();
+    this.deps.log(`Orvalune player error: ${text}`);
+    this.emit({ type: 'openFailed', error: lastFailure, firstOpen });
+    this.update({ lastErrorDescription: text });
+    this.fail({ reason: 'openFailed', error: lastFailure });
+  }
+
+  private fail(failure: SessionFailure, player?: VideoPlayer): void {
+    this.update({ phase: { name: 'failed', failure, player }, notice: undefined });
+  }
+
+  // ---- What recovery asks for
+
+  /** The first source with a trusted page, in the order of the current sources. */
+  firstPageSource(): PlaybackSourceCandidate | undefined {
+    return firstPageSourceOf(this.sources());
+  }
+
+  /** Releases the failed native player and opens the page; false when no page could be shown. */
+  async openPageFallback(source: PlaybackSourceCandidate): Promise<boolean> {
+    if (!this.isShown) return false;
+    const signal = this.beginOpen();
+    const failed = this.player;
+    this.update({ phase: OPENING });
+    await this.releasePlayer(failed);
+    if (signal.aborted) return false;
+    return this.openPage(source, signal);
+  }
+
+  /** Recovery ran out of sources: the error view, with the controls shown. */
+  failRecovery(error: PlaybackError | undefined): void {
+    if (!this.isShown) return;
+    // A stream that failed while playing stays attached, as it was, until the next open.
+    this.fail({ reason: 'recoveryExhausted', error }, this.player);
+    this.emit({ type: 'showControls' });
   }
 
   // ---- The page path
 
-  private async openWebView(source: PlaybackSourceCandidate): Promise<boolean> {
-    const resumeAt = this.last.position ?? this.initialResumePosition() ?? 0;
+  private async openPage(source: PlaybackSourceCandidate, signal: AbortSignal): Promise<boolean> {
+    const resumeAt = this.stateValue.lastPosition ?? this.initialResumePosition() ?? 0;
     const opened = await this.deps.webView
       .open(source, resumeAt, {
-        trackEvent: (type, code, message) => this.events.track(type, code, message),
-        setNotice: (notice) => {
-          this.noticeValue = notice;
-          this.changed();
-        },
-        setLastErrorDescription: (description) => {
-          this.lastErrorDescriptionValue = description;
-        },
+        trackEvent: (type, code, message) => this.reporter.track(type, code, message),
+        setNotice: (notice) => this.update({ notice }),
+        setLastErrorDescription: (description) => this.update({ lastErrorDescription: description }),
         isActive: () => this.isShown,
       })
       .catch(() => false);
-    if (!opened || !this.isShown) return false;
-    this.currentServerValue = source.server;
-    this.currentEpisodeValue = source.episode;
-    this.currentServerIndexValue = source.serverIndex;
-    this.hooks.episodeBecameCurrent?.(source.server, source.episode);
-    this.urlCandidates = [];
-    this.candidateIndexValue = 0;
-    this.webViewUrlValue = source.webViewUrl;
-    this.noticeValue = undefined;
-    this.errorMessageValue = undefined;
-    this.saver.startPeriodic();
-    this.events.track(PLAYBACK_EVENT.webviewStart);
-    this.hooks.playbackStarted?.();
-    this.changed();
+    if (!opened || signal.aborted) return false;
+    this.update({
+      phase: { name: 'page', url: source.webViewUrl ?? '' },
+      currentServer: source.server,
+      currentEpisode: source.episode,
+      currentServerIndex: source.serverIndex,
+      urlCandidates: [],
+      candidateIndex: 0,
+      notice: undefined,
+    });
+    this.emit({ type: 'episodeBecameCurrent', server: source.server, episode: source.episode });
+    this.emit({ type: 'pageOpened', source });
     return true;
   }
 
-  private forgetWebView(): void {
-    if (!this.webViewActive) return;
-    this.webViewUrlValue = undefined;
-    void this.deps.webView.stop().catch(() => undefined);
-  }
-
-  // ---- Ticks, stalls and saves
+  // ---- Ticks
 
   private readonly onPlayerValue = (): void => {
-    const player = this.playerValue;
+    const player = this.player;
     // While leaving, the exit's own save reads the player; late ticks start nothing.
     if (!player || !player.value.isInitialized || !this.isShown) return;
-    const value = player.value;
-    this.last.position = value.position;
-    if (value.duration > 0) this.last.duration = value.duration;
-    this.saver.tick(value.position);
-    if (value.error !== undefined) {
-      if (this.erroredPlayer !== player) {
-        this.erroredPlayer = player;
-        void this.recovery.recover(value.error);
-      }
-    } else {
-      this.hooks.playerTick?.(value);
+    const { value } = player;
+    this.update({ lastPosition: value.position, lastDuration: value.duration > 0 ? value.duration : this.stateValue.lastDuration });
+    this.emit({ type: 'playerTick', player, value });
+    if (value.error !== undefined && this.reportedFailure !== player) {
+      this.reportedFailure = player;
+      this.emit({ type: 'playerFailed', player, error: value.error });
     }
-    this.changed();
   };
-
-  private async recoverStall(player: VideoPlayer, position: number): Promise<void> {
-    if (player !== this.playerValue || !player.value.isPlaying) return;
-    try {
-      await player.pause();
-      await player.seekTo(position);
-      await player.play();
-      this.events.track(PLAYBACK_EVENT.stallRecovered);
-    } catch (caught) {
-      if (player !== this.playerValue) return;
-      const failure = playbackErrorFromFailure(caught);
-      void this.recovery.recover(new PlaybackError(failure.kind, `playback_stall: ${failure.detail}`, { cause: failure }));
-    }
-  }
 
   // ---- Lifecycle
 
   private onLifecycle(state: AppLifecycleState): void {
     if (this.disposed) return;
     if (state === 'resumed') {
-      if (this.exitingValue) return;
+      if (this.exiting) return;
       const { keepAwake, systemUi } = this.deps.platform;
       void keepAwake.enable().catch(() => undefined);
       void systemUi.enterImmersive().catch(() => false);
-      this.hooks.resumed?.();
+      this.emit({ type: 'appResumed' });
       return;
     }
-    this.hooks.stopSeekHold?.();
+    this.emit({ type: 'appHidden' });
     // A hidden page keeps playing in a browser: the viewer would hear a film they cannot see.
-    if (state === 'paused') this.playerValue?.pause().catch(() => undefined);
-    void this.save(true).catch((error: unknown) => this.log(`Orvalune player error: ${String(error)}`));
+    if (state === 'paused') this.player?.pause().catch(() => undefined);
+    void this.save(true).catch((error: unknown) => this.deps.log(`Orvalune player error: ${String(error)}`));
   }
 
   // ---- Helpers
 
-  private get isShown(): boolean {
-    return !this.exitingValue && !this.disposed;
+  /** The phase, or the one being left. */
+  private settled(): SessionPhase {
+    const { phase } = this.stateValue;
+    return phase.name === 'leaving' ? phase.from : phase;
   }
 
   private playbackContext(): PlaybackContext {
-    return {
-      movie: this.args.movie,
-      currentServer: this.currentServerValue,
-      currentEpisode: this.currentEpisodeValue,
-      currentServerIndex: this.currentServerIndexValue,
-      selectedAudio: this.selectedAudio,
-    };
+    const { currentServer, currentEpisode, currentServerIndex } = this.stateValue;
+    return { movie: this.args.movie, currentServer, currentEpisode, currentServerIndex, selectedAudio: this.selectedAudio };
   }
 
   private sources(): PlaybackSourceCandidate[] {
     return currentPlaybackSources(this.playbackContext());
   }
 
-  private firstWebViewSource(sources: readonly PlaybackSourceCandidate[]): PlaybackSourceCandidate | undefined {
-    const page = firstSourceWhere(sources, (source) => !!source.webViewUrl);
-    return page.serverIndex >= 0 ? page : undefined;
-  }
-
   private initialResumePosition(): number | undefined {
     return initialResumePosition(
       this.args.resumePosition,
       { serverIndex: this.args.initialServerIndex, episode: this.args.initialEpisode },
-      { serverIndex: this.currentServerIndexValue, episode: this.currentEpisodeValue },
+      { serverIndex: this.stateValue.currentServerIndex, episode: this.stateValue.currentEpisode },
     );
   }
 
   private captionSource(): VideoSource['captionSource'] {
-    const tracks = selectedSubtitleTracks(this.trackSelectionValue.subtitleKey, this.currentEpisodeValue.subtitles);
+    const tracks = selectedSubtitleTracks(this.stateValue.trackSelection.subtitleKey, this.stateValue.currentEpisode.subtitles);
     return tracks.length > 0 ? this.deps.captionSourceFor?.(tracks) : undefined;
   }
 
@@ -680,29 +600,26 @@ export class PlayerSession {
    * the captions of the earlier choice gets those of the choice made since.
    */
   private followSubtitleChoice(player: VideoPlayer, subtitleKeyAtCreation: string | undefined): void {
-    if (this.trackSelectionValue.subtitleKey === subtitleKeyAtCreation) return;
+    if (this.stateValue.trackSelection.subtitleKey === subtitleKeyAtCreation) return;
     void player.setCaptionSource(this.captionSource()).catch(() => undefined);
   }
 
   /** Detach, then pause, silence and dispose, each failure ignored. */
-  private async releasePlayer(): Promise<void> {
-    const player = this.playerValue;
+  private async releasePlayer(player: VideoPlayer | undefined): Promise<void> {
     if (!player) return;
-    this.playerValue = undefined;
-    if (this.erroredPlayer === player) this.erroredPlayer = undefined;
+    if (this.reportedFailure === player) this.reportedFailure = undefined;
     player.removeListener(this.onPlayerValue);
     silence(player);
     await player.dispose().catch(() => undefined);
   }
 
-  private releaseOpeningPlayer(): void {
-    const player = this.openingPlayer;
-    this.openingPlayer = undefined;
-    void player?.dispose().catch(() => undefined);
+  private update(change: Partial<PlayerSessionState>): void {
+    this.stateValue = Object.freeze({ ...this.stateValue, ...change });
+    this.changed();
   }
 
-  private log(line: string): void {
-    this.deps.log(line);
+  private emit(event: SessionEvent): void {
+    this.bus.emit(event);
   }
 
   private changed(): void {

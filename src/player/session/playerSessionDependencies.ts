@@ -3,9 +3,9 @@
 import type { LocalHistory } from '../../library/localHistory';
 import type { PlatformServices } from '../../platform/platform';
 import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
-import type { CreateVideoPlayer, VideoCaptionSource, VideoPlayerValue } from '../../platform/video/types';
+import type { CreateVideoPlayer, VideoCaptionSource } from '../../platform/video/types';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import type { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack } from '../../service/records';
+import type { EpisodeSubtitleTrack } from '../../service/records';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import type { SessionTimers } from './sessionTimers';
 
@@ -25,23 +25,4 @@ export interface PlayerSessionDependencies {
   readonly sessionId?: string;
   /** The caption source of the selected subtitle tracks (one, or two merged). */
   readonly captionSourceFor?: (tracks: readonly EpisodeSubtitleTrack[]) => Promise<VideoCaptionSource> | undefined;
-}
-
-/** Where the controls, subtitles, intro skip and auto-next follow the session. All optional. */
-export interface PlayerSessionHooks {
-  /** A server and episode became current (start, switch, a fallback that plays): load its intro data. */
-  episodeBecameCurrent?(server: EpisodeServer, episode: EpisodeItem): void;
-  /** Before the new episode opens: reset intro and auto-next state. */
-  episodeSwitched?(): void;
-  /** A native player or a page started: start the controls' auto-hide, focus play/pause. */
-  playbackStarted?(): void;
-  /** Every change of a healthy native player's value: auto-next countdown. */
-  playerTick?(value: VideoPlayerValue): void;
-  showControls?(): void;
-  /** The app lost the screen: stop a remote-control seek hold. */
-  stopSeekHold?(): void;
-  /** The app came back: restart the controls' auto-hide. */
-  resumed?(): void;
-  /** The screen goes away: cancel the controls' timers. */
-  tearDown?(): void;
 }

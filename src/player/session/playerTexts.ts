@@ -1,4 +1,6 @@
 // The player's own texts, shown to the viewer as they are.
+import type { SessionFailure } from './sessionState';
+
 export const PLAYER_TEXT = {
   loadingSource: 'Đang tải nguồn phát...',
   tryingBackup: 'Đang thử nguồn dự phòng...',
@@ -11,3 +13,15 @@ export const PLAYER_TEXT = {
   retry: 'Thử lại',
   back: 'Quay lại',
 } as const;
+
+/** What the error view says for a failure of the session. */
+export function failureMessage(failure: SessionFailure): string {
+  switch (failure.reason) {
+    case 'openFailed':
+      return PLAYER_TEXT.openFailed;
+    case 'recoveryExhausted':
+      return PLAYER_TEXT.runtimeFailed;
+    case 'offlineFailed':
+      return `${PLAYER_TEXT.offlineFailedPrefix}${failure.error.detail}`;
+  }
+}

@@ -1,38 +1,32 @@
 // Progress saves of a player session: driven by the player's ticks (the first past 3 s, then at
-// most every 5 s), every 30 s, and forced by the session (play/pause, seek, switch, exit,
-// lifecycle). One runs at a time (`SaveLock`); each writes the history and syncs the account.
+// most every 5 s), every 30 s while something plays, and forced by the session (play/pause, seek,
+// switch, exit, lifecycle). One runs at a time (`SaveLock`); each writes the history and syncs
+// the account.
 import type { LocalHistory } from '../../library/localHistory';
 import type { WatchItem } from '../../library/watchItem';
-import type { VideoPlayer } from '../../platform/video/types';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
+import type { PlayerSession } from './playerSession';
 import { SaveLock } from './saveLock';
+import type { SessionEventBus } from './sessionEvents';
+import { pageUrlOf, playerOf } from './sessionState';
 import type { SessionTimers, TimerHandle } from './sessionTimers';
+import { watchItemFor } from './watchProgress';
 
 export const PERIODIC_SAVE_MS = 30_000;
 /** Ticks save once the position passes this, then at most every `TICK_SAVE_SPACING_MS`. */
 export const TICK_SAVE_FROM_MS = 3000;
 export const TICK_SAVE_SPACING_MS = 5000;
 
-/** The last position and duration seen from the player or the page, in milliseconds. */
-export interface LastProgress {
-  position: number | undefined;
-  duration: number | undefined;
-}
-
-export interface ProgressSaverHost {
+export interface ProgressSaverDependencies {
   readonly timers: SessionTimers;
   readonly history: Pick<typeof LocalHistory, 'upsert'>;
   readonly repository: Pick<MovieRepository, 'isSignedIn' | 'syncWatch'>;
   readonly webView: Pick<WebViewPlayback, 'readProgress'>;
-  readonly last: LastProgress;
-  player(): VideoPlayer | undefined;
-  webViewActive(): boolean;
-  isShown(): boolean;
-  /** The history entry of what plays now, at this position. */
-  watchItem(positionMs: number, durationMs: number): WatchItem;
-  log(line: string): void;
+  readonly log: (line: string) => void;
 }
+
+export type SavedSession = Pick<PlayerSession, 'args' | 'state' | 'isShown' | 'recordProgress'>;
 
 export class ProgressSaver {
   private readonly lock = new SaveLock();
@@ -40,72 +34,100 @@ export class ProgressSaver {
   private lastTickSave = 0;
   private periodic: TimerHandle | undefined;
 
-  constructor(private readonly host: ProgressSaverHost) {}
+  constructor(
+    private readonly session: SavedSession,
+    bus: SessionEventBus,
+    private readonly deps: ProgressSaverDependencies,
+  ) {
+    bus.on((event) => {
+      switch (event.type) {
+        case 'playerTick':
+          this.tick(event.value.position);
+          break;
+        case 'nativePlaying':
+        case 'pageOpened':
+          this.startPeriodic();
+          break;
+        case 'opening':
+        case 'tornDown':
+          this.stopPeriodic();
+          break;
+        case 'episodeSwitched':
+          // Another episode: its first tick past 3 s saves at once.
+          this.savedOnce = false;
+          this.lastTickSave = 0;
+          break;
+        default:
+      }
+    });
+  }
 
   /** `force` waits for a save in flight instead of dropping this one; a failure reaches the caller. */
   save(force: boolean): Promise<void> {
     return this.lock.run(force, () => this.saveNow());
   }
 
-  /** A tick of the player at `positionMs`. */
-  tick(positionMs: number): void {
+  private tick(positionMs: number): void {
     if (positionMs < TICK_SAVE_FROM_MS) return;
-    const now = this.host.timers.now();
+    const now = this.deps.timers.now();
     if (this.savedOnce && now - this.lastTickSave < TICK_SAVE_SPACING_MS) return;
     this.savedOnce = true;
     this.lastTickSave = now;
     this.saveInBackground();
   }
 
-  /** Another episode: its first tick past 3 s saves at once. */
-  resetForEpisode(): void {
-    this.savedOnce = false;
-    this.lastTickSave = 0;
-  }
-
-  startPeriodic(): void {
+  private startPeriodic(): void {
     this.stopPeriodic();
-    this.periodic = this.host.timers.setInterval(() => {
-      if (this.host.isShown()) this.saveInBackground();
+    this.periodic = this.deps.timers.setInterval(() => {
+      if (this.session.isShown) this.saveInBackground();
     }, PERIODIC_SAVE_MS);
   }
 
-  stopPeriodic(): void {
-    if (this.periodic !== undefined) this.host.timers.clearInterval(this.periodic);
+  private stopPeriodic(): void {
+    if (this.periodic !== undefined) this.deps.timers.clearInterval(this.periodic);
     this.periodic = undefined;
   }
 
   private saveInBackground(): void {
-    void this.save(false).catch((error: unknown) => this.host.log(`Orvalune player error: ${String(error)}`));
+    void this.save(false).catch((error: unknown) => this.deps.log(`Orvalune player error: ${String(error)}`));
   }
 
   private async saveNow(): Promise<void> {
-    const { last } = this.host;
-    const player = this.host.player();
+    const { session } = this;
+    const player = playerOf(session.state.phase);
     if (player?.value.isInitialized) {
       const { position, duration } = player.value;
-      last.position = position;
-      last.duration = duration;
+      session.recordProgress(position, duration);
       await this.write(position, duration);
       return;
     }
-    if (this.host.webViewActive()) {
-      const progress = await this.host.webView.readProgress().catch(() => undefined);
+    if (pageUrlOf(session.state.phase) !== undefined) {
+      const progress = await this.deps.webView.readProgress().catch(() => undefined);
       if (progress) {
         if (progress.positionMs < TICK_SAVE_FROM_MS) return;
-        last.position = Math.round(progress.positionMs);
-        if (progress.durationMs > 0) last.duration = Math.round(progress.durationMs);
+        const { lastDuration } = session.state;
+        session.recordProgress(Math.round(progress.positionMs), progress.durationMs > 0 ? Math.round(progress.durationMs) : lastDuration);
         await this.write(progress.positionMs, progress.durationMs);
         return;
       }
     }
     // The last position seen: no player (yet), or a page that cannot be read.
-    if ((last.position ?? 0) >= TICK_SAVE_FROM_MS) await this.write(last.position ?? 0, last.duration ?? 0);
+    const { lastPosition, lastDuration } = session.state;
+    if ((lastPosition ?? 0) >= TICK_SAVE_FROM_MS) await this.write(lastPosition ?? 0, lastDuration ?? 0);
   }
 
   private async write(positionMs: number, durationMs: number): Promise<void> {
-    const item = this.host.watchItem(positionMs, durationMs);
-    await this.host.history.upsert(item);
-    if (this.host.repository.isSignedIn) void this.host.repository.syncWatch(item).catch(() => undefined);
+    const { state, args } = this.session;
+    const item: WatchItem = watchItemFor({
+      movie: args.movie,
+      server: state.currentServer,
+      serverIndex: state.currentServerIndex,
+      episode: state.currentEpisode,
+      positionMs,
+      durationMs,
+      nowMs: this.deps.timers.now(),
+    });
+    await this.deps.history.upsert(item);
+    if (this.deps.repository.isSignedIn) void this.deps.repository.syncWatch(item).catch(() => undefined);
   }
 }

@@ -1,38 +1,43 @@
 // What the session does when a stream that opened fails while playing: the next URL candidate at
 // the same position (three times per episode at most), then a trusted page, then the error view.
+// It acts on the session's `playerFailed` events and tells what it does as `recovery` events.
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
-import { PLAYBACK_ERROR_CODE, PLAYBACK_EVENT } from '../events/playbackEventTypes';
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
+import type { PlayerSession } from './playerSession';
 import { PLAYER_TEXT } from './playerTexts';
+import type { RecoveryStep, SessionEventBus } from './sessionEvents';
+import { pageUrlOf, playerOf } from './sessionState';
 
 export const MAX_RUNTIME_RECOVERIES = 3;
 
-export interface RuntimeRecoveryHost {
-  /** Shown and not exiting. */
-  canRecover(): boolean;
-  isShown(): boolean;
-  /** The native player's position, else the last position. */
-  resumePoint(): number | undefined;
-  setLastErrorDescription(description: string): void;
-  trackEvent(eventType: string, errorCode?: string, errorMessage?: string): void;
-  log(line: string): void;
-  candidateIndex(): number;
-  hasCandidateAfterCurrent(): boolean;
-  /** Opens with `notice` shown while it opens. */
-  open(startUrlIndex: number, startAt: number | undefined, notice: string): Promise<void>;
-  /** A native player or a page is open. */
-  isPlaybackOpen(): boolean;
-  firstWebViewSource(): PlaybackSourceCandidate | undefined;
-  /** Releases the failed player and opens the page; false when no page could be shown. */
-  openWebViewFallback(source: PlaybackSourceCandidate): Promise<boolean>;
-  showRecoveryFailed(message: string): void;
+/** What recovery may do to the session. */
+export type RecoverableSession = Pick<
+  PlayerSession,
+  'state' | 'isShown' | 'isTornDown' | 'open' | 'firstPageSource' | 'openPageFallback' | 'failRecovery' | 'noteErrorDescription'
+>;
+
+/** The text a runtime failure is logged and kept with. */
+function failureText(error: PlaybackError | undefined): string {
+  return error?.detail ?? 'unknown';
 }
 
 export class RuntimeRecovery {
   private recoveringNow = false;
   private attemptCount = 0;
 
-  constructor(private readonly host: RuntimeRecoveryHost) {}
+  constructor(
+    private readonly session: RecoverableSession,
+    private readonly bus: SessionEventBus,
+    private readonly log: (line: string) => void,
+  ) {
+    bus.on((event) => {
+      if (event.type === 'playerFailed') void this.recover(event.error);
+      // A native open succeeded (the recovery's own re-open among them).
+      else if (event.type === 'nativePlaying') this.recoveringNow = false;
+      // A switch of episode or server, a manual retry or an audio change starts the count again.
+      else if (event.type === 'episodeSwitched' || event.type === 'manualRetry' || event.type === 'reopening') this.attemptCount = 0;
+    });
+  }
 
   get recovering(): boolean {
     return this.recoveringNow;
@@ -42,46 +47,43 @@ export class RuntimeRecovery {
     return this.attemptCount;
   }
 
-  /** A switch of episode or server, a manual retry or an audio change starts the count again. */
-  resetAttempts(): void {
-    this.attemptCount = 0;
+  private tell(step: RecoveryStep): void {
+    this.bus.emit({ type: 'recovery', step });
   }
 
-  /** A native open succeeded. */
-  opened(): void {
-    this.recoveringNow = false;
-  }
-
-  async recover(error: PlaybackError | undefined): Promise<void> {
-    const host = this.host;
-    if (this.recoveringNow || !host.canRecover()) return;
+  private async recover(error: PlaybackError | undefined): Promise<void> {
+    const { session } = this;
+    if (this.recoveringNow || !session.isShown) return;
     this.recoveringNow = true;
     this.attemptCount += 1;
     try {
-      const resumeAt = host.resumePoint();
-      const text = error?.detail ?? 'unknown';
+      const { state } = session;
+      const resumeAt = playerOf(state.phase)?.value.position ?? state.lastPosition;
+      const text = failureText(error);
       const decoder = isDecoderCapabilityPlaybackError(error);
-      host.setLastErrorDescription(text);
-      host.trackEvent(PLAYBACK_EVENT.runtimeError, decoder ? PLAYBACK_ERROR_CODE.decoderCapabilityUnsupported : PLAYBACK_ERROR_CODE.videoPlayerRuntimeError, text);
-      host.log(`Orvalune player runtime error: ${text} (attempt ${this.attemptCount})`);
+      session.noteErrorDescription(text);
+      this.tell({ kind: 'started', error, attempt: this.attemptCount });
+      this.log(`Orvalune player runtime error: ${text} (attempt ${this.attemptCount})`);
 
-      if (this.attemptCount <= MAX_RUNTIME_RECOVERIES && host.hasCandidateAfterCurrent()) {
-        host.trackEvent(PLAYBACK_EVENT.autoRecoverSource);
-        await host.open(host.candidateIndex() + 1, resumeAt, decoder ? PLAYER_TEXT.decoderSwitching : PLAYER_TEXT.sourceFailedSwitching);
-        if (host.isPlaybackOpen()) return;
+      if (this.attemptCount <= MAX_RUNTIME_RECOVERIES && state.candidateIndex + 1 < state.urlCandidates.length) {
+        this.tell({ kind: 'nextCandidate' });
+        await session.open(state.candidateIndex + 1, resumeAt, decoder ? PLAYER_TEXT.decoderSwitching : PLAYER_TEXT.sourceFailedSwitching);
+        const { phase } = session.state;
+        if (playerOf(phase) !== undefined || pageUrlOf(phase) !== undefined) return;
       }
 
-      const page = host.firstWebViewSource();
+      const page: PlaybackSourceCandidate | undefined = session.firstPageSource();
       if (page) {
-        host.trackEvent(PLAYBACK_EVENT.autoRecoverSource, PLAYBACK_ERROR_CODE.runtimeWebviewFallback, text);
-        if (await host.openWebViewFallback(page)) return;
+        this.tell({ kind: 'pageFallback', error });
+        if (await session.openPageFallback(page)) return;
       }
-      if (host.isShown()) {
-        host.trackEvent(PLAYBACK_EVENT.recoverFailed, PLAYBACK_ERROR_CODE.sourceRecoveryExhausted, text);
-        host.showRecoveryFailed(PLAYER_TEXT.runtimeFailed);
+      if (!session.isTornDown) {
+        this.tell({ kind: 'exhausted', error });
+        session.failRecovery(error);
       }
     } finally {
       this.recoveringNow = false;
+      this.tell({ kind: 'finished' });
     }
   }
 }

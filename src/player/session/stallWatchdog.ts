@@ -1,6 +1,11 @@
 // Catches a stream that says it plays while its position stands still (a buffer that never
-// refills): after 12 s without progress, and at most every 15 s, the session nudges the player.
+// refills): after 12 s without progress, and at most every 15 s, the player is nudged (pause,
+// seek to where it stands, play). A nudge that fails is the player's failure, for recovery.
+// Runs from each native stream that starts playing until the next open, the exit or the teardown.
+import { playbackErrorFromFailure, PlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer } from '../../platform/video/types';
+import type { PlayerSession } from './playerSession';
+import type { SessionEventBus } from './sessionEvents';
 import type { SessionTimers, TimerHandle } from './sessionTimers';
 
 export const STALL_TICK_MS = 3000;
@@ -9,38 +14,50 @@ export const STALL_RECOVERY_SPACING_MS = 15_000;
 /** Less progress than this between two ticks counts as none. */
 const MIN_PROGRESS_MS = 500;
 
-export interface StallWatchdogHost {
-  readonly timers: SessionTimers;
-  /** Shown, not exiting or disposed, and no recovery under way. */
-  canAct(): boolean;
-  /** The session's native player. */
-  player(): VideoPlayer | undefined;
-  recoverStall(player: VideoPlayer, positionMs: number): void;
-}
+export type WatchedSession = Pick<PlayerSession, 'state' | 'isShown'>;
 
 export class StallWatchdog {
   private timer: TimerHandle | undefined;
   private stallSince = 0;
   private lastStallRecovery = 0;
   private watchdogPosition: number | undefined;
+  private recovering = false;
 
-  constructor(private readonly host: StallWatchdogHost) {}
+  constructor(
+    private readonly session: WatchedSession,
+    private readonly bus: SessionEventBus,
+    private readonly timers: SessionTimers,
+  ) {
+    bus.on((event) => {
+      if (event.type === 'nativePlaying') {
+        // Downloaded files do not stall the way streams do.
+        if (!event.local) this.start();
+      } else if (event.type === 'opening' || event.type === 'tornDown') this.stop();
+      else if (event.type === 'recovery') this.recovering = event.step.kind !== 'finished';
+    });
+  }
 
-  start(): void {
+  private start(): void {
     this.stop();
     this.stallSince = 0;
     this.watchdogPosition = undefined;
-    this.timer = this.host.timers.setInterval(() => this.tick(), STALL_TICK_MS);
+    this.timer = this.timers.setInterval(() => this.tick(), STALL_TICK_MS);
   }
 
-  stop(): void {
-    if (this.timer !== undefined) this.host.timers.clearInterval(this.timer);
+  private stop(): void {
+    if (this.timer !== undefined) this.timers.clearInterval(this.timer);
     this.timer = undefined;
   }
 
+  /** The player the session plays now, if a stream plays. */
+  private player(): VideoPlayer | undefined {
+    const { phase } = this.session.state;
+    return phase.name === 'playing' ? phase.player : undefined;
+  }
+
   private tick(): void {
-    if (!this.host.canAct()) return;
-    const player = this.host.player();
+    if (!this.session.isShown || this.recovering) return;
+    const player = this.player();
     const value = player?.value;
     if (!player || !value?.isInitialized || !value.isPlaying) {
       // Paused or loading: a fresh count starts when it plays again.
@@ -55,12 +72,27 @@ export class StallWatchdog {
       this.stallSince = 0;
       return;
     }
-    const now = this.host.timers.now();
+    const now = this.timers.now();
     if (this.stallSince === 0) this.stallSince = now;
     if (now - this.stallSince >= STALL_AFTER_MS && now - this.lastStallRecovery >= STALL_RECOVERY_SPACING_MS) {
       this.stallSince = 0;
       this.lastStallRecovery = now;
-      this.host.recoverStall(player, value.position);
+      void this.nudge(player, value.position);
+    }
+  }
+
+  /** Acts only while `player` is still the session's and still playing, so a late tick cannot disturb a newer player. */
+  private async nudge(player: VideoPlayer, position: number): Promise<void> {
+    if (player !== this.player() || !player.value.isPlaying) return;
+    try {
+      await player.pause();
+      await player.seekTo(position);
+      await player.play();
+      this.bus.emit({ type: 'stallRecovered' });
+    } catch (caught) {
+      if (player !== this.player()) return;
+      const failure = playbackErrorFromFailure(caught);
+      this.bus.emit({ type: 'playerFailed', player, error: new PlaybackError(failure.kind, `playback_stall: ${failure.detail}`, { cause: failure }) });
     }
   }
 }

@@ -100,7 +100,11 @@ export function sessionHarness(options: HarnessOptions = {}) {
     offlineManifestPath: options.offlineManifestPath,
   };
   const session = new PlayerSession(args, deps);
-  session.hooks = hooks;
+  // The screen's layers follow the session's events; the test sees two of them.
+  session.on((event) => {
+    if (event.type === 'showControls') hooks.showControls();
+    else if (event.type === 'nativePlaying' || event.type === 'pageOpened') hooks.playbackStarted();
+  });
 
   return {
     movie,
