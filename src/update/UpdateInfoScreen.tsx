@@ -97,13 +97,13 @@ function DownloadSection({ address, services }: { address: string; services: Upd
     <div className={styles.download}>
       <div className={styles.action}>
         <TvActionButton
-          icon={state.busy ? null : 'download'}
+          icon="download"
+          busy={state.busy}
           label={state.busy ? 'Đang tải...' : 'Cập nhật trong app'}
           primary
           autofocus
           onPressed={state.busy ? null : () => void download._downloadAndInstall(address)}
         />
-        {state.busy ? <CircularSpinner size={20} strokeWidth={3} /> : null}
       </div>
       {state.status ? (
         <p className={_isBlockingStatus(state.status) ? styles.blockingStatus : styles.status} role="status">

@@ -96,7 +96,7 @@ export class UpdateDownload {
     } catch (error) {
       if (!this.shown) return;
       this.update({ status: _installErrorMessage(error) });
-      if (!_isBlockingInstallError(error)) await this.dependencies.openUrl(url);
+      if (!_isBlockingInstallError(error)) await this.dependencies.openUrl(url).catch(() => false);
     } finally {
       if (this.shown) this.update({ busy: false });
     }

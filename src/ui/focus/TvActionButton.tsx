@@ -1,6 +1,7 @@
 import type { FocusNode } from './focusNode';
 import { FocusButton } from './FocusButton';
 import { MaterialIcon } from '../icons/MaterialIcon';
+import { CircularSpinner } from '../progress/CircularSpinner';
 import styles from './TvActionButton.module.css';
 
 export interface TvActionButtonProps {
@@ -11,6 +12,8 @@ export interface TvActionButtonProps {
   label: string;
   /** None makes the button disabled: dimmed, out of reach of the direction keys, inert to taps. */
   onPressed?: (() => void) | null;
+  /** Long work under way: a small spinner stands in for the icon (the caller also takes `onPressed` away). */
+  busy?: boolean;
   selected?: boolean;
   primary?: boolean;
   danger?: boolean;
@@ -38,6 +41,7 @@ export function TvActionButton({
   iconFilled = false,
   label,
   onPressed,
+  busy = false,
   selected = false,
   primary = false,
   danger = false,
@@ -54,7 +58,13 @@ export function TvActionButton({
   const style = width != null ? { width: `calc(${width} * var(--orva-unit))` } : undefined;
   const content = (
     <span className={styles.content}>
-      {icon ? <MaterialIcon name={icon} size={25} filled={iconFilled} className={styles.icon} /> : null}
+      {busy ? (
+        <span className={styles.icon}>
+          <CircularSpinner size={20} strokeWidth={3} color="currentColor" />
+        </span>
+      ) : icon ? (
+        <MaterialIcon name={icon} size={25} filled={iconFilled} className={styles.icon} />
+      ) : null}
       <span className={styles.label}>{label}</span>
     </span>
   );
@@ -73,7 +83,7 @@ export function TvActionButton({
       className={styles.host}
       style={style}
     >
-      <div className={onPressed ? classes : `${classes} ${styles.disabled}`}>{content}</div>
+      <div className={onPressed ? classes : `${classes} ${busy ? styles.busy : styles.disabled}`}>{content}</div>
     </FocusButton>
   );
 }
