@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../platform/platform';
 import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
 import { AppShell } from './shell/AppShell';
 import { installRootScale } from '../ui/theme/rootScale';
@@ -7,12 +6,13 @@ import { ThemeModeController } from '../ui/theme/themeModeController';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import '../ui/theme/fonts';
 import '../ui/theme/theme.css';
+import { AppServicesProvider, type AppServices } from '../ui/services/appServices';
 
 export const APP_TITLE = 'Orvalune TV';
 
 /** The root application: themes, the appearance choice and the root page. */
-export function OrvaluneV2App() {
-  const [themeMode] = useState(() => new ThemeModeController(() => Promise.resolve(platform().preferences)));
+export function OrvaluneV2App({ services }: { services: AppServices }) {
+  const [themeMode] = useState(() => new ThemeModeController(() => Promise.resolve(services.platform.preferences)));
 
   useEffect(() => {
     let mounted = true;
@@ -29,10 +29,12 @@ export function OrvaluneV2App() {
   }, []);
 
   return (
-    <ThemeProvider controller={themeMode}>
-      <FrameworkErrorBoundary>
-        <AppShell />
-      </FrameworkErrorBoundary>
-    </ThemeProvider>
+    <AppServicesProvider services={services}>
+      <ThemeProvider controller={themeMode}>
+        <FrameworkErrorBoundary>
+          <AppShell />
+        </FrameworkErrorBoundary>
+      </ThemeProvider>
+    </AppServicesProvider>
   );
 }

@@ -1,10 +1,14 @@
-// The composition root: installs the browser platform, then starts the app in this order —
-// telemetry, the framework error hook, the uncaught-error hook, the system bars, the root app.
+// The composition root: makes the browser platform and, once the runtime configuration is read,
+// the process-wide services; then starts the app in this order — telemetry, the framework error
+// hook, the uncaught-error hook, the system bars, the root app. Nothing below reaches for them:
+// the app context hands them down.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
-import { installPlatform, platform } from '../platform/platform';
+import { installPlatform } from '../platform/platform';
+import { screenRegistry } from '../ui/navigation/screenRegistry';
 import { endpointSettings } from '../service/endpoints';
+import { createAppServices } from './appServices';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
 import { OrvaluneV2App } from './OrvaluneV2App';
@@ -13,21 +17,23 @@ import { loadStartupConfig } from './startup/loadStartupConfig';
 import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
-  // Every facility exists before anything asks for one.
-  installPlatform(createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix }));
+  const platform = createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix });
+  // The player still reaches the platform through `platform()`.
+  installPlatform(platform);
   const config = await loadStartupConfig();
+  const services = createAppServices(platform);
 
-  const telemetry = await AppTelemetry.bootstrap(platform().telemetry, config.telemetry);
+  const telemetry = await AppTelemetry.bootstrap(platform.telemetry, config.telemetry);
   const onFrameworkError = createFrameworkErrorHandler(telemetry);
   installUncaughtErrorHook(window, telemetry);
-  await platform().systemUi.setEdgeToEdge();
+  await platform.systemUi.setEdgeToEdge();
 
-  registerFeatures();
+  registerFeatures(screenRegistry);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
     <StrictMode>
-      <OrvaluneV2App />
+      <OrvaluneV2App services={services} />
     </StrictMode>,
   );
 }

@@ -1,29 +1,30 @@
-// Fills the shell's destinations, the title page and the player's entry point. Features register
-// themselves here so the shell and the catalog never import the screens they open.
+// Fills the screen registry: the shell's destinations, the title page, the resume loader and the
+// player's entry point. Features register here so that no subsystem imports the screens of another.
 import { registerAccountPlaceholder } from '../account/registerAccountPlaceholder';
 import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
-import { registerPlayerOpener } from '../catalog/detail/openPlayer';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { setUpOfflineDownloads } from '../offline_downloads/setUpOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
+import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
+import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 
-export function registerFeatures(): void {
+export function registerFeatures(registry: ScreenRegistry): void {
   setUpOfflineDownloads();
-  registerHomeScreen();
-  registerMovieDetailPage();
-  registerBrowseDestination();
-  registerResumeLoader();
-  registerAccountPlaceholder();
-  registerShortDramaScreen();
+  registerHomeScreen(registry);
+  registerMovieDetailPage(registry);
+  registerBrowseDestination(registry);
+  registerResumeLoader(registry);
+  registerAccountPlaceholder(registry);
+  registerShortDramaScreen(registry);
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
-  registerPlayerOpener(async (args) => {
+  registry.register(PLAYER_OPENER, async (args) => {
     const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([
       import('../player/screen/openPlayerScreen'),
       import('../player/controls/registerPlayerControls'),
     ]);
-    registerPlayerControls();
+    registerPlayerControls(registry);
     await openPlayerScreen(args.context, args);
   });
 }

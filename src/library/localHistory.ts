@@ -1,67 +1,111 @@
 // The watch history on this device: newest first, at most 60 entries, one per title, server and
 // episode. Each operation reads, changes and writes between awaits; when two run together the
 // last write wins, and `version` rises once per write either way.
-import { deletedTitleIds, forgetDeletedTitle, rememberDeletedTitles } from './deletedTitles';
-import { historyWithCloudItems, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
+import type { PreferenceStore } from '../platform/preferences/types';
 import { ChangeCounter } from '../platform/observable/changeCounter';
+import { DeletedTitles } from './deletedTitles';
+import { historyWithCloudItems, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
 import { JsonListStore } from './storage/jsonListStore';
+import { ProcessStore } from './storage/processStore';
 import { WatchItem } from './watchItem';
 
 export { findWatchItemForMovie, mergeWatchHistoryItems } from './historyMerge';
 
 export const WATCH_HISTORY_KEY = 'orvalune_watch_history_v1';
 
-const store = new JsonListStore<WatchItem>(WATCH_HISTORY_KEY, {
-  decode: (json) => WatchItem.fromJson(json),
-  encode: (item) => item.toJson(),
-  normalize: newestFirst,
-});
-
-export class LocalHistory {
+export class WatchHistoryStore {
   /** Rises after every change of the stored history. */
-  static readonly version = new ChangeCounter();
+  readonly version = new ChangeCounter();
+  private readonly store: JsonListStore<WatchItem>;
+  private readonly deleted: DeletedTitles;
+
+  constructor(preferences: PreferenceStore) {
+    this.store = new JsonListStore<WatchItem>(preferences, WATCH_HISTORY_KEY, {
+      decode: (json) => WatchItem.fromJson(json),
+      encode: (item) => item.toJson(),
+      normalize: newestFirst,
+    });
+    this.deleted = new DeletedTitles(preferences);
+  }
 
   /** The entries, newest first (a copy the caller may change). */
-  static items(): Promise<WatchItem[]> {
-    return store.read();
+  items(): Promise<WatchItem[]> {
+    return this.store.read();
   }
 
   /** Puts an entry first, replacing the one of the same title, server and episode. */
-  static async upsert(item: WatchItem): Promise<void> {
-    await forgetDeletedTitle(item.movieId);
-    const rest = (await store.read()).filter((other) => other.key !== item.key);
-    await LocalHistory.write([item, ...rest].slice(0, MAX_HISTORY_ITEMS));
+  async upsert(item: WatchItem): Promise<void> {
+    await this.deleted.forget(item.movieId);
+    const rest = (await this.store.read()).filter((other) => other.key !== item.key);
+    await this.write([item, ...rest].slice(0, MAX_HISTORY_ITEMS));
   }
 
   /** Removes every server and episode of a title and keeps it from coming back from the cloud. */
-  static async removeMovie(movieId: number): Promise<void> {
-    await rememberDeletedTitles([movieId]);
-    const rest = (await store.read()).filter((item) => item.movieId !== movieId);
-    await LocalHistory.write(rest);
+  async removeMovie(movieId: number): Promise<void> {
+    await this.deleted.remember([movieId]);
+    const rest = (await this.store.read()).filter((item) => item.movieId !== movieId);
+    await this.write(rest);
   }
 
-  static async clear(): Promise<void> {
-    const items = await store.read();
-    await rememberDeletedTitles(items.map((item) => item.movieId));
-    await LocalHistory.write([]);
+  async clear(): Promise<void> {
+    const items = await this.store.read();
+    await this.deleted.remember(items.map((item) => item.movieId));
+    await this.write([]);
   }
 
-  static deletedMovieIds(): Promise<Set<number>> {
-    return deletedTitleIds();
+  deletedMovieIds(): Promise<Set<number>> {
+    return this.deleted.ids();
   }
 
   /** Takes in the account's history; writes only when the cloud brought something newer. */
-  static async mergeFromCloud(cloudItems: readonly WatchItem[]): Promise<void> {
+  async mergeFromCloud(cloudItems: readonly WatchItem[]): Promise<void> {
     const cloud = cloudItems.filter((item) => item.shouldShow);
     if (cloud.length === 0) return;
-    const deleted = await deletedTitleIds();
-    const merged = historyWithCloudItems(await store.read(), cloud, deleted);
-    if (merged) await LocalHistory.write(merged);
+    const deleted = await this.deleted.ids();
+    const merged = historyWithCloudItems(await this.store.read(), cloud, deleted);
+    if (merged) await this.write(merged);
   }
 
-  private static async write(items: readonly WatchItem[]): Promise<void> {
-    if (items.length === 0) await store.erase();
-    else await store.write(items);
-    LocalHistory.version.increase();
+  private async write(items: readonly WatchItem[]): Promise<void> {
+    if (items.length === 0) await this.store.erase();
+    else await this.store.write(items);
+    this.version.increase();
+  }
+}
+
+const installed = new ProcessStore<WatchHistoryStore>('LocalHistory');
+
+/** The process's watch history by its well-known name; the composition root sets it up. */
+export class LocalHistory {
+  static install(store: WatchHistoryStore | null): void {
+    installed.install(store);
+  }
+
+  static get version(): ChangeCounter {
+    return installed.get().version;
+  }
+
+  static items(): Promise<WatchItem[]> {
+    return installed.get().items();
+  }
+
+  static upsert(item: WatchItem): Promise<void> {
+    return installed.get().upsert(item);
+  }
+
+  static removeMovie(movieId: number): Promise<void> {
+    return installed.get().removeMovie(movieId);
+  }
+
+  static clear(): Promise<void> {
+    return installed.get().clear();
+  }
+
+  static deletedMovieIds(): Promise<Set<number>> {
+    return installed.get().deletedMovieIds();
+  }
+
+  static mergeFromCloud(cloudItems: readonly WatchItem[]): Promise<void> {
+    return installed.get().mergeFromCloud(cloudItems);
   }
 }

@@ -46,6 +46,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     urlLauncher,
     deepLinks: new BrowserDeepLinks(),
     nativeHost: new DevelopmentHost({ channelPrefix: options.channelPrefix, storage, urlLauncher }),
+    // Loaded with the player, not with the app.
+    loadVideoPlayer: () => import('./video/browserVideoPlayer').then((module) => module.createBrowserVideoPlayer),
+    loadWebView: () => import('./webview/iframeWebView').then((module) => module.createIframeWebView),
     telemetry: new CollectorReporter({
       preferences,
       transport: fetchReportTransport,

@@ -1,5 +1,6 @@
-// The platform facilities, chosen once at start-up by the composition root (app/main.tsx) and
-// reached through `platform()`. Code asks a facility what it supports; it never checks brands.
+// The platform facilities, chosen once at start-up by the composition root (app/main.tsx), which
+// hands them down (the app context); `platform()` remains for the player until it takes them too.
+// Code asks a facility what it supports; it never checks brands.
 import type { DeepLinkReceiver } from './deepLinks/types';
 import type { DeviceInfo } from './device/types';
 import type { AppFiles } from './files/types';
@@ -11,6 +12,8 @@ import type { PreferenceStore } from './preferences/types';
 import type { SystemUi } from './systemUi/types';
 import type { TelemetryReporter } from './telemetry/types';
 import type { UrlLauncher } from './urlLauncher/types';
+import type { CreateVideoPlayer } from './video/types';
+import type { CreateWebView } from './webview/types';
 
 export interface HttpClientConfig {
   baseUrl: string;
@@ -32,6 +35,10 @@ export interface PlatformServices {
   telemetry: TelemetryReporter;
   /** The app's private files (application support and temporary directories). */
   files: AppFiles;
+  /** The platform video player; its code (hls.js with it) is fetched the first time it is asked for. */
+  loadVideoPlayer(): Promise<CreateVideoPlayer>;
+  /** The web view of the page path, fetched like the video player. */
+  loadWebView(): Promise<CreateWebView>;
 }
 
 /**
@@ -52,6 +59,8 @@ const FACILITIES: readonly (keyof PlatformServices)[] = [
   'nativeHost',
   'telemetry',
   'files',
+  'loadVideoPlayer',
+  'loadWebView',
 ];
 
 let installed: PlatformServices | null = null;

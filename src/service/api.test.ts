@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { pause, sendJson, startRecordingServer, type RecordingServer } from '../platform/http/testing/recordingServer';
 import { HttpClientError } from '../platform/http/types';
-import { installPlatform, type HttpClientConfig } from '../platform/platform';
+import type { HttpClientConfig } from '../platform/platform';
 import { MemoryStorage, WebStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import { Api, apiErrorMessage } from './api';
 import { apiClientConfig } from './apiClientConfig';
@@ -53,17 +53,17 @@ function serveSession(refresh: (body: unknown) => [number, unknown], protectedAl
 const rotatingRefresh = (): [number, unknown] => [200, { accessToken: 'new-access', refreshToken: 'new-refresh' }];
 
 describe('Api.instance', () => {
-  afterEach(() => Api.useInstance(null));
+  afterEach(() => Api.setInstance(null));
 
   it('is made once, over the platform\'s client and preferences, with the service\'s address and time-outs', async () => {
     const configs: HttpClientConfig[] = [];
-    installPlatform({
+    Api.setInstance(Api.over({
       preferences,
       createHttpClient: (config) => {
         configs.push(config);
         return new FetchHttpClient(config);
       },
-    });
+    }));
     expect(Api.instance).toBe(Api.instance);
     expect(configs).toEqual([{ baseUrl: `${server.origin}/api`, defaultHeaders: expect.any(Object), connectTimeoutMs: 12_000, receiveTimeoutMs: 25_000 }]);
     await preferences.setString('orvalune_v2_access_token', 'stored');

@@ -1,7 +1,7 @@
 // The one object through which the app talks to the service's JSON API: the client with the
 // session's bearer token, the stored session, the signed-in user and the offline-download setting.
 import type { HttpClient } from '../platform/http/types';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { apiClientConfig } from './apiClientConfig';
 import { installApiHooks } from './apiHooks';
@@ -26,15 +26,20 @@ const BEARER = /^Bearer [\s\S]/;
 export class Api {
   private static shared: Api | null = null;
 
-  /** The process's Api, created on first use over the platform's HTTP client and preferences. */
+  /** The process's Api, set up by the composition root (app/main.tsx). */
   static get instance(): Api {
-    Api.shared ??= new Api(platform().createHttpClient(apiClientConfig()), platform().preferences);
+    if (!Api.shared) throw new Error('Api.instance is not set up: the composition root (app/main.tsx) calls Api.setInstance() first (tests: the same).');
     return Api.shared;
   }
 
-  /** Puts an Api in place of the process's one (tests), or forgets it with null. */
-  static useInstance(api: Api | null): void {
+  /** Makes `api` the process's Api (composition root, tests), or forgets it with null. */
+  static setInstance(api: Api | null): void {
     Api.shared = api;
+  }
+
+  /** An Api over the platform's HTTP client, with the service's address and time-outs, and its preferences. */
+  static over(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'>): Api {
+    return new Api(platform.createHttpClient(apiClientConfig()), platform.preferences);
   }
 
   readonly client: HttpClient;

@@ -1,6 +1,5 @@
 // Title links: the one the app was launched with and those that arrive while it runs.
 import type { DeepLinkReceiver } from '../../platform/deepLinks/types';
-import { platform } from '../../platform/platform';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { openDetail } from '../../ui/navigation/openDetail';
@@ -11,7 +10,7 @@ export class DeepLinkService {
   private static unsubscribe: (() => void) | null = null;
 
   /** Opens the launch link, then every later link; a second start replaces the first. */
-  static async start(repository: MovieRepository, receiver: DeepLinkReceiver = platform().deepLinks): Promise<void> {
+  static async start(repository: MovieRepository, receiver: DeepLinkReceiver): Promise<void> {
     try {
       const initial = await receiver.initialLink();
       if (initial) await DeepLinkService.open(initial, repository);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { installPlatform } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/platform';
 import { FetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
 import { Api } from '../../service/api';
+import { MovieRepository } from '../../service/repository/movieRepository';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
@@ -11,7 +12,9 @@ import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
 import { renderInDocument, settle, type Rendered } from '../../ui/focus/testing/renderInDocument';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
-import { APP_DESTINATIONS, HOME_DESTINATION, registerDestinationScreen } from '../../ui/navigation/destinations';
+import { APP_DESTINATIONS, HOME_SCREEN } from '../../ui/navigation/destinations';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import { AppServicesProvider, type AppServices } from '../../ui/services/appServices';
 import { ShellHome } from './ShellHome';
 
 function Counter() {
@@ -24,27 +27,30 @@ function Counter() {
 }
 
 let rendered: Rendered | null = null;
+let services: Partial<AppServices>;
 
 beforeEach(() => {
   const preferences = new WebStoragePreferences(new MemoryStorage());
   // Signed out, and no service to reach: every request fails at once.
   const client = new FetchHttpClient({ baseUrl: 'http://service.invalid/api' }, () => Promise.reject(new TypeError('offline')));
-  installPlatform({
+  const platform = {
     preferences,
     createHttpClient: () => client,
     device: { deviceDetails: () => Promise.reject(new Error('unknown')), packageDetails: () => ({ versionName: '2.0.0', buildNumber: '20000' }), operatingSystemVersion: () => '' },
     lifecycle: { current: () => 'resumed', subscribe: () => () => undefined },
     deepLinks: { initialLink: () => Promise.resolve(null), subscribe: () => () => undefined },
-  });
-  Api.useInstance(new Api(client, preferences));
-  registerDestinationScreen(HOME_DESTINATION, Counter);
+  } as Partial<PlatformServices> as PlatformServices;
+  const api = new Api(client, preferences);
+  Api.setInstance(api);
+  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device }) };
+  screenRegistry.register(HOME_SCREEN, Counter);
 });
 
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
-  Api.useInstance(null);
-  registerDestinationScreen(HOME_DESTINATION, null);
+  Api.setInstance(null);
+  screenRegistry.register(HOME_SCREEN, null);
 });
 
 const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent ?? '';
@@ -55,7 +61,9 @@ describe('ShellHome', () => {
     const keys = new FakeKeySource();
     rendered = renderInDocument(
       <FocusProvider keySource={keys} geometry={fixedGeometry}>
-        <NavigatorHost navigator={new AppNavigator()} home={<ShellHome />} />
+        <AppServicesProvider services={services}>
+          <NavigatorHost navigator={new AppNavigator()} home={<ShellHome />} />
+        </AppServicesProvider>
       </FocusProvider>,
     );
     await settle();

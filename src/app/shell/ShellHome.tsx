@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mergedWatchHistory } from '../../library/cloudSync';
-import { platform } from '../../platform/platform';
-import { Api } from '../../service/api';
-import { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../service/repository/movieRepository';
 import { openUpdateScreen } from '../../update/openUpdateScreen';
 import { platformUpdateServices } from '../../update/updateServices';
 import { DeepLinkService } from '../deepLinks/deepLinkService';
@@ -10,6 +8,8 @@ import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
 import { SplashScreen } from '../splash/SplashScreen';
 import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from '../../ui/navigation/destinations';
+import { useRegistered } from '../../ui/navigation/screenRegistry';
+import { useAppServices } from '../../ui/services/appServices';
 import { RailNav } from './RailNav';
 import { ShellStartup } from './shellStartup';
 import { checkStartupUpdate } from './startupUpdateCheck';
@@ -20,19 +20,18 @@ import styles from './ShellHome.module.css';
  * destinations, all mounted side by side so each keeps its state while another is shown.
  */
 export function ShellHome() {
-  const [repository] = useState(() => new MovieRepository(Api.instance, { deviceInfo: platform().device }));
+  const { api, repository, platform } = useAppServices();
   const [ready, setReady] = useState(false);
   const [index, setIndex] = useState(0);
   const startup = useRef<ShellStartup | null>(null);
 
   useEffect(() => {
     let shown = true;
-    const api = Api.instance;
     const session = new ShellStartup({
       session: api,
       library: repository,
       mergeCloudHistory: () => mergedWatchHistory(repository),
-      lifecycle: platform().lifecycle,
+      lifecycle: platform.lifecycle,
       checkForUpdate: () => {
         const update = platformUpdateServices();
         return checkStartupUpdate({
@@ -42,7 +41,7 @@ export function ShellHome() {
           openUpdateScreen: (navigator) => void openUpdateScreen(navigator, update),
         });
       },
-      startDeepLinks: () => DeepLinkService.start(repository),
+      startDeepLinks: () => DeepLinkService.start(repository, platform.deepLinks),
     });
     startup.current = session;
     void session.restoreSession().then((stillShown) => {
@@ -53,7 +52,7 @@ export function ShellHome() {
       session.dispose();
       startup.current = null;
     };
-  }, [repository]);
+  }, [api, repository, platform]);
 
   useEffect(() => {
     if (!ready) return undefined;
@@ -87,7 +86,7 @@ export function ShellHome() {
 }
 
 function DestinationView({ destination, repository, active }: { destination: AppDestination; repository: MovieRepository; active: boolean }) {
-  const Screen = useSyncExternalStore(destination.screen.subscribe, destination.screen.current);
+  const Screen = useRegistered(destination.screen);
   return (
     <section className={styles.destination} data-destination={destination.label} data-active={active || undefined} inert={!active} aria-hidden={!active || undefined}>
       <Screen repository={repository} />

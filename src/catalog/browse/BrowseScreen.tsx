@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { SearchHistoryStore } from '../../library/searchHistoryStore';
 import { BrowseMeta } from '../../service/records/browseMeta';
+import { useAppServices } from '../../ui/services/appServices';
 import { FutureGrid } from '../components/grid/FutureGrid';
 import { PageHeading } from '../components/headings/PageHeading';
 import { useRememberedScroll } from '../library/useRememberedScroll';
@@ -28,7 +28,8 @@ export interface BrowseScreenProps {
 
 /** Search and filters over one grid of titles. */
 export function BrowseScreen({ repository, initialQuery = '', embedded = false, sources }: BrowseScreenProps) {
-  const [controller] = useState(() => new BrowseController(sources ?? { catalog: repository, recentSearches: SearchHistoryStore }, initialQuery));
+  const services = useAppServices();
+  const [controller] = useState(() => new BrowseController(sources ?? { catalog: repository, recentSearches: services.library.recentSearches }, initialQuery));
   useEffect(() => {
     controller.attach();
     return () => controller.detach();

@@ -1,7 +1,8 @@
-import { registerDestinationScreen, SEARCH_DESTINATION } from '../../ui/navigation/destinations';
+import { SEARCH_SCREEN } from '../../ui/navigation/destinations';
+import type { ScreenRegistry } from '../../ui/navigation/screenRegistry';
 import { BrowseDestination } from './BrowseDestination';
 
 /** Puts the search screen in the shell's "Tìm kiếm" destination. */
-export function registerBrowseDestination(): void {
-  registerDestinationScreen(SEARCH_DESTINATION, BrowseDestination);
+export function registerBrowseDestination(registry: ScreenRegistry): void {
+  registry.register(SEARCH_SCREEN, BrowseDestination);
 }

@@ -13,7 +13,8 @@ import { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { DetailSources } from './detailSources';
 import { MovieDetailScreen } from './MovieDetailScreen';
-import { registerPlayerOpener, type PlayerOpenArgs } from './openPlayer';
+import { PLAYER_OPENER, type PlayerOpenArgs } from '../../ui/navigation/openPlayer';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
 
 const episodes = (count: number) => Array.from({ length: count }, (_, i) => new EpisodeItem({ name: String(i + 1), url: `https://cdn.test/${i + 1}.m3u8` }));
 const summary = new Movie({ id: 7, slug: 'dao-hai-tac', title: 'Đảo Hải Tặc' });
@@ -40,7 +41,7 @@ let rendered: Rendered | null = null;
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
-  registerPlayerOpener(null);
+  screenRegistry.register(PLAYER_OPENER, null);
 });
 
 interface SetupOptions {
@@ -69,7 +70,7 @@ function setup({ detail, resumeEntry = null, given = summary, readResume }: Setu
     notify: vi.fn(),
   };
   const played: PlayerOpenArgs[] = [];
-  registerPlayerOpener(async (args) => {
+  screenRegistry.register(PLAYER_OPENER, async (args) => {
     played.push(args);
   });
   const navigator = new AppNavigator();

@@ -8,7 +8,7 @@ import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { WatchItem } from '../../library/watchItem';
-import { platform } from '../../platform/platform';
+import { useAppServices } from '../../ui/services/appServices';
 import { endpointSettings } from '../../service/endpoints';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { BrowseScreen } from '../browse/BrowseScreen';
@@ -29,8 +29,8 @@ import { detailTabs } from './detailTabs';
 import { heroActions, MAX_HERO_ACTIONS, type HeroActionId } from './heroActions';
 import { MovieCollectionSelector } from './MovieCollectionSelector';
 import { MovieDetailController, shownTitle } from './movieDetailController';
-import { openOfflineDownloads, supportsOfflineDownloads } from './offlineDownloadEntry';
-import { openPlayer } from './openPlayer';
+import { openOfflineDownloads, supportsOfflineDownloads } from '../../ui/navigation/offlineDownloadEntry';
+import { openPlayer } from '../../ui/navigation/openPlayer';
 import { RelatedSection } from './RelatedSection';
 import { ThinProgressBar } from './ThinProgressBar';
 import { titlePeople } from './titlePeople';
@@ -47,9 +47,12 @@ export interface MovieDetailScreenProps extends DetailPageProps {
 /** One title: its header with the actions, description, collection, genres and the three tabs. */
 export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry = null, sources }: MovieDetailScreenProps) {
   const context = useScreenContext();
+  const services = useAppServices();
   const route = useRoute();
   const engine = useFocusEngine();
-  const [controller] = useState(() => new MovieDetailController(sources ?? defaultDetailSources(repository, (text) => showSnack(context, text)), movie));
+  const [controller] = useState(
+    () => new MovieDetailController(sources ?? defaultDetailSources(repository, services.library.history, (text) => showSnack(context, text)), movie),
+  );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [heroNodes] = useState(() => Array.from({ length: MAX_HERO_ACTIONS }, () => new FocusNode()));
   const tabsNode = useFocusNode();
@@ -178,11 +181,11 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
         void controller.toggleFavorite();
         return;
       case 'share':
-        void platform().urlLauncher.openUrl(`${endpointSettings().serviceOrigin}/movie/${shown.slug}`);
+        void services.platform.urlLauncher.openUrl(`${endpointSettings().serviceOrigin}/movie/${shown.slug}`);
         return;
       case 'playlist':
         void (async () => {
-          if ((await requireLogin(context, 'Playlist')) && context.mounted) await openAddToPlaylistSheet(context, repository, shown);
+          if ((await requireLogin(context, 'Playlist', services.api)) && context.mounted) await openAddToPlaylistSheet(context, repository, shown);
         })();
         return;
     }

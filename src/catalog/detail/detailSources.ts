@@ -1,7 +1,7 @@
 // What the title page needs of the rest of the app, kept narrow so tests can hand in fakes.
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { findWatchItemForMovie } from '../../library/historyMerge';
-import { LocalHistory } from '../../library/localHistory';
+import type { WatchHistoryStore } from '../../library/localHistory';
 import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
@@ -20,12 +20,12 @@ export interface DetailSources {
   notify(message: string): void;
 }
 
-export function defaultDetailSources(repository: MovieRepository, notify: (message: string) => void): DetailSources {
+export function defaultDetailSources(repository: MovieRepository, history: WatchHistoryStore, notify: (message: string) => void): DetailSources {
   return {
     repository,
     readResumeEntry: async (movie) => findWatchItemForMovie(await mergedWatchHistory(repository), movie),
-    readLocalResumeEntry: async (movie) => findWatchItemForMovie(await LocalHistory.items(), movie),
-    subscribeHistory: (listener) => LocalHistory.version.subscribe(listener),
+    readLocalResumeEntry: async (movie) => findWatchItemForMovie(await history.items(), movie),
+    subscribeHistory: (listener) => history.version.subscribe(listener),
     notify,
   };
 }

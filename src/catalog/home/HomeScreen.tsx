@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { openDetail } from '../../ui/navigation/openDetail';
 import { useScreenContext } from '../../ui/navigation/screenContext';
+import { useAppServices } from '../../ui/services/appServices';
 import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
@@ -27,7 +28,8 @@ export interface HomeScreenProps {
 
 /** The first destination: the featured carousel, continue-watching and the catalog rows. */
 export function HomeScreen({ repository, sources }: HomeScreenProps) {
-  const [controller] = useState(() => new HomeController(sources ?? homeSourcesFor(repository)));
+  const services = useAppServices();
+  const [controller] = useState(() => new HomeController(sources ?? homeSourcesFor(repository, services.library)));
   useEffect(() => {
     controller.attach();
     return () => controller.detach();

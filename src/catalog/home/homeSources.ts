@@ -1,8 +1,7 @@
 // What the home screen needs of the library and the repository, as one narrow object so tests
 // can hand it fakes.
 import { mergedWatchHistory } from '../../library/cloudSync';
-import { HomeCache } from '../../library/homeCache';
-import { LocalHistory } from '../../library/localHistory';
+import type { LibraryStores } from '../../library/libraryStores';
 import type { WatchItem } from '../../library/watchItem';
 import { debugLog } from '../../platform/log/debugLog';
 import type { HomeData } from '../../service/records/homeData';
@@ -28,14 +27,14 @@ export interface HomeSources {
   log(line: string): void;
 }
 
-export function homeSourcesFor(repository: MovieRepository): HomeSources {
+export function homeSourcesFor(repository: MovieRepository, { homeCache, history }: Pick<LibraryStores, 'homeCache' | 'history'>): HomeSources {
   return {
     repository,
-    readCache: () => HomeCache.read(),
-    writeCache: (data) => HomeCache.write(data),
-    historyItems: () => LocalHistory.items(),
-    removeFromHistory: (movieId) => LocalHistory.removeMovie(movieId),
-    subscribeHistory: LocalHistory.version.subscribe,
+    readCache: () => homeCache.read(),
+    writeCache: (data) => homeCache.write(data),
+    historyItems: () => history.items(),
+    removeFromHistory: (movieId) => history.removeMovie(movieId),
+    subscribeHistory: history.version.subscribe,
     mergedHistory: () => mergedWatchHistory(repository),
     log: debugLog,
   };

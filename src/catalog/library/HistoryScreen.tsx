@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { useScreenContext } from '../../ui/navigation/screenContext';
+import { useAppServices } from '../../ui/services/appServices';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { ContinueCard } from '../components/cards/ContinueCard';
@@ -20,7 +21,8 @@ export interface HistoryScreenProps {
 /** "Xem tiếp": the titles started and not finished, to resume or remove. */
 export function HistoryScreen({ repository, sources }: HistoryScreenProps) {
   const context = useScreenContext();
-  const [controller] = useState(() => new HistoryController(sources ?? historySourcesFor(repository)));
+  const services = useAppServices();
+  const [controller] = useState(() => new HistoryController(sources ?? historySourcesFor(repository, services.library.history)));
   useEffect(() => {
     controller.attach();
     return () => controller.detach();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../ui/focus/testing/renderInDocument';
-import { detailPageSlot, registerDetailPage, type DetailPageProps } from '../../ui/navigation/detailPage';
+import { DETAIL_PAGE, type DetailPageProps } from '../../ui/navigation/detailPage';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
 import { WatchItem } from '../../library/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';
@@ -13,7 +14,7 @@ let shown: ShownScreen | null = null;
 afterEach(() => {
   shown?.rendered.unmount();
   shown = null;
-  detailPageSlot.fill(null);
+  screenRegistry.register(DETAIL_PAGE, null);
 });
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -31,7 +32,7 @@ function open(item: WatchItem, answer: Promise<Movie>) {
       return answer;
     },
   };
-  registerDetailPage(DetailStub);
+  screenRegistry.register(DETAIL_PAGE, DetailStub);
   shown = showInNavigator(<ResumeLoaderScreen repository={{} as MovieRepository} item={item} catalog={catalog} />);
   return keys;
 }

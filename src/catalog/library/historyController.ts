@@ -2,7 +2,7 @@
 // entries after every change of the device history. Refreshes never overlap: one asked for while
 // another runs is dropped.
 import { mergedWatchHistory } from '../../library/cloudSync';
-import { LocalHistory } from '../../library/localHistory';
+import type { WatchHistoryStore } from '../../library/localHistory';
 import type { WatchItem } from '../../library/watchItem';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { LatestResult } from '../browse/latestResult';
@@ -21,13 +21,13 @@ export interface HistorySources {
   clearCloud(): Promise<void>;
 }
 
-export function historySourcesFor(repository: MovieRepository): HistorySources {
+export function historySourcesFor(repository: MovieRepository, history: WatchHistoryStore): HistorySources {
   return {
-    localItems: () => LocalHistory.items(),
+    localItems: () => history.items(),
     mergedItems: () => mergedWatchHistory(repository),
-    subscribeLocal: (listener) => LocalHistory.version.subscribe(listener),
-    removeLocal: (movieId) => LocalHistory.removeMovie(movieId),
-    clearLocal: () => LocalHistory.clear(),
+    subscribeLocal: (listener) => history.version.subscribe(listener),
+    removeLocal: (movieId) => history.removeMovie(movieId),
+    clearLocal: () => history.clear(),
     get isSignedIn() {
       return repository.isSignedIn;
     },

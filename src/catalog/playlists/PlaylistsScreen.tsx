@@ -4,6 +4,7 @@ import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
+import { useAppServices } from '../../ui/services/appServices';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
@@ -24,13 +25,15 @@ export interface PlaylistsScreenProps {
   repository: MovieRepository;
   /** The playlist operations; the repository unless a test gives a fake. */
   library?: PlaylistLibrary;
-  /** The sign-in gate; `requireLogin` unless a test gives another. */
+  /** The sign-in gate; `requireLogin` over the app's session unless a test gives another. */
   signIn?: (context: ScreenContext, featureName: string) => Promise<boolean>;
 }
 
 /** The account's playlists, and the form that creates one. */
-export function PlaylistsScreen({ repository, library = repository, signIn = requireLogin }: PlaylistsScreenProps) {
+export function PlaylistsScreen({ repository, library = repository, signIn }: PlaylistsScreenProps) {
   const context = useScreenContext();
+  const services = useAppServices();
+  const gate = signIn ?? ((screen: ScreenContext, featureName: string) => requireLogin(screen, featureName, services.api));
   const { view, result } = useLatestResult(() => library.playlists());
   const scroll = useRememberedScroll('playlists-scroll');
   const nameField = useRef<HTMLInputElement>(null);
@@ -44,7 +47,7 @@ export function PlaylistsScreen({ repository, library = repository, signIn = req
     event?.preventDefault();
     const outcome = await createPlaylistFrom(
       library,
-      () => signIn(context, 'Playlist'),
+      () => gate(context, 'Playlist'),
       () => ({ name: nameField.current?.value ?? '', isPublic }),
     );
     if (!context.mounted || outcome === 'stopped') return;

@@ -1,7 +1,6 @@
 // The mechanism under the list stores of the library: one JSON array kept as text under one
 // preference key, with a memory copy of the decoded list. The stores built on it hold the
 // operations; this file only opens, persists and erases.
-import { platform } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { isJsonObject } from '../../service/records/readingRules';
 import type { JsonObject } from '../../service/values';
@@ -14,18 +13,14 @@ export interface JsonListCodec<T> {
 }
 
 export class JsonListStore<T> {
-  // Keyed by the preference store, so a memory copy never outlives the store it mirrors
-  // (a platform installed afresh starts from what its own store holds).
-  private readonly memory = new WeakMap<PreferenceStore, readonly T[]>();
+  // One store per preference store: a memory copy never outlives the store it mirrors.
+  private memory: readonly T[] | null = null;
 
   constructor(
+    private readonly preferences: PreferenceStore,
     readonly key: string,
     private readonly codec: JsonListCodec<T>,
   ) {}
-
-  private get preferences(): PreferenceStore {
-    return platform().preferences;
-  }
 
   /**
    * The list, as a copy the caller may change. Stored text that does not decode reads as empty and
@@ -33,17 +28,15 @@ export class JsonListStore<T> {
    * replaces the broken text.
    */
   async read(): Promise<T[]> {
-    const preferences = this.preferences;
-    const remembered = this.memory.get(preferences);
-    if (remembered) return [...remembered];
-    const raw = await preferences.getString(this.key);
+    if (this.memory) return [...this.memory];
+    const raw = await this.preferences.getString(this.key);
     if (raw === null || raw === '') {
-      this.memory.set(preferences, []);
+      this.memory = [];
       return [];
     }
     const decoded = this.decode(raw);
     if (!decoded) return [];
-    this.memory.set(preferences, decoded);
+    this.memory = decoded;
     return [...decoded];
   }
 
@@ -60,16 +53,14 @@ export class JsonListStore<T> {
 
   /** Stores the list; the memory copy follows only once the store has taken it. */
   async write(items: readonly T[]): Promise<void> {
-    const preferences = this.preferences;
     const copy = [...items];
-    await preferences.setString(this.key, JSON.stringify(copy.map((item) => this.codec.encode(item))));
-    this.memory.set(preferences, copy);
+    await this.preferences.setString(this.key, JSON.stringify(copy.map((item) => this.codec.encode(item))));
+    this.memory = copy;
   }
 
   /** Removes the key; the memory copy becomes empty. */
   async erase(): Promise<void> {
-    const preferences = this.preferences;
-    await preferences.remove(this.key);
-    this.memory.set(preferences, []);
+    await this.preferences.remove(this.key);
+    this.memory = [];
   }
 }

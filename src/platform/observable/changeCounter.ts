@@ -1,10 +1,11 @@
 // A change counter that screens read with `useSyncExternalStore(counter.subscribe, counter.getSnapshot)`.
+import { ListenerSet } from './listenerSet';
 
 export type ChangeListener = () => void;
 
 export class ChangeCounter {
   private count = 0;
-  private readonly listeners = new Set<ChangeListener>();
+  private readonly listeners = new ListenerSet();
 
   /** The number of changes so far; only grows. */
   get value(): number {
@@ -12,18 +13,13 @@ export class ChangeCounter {
   }
 
   // Arrow properties so the methods can be handed to React unbound.
-  readonly subscribe = (listener: ChangeListener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): number => this.count;
 
   /** Records one change and tells every listener. */
   increase(): void {
     this.count += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -12,11 +12,12 @@ import { sessionHarness } from '../session/testing/sessionHarness';
 import { installTestEndpoints } from '../testing/testEndpoints';
 import { CONTROLS_HIDE_MS } from './playerControls';
 import { registerPlayerControls } from './registerPlayerControls';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
 
 let rendered: Rendered | null = null;
 beforeEach(() => {
   installTestEndpoints();
-  registerPlayerControls();
+  registerPlayerControls(screenRegistry);
   vi.useFakeTimers();
 });
 afterEach(() => {

@@ -16,7 +16,8 @@ import { failureOf } from '../session/sessionState';
 import { browserSessionDependencies } from './browserSessionDependencies';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
-import { playerOverlaySlot } from './playerOverlaySlot';
+import { PLAYER_OVERLAY } from './playerOverlaySlot';
+import { useRegistered } from '../../ui/navigation/screenRegistry';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import { WebViewLayer } from '../webview/WebViewLayer';
 import styles from './PlayerScreen.module.css';
@@ -80,7 +81,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
     return true;
   });
 
-  const Overlay = useSyncExternalStore(playerOverlaySlot.subscribe, playerOverlaySlot.current);
+  const Overlay = useRegistered(PLAYER_OVERLAY);
   const failure = session ? failureOf(session.state.phase) : undefined;
   const notice = session?.notice;
   const showSpinner = !failure && !session?.webViewActive && !player?.value.isInitialized;

@@ -1,7 +1,7 @@
-// The controls overlay (top bar, seek bar, buttons, sheets) draws over the video from this slot;
-// until it is filled the screen shows no controls.
+// The controls overlay (top bar, seek bar, buttons, sheets) draws over the video from this
+// registry entry; until it is registered the screen shows no controls.
 import type { ComponentType } from 'react';
-import { ScreenSlot } from '../../ui/navigation/screenSlot';
+import { registryEntry } from '../../ui/navigation/screenRegistry';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { PlayerSession } from '../session/playerSession';
 
@@ -15,8 +15,4 @@ function NoOverlay() {
   return null;
 }
 
-export const playerOverlaySlot = new ScreenSlot<PlayerOverlayProps>(NoOverlay);
-
-export function registerPlayerOverlay(component: ComponentType<PlayerOverlayProps>): void {
-  playerOverlaySlot.fill(component);
-}
+export const PLAYER_OVERLAY = registryEntry<ComponentType<PlayerOverlayProps>>('player overlay', NoOverlay);

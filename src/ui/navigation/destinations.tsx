@@ -1,30 +1,31 @@
-// The four destinations of the rail. Their screens belong to other subsystems, which fill the
-// slots at start-up; until then each shows a page naming what is coming.
+// The four destinations of the rail. Their screens belong to other subsystems, which register
+// them in the screen registry at start-up; until then each shows a page naming what is coming.
 import type { ComponentType } from 'react';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { PlaceholderPage } from './PlaceholderPage';
-import { ScreenSlot } from './screenSlot';
+import { registryEntry, type RegistryEntry } from './screenRegistry';
 
 export interface DestinationScreenProps {
   /** The shell's one repository. */
   repository: MovieRepository;
 }
 
+export type DestinationScreen = RegistryEntry<ComponentType<DestinationScreenProps>>;
+
 export interface AppDestination {
   readonly label: string;
   /** Material Symbols name. */
   readonly icon: string;
-  readonly screen: ScreenSlot<DestinationScreenProps>;
+  readonly screen: DestinationScreen;
 }
 
 function destination(label: string, icon: string): AppDestination {
   const Placeholder = () => <PlaceholderPage title={label} />;
-  return { label, icon, screen: new ScreenSlot<DestinationScreenProps>(Placeholder) };
+  return { label, icon, screen: registryEntry<ComponentType<DestinationScreenProps>>(`destination "${label}"`, Placeholder) };
 }
 
 export const HOME_DESTINATION = 0;
 export const SEARCH_DESTINATION = 1;
-export const SHORT_DESTINATION = 2;
 export const PROFILE_DESTINATION = 3;
 
 /** In rail order: home, search (with an empty query), short dramas, the account. */
@@ -35,12 +36,11 @@ export const APP_DESTINATIONS: readonly AppDestination[] = [
   destination('Của tôi', 'person'),
 ];
 
-/** Puts a subsystem's screen in a destination (HOME_DESTINATION … PROFILE_DESTINATION); null brings the placeholder back. */
-export function registerDestinationScreen(index: number, component: ComponentType<DestinationScreenProps> | null): void {
-  const target = APP_DESTINATIONS[index];
-  if (!target) throw new RangeError(`registerDestinationScreen: there is no destination ${index} (0 … ${APP_DESTINATIONS.length - 1}).`);
-  target.screen.fill(component);
-}
+/** The registry entries of the destinations: `screenRegistry.register(HOME_SCREEN, HomeScreen)`. */
+export const HOME_SCREEN: DestinationScreen = APP_DESTINATIONS[HOME_DESTINATION].screen;
+export const SEARCH_SCREEN: DestinationScreen = APP_DESTINATIONS[SEARCH_DESTINATION].screen;
+export const SHORT_SCREEN: DestinationScreen = APP_DESTINATIONS[2].screen;
+export const PROFILE_SCREEN: DestinationScreen = APP_DESTINATIONS[PROFILE_DESTINATION].screen;
 
 /** An index beyond the last destination means the last one. */
 export function clampDestination(index: number): number {

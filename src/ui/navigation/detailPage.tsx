@@ -1,10 +1,10 @@
-// The title page is the catalog's; the helpers only know its slot.
+// The title page is the catalog's; the helpers only know its registry entry.
 import type { ComponentType } from 'react';
 import type { WatchItem } from '../../library/watchItem';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { Movie } from '../../service/records/movie';
 import { PlaceholderPage } from './PlaceholderPage';
-import { ScreenSlot } from './screenSlot';
+import { registryEntry } from './screenRegistry';
 import { useRoute } from './screenContext';
 
 export interface DetailPageProps {
@@ -21,9 +21,5 @@ function DetailPlaceholder({ movie }: DetailPageProps) {
   return <PlaceholderPage title={movie.title} onBack={() => route.close()} />;
 }
 
-export const detailPageSlot = new ScreenSlot<DetailPageProps>(DetailPlaceholder);
-
-/** The title page that `openDetail` opens; registered by the catalog at start-up. */
-export function registerDetailPage(component: ComponentType<DetailPageProps>): void {
-  detailPageSlot.fill(component);
-}
+/** The title page that `openDetail` opens; the catalog registers it at start-up. */
+export const DETAIL_PAGE = registryEntry<ComponentType<DetailPageProps>>('title page', DetailPlaceholder);

@@ -1,12 +1,12 @@
-import { useSyncExternalStore } from 'react';
 import type { WatchItem } from '../../library/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { detailPageSlot, type DetailPageProps } from './detailPage';
+import { DETAIL_PAGE, type DetailPageProps } from './detailPage';
+import { useRegistered } from './screenRegistry';
 import type { ScreenContext } from './screenContext';
 
 function DetailRoute(props: DetailPageProps) {
-  const Page = useSyncExternalStore(detailPageSlot.subscribe, detailPageSlot.current);
+  const Page = useRegistered(DETAIL_PAGE);
   return <Page {...props} />;
 }
 

@@ -1,9 +1,9 @@
 // The page that turns a continue-watching entry into playback. Home, the history screen and the
-// title page all open it; the screen itself registers here, so none of them imports the others.
-import { useSyncExternalStore } from 'react';
+// title page all open it; the screen itself is registered, so none of them imports the others.
+import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../../ui/navigation/PlaceholderPage';
 import { useRoute, type ScreenContext } from '../../../ui/navigation/screenContext';
-import { ScreenSlot } from '../../../ui/navigation/screenSlot';
+import { registryEntry, useRegistered } from '../../../ui/navigation/screenRegistry';
 import type { WatchItem } from '../../../library/watchItem';
 import type { MovieRepository } from '../../../service/repository/movieRepository';
 
@@ -17,15 +17,11 @@ function ResumeLoaderPlaceholder({ item }: ResumeLoaderPageProps) {
   return <PlaceholderPage title={item.title} onBack={() => route.close()} />;
 }
 
-export const resumeLoaderSlot = new ScreenSlot<ResumeLoaderPageProps>(ResumeLoaderPlaceholder);
-
-/** Registers the resume loader screen that `openResumeLoader` opens. */
-export function registerResumeLoaderPage(component: Parameters<typeof resumeLoaderSlot.fill>[0]): void {
-  resumeLoaderSlot.fill(component);
-}
+/** The resume loader screen that `openResumeLoader` opens. */
+export const RESUME_LOADER_PAGE = registryEntry<ComponentType<ResumeLoaderPageProps>>('resume loader', ResumeLoaderPlaceholder);
 
 function ResumeLoaderRoute(props: ResumeLoaderPageProps) {
-  const Page = useSyncExternalStore(resumeLoaderSlot.subscribe, resumeLoaderSlot.current);
+  const Page = useRegistered(RESUME_LOADER_PAGE);
   return <Page {...props} />;
 }
 

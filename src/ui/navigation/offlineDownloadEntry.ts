@@ -1,6 +1,8 @@
-// The title page's way into offline downloads. The download subsystem registers its picker here;
-// the page asks the capability before it shows "Tải xuống" at all.
-import type { ScreenContext } from '../../ui/navigation/screenContext';
+// The title page's way into offline downloads. The download subsystem registers its opener (the
+// download gate and the episode picker) here; the page asks the capability before it shows
+// "Tải xuống" at all.
+import type { ScreenContext } from './screenContext';
+import { registryEntry, screenRegistry } from './screenRegistry';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 
@@ -19,12 +21,9 @@ export interface OfflineDownloadRequest {
 /** Runs the download gate and shows the episode picker; resolves when the picker has closed. */
 export type OfflineDownloadOpener = (request: OfflineDownloadRequest) => Promise<void>;
 
-let opener: OfflineDownloadOpener | null = null;
-
-export function registerOfflineDownloadOpener(next: OfflineDownloadOpener | null): void {
-  opener = next;
-}
+/** The download subsystem's opener; until one is registered, opening does nothing. */
+export const OFFLINE_DOWNLOAD_OPENER = registryEntry<OfflineDownloadOpener>('offline downloads', () => Promise.resolve());
 
 export function openOfflineDownloads(request: OfflineDownloadRequest): Promise<void> {
-  return opener ? opener(request) : Promise.resolve();
+  return screenRegistry.get(OFFLINE_DOWNLOAD_OPENER)(request);
 }

@@ -1,7 +1,9 @@
-// The title page opens the player through this point, so the catalog never imports the player:
-// the player registers its opener at start-up.
-import type { ScreenContext } from '../../ui/navigation/screenContext';
-import { showSnack } from '../../ui/navigation/showSnack';
+// Every screen that plays an episode (the title page, the resume flow, the offline list, the
+// short-drama feed) opens the player through this entry, so none of them imports the player: the
+// player's opener is registered at start-up and loads the player's code on first use.
+import type { ScreenContext } from './screenContext';
+import { showSnack } from './showSnack';
+import { registryEntry, screenRegistry } from './screenRegistry';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
@@ -31,14 +33,10 @@ const unavailable: PlayerOpener = ({ context }) => {
   return Promise.resolve();
 };
 
-let opener: PlayerOpener = unavailable;
-
-/** Installs the player's opener; null puts the stand-in back (tests). */
-export function registerPlayerOpener(next: PlayerOpener | null): void {
-  opener = next ?? unavailable;
-}
+/** The player's opener; until one is registered, opening says the player is not ready. */
+export const PLAYER_OPENER = registryEntry<PlayerOpener>('player', unavailable);
 
 /** Opens the player for one episode; resolves when the player has closed. */
 export function openPlayer(args: PlayerOpenArgs): Promise<void> {
-  return opener(args);
+  return screenRegistry.get(PLAYER_OPENER)(args);
 }

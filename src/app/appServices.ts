@@ -1,0 +1,17 @@
+// Builds the process-wide services once, over the installed platform, and puts them behind their
+// well-known names (`Api.instance`, `LocalHistory`, `LocalFavorites`, `HomeCache`, `SearchHistoryStore`).
+import { createLibraryStores, installLibraryStores } from '../library/libraryStores';
+import type { PlatformServices } from '../platform/platform';
+import { Api } from '../service/api';
+import { MovieRepository } from '../service/repository/movieRepository';
+import type { AppServices } from '../ui/services/appServices';
+
+/** Needs the endpoint settings loaded: the API client is made with the service's address. */
+export function createAppServices(platform: PlatformServices): AppServices {
+  const api = Api.over(platform);
+  Api.setInstance(api);
+  const library = createLibraryStores(platform.preferences);
+  installLibraryStores(library);
+  const repository = new MovieRepository(api, { deviceInfo: platform.device });
+  return { platform, api, repository, library };
+}

@@ -1,0 +1,31 @@
+// The device stores of the library, made once over one preference store. The composition root
+// makes them and puts them behind their process-wide names; screens take them from the app context.
+import type { PreferenceStore } from '../platform/preferences/types';
+import { HomeCache, HomeCacheStore } from './homeCache';
+import { FavoritesStore, LocalFavorites } from './localFavorites';
+import { LocalHistory, WatchHistoryStore } from './localHistory';
+import { RecentSearches, SearchHistoryStore } from './searchHistoryStore';
+
+export interface LibraryStores {
+  readonly history: WatchHistoryStore;
+  readonly favorites: FavoritesStore;
+  readonly homeCache: HomeCacheStore;
+  readonly recentSearches: RecentSearches;
+}
+
+export function createLibraryStores(preferences: PreferenceStore): LibraryStores {
+  return {
+    history: new WatchHistoryStore(preferences),
+    favorites: new FavoritesStore(preferences),
+    homeCache: new HomeCacheStore(preferences),
+    recentSearches: new RecentSearches(preferences),
+  };
+}
+
+/** Puts the stores behind `LocalHistory`, `LocalFavorites`, `HomeCache` and `SearchHistoryStore`. */
+export function installLibraryStores(stores: LibraryStores): void {
+  LocalHistory.install(stores.history);
+  LocalFavorites.install(stores.favorites);
+  HomeCache.install(stores.homeCache);
+  SearchHistoryStore.install(stores.recentSearches);
+}
