@@ -15,6 +15,7 @@ import { WatchItem } from '../../src/library/watchItem';
 import { createFetchHttpClient } from '../../src/platform/http/fetchHttpClient';
 import { isHttpClientError } from '../../src/platform/http/types';
 import { installPlatform } from '../../src/platform/platform';
+import { createLibraryStores, installLibraryStores } from '../../src/library/libraryStores';
 import { MemoryStorage, WebStoragePreferences } from '../../src/platform/preferences/localStoragePreferences';
 import { Api } from '../../src/service/api';
 import { apiClientConfig } from '../../src/service/apiClientConfig';
@@ -52,8 +53,9 @@ let origin: string;
 function newDevice(): Device {
   const preferences = new WebStoragePreferences(new MemoryStorage());
   installPlatform({ preferences, createHttpClient: createFetchHttpClient });
+  installLibraryStores(createLibraryStores(preferences));
   const api = new Api(createFetchHttpClient(apiClientConfig()), preferences);
-  Api.useInstance(api);
+  Api.setInstance(api);
   return { api, repository: new MovieRepository(api), preferences };
 }
 
@@ -153,7 +155,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  Api.useInstance(null);
+  Api.setInstance(null);
   resetEndpoints();
   await server?.close();
   rmSync(dataDir, { recursive: true, force: true });
