@@ -21,6 +21,9 @@ const STYLE = `
            color: #fff; font-size: 16px; font-weight: 700; cursor: pointer; }
   .error { color: #ff7b86; }
   .ok { color: #7ee2a8; }
+  .code { margin: 16px 0; font-size: 40px; font-weight: 700; letter-spacing: 0.12em; text-align: center; color: #fff; }
+  a { color: #8ab4ff; }
+  a:focus-visible, button:focus-visible, input:focus-visible { outline: 3px solid #8ab4ff; outline-offset: 2px; }
 `;
 
 /** A complete page of the service's own (sign-in, TV confirmation, hand-over); `body` must already be escaped. */

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { LoginThrottle } from '../auth/loginThrottle';
+import { PairingGuard } from '../auth/pairingGuard';
 import { PasswordWork } from '../auth/passwordWork';
 import { createUpstreamFetch, type UpstreamFetch } from '../proxy/upstream';
 
-/** What every route module receives: the context, the sign-in limits, the password work and the stream proxy's outbound fetch. */
+/** What every route module receives: the context, the sign-in and pairing limits, the password work and the stream proxy's outbound fetch. */
 export interface RouteDeps {
   ctx: ServerContext;
   loginThrottle: LoginThrottle;
   passwords: PasswordWork;
+  pairingGuard: PairingGuard;
   fetchUpstream: UpstreamFetch;
 }
 
@@ -22,5 +24,11 @@ export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => void | Prom
 export function createRouteDeps(app: FastifyInstance, ctx: ServerContext): RouteDeps {
   const passwords = new PasswordWork();
   app.addHook('onClose', () => passwords.close());
-  return { ctx, loginThrottle: new LoginThrottle(), passwords, fetchUpstream: createUpstreamFetch(app, ctx.settings) };
+  return {
+    ctx,
+    loginThrottle: new LoginThrottle(),
+    passwords,
+    pairingGuard: new PairingGuard(),
+    fetchUpstream: createUpstreamFetch(app, ctx.settings),
+  };
 }

@@ -1,28 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { cleanDeviceName, deviceNameFromUserAgent } from '../auth/deviceName';
 import { requireUser } from '../auth/requireUser';
 import { sessionAnswer } from '../auth/sessionAnswer';
 import { startSession } from '../auth/sessions';
-import {
-  confirmPairing,
-  createPairing,
-  PAIRING_CODE_UNKNOWN_ERROR,
-  PAIRING_LIFETIME_SECONDS,
-  PAIRING_POLL_SECONDS,
-  pollPairing,
-} from '../auth/tvPairing';
+import { confirmPairing, createPairing, PAIRING_CODE_UNKNOWN_ERROR, PAIRING_LIFETIME_SECONDS, PAIRING_POLL_SECONDS, pollPairing } from '../auth/tvPairing';
 import { HttpError } from '../http/httpError';
 import { parseInput } from '../http/validation';
 import { TV_VERIFY_PATH } from '../pages/tvVerifyPage';
 import type { RouteDeps } from './deps';
 
 const pollParams = z.object({ id: z.string().min(16).max(128) });
-const confirmBody = z.object({ code: z.string().trim().regex(/^\d{6}$/) });
+const codeBody = z.object({ code: z.string().trim().regex(/^\d{6}$/) });
 
 /** A TV asks for a code, a signed-in device confirms it, the TV's poll then receives its own session once. */
-export function registerTvPairingRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  app.post('/api/auth/tv/pair', async () => {
-    const pairing = createPairing(ctx.db);
+export function registerTvPairingRoutes(app: FastifyInstance, { ctx, pairingGuard }: RouteDeps): void {
+  app.post('/api/auth/tv/pair', async (request) => {
+    pairingGuard.allowCreation(request.ip);
+    // The TV may name itself; the name is shown to the person confirming, so it is only ever text.
+    const body = request.body as { deviceName?: unknown } | undefined;
+    const deviceName = cleanDeviceName(body?.deviceName) ?? deviceNameFromUserAgent(request.headers['user-agent']);
+    const pairing = createPairing(ctx.db, { deviceName, address: request.ip });
     const verificationUrl = `${ctx.settings.publicOrigin}${TV_VERIFY_PATH}`;
     const verificationUriComplete = `${verificationUrl}?code=${pairing.userCode}`;
     return {
@@ -52,11 +50,20 @@ export function registerTvPairingRoutes(app: FastifyInstance, { ctx }: RouteDeps
     return { ...sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, outcome.userId), ctx.db), status: 'confirmed' };
   });
 
+  // Which device is waiting under a code, so a signed-in device can show it before confirming.
+  app.post('/api/auth/tv/lookup', async (request) => {
+    const user = requireUser(request, ctx);
+    const { code } = parseInput(codeBody, request.body);
+    const pairing = pairingGuard.waitingPairing(ctx.db, code, user.id, request.ip);
+    return { ok: true, code, deviceName: pairing.deviceName, requestedAt: new Date(pairing.createdAt).toISOString() };
+  });
+
   // The same confirmation as the verification page, for a device that holds a session already.
   app.post('/api/auth/tv/confirm', async (request) => {
     const user = requireUser(request, ctx);
-    const { code } = parseInput(confirmBody, request.body);
-    if (!confirmPairing(ctx.db, code, user.id)) throw new HttpError(404, PAIRING_CODE_UNKNOWN_ERROR);
-    return { ok: true, status: 'confirmed' };
+    const { code } = parseInput(codeBody, request.body);
+    const pairing = pairingGuard.waitingPairing(ctx.db, code, user.id, request.ip);
+    if (!confirmPairing(ctx.db, pairing.id, user.id)) throw new HttpError(404, PAIRING_CODE_UNKNOWN_ERROR);
+    return { ok: true, status: 'confirmed', deviceName: pairing.deviceName, requestedAt: new Date(pairing.createdAt).toISOString() };
   });
 }

@@ -23,7 +23,7 @@ const faultBody = z.object({
 });
 
 /** Controls for end-to-end tests; registered only in test mode. */
-export function registerTestRoutes(app: FastifyInstance, { ctx, loginThrottle }: RouteDeps): void {
+export function registerTestRoutes(app: FastifyInstance, { ctx, loginThrottle, pairingGuard }: RouteDeps): void {
   app.get('/api/_test/faults', async () => ({ faults: ctx.faults.list() }));
 
   app.post('/api/_test/faults', async (request, reply) => {
@@ -41,6 +41,7 @@ export function registerTestRoutes(app: FastifyInstance, { ctx, loginThrottle }:
   app.post('/api/_test/reset', async () => {
     ctx.faults.clear();
     loginThrottle.clear();
+    pairingGuard.clear();
     await resetCoreData(ctx.db, ctx.settings);
     await rm(avatarDirectory(ctx.settings.dataDir), { recursive: true, force: true });
     return { ok: true };
