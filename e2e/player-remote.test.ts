@@ -1,12 +1,15 @@
 // The player as a viewer with only a remote meets it, in the light and the dark theme: where the
 // focus rests when the player opens and when its controls come and go, the intro skip reached by
 // arrow up only, and the page path's "Play/Pause" tile.
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
-import { controlsShown, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
+import { controlsShown, moveFocusTo, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with an intro at 8–20 s and an outro at 50–58 s in each of its 16 one-minute episodes. */
 const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
+/** A film with a Vietnamese and an English subtitle track. */
+const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung' };
 /** A film whose only server is an embed page of StreamC: it plays on the page path. */
 const SILVERSMITH = { slug: 'bong-ma-pho-hang-bac' };
 
@@ -22,8 +25,37 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const playerOpen = (page: import('playwright-core').Page) => page.getByTestId('player-screen').isVisible();
-const restsOnPlayerRoot = (page: import('playwright-core').Page) =>
+/**
+ * The contrast ratio of an element's text against the first opaque background behind it (1 is
+ * invisible, 21 black on white).
+ */
+function textContrast(page: Page, name: string): Promise<number> {
+  return page.getByRole('button', { name, exact: true }).evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const label = [...element.querySelectorAll('span')].find((span) => span.textContent?.trim() === element.getAttribute('aria-label')) ?? element;
+    const ink = rgb(getComputedStyle(label).color);
+    let paper: number[] = [255, 255, 255];
+    for (let node: Element | null = label; node; node = node.parentElement) {
+      const fill = rgb(getComputedStyle(node).backgroundColor);
+      if (fill.length === 3 || (fill.length === 4 && fill[3] >= 0.95)) {
+        paper = fill.slice(0, 3);
+        break;
+      }
+    }
+    const [light, dark] = [luminance(ink), luminance(paper)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+const playerOpen = (page: Page) => page.getByTestId('player-screen').isVisible();
+const restsOnPlayerRoot = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'player-screen');
 
 describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
@@ -82,6 +114,58 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     expect(await focusedText(page)).toBe('Bỏ qua intro');
     await press(page, 'Enter');
     await poll(() => videoTime(page)).toBeGreaterThanOrEqual(20);
+  });
+
+  it('reaches the episode sheet\'s chips by keys, switches server and plays the chosen episode there', async () => {
+    const { page } = await openTitle(SEOUL.slug);
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    const playing = () => page.locator('[data-testid="player-screen"] p').nth(1).innerText();
+    const before = await playing();
+    await press(page, 'ArrowLeft', 'ArrowLeft');
+    expect(await focusedText(page)).toBe('Tập');
+    await press(page, 'Enter');
+    const sheet = page.getByRole('dialog');
+    await waitForFocus(page, /^Tập 1 Đang xem$/);
+    for (const name of ['Đóng', 'Kiểm tra server']) expect(await textContrast(page, name), name).toBeGreaterThan(4.5);
+
+    // Up from the episodes: the search, the server chip, then the row of server types.
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toMatch(/Tìm tập/);
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra$/);
+    const firstServer = await focusedText(page);
+    await press(page, 'ArrowUp');
+    const types = ['Vietsub', 'Song Ngữ'];
+    expect(types).toContain(await focusedText(page));
+    // The other type: its first server takes the place of the chip row.
+    const selectedType = await sheet.locator('[data-selected] span', { hasText: /^(Vietsub|Song Ngữ)$/ }).innerText();
+    await moveFocusTo(page, types.indexOf(selectedType) === 0 ? 'ArrowRight' : 'ArrowLeft', types[1 - types.indexOf(selectedType)]);
+    await press(page, 'Enter');
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra$/);
+    expect(await focusedText(page)).not.toBe(firstServer);
+    await press(page, 'ArrowDown', 'ArrowDown');
+    await moveFocusTo(page, 'ArrowLeft', 'Tập 2', 4);
+    await press(page, 'Enter');
+
+    await poll(() => sheet.count()).toBe(0);
+    await poll(playing).toContain('Tập 2');
+    expect((await playing()).split(' • ')[0]).not.toBe(before.split(' • ')[0]);
+    await playsPast(page, 0.3);
+  });
+
+  it('lays the settings sheet\'s speeds out four a row, with its buttons readable', async () => {
+    const { page } = await openTitle(LIGHTHOUSE.slug);
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Tự chuyển tập/);
+    const tops = await page.getByRole('dialog').getByRole('button', { name: /^[\d.]+x$/ }).evaluateAll((chips) => chips.map((chip) => Math.round(chip.getBoundingClientRect().top)));
+    expect(tops).toHaveLength(7);
+    expect(tops.filter((top) => top === tops[0])).toHaveLength(4);
+    expect(await textContrast(page, 'Cài đặt phụ đề')).toBeGreaterThan(4.5);
   });
 
   it('on the page path focuses the "Play/Pause" tile, so OK steers the page and never exits', async () => {

@@ -6,7 +6,8 @@ export interface TvEpisodeSearchButtonProps {
   onPressed: () => void;
   /** The search in force; empty for none. */
   currentText: string;
-  onArrowUp: () => void;
+  /** Up runs this in place of moving the focus; none leaves up to the traversal. */
+  onArrowUp?: () => void;
 }
 
 /** The wide button that opens the episode search, showing the search in force. */

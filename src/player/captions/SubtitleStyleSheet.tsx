@@ -63,7 +63,7 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
         </div>
         <StyleSlider label={bottomCaption(style.bottom)} value={style.bottom} range={BOTTOM_SLIDER} onChange={(bottom) => change({ bottom })} />
         <div className={styles.row}>
-          <TvActionButton icon="restart_alt" label="Reset tất cả" dark onPressed={() => state.reset()} />
+          <TvActionButton icon="restart_alt" label="Reset tất cả" onPressed={() => state.reset()} />
           <TvActionButton icon="check" label="Lưu cài đặt" primary onPressed={onDone} />
         </div>
       </div>

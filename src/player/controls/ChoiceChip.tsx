@@ -6,7 +6,7 @@ import styles from './PlayerControls.module.css';
 export function ChoiceChip({ label, selected, onPressed, style, onFocused }: { label: string; selected: boolean; onPressed: () => void; style?: CSSProperties; onFocused?: () => void }) {
   return (
     <FocusButton onPressed={onPressed} selected={selected} radius={10} style={style} onFocusChange={(focused) => focused && onFocused?.()}>
-      <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip} style={style ? { display: 'block' } : undefined}>
+      <span className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}>
         {label}
       </span>
     </FocusButton>

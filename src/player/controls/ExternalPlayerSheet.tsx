@@ -8,14 +8,16 @@ import styles from './PlayerControls.module.css';
 export function ExternalPlayerSheet({ onChosen }: { onChosen: (app: ExternalPlayerApp) => void }) {
   return (
     <SheetFrame title="Mở bằng trình phát khác">
-      {EXTERNAL_PLAYER_APPS.map((app, index) => (
-        <FocusButton key={app.label} onPressed={() => onChosen(app)} autofocus={index === 0} radius={8}>
-          <span className={styles.sheetRow}>
-            <MaterialIcon name="smart_display" size={24} />
-            {app.label}
-          </span>
-        </FocusButton>
-      ))}
+      <div className={styles.sheetRows}>
+        {EXTERNAL_PLAYER_APPS.map((app, index) => (
+          <FocusButton key={app.label} onPressed={() => onChosen(app)} autofocus={index === 0} radius={8}>
+            <span className={styles.sheetRow}>
+              <MaterialIcon name="smart_display" size={24} />
+              {app.label}
+            </span>
+          </FocusButton>
+        ))}
+      </div>
     </SheetFrame>
   );
 }

@@ -1,5 +1,5 @@
 // "Cài đặt player": automatic next episode, audio source, subtitles and playback speed.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
@@ -10,6 +10,7 @@ import type { AutoNextState } from '../intro/autoNextState';
 import type { PlayerSession } from '../session/playerSession';
 import { ChoiceChip } from './ChoiceChip';
 import { formatSpeed, PLAYBACK_SPEEDS, SPEED_CHIP_GAP, speedChipLayout, speedStatusLine } from './playbackSpeed';
+import { useLogicalWidth } from './useLogicalWidth';
 import styles from './PlayerControls.module.css';
 
 export interface SettingsSheetProps {
@@ -22,8 +23,9 @@ export interface SettingsSheetProps {
 export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: SettingsSheetProps) {
   useSyncExternalStore(session.subscribe, () => session.version);
   useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getVersion);
-  // The sheet spans the screen up to the frame's own cap, less its side margins.
-  const sheetWidth = Math.min(useScreenMetrics().width, 760) - 36;
+  // The row of speed chips is as wide as the sheet's content; until measured, the screen less the margins.
+  const speedRow = useRef<HTMLDivElement>(null);
+  const sheetWidth = useLogicalWidth(speedRow, Math.min(useScreenMetrics().width, 760) - 36);
   const { chipWidth } = speedChipLayout(sheetWidth);
   const episode = session.currentEpisode;
   const { audioKey, subtitleKey } = session.trackSelection;
@@ -62,18 +64,19 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: Se
                 <ChoiceChip key={`${index}:${choice.key}`} label={choice.label} selected={choice.selected} onPressed={() => void tracks.selectSubtitleTrack(choice.key)} />
               ))}
             </div>
-            <TvActionButton icon="subtitles" label="Cài đặt phụ đề" dark onPressed={onSubtitleStyle} />
+            <TvActionButton icon="subtitles" label="Cài đặt phụ đề" onPressed={onSubtitleStyle} />
           </>
         ) : null}
         <hr />
         <h3 className={styles.heading}>Tốc độ phát</h3>
-        <div className={styles.chips} style={{ gap: SPEED_CHIP_GAP }}>
+        <div ref={speedRow} className={styles.chips} style={{ gap: `calc(${SPEED_CHIP_GAP} * var(--orva-unit))` }}>
           {PLAYBACK_SPEEDS.map((choice) => (
             <ChoiceChip
               key={choice}
               label={formatSpeed(choice)}
               selected={choice === speed}
-              style={{ width: `calc(${chipWidth} * var(--orva-unit))` }}
+              // A tenth of a unit less, so rounding never pushes the fourth chip onto the next row.
+              style={{ width: `calc(${Math.floor(chipWidth * 10) / 10 - 0.1} * var(--orva-unit))` }}
               onPressed={() => void session.setPlaybackSpeed(choice)}
             />
           ))}

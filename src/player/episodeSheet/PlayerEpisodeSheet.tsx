@@ -76,11 +76,16 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
   const isCurrent = (episode: EpisodeItem) => server.name === currentServer.name && isSameEpisode(episode, currentEpisode);
 
   return (
-    <SheetFrame title="Chọn tập">
+    <SheetFrame>
       <div className={styles.sheet}>
-        <TvActionButton icon="close" label="Đóng" dark onPressed={onClose} />
-        <p>{`Đang xem: ${currentEpisode.displayName} • ${currentServer.displayName}`}</p>
-        <TvActionButton icon={checking ? 'progress_activity' : 'network_check'} label={checking ? 'Đang kiểm tra' : 'Kiểm tra server'} dark onPressed={checking ? null : () => void checkServers()} />
+        <div className={styles.header}>
+          <h2 className={styles.title}>Chọn tập</h2>
+          <TvActionButton icon="close" label="Đóng" onPressed={onClose} />
+        </div>
+        <div className={styles.header}>
+          <p className={styles.watching}>{`Đang xem: ${currentEpisode.displayName} • ${currentServer.displayName}`}</p>
+          <TvActionButton icon={checking ? 'progress_activity' : 'network_check'} label={checking ? 'Đang kiểm tra' : 'Kiểm tra server'} onPressed={checking ? null : () => void checkServers()} />
+        </div>
         <div className={styles.row}>
           {serverKinds(servers).map((type) => (
             <ChoiceChip
@@ -107,7 +112,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
             ) : null,
           )}
         </div>
-        {server.episodes.length > 12 ? <TvEpisodeSearchButton currentText={search} onPressed={() => void openSearch()} onArrowUp={() => undefined} /> : null}
+        {server.episodes.length > 12 ? <TvEpisodeSearchButton currentText={search} onPressed={() => void openSearch()} /> : null}
         {starts.length > 0 ? (
           <div className={styles.row}>
             <ChoiceChip label="Tất cả" selected={rangeStart === null} onPressed={() => setRangeStart(null)} />
@@ -117,7 +122,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
           </div>
         ) : null}
         {episodes.length === 0 ? (
-          <p>Không tìm thấy tập phù hợp</p>
+          <p className={styles.empty}>Không tìm thấy tập phù hợp</p>
         ) : (
           <div className={styles.grid}>
             {episodes.map((episode, index) => (
