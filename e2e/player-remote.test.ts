@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
-import { controlsShown, moveFocusTo, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
+import { controlsShown, holdKeyUntil, moveFocusTo, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with an intro at 8–20 s and an outro at 50–58 s in each of its 16 one-minute episodes. */
 const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
@@ -181,5 +181,23 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     await press(page, 'Enter');
     await waitForFocus(page, 'Play/Pause');
     expect(await playerOpen(page)).toBe(true);
+  });
+});
+
+describe('the corner of the player', () => {
+  it('stacks the next-episode countdown above "Bỏ qua outro", never over it', async () => {
+    const { page } = await harness.openApp({ path: `/phim/${SEOUL.slug}` });
+    await waitForFocus(page, 'Phát');
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    // The outro runs from 50 s; its button shows from 48 s, the countdown from 18 s before the end.
+    await poll(() => controlsShown(page)).toBe(false);
+    await holdKeyUntil(page, 'ArrowRight', async () => (await videoTime(page)) >= 48, 'seeks into the outro');
+    const skip = page.getByRole('button', { name: 'Bỏ qua outro' });
+    const prompt = page.getByRole('status').filter({ hasText: 'Tự chuyển sau' });
+    await poll(async () => (await skip.isVisible()) && (await prompt.isVisible())).toBe(true);
+    const [a, b] = [await skip.boundingBox(), await prompt.boundingBox()];
+    const apart = a!.y >= b!.y + b!.height || b!.y >= a!.y + a!.height || a!.x >= b!.x + b!.width || b!.x >= a!.x + a!.width;
+    expect(apart).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { CaptionLayer } from '../captions/CaptionLayer';
 import { SubtitleStyleSheet } from '../captions/SubtitleStyleSheet';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
 import { AutoNextPrompt } from '../intro/AutoNextPrompt';
+import { CornerPrompts } from '../intro/CornerPrompts';
 import { IntroSkipButton } from '../intro/IntroSkipButton';
 import type { PlayerOverlayProps as SlotProps } from '../screen/playerOverlaySlot';
 import { selectedSubtitleTracks } from '../tracks/trackSelection';
@@ -164,7 +165,6 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       {captionsShown && value ? (
         <CaptionLayer text={value.caption} subtitleKey={session.trackSelection.subtitleKey} subtitleStyles={subtitleStyles.styles} controlsVisible={controls.visible} />
       ) : null}
-      {offer ? <IntroSkipButton segment={offer.segment} focusNode={introSkip} onSkip={() => intro.skip(session)} onArrowDown={() => playToggle.focus()} /> : null}
       {controls.visible ? (
         <PlayerOverlay
           session={session}
@@ -180,16 +180,21 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       {session.webViewActive && controls.visible && !failed ? (
         <WebViewTileBar session={session} playToggleFocusNode={pagePlayToggle} onEpisodes={showEpisodes} />
       ) : null}
-      {promptSeconds !== undefined ? (
-        <AutoNextPrompt
-          seconds={promptSeconds}
-          nextName={nextEpisode?.displayName}
-          onPlayNow={() => void session.playSibling(1)}
-          onCancel={() => {
-            autoNext.cancelForEpisode();
-            controls.showControls();
-          }}
-        />
+      {offer || promptSeconds !== undefined ? (
+        <CornerPrompts>
+          {promptSeconds !== undefined ? (
+            <AutoNextPrompt
+              seconds={promptSeconds}
+              nextName={nextEpisode?.displayName}
+              onPlayNow={() => void session.playSibling(1)}
+              onCancel={() => {
+                autoNext.cancelForEpisode();
+                controls.showControls();
+              }}
+            />
+          ) : null}
+          {offer ? <IntroSkipButton segment={offer.segment} focusNode={introSkip} onSkip={() => intro.skip(session)} onArrowDown={() => playToggle.focus()} /> : null}
+        </CornerPrompts>
       ) : null}
     </div>
   );

@@ -11,7 +11,7 @@ export interface AutoNextPromptProps {
 
 export function AutoNextPrompt({ seconds, nextName, onPlayNow, onCancel }: AutoNextPromptProps) {
   return (
-    <div className={`${styles.corner} ${styles.prompt}`} role="status">
+    <div className={styles.prompt} role="status">
       <p className={styles.promptTitle}>{`Tự chuyển sau ${seconds}s`}</p>
       <span>{nextName ?? 'Tập sau'}</span>
       <div className={styles.promptActions}>

@@ -4,7 +4,6 @@ import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import type { IntroSkipSegment } from '../../service/records/introSkipData';
 import { introSkipLabel } from './introSkipRules';
-import styles from './Intro.module.css';
 
 export const INTRO_SKIP_FOCUS_LABEL = 'player-intro-skip';
 
@@ -18,7 +17,7 @@ export interface IntroSkipButtonProps {
 
 export function IntroSkipButton({ segment, focusNode, onSkip, onArrowDown }: IntroSkipButtonProps) {
   return (
-    <div className={styles.corner} data-focus-label={INTRO_SKIP_FOCUS_LABEL}>
+    <div data-focus-label={INTRO_SKIP_FOCUS_LABEL}>
       <IntroSkipFocus onArrowDown={onArrowDown}>
         <TvActionButton icon="skip_next" label={introSkipLabel(segment)} primary focusNode={focusNode} onPressed={onSkip} />
       </IntroSkipFocus>
