@@ -54,7 +54,7 @@ async function firstFrame(page: Page): Promise<void> {
 }
 
 describe('the Short tab by keys', () => {
-  it('opens a drama from the grid, seeks back from 00:03 to the start, and Back returns to its tile', async () => {
+  it('opens a drama from the grid, seeks back from 00:03 to the start; Back returns to its tile, then to the rail', async () => {
     const { page } = await harness.openApp();
     await openDramaByKeys(page, CONTRACT.title);
     await poll(() => episodeLine(page).innerText()).toBe(`Tập 01  •  1/${CONTRACT.episodes}`);
@@ -69,6 +69,9 @@ describe('the Short tab by keys', () => {
     await press(page, 'Escape');
     await poll(() => videoCount(page)).toBe(0);
     expect(await focusedText(page)).toContain(CONTRACT.title);
+    // Back once more: from the grid to the tab's rail entry.
+    await press(page, 'Escape');
+    expect(await focusedText(page)).toBe('Short');
   });
 
   it('holding right steps forward once, then plays at double speed until it is let go', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TvActionButton } from '../ui/focus/TvActionButton';
-import { useNavigator } from '../ui/navigation/screenContext';
+import { useKeyHandler } from '../ui/focus/useKeyHandler';
+import { useScreenContext } from '../ui/navigation/screenContext';
 import { rootScaleFor } from '../ui/theme/rootScale';
 import { MoviePosterCard } from '../catalog/components/cards/MoviePosterCard';
 import { PageHeading } from '../catalog/components/headings/PageHeading';
@@ -27,7 +28,7 @@ export interface ShortDramaScreenProps {
 
 /** The "Short" destination: the catalog of short dramas; a tile opens the vertical viewer. */
 export function ShortDramaScreen({ repository }: ShortDramaScreenProps) {
-  const navigator = useNavigator();
+  const context = useScreenContext();
   const [list, setList] = useState<ListState>({ status: 'pending' });
   const generation = useRef(0);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -57,7 +58,9 @@ export function ShortDramaScreen({ repository }: ShortDramaScreenProps) {
   }, [load]);
 
   const reload = useCallback(() => load(true), [load]);
-  const open = (movie: Movie) => void navigator.push(() => <ShortDramaViewerScreen repository={repository} movie={movie} />);
+  // Back inside the catalog goes to the rail (the shell's own Back closes pages above it).
+  useKeyHandler(scrollerRef, (event) => event.key === 'back' && event.phase === 'down' && !event.repeat && (context.shell?.focusRail() ?? false));
+  const open = (movie: Movie) => void context.navigator.push(() => <ShortDramaViewerScreen repository={repository} movie={movie} />);
 
   return (
     <PullToRefresh scrollerRef={scrollerRef} onRefresh={reload}>

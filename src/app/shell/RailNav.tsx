@@ -1,5 +1,6 @@
 import { SidebarLogo } from '../../ui/branding/SidebarLogo';
 import { FocusButton } from '../../ui/focus/FocusButton';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { AppDestination } from '../../ui/navigation/destinations';
 import styles from './RailNav.module.css';
@@ -8,10 +9,12 @@ export interface RailNavProps {
   destinations: readonly AppDestination[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** Attached to the selected entry, so the shell can bring the focus back to the rail. */
+  selectedFocusNode?: FocusNode;
 }
 
 /** The navigation rail: the logo, then one entry per destination. */
-export function RailNav({ destinations, selectedIndex, onSelect }: RailNavProps) {
+export function RailNav({ destinations, selectedIndex, onSelect, selectedFocusNode }: RailNavProps) {
   return (
     <nav className={styles.rail} aria-label="Orvalune">
       <div className={styles.logo}>
@@ -27,6 +30,7 @@ export function RailNav({ destinations, selectedIndex, onSelect }: RailNavProps)
               radius={8}
               label={destination.label}
               autofocus={selected}
+              focusNode={selected ? selectedFocusNode : null}
               className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
               onPressed={() => onSelect(index)}
             >

@@ -6,6 +6,7 @@ import { platformUpdateServices } from '../../update/updateServices';
 import { DeepLinkService } from '../deepLinks/deepLinkService';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
+import { useFocusNode } from '../../ui/focus/focusNode';
 import { SplashScreen } from '../splash/SplashScreen';
 import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from '../../ui/navigation/destinations';
 import { useRegistered } from '../../ui/navigation/screenRegistry';
@@ -61,12 +62,14 @@ export function ShellHome() {
     return () => cancelAnimationFrame(frame);
   }, [ready]);
 
+  const railEntry = useFocusNode();
   const handle = useMemo<ShellHandle>(
     () => ({
       openProfileTab: () => setIndex(PROFILE_DESTINATION),
       selectDestination: (next) => setIndex(clampDestination(next)),
+      focusRail: () => railEntry.focus(),
     }),
-    [],
+    [railEntry],
   );
 
   if (!ready) return <SplashScreen />;
@@ -74,7 +77,7 @@ export function ShellHome() {
   return (
     <ShellHandleContext.Provider value={handle}>
       <div className={styles.shell}>
-        <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} />
+        <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} selectedFocusNode={railEntry} />
         <div className={styles.destinations}>
           {APP_DESTINATIONS.map((destination, position) => (
             <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected} />
