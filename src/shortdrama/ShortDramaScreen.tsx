@@ -5,14 +5,14 @@ import { useScreenContext } from '../ui/navigation/screenContext';
 import { rootScaleFor } from '../ui/theme/rootScale';
 import { MoviePosterCard } from '../catalog/components/cards/MoviePosterCard';
 import { PageHeading } from '../catalog/components/headings/PageHeading';
-import { cardImageAspect, lp } from '../catalog/components/layout/layoutMetrics';
+import { lp } from '../catalog/components/layout/layoutMetrics';
 import { PullToRefresh } from '../catalog/components/refresh/PullToRefresh';
 import { EmptyState } from '../catalog/components/states/EmptyState';
 import { LoadingPage } from '../catalog/components/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';
 import type { Movie } from '../service/records/movie';
 import type { MovieRepository } from '../service/repository/movieRepository';
-import { shortCardWidth, shortTileWidth } from './shortDramaGrid';
+import { shortTileWidth, TILE_HEIGHT } from './shortDramaGrid';
 import { ShortDramaViewerScreen } from './ShortDramaViewerScreen';
 import styles from './ShortDramaScreen.module.css';
 
@@ -99,14 +99,11 @@ function ShortDramaGrid({ movies, onOpen }: { movies: readonly Movie[]; onOpen: 
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const card = shortCardWidth(tile);
   return (
-    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(card * cardImageAspect) }}>
+    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(TILE_HEIGHT) }}>
       {tile > 0 &&
         movies.map((movie, index) => (
-          <div key={`${movie.id}-${index}`} className={styles.tile}>
-            <MoviePosterCard movie={movie} width={card} onTap={() => onOpen(movie)} />
-          </div>
+          <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} height={TILE_HEIGHT} onTap={() => onOpen(movie)} />
         ))}
     </div>
   );

@@ -12,6 +12,8 @@ export interface MoviePosterCardProps {
   movie: Movie;
   /** Logical units. */
   width: number;
+  /** The picture's height; 0.68 of the width unless a grid gives its tiles a fixed height. */
+  height?: number;
   onTap: () => void;
   /** Given: a remove button takes the quality pill's corner. */
   onRemove?: () => void;
@@ -20,8 +22,7 @@ export interface MoviePosterCardProps {
 }
 
 /** A title's landscape card: picture, badges, title and its line of facts. */
-export function MoviePosterCard({ movie, width, onTap, onRemove, removeLabel = 'Xoá' }: MoviePosterCardProps) {
-  const height = width * cardImageAspect;
+export function MoviePosterCard({ movie, width, height = width * cardImageAspect, onTap, onRemove, removeLabel = 'Xoá' }: MoviePosterCardProps) {
   const imageUrl = movie.backdropUrl || movie.posterUrl;
   const fallbackUrl = movie.backdropFallbackUrl || movie.posterFallbackUrl;
   const quality = movie.qualityBadgeLabel;
