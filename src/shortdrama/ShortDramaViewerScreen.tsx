@@ -9,7 +9,7 @@ import { LoadingPage } from '../catalog/components/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';
 import type { Movie } from '../service/records/movie';
 import type { MovieRepository } from '../service/repository/movieRepository';
-import { defaultShortDramaServices, type ShortDramaServices } from './shortDramaServices';
+import { useShortDramaServices, type ShortDramaServices } from './shortDramaServices';
 import { shortEpisodeList, type ShortEpisodeEntry } from './shortEpisodeList';
 import { ShortEpisodePage, type EpisodeKey } from './ShortEpisodePage';
 import { shortViewerKeyAction } from './shortViewerKeys';
@@ -26,7 +26,9 @@ export interface ShortDramaViewerScreenProps {
 type DetailState = { readonly status: 'pending' } | { readonly status: 'failed' } | { readonly status: 'done'; readonly movie: Movie; readonly episodes: readonly ShortEpisodeEntry[] };
 
 /** A short drama's episodes, one full-screen page each, moved through with up and down. */
-export function ShortDramaViewerScreen({ repository, movie, services = defaultShortDramaServices }: ShortDramaViewerScreenProps) {
+export function ShortDramaViewerScreen({ repository, movie, services: given }: ShortDramaViewerScreenProps) {
+  const appServices = useShortDramaServices();
+  const services = given ?? appServices;
   const route = useRoute();
   const engine = useFocusEngine();
   const [detail, setDetail] = useState<DetailState>({ status: 'pending' });

@@ -37,7 +37,7 @@ export function ShortEpisodePage({ movie, episode, index, count, episodeKey, ser
 
   // The page's player lives exactly as long as the page is shown (a development re-mount included).
   useEffect(() => {
-    const created = new ShortEpisodeController(shortEpisodeSource(episode.url, services.endpoints()), services.createVideoPlayer);
+    const created = new ShortEpisodeController(shortEpisodeSource(episode.url, services.endpoints()), services.loadVideoPlayer);
     const host = videoHost.current;
     void created.initVideo();
     const detach = host ? created.mount(host) : () => undefined;

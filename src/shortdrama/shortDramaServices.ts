@@ -1,15 +1,18 @@
 // What the short-drama screens take from the rest of the app, looked up in this one place.
-import { createBrowserVideoPlayer } from '../platform/video/browserVideoPlayer';
+import { useMemo } from 'react';
 import type { CreateVideoPlayer } from '../platform/video/types';
 import { endpointSettings } from '../service/endpoints';
+import { useAppServices } from '../ui/services/appServices';
 import type { ShortEpisodeEndpoints } from './shortEpisodeSource';
 
 export interface ShortDramaServices {
-  readonly createVideoPlayer: CreateVideoPlayer;
+  /** The platform video player (its code, hls.js with it, is fetched on first use). */
+  readonly loadVideoPlayer: () => Promise<CreateVideoPlayer>;
   readonly endpoints: () => ShortEpisodeEndpoints;
 }
 
-export const defaultShortDramaServices: ShortDramaServices = {
-  createVideoPlayer: createBrowserVideoPlayer,
-  endpoints: endpointSettings,
-};
+/** The app's video player and endpoint settings; read when an episode opens, not when the screen renders. */
+export function useShortDramaServices(): ShortDramaServices {
+  const app = useAppServices();
+  return useMemo(() => ({ loadVideoPlayer: () => app.platform.loadVideoPlayer(), endpoints: endpointSettings }), [app]);
+}

@@ -40,7 +40,7 @@ const SOURCE = { kind: 'network', url: 'https://cdn/ep.m3u8', formatHint: 'hls',
 
 async function opened(opening: 'ready' | 'hang' | 'fail' = 'ready') {
   const player = new ScriptedPlayer(opening);
-  const episode = new ShortEpisodeController(SOURCE, () => player);
+  const episode = new ShortEpisodeController(SOURCE, async () => () => player);
   const done = episode.initVideo();
   await vi.advanceTimersByTimeAsync(0);
   return { player, episode, done };

@@ -37,11 +37,14 @@ export class ShortEpisodeController {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private badgeTimer: ReturnType<typeof setTimeout> | undefined;
   private released = false;
+  private host: HTMLElement | undefined;
+  private detachPicture: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly source: NetworkVideoSource,
-    private readonly createVideoPlayer: CreateVideoPlayer,
+    /** The platform's video player, whose code is fetched the first time it is asked for. */
+    private readonly loadVideoPlayer: () => Promise<CreateVideoPlayer>,
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -63,9 +66,18 @@ export class ShortEpisodeController {
   /** Opens and starts the episode; a failure (the time limit included) shows the error text. */
   async initVideo(): Promise<void> {
     if (this.player || this.released) return;
-    const player = this.createVideoPlayer(this.source);
+    let createVideoPlayer: CreateVideoPlayer;
+    try {
+      createVideoPlayer = await this.loadVideoPlayer();
+    } catch (error) {
+      if (!this.released) this.fail(error);
+      return;
+    }
+    if (this.player || this.released) return;
+    const player = createVideoPlayer(this.source);
     this.player = player;
     player.addListener(this.onVideoChange);
+    if (this.host) this.detachPicture = player.mount(this.host);
     try {
       await player.initialize(OPEN_TIME_LIMIT_MS);
       if (this.player !== player) return;
@@ -140,9 +152,15 @@ export class ShortEpisodeController {
     this.scheduleControlsHide();
   }
 
-  /** Shows the picture inside `host`; returns the detach. */
+  /** Shows the picture inside `host` (once there is a player); returns the detach. */
   mount(host: HTMLElement): () => void {
-    return this.player?.mount(host) ?? (() => undefined);
+    this.host = host;
+    if (this.player) this.detachPicture = this.player.mount(host);
+    return () => {
+      this.detachPicture?.();
+      this.detachPicture = undefined;
+      this.host = undefined;
+    };
   }
 
   /** Leaving the page: timers stop, the speed goes back to normal and the player is let go at once. */
