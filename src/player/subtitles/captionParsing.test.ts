@@ -17,8 +17,8 @@ describe('SubRip', () => {
 
   it('skips broken blocks without losing their neighbours', () => {
     const text = [
+      'rác không có thời gian', '', // no timing line, before any cue
       '1', '00:00:01,000 --> 00:00:02,000', 'một', '',
-      'rác không có thời gian', '', // no timing line
       '2', '00:00:xx,000 --> 00:00:04,000', 'thời gian hỏng', 'dòng của khối hỏng', '',
       '3', '00:00:05,000 --> 00:00:04,000', 'kết thúc trước khi bắt đầu', '',
       '4', '00:00:06,000 --> 00:00:07,000', '<i></i>', '', // nothing readable
@@ -31,6 +31,16 @@ describe('SubRip', () => {
       [10000, 11000, 'sáu (thiếu dòng trống trước)'],
     ]);
     expect(parseSubRip(text).map((c) => c.number)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('cue text that blank-looking lines must not cut off', () => {
+  it.each([
+    ['WebVTT: a line of spaces inside a cue', parseWebVtt, 'WEBVTT\n\n00:01.000 --> 00:02.000\nmột\n   \nhai\n\n00:03.000 --> 00:04.000\nba\n', [[1000, 2000, 'một\nhai'], [3000, 4000, 'ba']]],
+    ['WebVTT: a NOTE line straight above a timing line', parseWebVtt, 'WEBVTT\n\nNOTE ghi chú\n00:01.000 --> 00:02.000\nmột\n\nNOTE\nchỉ là ghi chú\n\n00:03.000 --> 00:04.000\nba\n', [[1000, 2000, 'một'], [3000, 4000, 'ba']]],
+    ['SubRip: a blank line inside a cue', parseSubRip, '1\n00:00:01,000 --> 00:00:02,000\nmột\n\nnửa sau\n\n2\n00:00:03,000 --> 00:00:04,000\nba\n', [[1000, 2000, 'một\nnửa sau'], [3000, 4000, 'ba']]],
+  ])('%s keeps the text', (_name, parse, text, expected) => {
+    expect(spans(parse(text))).toEqual(expected);
   });
 });
 

@@ -6,8 +6,14 @@ import { parseCaptionTimestamp } from './captionTimestamp';
 import { cleanCueText } from './cueText';
 
 export interface CueParserOptions {
-  /** Blocks (by their first line) that hold no cues even when a line looks like a timing line. */
+  /** Blocks (by their first line) that hold no cues, unless their second line is a timing line. */
   readonly isNonCueBlock?: (firstLine: string) => boolean;
+  /**
+   * What ends a cue's text. "emptyLine": a line with nothing at all on it (WebVTT: a line of
+   * spaces is text). "nextTiming": only the next timing line, so a blank line inside a SubRip cue
+   * keeps the text after it, as common players read such files.
+   */
+  readonly cueEnds: 'emptyLine' | 'nextTiming';
 }
 
 // "00:01.000 --> 00:04.000 align:start line:0%": the settings after the end time are ignored.
@@ -32,7 +38,9 @@ class CueCollector {
   /** A cue that ran straight into the next timing line: its last line was the next cue's index. */
   dropTrailingIndex(): void {
     const lines = this.pending?.lines;
-    if (lines && lines.length > 0 && BARE_INDEX.test(lines[lines.length - 1])) lines.pop();
+    if (!lines) return;
+    while (lines.length > 0 && lines[lines.length - 1].trim() === '') lines.pop();
+    if (lines.length > 0 && BARE_INDEX.test(lines[lines.length - 1])) lines.pop();
   }
 
   finish(): void {
@@ -44,25 +52,27 @@ class CueCollector {
   }
 }
 
-export function parseCues(text: string, options: CueParserOptions = {}): CaptionCue[] {
+export function parseCues(text: string, options: CueParserOptions): CaptionCue[] {
   const collector = new CueCollector();
-  let atBlockStart = true;
+  const endsBlock = options.cueEnds === 'emptyLine' ? (line: string) => line === '' : (line: string) => line.trim() === '';
+  let lineInBlock = 0;
   let skippingBlock = false;
 
   for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
-    if (line.trim() === '') {
-      collector.finish();
-      atBlockStart = true;
+    if (endsBlock(line)) {
+      if (options.cueEnds === 'emptyLine') collector.finish();
+      else collector.addLine(line);
+      lineInBlock = 0;
       skippingBlock = false;
       continue;
     }
-    if (atBlockStart) {
-      atBlockStart = false;
-      skippingBlock = options.isNonCueBlock?.(line.trim()) ?? false;
-    }
+    lineInBlock += 1;
+    const timing = TIMING_LINE.exec(line);
+    if (lineInBlock === 1) skippingBlock = options.isNonCueBlock?.(line.trim()) ?? false;
+    // "NOTE …" straight above a timing line is that cue's identifier, as browsers read it.
+    else if (skippingBlock && lineInBlock === 2 && timing) skippingBlock = false;
     if (skippingBlock) continue;
 
-    const timing = TIMING_LINE.exec(line);
     if (!timing) {
       // Before a block's timing line this is its index or identifier, which addLine ignores.
       collector.addLine(line);

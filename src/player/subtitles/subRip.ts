@@ -3,5 +3,5 @@ import { parseCues } from './cueParser';
 
 /** The cues of a SubRip (.srt) file. */
 export function parseSubRip(text: string): CaptionCue[] {
-  return parseCues(text);
+  return parseCues(text, { cueEnds: 'nextTiming' });
 }
