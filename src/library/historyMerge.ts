@@ -56,13 +56,20 @@ export function historyWithCloudItems(device: readonly WatchItem[], cloud: reado
   return replaced ? newestFirst([...table.values()]).slice(0, MAX_HISTORY_ITEMS) : null;
 }
 
+function isEntryOf(item: WatchItem, movie: Pick<Movie, 'id' | 'slug'>): boolean {
+  return (movie.id >= 1 && item.movieId === movie.id) || (movie.slug !== '' && item.slug === movie.slug);
+}
+
+/** Whether two entries belong to the same title (by id, or else by slug), whatever their episode. */
+export function isSameTitle(a: WatchItem, b: WatchItem): boolean {
+  return isEntryOf(a, { id: b.movieId, slug: b.slug });
+}
+
 /** The newest entry of a title (matched by id, or else by slug); on equal times the later one in the list. */
 export function findWatchItemForMovie(items: readonly WatchItem[], movie: Pick<Movie, 'id' | 'slug'>): WatchItem | undefined {
   let found: WatchItem | undefined;
   for (const item of items) {
-    const sameId = movie.id >= 1 && item.movieId === movie.id;
-    const sameSlug = movie.slug !== '' && item.slug === movie.slug;
-    if (!sameId && !sameSlug) continue;
+    if (!isEntryOf(item, movie)) continue;
     if (!found || item.updatedAtMs >= found.updatedAtMs) found = item;
   }
   return found;

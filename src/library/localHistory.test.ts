@@ -26,6 +26,19 @@ describe('LocalHistory upsert, remove and clear', () => {
     expect(summary(await LocalHistory.items())).toEqual(['1/Tập 1@3', '1/Tập 2@2']);
   });
 
+  it.each([
+    ['of the same episode', 'Tập 1', 'Tập 1', 1_000, ['1/Tập 1@1']],
+    ['of another episode ("Xem từ đầu" of a series)', 'Tập 3', 'Tập 1', 2_900, ['1/Tập 3@1']],
+    ['from 3 s on, which is stored as usual', 'Tập 3', 'Tập 1', 3_000, ['1/Tập 1@2', '1/Tập 3@1']],
+  ])('a save in the first seconds %s keeps the resume point further on', async (_name, storedEpisode, savedEpisode, positionMs, expected) => {
+    await LocalHistory.upsert(entry({ movieId: 1, episodeName: storedEpisode, positionMs: 276_000, updatedAtMs: 1 }));
+    await LocalHistory.upsert(entry({ movieId: 1, episodeName: savedEpisode, positionMs, updatedAtMs: 2 }));
+    expect(summary(await LocalHistory.items())).toEqual(expected);
+    // Another title's short save is stored as usual.
+    await LocalHistory.upsert(entry({ movieId: 2, positionMs: 1_000, updatedAtMs: 3 }));
+    expect((await LocalHistory.items())[0].movieId).toBe(2);
+  });
+
   it('drops the oldest entry past 60', async () => {
     for (let id = 1; id <= 61; id += 1) await LocalHistory.upsert(entry({ movieId: id, updatedAtMs: id }));
     const items = await LocalHistory.items();

@@ -4,10 +4,10 @@
 import type { PreferenceStore } from '../platform/preferences/types';
 import { ChangeCounter } from '../platform/observable/changeCounter';
 import { DeletedTitles } from './deletedTitles';
-import { historyWithCloudItems, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
+import { historyWithCloudItems, isSameTitle, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
 import { JsonListStore } from './storage/jsonListStore';
 import { ProcessStore } from './storage/processStore';
-import { WatchItem } from './watchItem';
+import { MIN_RESUME_POSITION_MS, WatchItem } from './watchItem';
 
 export { findWatchItemForMovie, mergeWatchHistoryItems } from './historyMerge';
 
@@ -33,10 +33,17 @@ export class WatchHistoryStore {
     return this.store.read();
   }
 
-  /** Puts an entry first, replacing the one of the same title, server and episode. */
+  /**
+   * Puts an entry first, replacing the one of the same title, server and episode. A save from the
+   * first seconds (below the resume threshold, e.g. "Xem từ đầu" left at once) is dropped while
+   * the title has a resume point further on: it would replace that point, and the history hides
+   * such short entries, so the viewer would lose where they were.
+   */
   async upsert(item: WatchItem): Promise<void> {
+    const stored = await this.store.read();
+    if (item.positionMs < MIN_RESUME_POSITION_MS && stored.some((other) => isSameTitle(other, item) && other.shouldShow && other.positionMs > item.positionMs)) return;
     await this.deleted.forget(item.movieId);
-    const rest = (await this.store.read()).filter((other) => other.key !== item.key);
+    const rest = stored.filter((other) => other.key !== item.key);
     await this.write([item, ...rest].slice(0, MAX_HISTORY_ITEMS));
   }
 
