@@ -12,3 +12,8 @@ export function apiErrorMessage(error: unknown, fallback: string): string {
   if (!isJsonObject(body)) return fallback;
   return cleanText(firstPresent(body, 'error', 'message')) || fallback;
 }
+
+/** The service refused the call for want of a signed-in account (what remained after the session's own refresh). */
+export function needsSignIn(error: unknown): boolean {
+  return isHttpClientError(error) && error.status === 401;
+}

@@ -5,6 +5,7 @@ import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { useAppServices } from '../../ui/services/appServices';
+import { needsSignIn } from '../../service/apiErrors';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
@@ -43,6 +44,10 @@ export function PlaylistsScreen({ repository, library = repository, signIn }: Pl
   const open = (playlist: OrvaPlaylist) =>
     void context.navigator.push(() => <PlaylistDetailScreen repository={repository} library={library} playlist={playlist} />);
 
+  const signInThenReload = async () => {
+    if ((await gate(context, 'Playlist')) && context.mounted) reload();
+  };
+
   const create = async (event?: FormEvent) => {
     event?.preventDefault();
     const outcome = await createPlaylistFrom(
@@ -63,7 +68,13 @@ export function PlaylistsScreen({ repository, library = repository, signIn }: Pl
 
   const list = () => {
     const settled = view.settled;
-    if (settled?.status === 'failed') return <InlineErrorState text="Không tải được playlist" onRetry={reload} />;
+    if (settled?.status === 'failed') {
+      // Signed out (or the session ended): the way on is signing in, not a retry over a network that works.
+      if (needsSignIn(settled.error)) {
+        return <EmptyActionState text="Đăng nhập để xem và tạo playlist của bạn" icon="lock" actionLabel="Đăng nhập" actionIcon="login" onAction={() => void signInThenReload()} />;
+      }
+      return <InlineErrorState text="Không tải được playlist" onRetry={reload} />;
+    }
     if (!settled) return <ThinProgressBar />;
     if (settled.value.length === 0) return <EmptyActionState text="Chưa có playlist hoặc chưa đăng nhập" icon="playlist_add" />;
     return settled.value.map((playlist) => <ProfileTile key={playlist.id} title={playlist.name} subtitle={playlistSubtitle(playlist)} onPressed={() => open(playlist)} />);

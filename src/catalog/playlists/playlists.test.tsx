@@ -7,6 +7,7 @@ import { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import { PlaylistDetail } from '../../service/records/playlistDetail';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
+import { HttpClientError, type HttpRequest } from '../../platform/http/types';
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import type { PlaylistLibrary } from './playlistLibrary';
 import { PlaylistsScreen } from './PlaylistsScreen';
@@ -33,6 +34,11 @@ class FakePlaylistLibrary implements PlaylistLibrary {
   updatePlaylistVisibility = async (id: number) => new OrvaPlaylist(id, '', 0, false);
   deletePlaylist = async () => undefined;
 }
+
+const failedCall = (status: number) =>
+  new HttpClientError('badResponse', { method: 'GET', path: '/playlists/my' } as HttpRequest, {
+    response: { status, data: { error: 'Unauthorized' } } as HttpClientError['response'],
+  });
 
 // The screens only hand the repository on to the pages they open.
 const repository = {} as MovieRepository;
@@ -113,5 +119,30 @@ describe('playlists', () => {
     await settle();
     expect(shown.snack()).toBe('Cần đăng nhập để tạo playlist');
     expect(shown.rendered.container.querySelector<HTMLInputElement>('input[aria-label="Tên playlist mới"]')?.value).toBe('Phim hay');
+  });
+
+  it.each([
+    ['a 401 shows the sign-in gate, and signing in loads the list', 401, 'Đăng nhập để xem và tạo playlist của bạn', false],
+    ['any other failure shows the error with its retry', 500, 'Không tải được playlist', true],
+  ])('loading the list: %s', async (_name, status, text, retry) => {
+    const library = new FakePlaylistLibrary();
+    await library.createPlaylist('Hoạt hình', false);
+    const list = library.playlists;
+    library.playlists = () => Promise.reject(failedCall(status));
+    const asked: string[] = [];
+    const gate = (_context: ScreenContext, feature: string) => {
+      asked.push(feature);
+      library.playlists = list;
+      return Promise.resolve(true);
+    };
+    shown = showInNavigator(<PlaylistsScreen repository={repository} library={library} signIn={gate} />);
+    await settle();
+    expect(shown.text()).toContain(text);
+    expect(shown.text().includes('Thử lại')).toBe(retry);
+    if (retry) return;
+    await shown.press('Đăng nhập');
+    await settle();
+    expect(asked).toEqual(['Playlist']);
+    expect(shown.text()).toContain('Hoạt hình');
   });
 });

@@ -8,18 +8,20 @@ export interface EmptyActionStateProps {
   /** A Material Symbols name. */
   icon: string;
   actionLabel?: string;
+  /** The button's icon; "refresh" unless given. */
+  actionIcon?: string;
   onAction?: () => void;
 }
 
 /** An empty result with its icon and, when both a label and an action are given, a button. */
-export function EmptyActionState({ text, icon, actionLabel, onAction }: EmptyActionStateProps) {
+export function EmptyActionState({ text, icon, actionLabel, actionIcon = 'refresh', onAction }: EmptyActionStateProps) {
   return (
     <div className={styles.centered}>
       <MaterialIcon name={icon} size={44} color="var(--orva-catalog-muted)" />
       <p className={styles.strongText}>{text}</p>
       {actionLabel && onAction && (
         <div className={styles.action}>
-          <TvActionButton icon="refresh" label={actionLabel} onPressed={onAction} />
+          <TvActionButton icon={actionIcon} label={actionLabel} onPressed={onAction} />
         </div>
       )}
     </div>
