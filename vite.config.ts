@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { shellWorkerPlugin } from './scripts/shellWorkerPlugin';
 
 // The oldest browser we ship to is the Chromium 87 of Android TV web views.
 export const BROWSER_TARGET = 'chrome87';
@@ -13,7 +14,7 @@ const [major = 0, minor = 0, patch = 0] = packageVersion.split(/[.+-]/).map((par
 const packageBuild = process.env.ORVALUNE_BUILD_NUMBER?.trim() || String(major * 10000 + minor * 100 + patch);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellWorkerPlugin(new URL('./src/platform/offlineShell/shellWorker.js', import.meta.url))],
   define: {
     __ORVALUNE_VERSION__: JSON.stringify(packageVersion),
     __ORVALUNE_BUILD__: JSON.stringify(packageBuild),

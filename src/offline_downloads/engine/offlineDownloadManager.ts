@@ -37,6 +37,12 @@ export interface EnqueueRequest {
   readonly subtitles: readonly OfflineTrackEntry[];
 }
 
+/** The running byte count of one download (files finished) and the sizes of its files. */
+interface DownloadProgress {
+  bytes: number;
+  readonly sizes: Record<string, number>;
+}
+
 export interface OfflineDownloadManagerDeps {
   readonly files: AppFiles;
   readonly http: HttpClient;
@@ -134,6 +140,7 @@ export class OfflineDownloadManager {
       completedFiles: 0,
       totalFiles: 0,
       error: '',
+      fileSizes: {},
     } satisfies OfflineDownloadItemInit);
     // The token is taken before the first wait, so a second enqueue of the same id finds it running.
     const token = new CancelToken();
@@ -194,13 +201,14 @@ export class OfflineDownloadManager {
   private async download(item: OfflineDownloadItem, token: CancelToken): Promise<void> {
     const id = item.id;
     const directory = itemDirectory(this.files, id);
-    const progress = { bytes: 0 };
+    const progress: DownloadProgress = { bytes: 0, sizes: {} };
     try {
       this.update(id, (current) => current.copyWith({ state: 'downloading', error: '', receivedBytes: 0, totalBytes: 0, completedFiles: 0, totalFiles: 0 }));
       // Every attempt starts from nothing: an earlier attempt's files are never reused.
       await this.files.deleteRecursive(directory);
       await this.files.createDirectory(directory);
       const posterPath = await this.fetchPoster(item, directory, token);
+      if (posterPath.startsWith(`${directory}/`)) await this.recordSize(progress, directory, posterPath.slice(directory.length + 1));
 
       let text = await this.getText(item.sourceUrl.trim(), token);
       let base = item.sourceUrl.trim();
@@ -224,7 +232,7 @@ export class OfflineDownloadManager {
             current.copyWith({ receivedBytes: before + received, totalBytes: total >= 1 ? Math.max(current.totalBytes, before + total) : current.totalBytes }),
           ),
         );
-        progress.bytes += await this.files.fileSize(joinPath(directory, name));
+        progress.bytes += await this.recordSize(progress, directory, name);
         text = rewritePlaylist(text, resource.reference, name);
         this.update(id, (current) =>
           current.copyWith({ receivedBytes: progress.bytes, totalBytes: Math.max(current.totalBytes, progress.bytes), completedFiles: index + 1 }),
@@ -232,6 +240,7 @@ export class OfflineDownloadManager {
       }
       const manifestPath = joinPath(directory, 'index.m3u8');
       await this.files.writeText(manifestPath, text);
+      await this.recordSize(progress, directory, 'index.m3u8');
 
       const audioSources = await this.fetchAudioSources(item, directory, manifestPath, token, progress);
       const subtitles = await this.fetchSubtitles(item, directory, token, progress);
@@ -246,6 +255,7 @@ export class OfflineDownloadManager {
           totalBytes: progress.bytes,
           completedFiles: current.totalFiles,
           error: '',
+          fileSizes: progress.sizes,
         }),
       );
     } catch (error) {
@@ -279,7 +289,7 @@ export class OfflineDownloadManager {
     directory: string,
     manifestPath: string,
     token: CancelToken,
-    progress: { bytes: number },
+    progress: DownloadProgress,
   ): Promise<OfflineTrackEntry[]> {
     const kept: OfflineTrackEntry[] = [];
     for (const [n, entry] of item.audioSources.entries()) {
@@ -290,7 +300,7 @@ export class OfflineDownloadManager {
         continue;
       }
       try {
-        const playlist = await this.downloadHlsTrack(item.id, address, joinPath(directory, `audio_${n}`), token, progress);
+        const playlist = await this.downloadHlsTrack(item.id, address, directory, `audio_${n}`, token, progress);
         kept.push({ ...entry, url: playlist });
       } catch (error) {
         debugLog(`Orvalune offline audio error: ${String(error)}`);
@@ -299,7 +309,8 @@ export class OfflineDownloadManager {
     return kept;
   }
 
-  private async downloadHlsTrack(id: string, address: string, directory: string, token: CancelToken, progress: { bytes: number }): Promise<string> {
+  private async downloadHlsTrack(id: string, address: string, itemDirectory: string, name: string, token: CancelToken, progress: DownloadProgress): Promise<string> {
+    const directory = joinPath(itemDirectory, name);
     await this.files.createDirectory(directory);
     let text = await this.getText(address, token);
     let base = address;
@@ -315,22 +326,23 @@ export class OfflineDownloadManager {
     if (resources.length === 0) throw new OfflineFormatError(OFFLINE_TEXT.audioEmpty);
     this.update(id, (current) => current.copyWith({ totalFiles: current.totalFiles + resources.length }));
     for (const [index, resource] of resources.entries()) {
-      const name = localResourceName('audio_', resource, index);
-      const path = joinPath(directory, name);
+      const localName = localResourceName('audio_', resource, index);
+      const path = joinPath(directory, localName);
       await this.fetchToFile(resource.url, path, token);
-      progress.bytes += await this.files.fileSize(path);
+      progress.bytes += await this.recordSize(progress, itemDirectory, `${name}/${localName}`);
       this.update(id, (current) =>
         current.copyWith({ receivedBytes: progress.bytes, totalBytes: Math.max(current.totalBytes, progress.bytes), completedFiles: current.completedFiles + 1 }),
       );
-      text = rewritePlaylist(text, resource.reference, name);
+      text = rewritePlaylist(text, resource.reference, localName);
     }
     const playlistPath = joinPath(directory, 'index.m3u8');
     await this.files.writeText(playlistPath, text);
+    await this.recordSize(progress, itemDirectory, `${name}/index.m3u8`);
     return playlistPath;
   }
 
   /** Subtitle files as chosen; one that fails (a bad address included) is left out. */
-  private async fetchSubtitles(item: OfflineDownloadItem, directory: string, token: CancelToken, progress: { bytes: number }): Promise<OfflineTrackEntry[]> {
+  private async fetchSubtitles(item: OfflineDownloadItem, directory: string, token: CancelToken, progress: DownloadProgress): Promise<OfflineTrackEntry[]> {
     const kept: OfflineTrackEntry[] = [];
     for (const [n, entry] of item.subtitles.entries()) {
       const address = trimmedText(entry, 'url');
@@ -338,9 +350,10 @@ export class OfflineDownloadManager {
       try {
         const given = trimmedText(entry, 'format');
         const format = given !== '' ? given.toLowerCase() : new URL(address).pathname.toLowerCase().endsWith('.srt') ? 'srt' : 'vtt';
-        const path = joinPath(directory, `subtitle_${n}.${format}`);
+        const name = `subtitle_${n}.${format}`;
+        const path = joinPath(directory, name);
         await this.fetchToFile(address, path, token);
-        progress.bytes += await this.files.fileSize(path);
+        progress.bytes += await this.recordSize(progress, directory, name);
         kept.push({ ...entry, url: path, format });
         this.update(item.id, (current) =>
           current.copyWith({ receivedBytes: progress.bytes, totalBytes: progress.bytes, completedFiles: current.completedFiles + 1, totalFiles: current.totalFiles + 1 }),
@@ -350,6 +363,13 @@ export class OfflineDownloadManager {
       }
     }
     return kept;
+  }
+
+  /** The size of a finished file on disk, noted in the item's file table. */
+  private async recordSize(progress: DownloadProgress, directory: string, name: string): Promise<number> {
+    const size = await this.files.fileSize(joinPath(directory, name));
+    progress.sizes[name] = size;
+    return size;
   }
 
   /** Playlists are resolved against the address actually fetched (the proxy's, for outside hosts). */

@@ -43,7 +43,7 @@ describe('an index entry read back', () => {
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
       'id', 'movieId', 'movieSlug', 'movieTitle', 'episodeName', 'serverName', 'sourceUrl', 'posterUrl', 'audioSources', 'subtitles',
-      'state', 'createdAt', 'localManifestPath', 'localPosterPath', 'receivedBytes', 'totalBytes', 'completedFiles', 'totalFiles', 'error',
+      'state', 'createdAt', 'localManifestPath', 'localPosterPath', 'receivedBytes', 'totalBytes', 'completedFiles', 'totalFiles', 'error', 'fileSizes',
     ]);
     expect(json.createdAt).toBe('2026-12-01T08:15:30.250');
     expect(OfflineDownloadItem.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);

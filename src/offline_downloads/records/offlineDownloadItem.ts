@@ -25,13 +25,18 @@ export interface OfflineDownloadItemInit {
   readonly completedFiles: number;
   readonly totalFiles: number;
   readonly error: string;
+  /**
+   * Every file of a completed download (its path inside the item's directory) with its size, so
+   * the library can tell a download whose files went missing or were cut short from a whole one.
+   */
+  readonly fileSizes: Readonly<Record<string, number>>;
 }
 
 /** The fields a download may change; the others are fixed when the item is created. */
 export type OfflineDownloadChange = Partial<
   Pick<
     OfflineDownloadItemInit,
-    'audioSources' | 'subtitles' | 'state' | 'localManifestPath' | 'localPosterPath' | 'receivedBytes' | 'totalBytes' | 'completedFiles' | 'totalFiles' | 'error'
+    'audioSources' | 'subtitles' | 'state' | 'localManifestPath' | 'localPosterPath' | 'receivedBytes' | 'totalBytes' | 'completedFiles' | 'totalFiles' | 'error' | 'fileSizes'
   >
 >;
 
@@ -53,6 +58,15 @@ function integer(json: Record<string, unknown>, key: string): number {
   if (value === null || value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new OfflineIndexFormatError(key);
   return Math.trunc(value);
+}
+
+/** The file table is ours alone: an odd value there loses only that table, never the entry. */
+function sizes(json: Record<string, unknown>): Record<string, number> {
+  const value = json.fileSizes;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const table: Record<string, number> = {};
+  for (const [name, size] of Object.entries(value)) if (typeof size === 'number' && Number.isFinite(size)) table[name] = size;
+  return table;
 }
 
 function entries(json: Record<string, unknown>, key: string): OfflineTrackEntry[] {
@@ -82,6 +96,7 @@ export class OfflineDownloadItem implements OfflineDownloadItemInit {
   readonly completedFiles: number;
   readonly totalFiles: number;
   readonly error: string;
+  readonly fileSizes: Readonly<Record<string, number>>;
 
   constructor(init: OfflineDownloadItemInit) {
     this.id = init.id;
@@ -103,6 +118,7 @@ export class OfflineDownloadItem implements OfflineDownloadItemInit {
     this.completedFiles = init.completedFiles;
     this.totalFiles = init.totalFiles;
     this.error = init.error;
+    this.fileSizes = init.fileSizes;
   }
 
   copyWith(change: OfflineDownloadChange): OfflineDownloadItem {
@@ -137,6 +153,7 @@ export class OfflineDownloadItem implements OfflineDownloadItemInit {
       completedFiles: this.completedFiles,
       totalFiles: this.totalFiles,
       error: this.error,
+      fileSizes: this.fileSizes,
     };
   }
 
@@ -162,6 +179,7 @@ export class OfflineDownloadItem implements OfflineDownloadItemInit {
       completedFiles: integer(json, 'completedFiles'),
       totalFiles: integer(json, 'totalFiles'),
       error: text(json, 'error'),
+      fileSizes: sizes(json),
     });
   }
 }

@@ -1,0 +1,42 @@
+// Writes the app's service worker (src/platform/offlineShell/shellWorker.js) into the build, with
+// the list of built files it keeps and a version that changes whenever any of them changes.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const SHELL_WORKER_FILE = 'sw.js';
+
+function filesUnder(directory: string): string[] {
+  return readdirSync(directory).flatMap((name) => {
+    const path = join(directory, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Source maps, the older font format (every browser we ship to takes woff2) and the worker itself stay out. */
+function isKept(file: string): boolean {
+  return !file.endsWith('.map') && !file.endsWith('.woff') && file !== SHELL_WORKER_FILE;
+}
+
+export function shellWorkerPlugin(workerSource: URL): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvalune-shell-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle() {
+      const hash = createHash('sha256');
+      const files = filesUnder(outDir)
+        .map((path) => relative(outDir, path).split(sep).join('/'))
+        .filter(isKept)
+        .sort();
+      for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
+      const manifest = { version: hash.digest('hex').slice(0, 16), files };
+      const source = readFileSync(workerSource, 'utf8');
+      writeFileSync(join(outDir, SHELL_WORKER_FILE), `self.__SHELL_MANIFEST = ${JSON.stringify(manifest)};\n${source}`);
+    },
+  };
+}
