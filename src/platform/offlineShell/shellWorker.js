@@ -3,7 +3,6 @@
 // front of this file. Pages are asked of the network first, so online the app is always the newest
 // build; the kept copy answers only when the network fails. A new build's worker replaces the old
 // one as soon as it has kept the new files, and the next start uses them.
-/* eslint-env serviceworker */
 const manifest = self.__SHELL_MANIFEST;
 const CACHE_PREFIX = 'orvalune-shell-';
 const CACHE_NAME = CACHE_PREFIX + manifest.version;
