@@ -5,6 +5,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
+import { registerShellWorker } from '../platform/offlineShell/registerShellWorker';
 import { installPlatform } from '../platform/platform';
 import { screenRegistry } from '../ui/navigation/screenRegistry';
 import { endpointSettings } from '../service/endpoints';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
       <OrvaluneV2App services={services} />
     </StrictMode>,
   );
+  // Kept for the next start with no network; online starts are unchanged.
+  registerShellWorker();
 }
 
 void main();

@@ -5,13 +5,13 @@ import { registerBrowseDestination } from '../catalog/browse/registerBrowseDesti
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
-import { setUpOfflineDownloads } from '../offline_downloads/setUpOfflineDownloads';
+import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
 import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 
 export function registerFeatures(registry: ScreenRegistry): void {
-  setUpOfflineDownloads();
+  registerOfflineDownloads(registry);
   registerHomeScreen(registry);
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);

@@ -1,6 +1,7 @@
 // The browser's implementation of every facility, chosen once by the composition root.
 import { BrowserDeepLinks } from './deepLinks/browserDeepLinks';
 import { BrowserDeviceInfo } from './device/browserDeviceInfo';
+import { BrowserConnectivity } from './connectivity/browserConnectivity';
 import { OpfsFiles } from './files/opfsFiles';
 import { createFetchHttpClient } from './http/fetchHttpClient';
 import { WakeLockKeepAwake } from './keepAwake/wakeLockKeepAwake';
@@ -56,5 +57,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       context: () => ({ appVersion: versionName, appBuild: buildNumber, os: device.operatingSystemVersion() }),
     }),
     files: new OpfsFiles(),
+    connectivity: new BrowserConnectivity(),
   };
 }

@@ -1,6 +1,7 @@
 // The platform facilities, chosen once at start-up by the composition root (app/main.tsx), which
 // hands them down (the app context); `platform()` remains for the player until it takes them too.
 // Code asks a facility what it supports; it never checks brands.
+import type { Connectivity } from './connectivity/types';
 import type { DeepLinkReceiver } from './deepLinks/types';
 import type { DeviceInfo } from './device/types';
 import type { AppFiles } from './files/types';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   loadVideoPlayer(): Promise<CreateVideoPlayer>;
   /** The web view of the page path, fetched like the video player. */
   loadWebView(): Promise<CreateWebView>;
+  /** Whether the device has a network, and its changes. */
+  connectivity: Connectivity;
 }
 
 /**
@@ -61,6 +64,7 @@ const FACILITIES: readonly (keyof PlatformServices)[] = [
   'files',
   'loadVideoPlayer',
   'loadWebView',
+  'connectivity',
 ];
 
 let installed: PlatformServices | null = null;

@@ -39,6 +39,7 @@ beforeEach(() => {
     device: { deviceDetails: () => Promise.reject(new Error('unknown')), packageDetails: () => ({ versionName: '2.0.0', buildNumber: '20000' }), operatingSystemVersion: () => '' },
     lifecycle: { current: () => 'resumed', subscribe: () => () => undefined },
     deepLinks: { initialLink: () => Promise.resolve(null), subscribe: () => () => undefined },
+    connectivity: { isOnline: true, subscribe: () => () => undefined },
   } as Partial<PlatformServices> as PlatformServices;
   const api = new Api(client, preferences);
   Api.setInstance(api);

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { mergedWatchHistory } from '../../library/cloudSync';
+import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { openUpdateScreen } from '../../update/openUpdateScreen';
 import { platformUpdateServices } from '../../update/updateServices';
@@ -25,6 +26,12 @@ export function ShellHome() {
   const [ready, setReady] = useState(false);
   const [index, setIndex] = useState(0);
   const startup = useRef<ShellStartup | null>(null);
+  const { connectivity } = platform;
+  // With no network the destinations give way to a notice that leads to the downloads.
+  const online = useSyncExternalStore(
+    (listener) => connectivity.subscribe(listener),
+    () => connectivity.isOnline,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -80,8 +87,9 @@ export function ShellHome() {
         <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} selectedFocusNode={railEntry} />
         <div className={styles.destinations}>
           {APP_DESTINATIONS.map((destination, position) => (
-            <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected} />
+            <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected && online} />
           ))}
+          {online ? null : <OfflineShellNotice repository={repository} />}
         </div>
       </div>
     </ShellHandleContext.Provider>

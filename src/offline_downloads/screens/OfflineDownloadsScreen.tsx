@@ -7,6 +7,7 @@ import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { showChoiceDialog } from '../../ui/navigation/dialogs/showChoiceDialog';
 import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
+import { openPlayer } from '../../ui/navigation/openPlayer';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { NetworkImage } from '../../platform/images/NetworkImage';
 import type { StorageEstimate } from '../../platform/files/types';
@@ -20,7 +21,6 @@ import { missingFileCount } from '../library/verifyDownload';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { OfflineIconButton } from './OfflineIconButton';
 import { OfflinePage } from './OfflinePage';
-import { openOfflinePlayer } from './offlinePlayerOpener';
 import { offlineServices } from './offlineServices';
 import { OFFLINE_SCREEN_TEXT, formatOfflineBytes, missingFilesLabel, offlineStateLabel } from './offlineTexts';
 import { useLocalPicture } from './useLocalPicture';
@@ -83,7 +83,8 @@ async function play(context: ScreenContext, repository: MovieRepository, manager
     return;
   }
   if (!context.mounted) return;
-  await openOfflinePlayer({ context, repository, ...offlinePlaybackTarget(item) });
+  const { movie, server, episode, offlineManifestPath } = offlinePlaybackTarget(item);
+  await openPlayer({ context, repository, movie, initialServer: server, initialEpisode: episode, initialServerIndex: 0, offlineManifestPath });
 }
 
 function reportFailure(context: ScreenContext, work: Promise<void>): void {
@@ -120,11 +121,13 @@ function DownloadRow({ item, missing, onPlay, onCancel, onRetry, onRepair, onDel
   const label = broken ? missingFilesLabel(missing) : offlineStateLabel(item);
   const progress = item.progress;
   return (
-    <div className={styles.row} data-download-state={broken ? 'incomplete' : item.state}>
+    <div className={styles.row} data-download-row={broken ? 'incomplete' : item.state}>
       <FocusButton onPressed={item.state === 'completed' && !broken ? onPlay : () => undefined} radius={10} className={styles.rowMain} label={`${episodeTitle(item)} · ${label}`}>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{episodeTitle(item)}</span>
-          <span className={item.state === 'failed' || broken ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel}>{label}</span>
+          <span className={item.state === 'failed' || broken ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel} data-row-label>
+            {label}
+          </span>
           {running ? (
             <span className={styles.bar} role="progressbar" aria-valuenow={progress === undefined ? undefined : Math.round(progress * 100)}>
               {progress === undefined ? <span className={styles.barIndeterminate} /> : <span className={styles.barValue} style={{ width: `${progress * 100}%` }} />}

@@ -118,11 +118,13 @@ export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, mana
             const start = () => void startEpisodeDownload(context, { manager, session }, movie, server, episode);
             const running = item?.state === 'queued' || item?.state === 'downloading';
             return (
-              <div className={styles.row} key={`${episode.name}-${index}`}>
+              <div className={styles.row} key={`${episode.name}-${index}`} data-download-row={item?.state ?? 'none'}>
                 <FocusButton onPressed={running || item?.state === 'completed' ? () => undefined : start} radius={10} className={styles.rowMain} autofocus={index === 0}>
                   <span className={styles.rowText}>
                     <span className={styles.rowTitle}>{episode.displayName}</span>
-                    <span className={item?.state === 'failed' ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel}>{item ? offlineStateLabel(item) : server.sourceName}</span>
+                    <span className={item?.state === 'failed' ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel} data-row-label>
+                      {item ? offlineStateLabel(item) : server.sourceName}
+                    </span>
                   </span>
                 </FocusButton>
                 {running ? <OfflineIconButton icon="close" tooltip="Hủy tải" onPressed={() => manager.cancel(item.id)} /> : null}

@@ -14,7 +14,8 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll([SHELL_PAGE, ...kept]))
+      // The runtime configuration is kept too, but a deployment without one still installs.
+      .then((cache) => cache.addAll([SHELL_PAGE, ...kept]).then(() => cache.add(CONFIG_PATH).catch(() => undefined)))
       .then(() => self.skipWaiting()),
   );
 });

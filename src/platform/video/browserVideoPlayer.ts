@@ -8,6 +8,8 @@ import { loadHls, type HlsConstructor } from './hlsModule';
 import { HlsRecoveryAdvisor } from './hlsRecovery';
 import { withinTimeLimit } from './initTimeLimit';
 import { opfsMediaFiles, type LocalMediaFiles } from './localMediaFiles';
+import { offlineHlsLoader, type StoredFileReader } from './offlineHlsLoader';
+import { platform } from '../platform';
 import { isDecoderCapabilityPlaybackError, PlaybackError } from './playbackError';
 import {
   UNINITIALIZED_VIDEO_VALUE,
@@ -21,6 +23,8 @@ import {
 export interface BrowserVideoPlayerOptions {
   readonly loadHls?: () => Promise<HlsConstructor>;
   readonly localFiles?: LocalMediaFiles;
+  /** Where a downloaded HLS stream's files are read from (the platform's private files by default). */
+  readonly storedFiles?: StoredFileReader;
   readonly document?: Document;
   readonly now?: () => number;
 }
@@ -68,6 +72,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private readonly advisor: HlsRecoveryAdvisor;
   private readonly localFiles: LocalMediaFiles;
   private readonly loadHls: () => Promise<HlsConstructor>;
+  private readonly storedFiles: () => StoredFileReader;
   private hls: Hls | undefined;
   private current: VideoPlayerValue = UNINITIALIZED_VIDEO_VALUE;
   private captions: VideoCaptionSource['captions'] = [];
@@ -87,6 +92,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     const doc = options.document ?? document;
     this.loadHls = options.loadHls ?? loadHls;
     this.localFiles = options.localFiles ?? opfsMediaFiles;
+    this.storedFiles = () => options.storedFiles ?? platform().files;
     this.advisor = new HlsRecoveryAdvisor(options.now);
     this.video = doc.createElement('video');
     this.video.playsInline = true;
@@ -227,9 +233,9 @@ export class BrowserVideoPlayer implements VideoPlayer {
     const ready = new Promise<void>((resolve, reject) => {
       this.settleInit = { resolve, reject };
     });
-    const { url, hls } = await this.resolvedSource();
+    const { url, hls, stored } = await this.resolvedSource();
     if (this.disposed) throw disposedError();
-    if (hls) await this.attachHls(url);
+    if (hls) await this.attachHls(url, stored);
     else {
       this.video.src = url;
       this.video.load();
@@ -237,20 +243,23 @@ export class BrowserVideoPlayer implements VideoPlayer {
     await ready;
   }
 
-  private async resolvedSource(): Promise<{ url: string; hls: boolean }> {
+  private async resolvedSource(): Promise<{ url: string; hls: boolean; stored: boolean }> {
+    // A downloaded playlist names its segments, keys and init sections beside it: hls.js reads
+    // them all from the store through the offline loader (an object URL has no directory).
+    if (this.source.kind === 'file' && this.source.path.toLowerCase().endsWith('.m3u8')) return { url: this.source.path, hls: true, stored: true };
     if (this.source.kind === 'file') {
       const url = await this.localFiles.playableUrl(this.source.path).catch((error: unknown) => {
         throw new PlaybackError('source', String(error), { cause: error });
       });
       this.objectUrl = url;
-      return { url, hls: this.source.path.toLowerCase().endsWith('.m3u8') };
+      return { url, hls: false, stored: false };
     }
     // Headers cannot be set on media requests by a page: Origin, Referer and User-Agent are
     // forbidden header names, so `source.headers` is dropped and the browser sends its own.
-    return { url: this.source.url, hls: this.source.formatHint === 'hls' || looksLikeHls(this.source.url) };
+    return { url: this.source.url, hls: this.source.formatHint === 'hls' || looksLikeHls(this.source.url), stored: false };
   }
 
-  private async attachHls(url: string): Promise<void> {
+  private async attachHls(url: string, stored: boolean): Promise<void> {
     const HlsClass = await this.loadHls().catch((error: unknown) => {
       throw new PlaybackError('network', `hls.js could not be loaded: ${String(error)}`, { cause: error });
     });
@@ -262,7 +271,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
       this.video.load();
       return;
     }
-    const hls = new HlsClass({ enableWorker: true });
+    const hls = new HlsClass(stored ? { enableWorker: true, loader: offlineHlsLoader(this.storedFiles()) } : { enableWorker: true });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(data));
     hls.attachMedia(this.video);

@@ -1,15 +1,22 @@
-// The title page's way into offline downloads. The download subsystem registers its opener (the
-// download gate and the episode picker) here; the page asks the capability before it shows
-// "Tải xuống" at all.
+// The ways into offline downloads. The download subsystem registers its opener (the download gate
+// and the episode picker), its platform check and its downloads screen here; the title page and
+// the profile hub ask the check before they show any download entry at all.
+import type { ComponentType } from 'react';
+import type { MovieRepository } from '../../service/repository/movieRepository';
 import type { ScreenContext } from './screenContext';
 import { registryEntry, screenRegistry } from './screenRegistry';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 
-/** Whether this platform can keep episodes for offline viewing (not yet in the browser build). */
+/** Whether this platform keeps episodes for offline viewing; no until the download subsystem says so. */
+export const OFFLINE_DOWNLOADS_SUPPORTED = registryEntry<() => boolean>('offline downloads supported', () => false);
+
 export function supportsOfflineDownloads(): boolean {
-  return false;
+  return screenRegistry.get(OFFLINE_DOWNLOADS_SUPPORTED)();
 }
+
+/** The downloads screen ("Nội dung tải xuống"), pushed on the navigator; null until registered. */
+export const OFFLINE_DOWNLOADS_SCREEN = registryEntry<ComponentType<{ repository: MovieRepository }> | null>('offline downloads screen', null);
 
 export interface OfflineDownloadRequest {
   readonly context: ScreenContext;

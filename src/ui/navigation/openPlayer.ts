@@ -21,6 +21,8 @@ export interface PlayerOpenArgs {
   readonly initialServerIndex: number;
   /** Where to continue `initialEpisode`, in milliseconds; none plays from the start. */
   readonly resumePosition?: number;
+  /** The local playlist of a downloaded episode: set only by the downloads screen. */
+  readonly offlineManifestPath?: string;
 }
 
 /** Shows the player; resolves when it has closed. */

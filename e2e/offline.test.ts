@@ -1,0 +1,149 @@
+// Offline downloads in real Chromium against the real service: a VIP downloads an episode with its
+// subtitles, the network goes away, the app still opens from its service worker, leads to the
+// downloads and plays the episode from the private file system with its captions. A page closed in
+// the middle of a download never leaves the index broken or an item stuck as running.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT, focusedText, poll, press, settled, startHarness, type Harness } from './harness';
+import { captionLines, moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
+
+/** A film whose "Vietsub #1" server (TS on the CDN) has a WebVTT Vietnamese and a SubRip English track. */
+const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', title: 'Người Gác Đèn Cuối Cùng' };
+/** A film whose only server has no subtitles or audio sources: a download starts without the track dialog. */
+const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam' };
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.endTest());
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The VIP demo account's session, from the service's own sign-in exchange, as the app stores it. */
+async function vipSession(): Promise<Record<string, string>> {
+  const response = await fetch(`${harness.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-mobile-key': process.env.ORVALUNE_MOBILE_KEY ?? 'handset-client-qz4-k91' },
+    body: JSON.stringify({ email: 'vip@orvalune.test', password: process.env.ORVALUNE_DEMO_PASSWORD_VIP ?? 'vip123' }),
+  });
+  if (!response.ok) throw new Error(`VIP sign-in answered ${response.status}`);
+  const session = (await response.json()) as { accessToken: string; refreshToken: string };
+  return { orvalune_v2_access_token: session.accessToken, orvalune_v2_refresh_token: session.refreshToken };
+}
+
+/** The index file as stored, parsed (it must always parse), or null when there is none yet. */
+function storedIndex(page: Page): Promise<{ id: string; state: string }[] | null> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const directory = await root.getDirectoryHandle('offline_hls');
+      const file = await (await directory.getFileHandle('downloads.json')).getFile();
+      return JSON.parse(await file.text());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
+  });
+}
+
+/** The visible rows of the picker sheet or the downloads screen: their episode and status lines. */
+function downloadRowLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('[data-download-row] [data-row-label]')].map((label) => label.textContent ?? ''));
+}
+
+async function openTitleSignedIn(path: string, viewport?: { width: number; height: number }) {
+  const app = await harness.openApp({ path, preferences: await vipSession(), viewport, hasTouch: viewport !== undefined });
+  return app;
+}
+
+describe('downloading and watching with no network', () => {
+  it('downloads an episode with its subtitles by the remote, then plays it offline after a reload', async () => {
+    const { page, context } = await openTitleSignedIn(`/phim/${LIGHTHOUSE.slug}`);
+    await waitForFocus(page, 'Phát');
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+    await press(page, 'Enter');
+
+    // The sheet opens on the selected server's first episode; OK asks which tracks to keep.
+    await waitForFocus(page, /^Full/);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Tiếng Việt');
+    await moveFocusTo(page, 'ArrowDown', 'Tải xuống', 6);
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
+    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải • [\d.]+ (KB|MB)$/)]);
+    const index = await storedIndex(page);
+    expect(index?.map((item) => item.state)).toEqual(['completed']);
+
+    // The app's files are kept by its service worker before the network goes.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await press(page, 'Escape');
+    await context.setOffline(true);
+    await page.reload();
+
+    // Off line the app says so and leads to the downloads.
+    await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);
+    await waitForFocus(page, 'Nội dung tải xuống');
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('heading', { name: 'Nội dung tải xuống' }).count()).toBe(1);
+    await waitForFocus(page, new RegExp(LIGHTHOUSE.title, 'i'));
+    await moveFocusTo(page, 'ArrowDown', /^Full · Đã tải/);
+    await press(page, 'Enter');
+
+    await playsPast(page, 1);
+    await poll(() => captionLines(page).then((lines) => lines.map((line) => line.text))).toContain('Xin chào, đây là phụ đề tiếng Việt.');
+  });
+});
+
+describe('a page closed in the middle of a download', () => {
+  it('leaves an index that reads, with the download cancelled, 20 times in a row', async () => {
+    // Segments arrive slowly, so every close lands while the download runs.
+    await harness.addFault({ host: 'cdn', pathPrefix: '/ep/', latencyMs: 400 });
+    const preferences = await vipSession();
+    const { context } = await harness.openApp({ path: '/', preferences });
+    for (let round = 0; round < 20; round += 1) {
+      const page = await context.newPage();
+      await page.goto(`${harness.origin}/phim/${SOUTHWARD.slug}`);
+      await waitForFocus(page, 'Phát');
+      const index = await storedIndex(page);
+      expect(index === null || Array.isArray(index), `round ${round}: the index reads`).toBe(true);
+      expect(index?.filter((item) => item.state === 'downloading').length ?? 0).toBe(0);
+
+      await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+      await press(page, 'Enter');
+      await waitForFocus(page, /^Full/);
+      // What the app reads back of the previous round: cancelled, never running.
+      if (round > 0) expect(await downloadRowLabels(page)).toEqual(['Đã hủy • chạm tải lại']);
+      await press(page, 'Enter');
+      await poll(() => downloadRowLabels(page)).toEqual([expect.stringMatching(/^Đang tải/)]);
+      await page.close();
+    }
+  }, 300_000);
+});
+
+describe('by touch on a phone', () => {
+  it('downloads from the sheet, lists the download and deletes it after asking', async () => {
+    const { page, context } = await openTitleSignedIn(`/phim/${SOUTHWARD.slug}`, PHONE_VIEWPORT);
+    await poll(() => page.getByRole('button', { name: 'Tải xuống', exact: true }).count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Tải xuống', exact: true }).first().tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Tải xuống', exact: true }).tap();
+    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+    // A tap above the sheet closes it.
+    await page.touchscreen.tap(PHONE_VIEWPORT.width / 2, 40);
+    await poll(() => page.getByRole('dialog').count()).toBe(0);
+    await settled(page);
+
+    // The downloads screen is reached from the off-line notice here (the profile hub has its own entry).
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Nội dung tải xuống' }).tap();
+    await poll(() => page.getByRole('heading', { name: 'Nội dung tải xuống' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Xóa', exact: true }).tap();
+    await poll(() => page.getByText('Xóa bản tải xuống?').count()).toBe(1);
+    await page.getByRole('dialog').getByRole('button', { name: 'Xóa', exact: true }).tap();
+    await poll(() => page.getByText('Chưa có nội dung tải xuống').count()).toBe(1);
+    expect(await storedIndex(page)).toEqual([]);
+    expect(await focusedText(page)).not.toBe('');
+  });
+});
