@@ -70,12 +70,12 @@ describe('downloading and watching with no network', () => {
     await waitForFocus(page, /^Full/);
     await press(page, 'Enter');
     await waitForFocus(page, 'Tiếng Việt');
-    await moveFocusTo(page, 'ArrowDown', 'Tải xuống', 6);
+    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
     await press(page, 'Enter');
     await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
     await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải • [\d.]+ (KB|MB)$/)]);
-    const index = await storedIndex(page);
-    expect(index?.map((item) => item.state)).toEqual(['completed']);
+    await poll(() => storedIndex(page).then((index) => index?.map((item) => item.state))).toEqual(['completed']);
 
     // The app's files are kept by its service worker before the network goes.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -92,8 +92,12 @@ describe('downloading and watching with no network', () => {
     await moveFocusTo(page, 'ArrowDown', /^Full · Đã tải/);
     await press(page, 'Enter');
 
-    await playsPast(page, 1);
-    await poll(() => captionLines(page).then((lines) => lines.map((line) => line.text))).toContain('Xin chào, đây là phụ đề tiếng Việt.');
+    // The first cues of both stored tracks are drawn while the stored segments play.
+    await poll(() => captionLines(page).then((lines) => lines.map((line) => line.text))).toEqual([
+      'Xin chào, đây là phụ đề tiếng Việt.',
+      'Hello, these are English subtitles.',
+    ]);
+    await playsPast(page, 4);
   });
 });
 
@@ -135,15 +139,16 @@ describe('by touch on a phone', () => {
     await poll(() => page.getByRole('dialog').count()).toBe(0);
     await settled(page);
 
-    // The downloads screen is reached from the off-line notice here (the profile hub has its own entry).
+    // The downloads screen is reached from the shell's off-line notice here (the profile hub has its own entry).
     await context.setOffline(true);
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
     await page.getByRole('button', { name: 'Nội dung tải xuống' }).tap();
     await poll(() => page.getByRole('heading', { name: 'Nội dung tải xuống' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Xóa', exact: true }).tap();
     await poll(() => page.getByText('Xóa bản tải xuống?').count()).toBe(1);
     await page.getByRole('dialog').getByRole('button', { name: 'Xóa', exact: true }).tap();
     await poll(() => page.getByText('Chưa có nội dung tải xuống').count()).toBe(1);
-    expect(await storedIndex(page)).toEqual([]);
+    await poll(() => storedIndex(page)).toEqual([]);
     expect(await focusedText(page)).not.toBe('');
   });
 });

@@ -94,7 +94,7 @@ export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, mana
   );
   if (!server) {
     return (
-      <SheetFrame title={`Tải ${movie.title}`}>
+      <SheetFrame>
         <div className={styles.handle} />
         {heading}
         <EmptyState text={OFFLINE_SCREEN_TEXT.noEligibleServer} />
@@ -103,7 +103,7 @@ export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, mana
   }
   const episodes = server.episodes.filter((episode) => episode.url.trim() !== '');
   return (
-    <SheetFrame title={`Tải ${movie.title}`}>
+    <SheetFrame>
       <div className={styles.sheet}>
         <div className={styles.handle} />
         {heading}

@@ -21,7 +21,7 @@ describe('the offline hls.js loader', () => {
     await files.writeText('/offline_hls/a b/segment_00000.ts', '0123456789');
     const Loader = offlineHlsLoader(files);
     expect(await load(Loader, { url: 'http://app.test/offline_hls/a%20b/index.m3u8' })).toEqual({ ok: true, data: '#EXTM3U\nsegment_00000.ts' });
-    const whole = await load(Loader, { url: 'http://app.test/offline_hls/a%20b/segment_00000.ts', responseType: 'arraybuffer' });
+    const whole = await load(Loader, { url: 'http://app.test/offline_hls/a%20b/segment_00000.ts', responseType: 'arraybuffer', rangeStart: 0, rangeEnd: 0 });
     expect(new TextDecoder().decode(whole.data as ArrayBuffer)).toBe('0123456789');
     const part = await load(Loader, { url: 'http://app.test/offline_hls/a%20b/segment_00000.ts', responseType: 'arraybuffer', rangeStart: 2, rangeEnd: 5 });
     expect(new TextDecoder().decode(part.data as ArrayBuffer)).toBe('234');

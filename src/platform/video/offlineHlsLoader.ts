@@ -67,7 +67,8 @@ export function offlineHlsLoader(files: StoredFileReader): new (config: HlsConfi
 
     private async read(context: LoaderContext): Promise<string | ArrayBuffer> {
       let blob = await files.readFile(storedPathOf(context.url));
-      if (context.rangeStart !== undefined || context.rangeEnd !== undefined) blob = blob.slice(context.rangeStart ?? 0, context.rangeEnd);
+      // hls.js asks for a byte range only when the end is set (a whole file comes with 0 and 0).
+      if (context.rangeEnd) blob = blob.slice(context.rangeStart ?? 0, context.rangeEnd);
       return context.responseType === 'arraybuffer' ? blob.arrayBuffer() : blob.text();
     }
   };
