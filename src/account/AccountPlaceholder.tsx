@@ -4,7 +4,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { pickInDirection } from '../ui/focus/directionalTraversal';
 import { focusablesIn } from '../ui/focus/focusables';
 import { useFocusEngine } from '../ui/focus/FocusProvider';
+import { OFFLINE_DOWNLOADS_SCREEN, supportsOfflineDownloads } from '../ui/navigation/offlineDownloadEntry';
 import { useNavigator } from '../ui/navigation/screenContext';
+import { useRegistered } from '../ui/navigation/screenRegistry';
 import type { DestinationScreenProps } from '../ui/navigation/destinations';
 import { FavoritesScreen } from '../catalog/library/FavoritesScreen';
 import { HistoryScreen } from '../catalog/library/HistoryScreen';
@@ -16,6 +18,7 @@ export function AccountPlaceholder({ repository }: DestinationScreenProps) {
   const navigator = useNavigator();
   const engine = useFocusEngine();
   const grid = useRef<HTMLDivElement>(null);
+  const Downloads = useRegistered(OFFLINE_DOWNLOADS_SCREEN);
 
   // Up and down stay among the tiles, wherever the rail's entries lie beside them: the rail is
   // left of the tiles, and only left leads back to it.
@@ -45,6 +48,9 @@ export function AccountPlaceholder({ repository }: DestinationScreenProps) {
         <ProfileTile icon="history" title="Xem tiếp" subtitle="Lịch sử đang xem" onPressed={() => open(<HistoryScreen repository={repository} />)} />
         <ProfileTile icon="favorite" title="Yêu thích" subtitle="Phim đã lưu" onPressed={() => open(<FavoritesScreen repository={repository} />)} />
         <ProfileTile icon="playlist_play" title="Playlist" subtitle="Bộ sưu tập của tôi" onPressed={() => open(<PlaylistsScreen repository={repository} />)} />
+        {Downloads && supportsOfflineDownloads() ? (
+          <ProfileTile icon="download_for_offline" title="Tải xuống" subtitle="Nội dung tải xuống" onPressed={() => open(<Downloads repository={repository} />)} />
+        ) : null}
       </div>
     </div>
   );

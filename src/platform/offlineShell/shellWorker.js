@@ -10,6 +10,11 @@ const SHELL_PAGE = '/';
 const CONFIG_PATH = '/config.json';
 const kept = new Set(manifest.files.map((file) => '/' + file));
 
+/** The app's own pages (its start and title links); the service's pages (sign-in, TV, support) are not kept. */
+function isAppPage(pathname) {
+  return pathname === '/' || pathname === '/index.html' || pathname.startsWith('/phim/');
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
@@ -33,7 +38,7 @@ self.addEventListener('activate', (event) => {
 function networkFirst(request, key) {
   return fetch(request)
     .then((response) => {
-      if (response.ok) {
+      if (response.ok && !response.redirected) {
         const copy = response.clone();
         void caches.open(CACHE_NAME).then((cache) => cache.put(key, copy));
       }
@@ -48,7 +53,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, SHELL_PAGE));
+    if (isAppPage(url.pathname)) event.respondWith(networkFirst(request, SHELL_PAGE));
     return;
   }
   if (url.pathname === CONFIG_PATH) {
