@@ -42,7 +42,7 @@ export interface OpenAppOptions {
 export interface AppPage {
   context: BrowserContext;
   page: Page;
-  /** Messages of the page's uncaught errors and rejections. */
+  /** Messages of the page's uncaught errors and rejections, and of what its security policy blocked. */
   errors: string[];
 }
 
@@ -136,6 +136,10 @@ export async function startHarness(): Promise<Harness> {
       const { context, page } = await newPage({ viewport, hasTouch });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The app runs under the service's Content-Security-Policy: anything it blocks is a fault of the app or the policy.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(`CSP: ${message.text()}`);
+      });
       await context.addInitScript((entries) => {
         // The app's own document only: a sandboxed page frame may not even read its storage.
         if (window !== window.top) return;

@@ -35,4 +35,27 @@ describe('serving the client', () => {
       await server.stop();
     }
   });
+
+  it('sends the page and its files with a security policy made from the endpoint settings', async () => {
+    const server = await startTestServer({ ORVALUNE_CLIENT_DIR: clientDir, ORVALUNE_HOST_CDN: 'media.example.test', ORVALUNE_HOST_STREAMC: 'embed.example.test' });
+    try {
+      for (const url of ['/', '/phim/tham-tu-pho-co', '/app.js']) {
+        const headers = (await server.app.inject({ method: 'GET', url })).headers;
+        expect(headers['x-content-type-options'], url).toBe('nosniff');
+        expect(headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+        const policy = String(headers['content-security-policy']);
+        const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `)) ?? '';
+        expect(directive('frame-ancestors'), url).toBe("frame-ancestors 'self'");
+        expect(directive('script-src'), url).toBe("script-src 'self'");
+        expect(directive('object-src'), url).toBe("object-src 'none'");
+        expect(directive('media-src'), url).toMatch(/ blob: .*http:\/\/media\.example\.test(:\d+)?( |$)/);
+        expect(directive('worker-src'), url).toContain('blob:');
+        expect(directive('frame-src'), url).toMatch(/http:\/\/embed\.example\.test(:\d+)?( |$)/);
+        expect(directive('frame-src'), url).not.toContain('media.example.test');
+        expect(directive('img-src'), url).toContain('image.tmdb.localhost');
+      }
+    } finally {
+      await server.stop();
+    }
+  });
 });

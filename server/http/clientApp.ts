@@ -1,9 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RouteDeps } from '../routes/deps';
+import { appSecurityHeaders } from './securityHeaders';
 
 const NO_BUILD_TEXT = 'Orvalune: chưa có bản dựng của ứng dụng. Hãy chạy "npm run build" rồi khởi động lại máy chủ.\n';
 
@@ -26,21 +27,33 @@ export async function registerClientApp(app: FastifyInstance, { ctx }: RouteDeps
   const { clientDir } = ctx.settings;
   const indexFile = join(clientDir, 'index.html');
   const hasBuild = existsSync(indexFile);
+  // Built per answer: the port, and so the demo hosts' origins, are only known once the service listens.
+  const securityHeaders = () => appSecurityHeaders(ctx.settings);
   if (hasBuild) {
     // decorateReply off: other parts of the service register their own static roots.
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: false, decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      decorateReply: false,
+      index: false,
+      setHeaders: (reply) => {
+        reply.headers(securityHeaders());
+      },
+    });
   }
+
+  const sendIndex = async (reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').headers(securityHeaders()).send(await readFile(indexFile));
 
   app.get('/', async (_request, reply) => {
     if (!hasBuild) return reply.type('text/plain; charset=utf-8').send(NO_BUILD_TEXT);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indexFile));
+    return sendIndex(reply);
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasBuild && (request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indexFile));
-    }
+    if (hasBuild && (request.method === 'GET' || request.method === 'HEAD') && isClientRoute(path)) return sendIndex(reply);
     return reply.code(404).send({ error: 'Không tìm thấy' });
   });
 }
