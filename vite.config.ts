@@ -43,6 +43,21 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
       {
+        // The oldest browser we claim (Chromium 87, scripts/chromium87.mjs) against the real service:
+        // a few viewer paths that prove the baseline. Run by the gate after the end-to-end tests.
+        extends: true,
+        test: {
+          name: 'compat',
+          include: ['e2e-compat/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          // One browser process, one file: its single-process mode is not made for parallel pages.
+          fileParallelism: false,
+          retry: 1,
+        },
+      },
+      {
         // Real Chromium against the real reference service; run by the gate after the build.
         extends: true,
         test: {

@@ -1,12 +1,9 @@
 // Starts the reference service on a free port with a fresh data directory and the built client,
 // and drives real Chromium against it.
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
+import { FOCUSED_TEXT_SCRIPT, SETTLE_SCRIPT } from './pageProbes';
+import { startTestService } from './testService';
 
 export interface Harness {
   origin: string;
@@ -78,25 +75,8 @@ function chromiumPath(): string {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'orvalune-e2e-'));
-  // A copy of the build: the service lists the client's files when it starts, so a rebuild of
-  // dist/ while the tests run would otherwise leave it serving a page whose scripts it lacks.
-  const clientDir = join(dataDir, 'client');
-  await cp(resolve('dist'), clientDir, { recursive: true });
-  const settings = loadSettings({
-    ...process.env,
-    ORVALUNE_PORT: '0',
-    ORVALUNE_HOST: '127.0.0.1',
-    ORVALUNE_DATA_DIR: dataDir,
-    ORVALUNE_TEST_MODE: '1',
-    ORVALUNE_CLIENT_DIR: clientDir,
-  });
-  const server = await buildServer(settings, { logger: process.env.ORVALUNE_E2E_SERVER_LOG === '1' });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  if (!address || typeof address === 'string') throw new Error('The service did not report its port.');
-  const origin = `http://localhost:${address.port}`;
-  server.ctx.settings.publicOrigin = origin;
+  const service = await startTestService();
+  const { origin } = service;
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -112,10 +92,7 @@ export async function startHarness(): Promise<Harness> {
   });
 
   const testRoute = (path: string, init: RequestInit) =>
-    fetch(`http://127.0.0.1:${address.port}${path}`, {
-      ...init,
-      headers: { 'content-type': 'application/json', 'x-mobile-key': settings.mobileClientKey },
-    }).then((response) => {
+    service.call(path, { ...init, headers: { 'content-type': 'application/json' } }).then((response) => {
       if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     });
 
@@ -154,7 +131,7 @@ export async function startHarness(): Promise<Harness> {
       return app;
     },
     async api(path) {
-      const response = await fetch(`http://127.0.0.1:${address.port}${path}`, { headers: { 'x-mobile-key': settings.mobileClientKey } });
+      const response = await service.call(path);
       if (!response.ok) throw new Error(`${path} answered ${response.status}`);
       return response.json();
     },
@@ -172,8 +149,7 @@ export async function startHarness(): Promise<Harness> {
     },
     async close() {
       await browser.close();
-      await server.close();
-      await rm(dataDir, { recursive: true, force: true });
+      await service.close();
     },
   };
 }
@@ -194,43 +170,10 @@ export function settled(page: Page): Promise<void> {
   return page.evaluate(SETTLE_SCRIPT);
 }
 
-// Plain text, so no helper of the test's own compiler ends up in the page.
-const SETTLE_SCRIPT = `new Promise((resolve) => {
-  let quietFrames = 0;
-  const busy = () => { quietFrames = 0; };
-  const observer = new MutationObserver(busy);
-  observer.observe(document.body, { subtree: true, childList: true });
-  document.addEventListener('scroll', busy, true);
-  document.addEventListener('focusin', busy, true);
-  // Transitions (a focus highlight growing, a page sliding) count as busy; endless ones (a spinner) do not.
-  const animating = () => document.getAnimations().some((animation) =>
-    animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
-  const frame = () => {
-    quietFrames = animating() ? 0 : quietFrames + 1;
-    if (quietFrames < 6) return requestAnimationFrame(frame);
-    observer.disconnect();
-    document.removeEventListener('scroll', busy, true);
-    document.removeEventListener('focusin', busy, true);
-    resolve();
-  };
-  requestAnimationFrame(frame);
-})`;
 
 /** What a viewer reads on the focused element: its accessible label, else its text without icon glyphs. */
 export function focusedText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!(element instanceof HTMLElement) || element === document.body) return '';
-    const label = element.getAttribute('aria-label');
-    if (label) return label;
-    if (element instanceof HTMLInputElement) return element.value;
-    const parts: string[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.parentElement?.closest('[aria-hidden="true"]')) parts.push(node.textContent ?? '');
-    }
-    return parts.join(' ').replace(/\s+/g, ' ').trim();
-  });
+  return page.evaluate(FOCUSED_TEXT_SCRIPT);
 }
 
 /** The rail's destinations, top to bottom. */

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureChromium87 } from './chromium87.mjs';
 
 const onlyUnit = process.argv.includes('--unit');
 const reportDir = '.tmp/reports';
@@ -26,7 +27,7 @@ function printTotals() {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  for (const name of ['unit.json', 'e2e.json']) {
+  for (const name of ['unit.json', 'e2e.json', 'compat.json']) {
     const file = `${reportDir}/${name}`;
     if (!existsSync(file)) continue;
     const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -57,5 +58,17 @@ if (!onlyUnit) {
     'vitest', 'run', '--project', 'e2e',
     '--reporter=default', '--reporter=json', `--outputFile.json=${reportDir}/e2e.json`,
   ], { CHROMIUM_PATH: chromium });
+  // The oldest browser we claim: fetched once from the npm registry into .cache/chromium87.
+  try {
+    await ensureChromium87();
+  } catch (error) {
+    console.error(`The compatibility suite needs Chromium 87 (npm package chrome-aws-lambda@5.4.0): ${error.message}`);
+    printTotals();
+    process.exit(1);
+  }
+  run('Compatibility suite (Chromium 87)', npx, [
+    'vitest', 'run', '--project', 'compat',
+    '--reporter=default', '--reporter=json', `--outputFile.json=${reportDir}/compat.json`,
+  ]);
 }
 printTotals();

@@ -1,0 +1,43 @@
+// The viewer's main paths in Chromium 87, the oldest TV web view we claim, by the remote's keys at
+// TV size: start-up to the home rows, focus moving with the arrows, a title opened from its link,
+// and "Phát" playing a film.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, poll, press, startCompatHarness, type CompatHarness } from './chromium87Harness';
+
+const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim bộ', 'Phim lẻ', 'Anime', 'TV Shows'];
+const FILM = { slug: 'nguoi-dua-thu-madrid', title: 'Người Đưa Thư Madrid' };
+
+let harness: CompatHarness;
+
+beforeAll(async () => {
+  harness = await startCompatHarness();
+});
+afterEach(() => harness.endTest());
+afterAll(() => harness.close());
+
+describe('Chromium 87 baseline', () => {
+  it('starts on the home page with its rows, and the arrows move the focus', async () => {
+    expect(await harness.browser.version()).toMatch(/Chrome\/87\./);
+    const { page } = await harness.openApp('/');
+    const headings = () => page.$$eval('h2', (nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
+    await poll(async () => (await headings()).filter((text) => ROW_TITLES.includes(text))).toEqual(ROW_TITLES);
+    await poll(() => focusedText(page)).not.toBe('');
+
+    const first = await focusedText(page);
+    await press(page, 'ArrowDown');
+    const below = await focusedText(page);
+    expect(below).not.toBe(first);
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).not.toBe(below);
+    await press(page, 'ArrowLeft');
+    expect(await focusedText(page)).toBe(below);
+  });
+
+  it('opens a title from its link and plays it from "Phát"', async () => {
+    const { page } = await harness.openApp(`/phim/${FILM.slug}`);
+    await poll(() => page.evaluate(() => document.querySelector('[data-layer="page"]')?.textContent ?? '')).toContain(FILM.title);
+    await poll(() => focusedText(page)).toBe('Phát');
+    await press(page, 'Enter');
+    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1), 'the film plays past 2 s').toBeGreaterThan(2);
+  });
+});

@@ -1,0 +1,88 @@
+// The compatibility suite's browser: the Chromium 87 of the oldest TV web views we claim, driven
+// with puppeteer-core 5.4.0 (the driver of its time: today's Playwright relies on browser features
+// 87 lacks). Every uncaught page error and every console error of a page fails its test.
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { expect } from 'vitest';
+import { chromium87Launch } from '../scripts/chromium87.mjs';
+import { FOCUSED_TEXT_SCRIPT, SETTLE_SCRIPT } from '../e2e/pageProbes';
+import { startTestService, type TestService } from '../e2e/testService';
+
+export const TV = { width: 1920, height: 1080 };
+
+export interface CompatPage {
+  page: Page;
+  /** Uncaught errors and console errors, as the page reported them. */
+  problems: string[];
+}
+
+export interface CompatHarness {
+  service: TestService;
+  browser: Browser;
+  /** Opens the app at `path` in a fresh browser context at TV size. */
+  openApp(path?: string): Promise<CompatPage>;
+  /** Closes the pages opened since the last call and fails on what they reported. */
+  endTest(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startCompatHarness(): Promise<CompatHarness> {
+  const service = await startTestService();
+  const launch = chromium87Launch();
+  const browser = await puppeteer.launch({
+    executablePath: launch.executablePath,
+    env: { ...process.env, ...launch.env },
+    args: [...launch.args, '--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
+    defaultViewport: TV,
+    headless: true,
+  });
+  let opened: { close(): Promise<void>; problems: string[] }[] = [];
+  return {
+    service,
+    browser,
+    async openApp(path = '/') {
+      // One browser context for all: this single-process build hangs opening a page in a second
+      // one, so each test starts from a fresh page with the origin's stored data cleared.
+      const page = await browser.newPage();
+      const session = await page.target().createCDPSession();
+      await session.send('Storage.clearDataForOrigin', { origin: service.origin, storageTypes: 'all' });
+      await session.detach();
+      const problems: string[] = [];
+      page.on('pageerror', (error: Error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url ?? ''})`);
+      });
+      opened.push({ close: () => page.close(), problems });
+      await page.goto(service.origin + path);
+      return { page, problems };
+    },
+    async endTest() {
+      const pages = opened;
+      opened = [];
+      for (const { close, problems } of pages) {
+        await close();
+        expect(problems, 'errors in the page').toEqual([]);
+      }
+    },
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+export function focusedText(page: Page): Promise<string> {
+  return page.evaluate(FOCUSED_TEXT_SCRIPT) as Promise<string>;
+}
+
+/** Presses the keys one after another, letting focus, scrolling and rendering settle after each. */
+export async function press(page: Page, ...keys: Parameters<Page['keyboard']['press']>[0][]): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.evaluate(SETTLE_SCRIPT);
+  }
+}
+
+/** Waits for a state the page reaches by itself. */
+export function poll<T>(read: () => T | Promise<T>, message?: string) {
+  return expect.poll(read, { message, timeout: 20_000, interval: 100 });
+}
