@@ -7,6 +7,7 @@ import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
 import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
+import { registerUpdatePage } from '../update/registerUpdatePage';
 import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 
@@ -18,6 +19,7 @@ export function registerFeatures(registry: ScreenRegistry): void {
   registerResumeLoader(registry);
   registerAccountPlaceholder(registry);
   registerShortDramaScreen(registry);
+  registerUpdatePage(registry);
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
   registry.register(PLAYER_OPENER, async (args) => {
     const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([

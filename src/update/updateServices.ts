@@ -1,8 +1,8 @@
-// What the update subsystem takes from the platform and the service layer, looked up in this one
-// place so the screen and the shell's prompt get them as values.
+// What the update subsystem takes from the platform and the service layer, gathered in this one
+// place so the page and the shell's prompt get them as values.
 import { hostChannelName } from '../platform/nativeHost/channels';
-import { platform } from '../platform/platform';
-import { Api } from '../service/api';
+import type { PlatformServices } from '../platform/platform';
+import type { Api } from '../service/api';
 import { endpointSettings } from '../service/endpoints';
 import { hostPackageInstaller } from './packageInstaller';
 import type { UpdateDownloadDependencies } from './updateDownload';
@@ -12,25 +12,31 @@ import { temporaryPackageFile, type UpdatePackageFile } from './updatePackageFil
 export interface UpdateServices {
   /** The version exchange for the installed package. */
   loadUpdateInfo(): Promise<UpdateInfo>;
-  /** A fresh set for each download (the package file is the same temporary file every time). */
+  /** What one download needs (the package file is the same temporary file every time). */
   download(): UpdateDownloadDependencies;
 }
 
-let packageFile: UpdatePackageFile | null = null;
+// One per store: a package kept in memory must outlive the page that downloaded it.
+const packageFiles = new WeakMap<PlatformServices['files'], UpdatePackageFile>();
 
-export function platformUpdateServices(): UpdateServices {
-  const services = platform();
-  // One for the process: a package kept in memory must outlive the page that downloaded it.
-  packageFile ??= temporaryPackageFile(services.files);
-  const file = packageFile;
+function packageFileOf(files: PlatformServices['files']): UpdatePackageFile {
+  let file = packageFiles.get(files);
+  if (!file) {
+    file = temporaryPackageFile(files);
+    packageFiles.set(files, file);
+  }
+  return file;
+}
+
+export function updateServicesOver(platform: PlatformServices, api: Pick<Api, 'client'>): UpdateServices {
   return {
-    loadUpdateInfo: () => loadUpdateInfo(Api.instance.client, services.device.packageDetails()),
+    loadUpdateInfo: () => loadUpdateInfo(api.client, platform.device.packageDetails()),
     download: () => ({
       // Default settings: the package may come from any host, without the service's headers or session.
-      createClient: () => services.createHttpClient({ baseUrl: '' }),
-      packageFile: file,
-      installer: hostPackageInstaller(services.nativeHost.channel(hostChannelName(endpointSettings().channelPrefix, 'installer'))),
-      openUrl: (url) => services.urlLauncher.openUrl(url),
+      createClient: () => platform.createHttpClient({ baseUrl: '' }),
+      packageFile: packageFileOf(platform.files),
+      installer: hostPackageInstaller(platform.nativeHost.channel(hostChannelName(endpointSettings().channelPrefix, 'installer'))),
+      openUrl: (url) => platform.urlLauncher.openUrl(url),
       serviceOrigin: () => endpointSettings().serviceOrigin,
     }),
   };

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../service/repository/movieRepository';
-import { openUpdateScreen } from '../../update/openUpdateScreen';
-import { platformUpdateServices } from '../../update/updateServices';
+import { loadUpdateInfo } from '../../update/updateInfo';
 import { DeepLinkService } from '../deepLinks/deepLinkService';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
@@ -11,6 +10,7 @@ import { useFocusNode } from '../../ui/focus/focusNode';
 import { SplashScreen } from '../splash/SplashScreen';
 import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from '../../ui/navigation/destinations';
 import { useRegistered } from '../../ui/navigation/screenRegistry';
+import { openUpdatePage } from '../../ui/navigation/updatePage';
 import { useAppServices } from '../../ui/services/appServices';
 import { RailNav } from './RailNav';
 import { ShellStartup } from './shellStartup';
@@ -40,15 +40,13 @@ export function ShellHome() {
       library: repository,
       mergeCloudHistory: () => mergedWatchHistory(repository),
       lifecycle: platform.lifecycle,
-      checkForUpdate: () => {
-        const update = platformUpdateServices();
-        return checkStartupUpdate({
-          load: () => update.loadUpdateInfo(),
+      checkForUpdate: () =>
+        checkStartupUpdate({
+          load: () => loadUpdateInfo(api.client, platform.device.packageDetails()),
           isShown: () => shown,
           navigator: () => appNavigatorKey.current,
-          openUpdateScreen: (navigator) => void openUpdateScreen(navigator, update),
-        });
-      },
+          openUpdatePage: (navigator) => void openUpdatePage(navigator),
+        }),
       startDeepLinks: () => DeepLinkService.start(repository, platform.deepLinks),
     });
     startup.current = session;

@@ -30,7 +30,7 @@ describe('checkStartupUpdate', () => {
       load: async () => ({ local: { versionName: '2.0.0', buildNumber: '20000' }, remote, platform: 'android-tv' }),
       isShown: () => true,
       navigator: () => navigator,
-      openUpdateScreen: () => undefined,
+      openUpdatePage: () => undefined,
     });
     await expect.poll(() => navigator.entries().length).toBe(1);
     expect(navigator.entries()[0]).toMatchObject({ kind: 'dialog', ...options });
@@ -41,14 +41,14 @@ describe('checkStartupUpdate', () => {
   it('stays silent when the shell is gone or the check fails', async () => {
     const navigator = new AppNavigator(() => null);
     navigator.attach(null);
-    const openUpdateScreen = () => undefined;
+    const openUpdatePage = () => undefined;
     await checkStartupUpdate({
       load: async () => ({ local: { versionName: '', buildNumber: '' }, remote: { updateAvailable: true, url: '/x' }, platform: 'android-tv' }),
       isShown: () => false,
       navigator: () => navigator,
-      openUpdateScreen,
+      openUpdatePage,
     });
-    await checkStartupUpdate({ load: () => Promise.reject(new Error('offline')), isShown: () => true, navigator: () => navigator, openUpdateScreen });
+    await checkStartupUpdate({ load: () => Promise.reject(new Error('offline')), isShown: () => true, navigator: () => navigator, openUpdatePage });
     expect(navigator.depth).toBe(0);
   });
 });

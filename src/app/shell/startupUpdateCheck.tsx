@@ -22,15 +22,15 @@ export interface StartupUpdateCheckDependencies {
   /** Whether the shell is still shown. */
   isShown(): boolean;
   navigator(): AppNavigator | null;
-  /** Opens the update screen over the shell. */
-  openUpdateScreen(navigator: AppNavigator): void;
+  /** Opens the update page over the shell. */
+  openUpdatePage(navigator: AppNavigator): void;
 }
 
 /**
  * Asks for the update information and, when an update is offered, shows the prompt once; all
  * failures are ignored. A compulsory update's prompt closes neither on a tap outside nor on Back.
  */
-export async function checkStartupUpdate({ load, isShown, navigator, openUpdateScreen }: StartupUpdateCheckDependencies): Promise<void> {
+export async function checkStartupUpdate({ load, isShown, navigator, openUpdatePage }: StartupUpdateCheckDependencies): Promise<void> {
   try {
     const info = await load();
     if (!isShown()) return;
@@ -52,7 +52,7 @@ export async function checkStartupUpdate({ load, isShown, navigator, openUpdateS
       barrierDismissible: !offer.forced,
       closesOnBack: !offer.forced,
     });
-    if (update === true) openUpdateScreen(nav);
+    if (update === true) openUpdatePage(nav);
   } catch {
     // No information, no prompt.
   }
