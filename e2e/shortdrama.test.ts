@@ -152,7 +152,31 @@ describe('the Short tab by keys', () => {
   });
 });
 
+/** A finger pulling straight down by `distance` pixels from (x, y), in small steps. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+}
+
 describe('the Short tab by touch', () => {
+  it('pulling the grid down asks the service again rather than its cached list', async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/movies?') && request.url().includes('genre=short-drama')) listRequests.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Short', exact: true }).tap();
+    await poll(() => page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
+    expect(listRequests).toHaveLength(1);
+    await pullDown(page, 300, 200, 300);
+    await poll(() => listRequests.length).toBe(2);
+    await poll(() => page.getByRole('progressbar').count(), 'the pull indicator goes away').toBe(0);
+    expect(await page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
+  });
+
   it('plays and pauses by taps, brings the hidden controls back, seeks on the bar and goes back by its button', async () => {
     const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
     await page.getByRole('button', { name: 'Short', exact: true }).tap();

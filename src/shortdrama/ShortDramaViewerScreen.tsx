@@ -67,6 +67,15 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
     return key;
   }, []);
 
+  // A key held while the app loses input never reports its release: double speed ends here instead.
+  useEffect(
+    () =>
+      services.lifecycle().subscribe((state) => {
+        if (state !== 'resumed') episodeKey(currentIndex.current).current?.setFastForward(false);
+      }),
+    [services, episodeKey],
+  );
+
   const count = detail.status === 'done' ? detail.episodes.length : 0;
 
   /** Acts on the keys of the table and lets every key go on to the page's other handlers. */

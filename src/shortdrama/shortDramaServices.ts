@@ -1,5 +1,6 @@
 // What the short-drama screens take from the rest of the app, looked up in this one place.
 import { useMemo } from 'react';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { CreateVideoPlayer } from '../platform/video/types';
 import { endpointSettings } from '../service/endpoints';
 import { useAppServices } from '../ui/services/appServices';
@@ -9,10 +10,14 @@ export interface ShortDramaServices {
   /** The platform video player (its code, hls.js with it, is fetched on first use). */
   readonly loadVideoPlayer: () => Promise<CreateVideoPlayer>;
   readonly endpoints: () => ShortEpisodeEndpoints;
+  readonly lifecycle: () => AppLifecycle;
 }
 
 /** The app's video player and endpoint settings; read when an episode opens, not when the screen renders. */
 export function useShortDramaServices(): ShortDramaServices {
   const app = useAppServices();
-  return useMemo(() => ({ loadVideoPlayer: () => app.platform.loadVideoPlayer(), endpoints: endpointSettings }), [app]);
+  return useMemo(
+    () => ({ loadVideoPlayer: () => app.platform.loadVideoPlayer(), endpoints: endpointSettings, lifecycle: () => app.platform.lifecycle }),
+    [app],
+  );
 }
