@@ -37,13 +37,18 @@ async function openShortTab(page: Page): Promise<void> {
   await openDestination(page, 'Short');
 }
 
-/** The Short tab by keys, then the drama's tile, then OK: resolves once its first episode shows a picture. */
-async function openDramaByKeys(page: Page, title: string): Promise<void> {
+/** The Short tab by keys, then right into the grid up to the drama's tile, then OK. */
+async function chooseDramaByKeys(page: Page, title: string): Promise<void> {
   await openShortTab(page);
   await poll(() => page.getByRole('button', { name: new RegExp(title) }).count()).toBe(1);
   await press(page, 'ArrowRight');
   await moveFocusTo(page, 'ArrowRight', new RegExp(title));
   await press(page, 'Enter');
+}
+
+/** As `chooseDramaByKeys`, then waits until its first episode shows a picture. */
+async function openDramaByKeys(page: Page, title: string): Promise<void> {
+  await chooseDramaByKeys(page, title);
   await firstFrame(page);
 }
 
@@ -128,16 +133,22 @@ describe('the Short tab by keys', () => {
   it('an episode that cannot be opened says so, and the next one still plays', async () => {
     await harness.addFault({ host: 'cdn', pathPrefix: CONTRACT.firstEpisodePath, status: 404 });
     const { page } = await harness.openApp();
-    await openShortTab(page);
-    await poll(() => page.getByRole('button', { name: new RegExp(CONTRACT.title) }).count()).toBe(1);
-    await press(page, 'ArrowRight');
-    await moveFocusTo(page, 'ArrowRight', new RegExp(CONTRACT.title));
-    await press(page, 'Enter');
+    await chooseDramaByKeys(page, CONTRACT.title);
     await poll(() => page.getByText('Không thể phát tập này').isVisible()).toBe(true);
     expect(await videoCount(page)).toBe(0);
     await press(page, 'ArrowDown');
     await firstFrame(page);
     expect(await page.getByText('Không thể phát tập này').count()).toBe(0);
+  });
+
+  it('a drama whose detail fails says so, and Back returns to its tile', async () => {
+    await harness.addFault({ pathPrefix: '/api/movies/hop-dong-hon-nhan-mot-nam', status: 500 });
+    const { page } = await harness.openApp();
+    await chooseDramaByKeys(page, CONTRACT.title);
+    await poll(() => page.getByText('Không thể tải phim').isVisible()).toBe(true);
+    await press(page, 'Escape');
+    await poll(() => page.getByTestId('short-drama-viewer').count()).toBe(0);
+    expect(await focusedText(page)).toContain(CONTRACT.title);
   });
 
   it('a failed catalog offers "Tải lại", which asks the service again', async () => {
