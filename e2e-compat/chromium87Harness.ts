@@ -82,6 +82,29 @@ export async function press(page: Page, ...keys: Parameters<Page['keyboard']['pr
   }
 }
 
+/** Presses `key` until the focused element's text matches `label`; fails after `limit` presses. */
+export async function moveFocusTo(page: Page, key: Parameters<Page['keyboard']['press']>[0], label: RegExp, limit = 16): Promise<void> {
+  for (let step = 0; step < limit && !label.test(await focusedText(page)); step += 1) await press(page, key);
+  const focused = await focusedText(page);
+  if (!label.test(focused)) throw new Error(`"${key}" does not reach ${label} (focus is on "${focused}").`);
+}
+
+const DESTINATIONS = ['Trang chủ', 'Tìm kiếm', 'Short', 'Của tôi'];
+
+/** Moves focus left into the rail, up to its first entry, down to the destination's, and selects it. */
+export async function openDestination(page: Page, label: string): Promise<void> {
+  const inRail = () => page.evaluate(() => document.activeElement?.closest('nav') != null);
+  for (let step = 0; step < 16 && !(await inRail()); step += 1) await press(page, 'ArrowLeft');
+  await moveFocusTo(page, 'ArrowUp', new RegExp(`^${DESTINATIONS[0]}$`), DESTINATIONS.length);
+  await moveFocusTo(page, 'ArrowDown', new RegExp(`^${label}$`), DESTINATIONS.length);
+  await press(page, 'Enter');
+}
+
+/** The player's clock in seconds; -1 while there is no video element. */
+export function videoTime(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+}
+
 /** Waits for a state the page reaches by itself. */
 export function poll<T>(read: () => T | Promise<T>, message?: string) {
   return expect.poll(read, { message, timeout: 20_000, interval: 100 });
