@@ -18,3 +18,8 @@ export function playbackFailureKind(failure: PlaybackError): string {
 export function playbackFailureText(failure: PlaybackError): string {
   return isVerdict(failure) ? failure.detail : `${failure.name}: ${failure.detail}`;
 }
+
+/** A failure of a playing stream, as logged and reported: what the player said, or "unknown". */
+export function runtimeFailureText(failure: PlaybackError | undefined): string {
+  return failure?.detail ?? 'unknown';
+}

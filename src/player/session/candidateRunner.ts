@@ -4,15 +4,13 @@
 // handed back.
 import { PlaybackError, playbackErrorFromFailure } from '../../platform/video/playbackError';
 import type { CreateVideoPlayer, VideoCaptionSource, VideoPlayer, VideoSource } from '../../platform/video/types';
+import { PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
 import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
 import { parsePlaybackUrl } from '../sources/playbackUrl';
 import { streamFormatHint } from '../sources/streamFormat';
 
 export const NETWORK_INIT_LIMIT_MS = 18_000;
 export const LOCAL_FILE_INIT_LIMIT_MS = 45_000;
-
-/** The text an unparsable URL is recorded with. */
-export const INVALID_URL_FAILURE = 'Invalid playback URL';
 
 /**
  * One thing the runner can open. A new kind needs its video source and time limit here
@@ -83,7 +81,7 @@ export class CandidateRunner {
       const prepared = videoSourceOf(candidate, () => run.captionSource(candidate));
       if ('invalid' in prepared) {
         onStep({ kind: 'invalidUrl', index, candidate: prepared.invalid });
-        lastFailure = new PlaybackError('source', INVALID_URL_FAILURE);
+        lastFailure = new PlaybackError('source', PLAYBACK_FAILURE_TEXT.invalidUrl);
         continue;
       }
       const player = this.createVideoPlayer(prepared.source);

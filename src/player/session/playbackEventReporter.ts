@@ -6,7 +6,7 @@ import type { Movie } from '../../service/records';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
 import { playbackEventSubject, type PlaybackEventState } from '../events/playbackEventSubject';
-import { playbackFailureKind, playbackFailureText } from '../events/playbackFailure';
+import { playbackFailureKind, playbackFailureText, runtimeFailureText } from '../events/playbackFailure';
 import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT } from '../events/playbackEventTypes';
 import type { SessionEvent, SessionEventBus } from './sessionEvents';
 
@@ -16,11 +16,6 @@ interface Report {
   readonly type: string;
   readonly code?: string;
   readonly message?: string;
-}
-
-/** A runtime failure's text: what the player said, or "unknown" when it said nothing. */
-function runtimeText(error: PlaybackError | undefined): string {
-  return error?.detail ?? 'unknown';
 }
 
 function candidateFailureReport(error: PlaybackError): Report {
@@ -89,11 +84,11 @@ export class PlaybackEventReporter {
         const { step } = event;
         if (step.kind === 'started') {
           const code = isDecoderCapabilityPlaybackError(step.error) ? PLAYBACK_ERROR_CODE.decoderCapabilityUnsupported : PLAYBACK_ERROR_CODE.videoPlayerRuntimeError;
-          return { type: PLAYBACK_EVENT.runtimeError, code, message: runtimeText(step.error) };
+          return { type: PLAYBACK_EVENT.runtimeError, code, message: runtimeFailureText(step.error) };
         }
         if (step.kind === 'nextCandidate') return { type: PLAYBACK_EVENT.autoRecoverSource };
-        if (step.kind === 'pageFallback') return { type: PLAYBACK_EVENT.autoRecoverSource, code: PLAYBACK_ERROR_CODE.runtimeWebviewFallback, message: runtimeText(step.error) };
-        if (step.kind === 'exhausted') return { type: PLAYBACK_EVENT.recoverFailed, code: PLAYBACK_ERROR_CODE.sourceRecoveryExhausted, message: runtimeText(step.error) };
+        if (step.kind === 'pageFallback') return { type: PLAYBACK_EVENT.autoRecoverSource, code: PLAYBACK_ERROR_CODE.runtimeWebviewFallback, message: runtimeFailureText(step.error) };
+        if (step.kind === 'exhausted') return { type: PLAYBACK_EVENT.recoverFailed, code: PLAYBACK_ERROR_CODE.sourceRecoveryExhausted, message: runtimeFailureText(step.error) };
         return undefined;
       }
       default:

@@ -2,8 +2,8 @@
 // the same position (three times per episode at most), then a trusted page, then the error view.
 // It acts on the session's `playerFailed` events and tells what it does as `recovery` events.
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
-import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import type { PlayerSession } from './playerSession';
+import { runtimeFailureText } from '../events/playbackFailure';
 import { PLAYER_TEXT } from './playerTexts';
 import type { RecoveryStep, SessionEventBus } from './sessionEvents';
 import { pageUrlOf, playerOf } from './sessionState';
@@ -15,11 +15,6 @@ export type RecoverableSession = Pick<
   PlayerSession,
   'state' | 'isShown' | 'isTornDown' | 'open' | 'firstPageSource' | 'openPageFallback' | 'failRecovery' | 'noteErrorDescription'
 >;
-
-/** The text a runtime failure is logged and kept with. */
-function failureText(error: PlaybackError | undefined): string {
-  return error?.detail ?? 'unknown';
-}
 
 export class RuntimeRecovery {
   private recoveringNow = false;
@@ -59,7 +54,7 @@ export class RuntimeRecovery {
     try {
       const { state } = session;
       const resumeAt = playerOf(state.phase)?.value.position ?? state.lastPosition;
-      const text = failureText(error);
+      const text = runtimeFailureText(error);
       const decoder = isDecoderCapabilityPlaybackError(error);
       session.noteErrorDescription(text);
       this.tell({ kind: 'started', error, attempt: this.attemptCount });
@@ -72,7 +67,7 @@ export class RuntimeRecovery {
         if (playerOf(phase) !== undefined || pageUrlOf(phase) !== undefined) return;
       }
 
-      const page: PlaybackSourceCandidate | undefined = session.firstPageSource();
+      const page = session.firstPageSource();
       if (page) {
         this.tell({ kind: 'pageFallback', error });
         if (await session.openPageFallback(page)) return;
