@@ -86,11 +86,14 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
       default:
     }
   });
-  // The session started before the layer mounted: catch up with the episode it opens.
+  // The session started before the layer mounted: catch up with the episode it opens, and with a
+  // page (or player) that is already playing.
   intro.load(session.currentEpisode);
   void tracks.load();
   void subtitleStyles.load();
-  controls.scheduleHide();
+  const { phase } = session.state;
+  if (phase.name === 'playing' || phase.name === 'page') controls.playbackStarted();
+  else controls.scheduleHide();
   return () => {
     detach();
     controls.dispose();

@@ -8,12 +8,15 @@ import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
+import { debugLog } from '../../platform/log/debugLog';
 import type { MovieRepository } from '../../service/repository/movieRepository';
+import { useAppServices } from '../../ui/services/appServices';
 import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../session/playerOpenArgs';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
+import { PLAYER_TEXT } from '../session/playerTexts';
 import { failureOf } from '../session/sessionState';
-import { browserSessionDependencies } from './browserSessionDependencies';
+import { appSessionDependencies, loadPlayerPlatform, type LoadedPlayerPlatform } from './appSessionDependencies';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { PLAYER_OVERLAY } from './playerOverlaySlot';
@@ -27,13 +30,68 @@ export interface PlayerScreenArgs extends PlayerOpenArgs {
 }
 
 export interface PlayerScreenProps extends PlayerScreenArgs {
-  /** Tests hand in fakes; the app uses the browser's. */
+  /** Tests hand in fakes; the app builds them from its services. */
   readonly dependencies?: (leaveScreen: () => void) => PlayerSessionDependencies;
 }
 
 const noSubscription = () => () => undefined;
 
-export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreenProps) {
+/**
+ * The player screen. The platform's video player and web view come with the player, the first time
+ * one opens: until they are here the screen shows its spinner, then the session starts.
+ */
+export function PlayerScreen({ dependencies, ...props }: PlayerScreenProps) {
+  const services = useAppServices();
+  const route = useRoute();
+  const context = useScreenContext();
+  const [loaded, setLoaded] = useState<LoadedPlayerPlatform | null>(null);
+  const initial = useRef({ services, close: route.close, context, needed: dependencies === undefined });
+
+  useEffect(() => {
+    const { services: app, close, context: screen, needed } = initial.current;
+    if (!needed) return undefined;
+    let closed = false;
+    loadPlayerPlatform(app).then(
+      (platformPieces) => {
+        if (!closed) setLoaded(platformPieces);
+      },
+      (error: unknown) => {
+        debugLog(`Orvalune player error: ${String(error)}`);
+        if (closed) return;
+        if (screen.mounted) showSnack(screen, PLAYER_TEXT.openFailed);
+        close();
+      },
+    );
+    return () => {
+      closed = true;
+    };
+  }, []);
+
+  const makeDependencies = dependencies ?? (loaded ? (leave: () => void) => appSessionDependencies(services, loaded, props.repository, leave) : undefined);
+  if (!makeDependencies) return <PlayerLoading />;
+  return <PlayerSessionScreen {...props} dependencies={makeDependencies} />;
+}
+
+function PlayerLoading() {
+  const engine = useFocusEngine();
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    engine.focus(root.current);
+  }, [engine]);
+  return (
+    <div ref={root} className={styles.screen} tabIndex={-1} data-focus-rest="" data-testid="player-screen">
+      <div className={styles.centre}>
+        <CircularSpinner />
+      </div>
+    </div>
+  );
+}
+
+interface PlayerSessionScreenProps extends PlayerScreenArgs {
+  readonly dependencies: (leaveScreen: () => void) => PlayerSessionDependencies;
+}
+
+function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessionScreenProps) {
   const route = useRoute();
   const context = useScreenContext();
   const engine = useFocusEngine();
@@ -47,8 +105,7 @@ export function PlayerScreen({ dependencies, repository, ...args }: PlayerScreen
 
   useEffect(() => {
     const { args: openArgs, repository: repo, dependencies: makeDeps, close, context: screen } = initial.current;
-    const leave = () => close();
-    const deps = makeDeps ? makeDeps(leave) : browserSessionDependencies(repo, leave);
+    const deps = makeDeps(() => close());
     const created = new PlayerSession(openArgs, deps);
     setSession(created);
     setWebView(deps.webView);

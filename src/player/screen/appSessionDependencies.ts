@@ -1,0 +1,46 @@
+// The session's dependencies in the running app, all from the app's services: the platform's
+// video player and web view (loaded with the player), its lifecycle, keep-awake and system UI,
+// the device's watch history and the repository the screen was opened with.
+import { debugLog } from '../../platform/log/debugLog';
+import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
+import type { CreateVideoPlayer } from '../../platform/video/types';
+import type { CreateWebView } from '../../platform/webview/types';
+import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { AppServices } from '../../ui/services/appServices';
+import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
+import { loadCaptionSource } from '../captions/captionSourceLoader';
+import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
+import { browserSessionTimers } from '../session/sessionTimers';
+import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
+
+/** The platform's player pieces, fetched the first time a player opens. */
+export interface LoadedPlayerPlatform {
+  readonly createVideoPlayer: CreateVideoPlayer;
+  readonly createWebView: CreateWebView;
+}
+
+export async function loadPlayerPlatform(services: Pick<AppServices, 'platform'>): Promise<LoadedPlayerPlatform> {
+  const [createVideoPlayer, createWebView] = await Promise.all([services.platform.loadVideoPlayer(), services.platform.loadWebView()]);
+  return { createVideoPlayer, createWebView };
+}
+
+export function appSessionDependencies(
+  services: Pick<AppServices, 'platform' | 'library'>,
+  loaded: LoadedPlayerPlatform,
+  repository: MovieRepository,
+  leaveScreen: () => void,
+): PlayerSessionDependencies {
+  const { platform, library } = services;
+  return {
+    repository,
+    history: library.history,
+    platform: { lifecycle: platform.lifecycle, keepAwake: platform.keepAwake, systemUi: platform.systemUi },
+    createVideoPlayer: loaded.createVideoPlayer,
+    webView: createPageWebViewPlayback(loaded.createWebView),
+    localFiles: opfsMediaFiles,
+    timers: browserSessionTimers,
+    leaveScreen,
+    captionSourceFor: (tracks) => loadCaptionSource(tracks, browserCaptionFileReader),
+    log: debugLog,
+  };
+}
