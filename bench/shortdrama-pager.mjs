@@ -145,7 +145,7 @@ try {
   const maxLive = await page.evaluate(() => window.benchProbe.maxVideos);
 
   console.log(`Short-drama viewer, ${runs} runs each (TV size, keys)`);
-  console.log(`  OK on a tile → first frame of episode 1: median ${ms(median(openings))} (min ${ms(Math.min(...openings))}, max ${ms(Math.max(...openings))})`);
+  console.log(`  OK on a tile → first frame of episode 1: median ${ms(median(openings))} (min ${ms(Math.min(...openings))}, max ${ms(Math.max(...openings))}; the first, with the detail and hls.js still to fetch: ${ms(openings[0])})`);
   console.log(`  down key → first frame of the next episode: median ${ms(median(downs))} (min ${ms(Math.min(...downs))}, max ${ms(Math.max(...downs))})`);
   console.log(`  live video players: at most ${maxLive} while moving, ${Math.max(...atRest)} at rest (must be ≤ 2)`);
   await context.close();
