@@ -30,6 +30,13 @@ describe('development host', () => {
     storage.setItem(OAUTH_CALLBACK_HANDOVER_KEY, 'orvalune://auth/callback?code=abc');
     expect(await oauth.invokeMethod('getLatestCallback')).toBe('orvalune://auth/callback?code=abc');
     expect(await oauth.invokeMethod('getLatestCallback')).toBe('orvalune://auth/callback?code=abc');
+    // Taken out of storage, so the next start of the app does not receive it again.
+    expect(storage.getItem(OAUTH_CALLBACK_HANDOVER_KEY)).toBeNull();
+    const nextStart = new DevelopmentHost({ channelPrefix: () => PREFIX, storage, urlLauncher: { openUrl: vi.fn() } });
+    expect(await nextStart.channel(hostChannelName(PREFIX, 'oauth')).invokeMethod('getLatestCallback')).toBeNull();
+
+    storage.setItem(OAUTH_CALLBACK_HANDOVER_KEY, 'orvalune://auth/callback?code=def');
+    expect(await oauth.invokeMethod('getLatestCallback')).toBe('orvalune://auth/callback?code=def');
   });
 
   it.each(['inspectApk', 'installApk'])('%s fails with a platform error without a message (no installing in a browser)', async (method) => {

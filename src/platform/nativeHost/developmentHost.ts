@@ -1,6 +1,6 @@
 import type { UrlLauncher } from '../urlLauncher/types';
 import { HOST_CHANNEL_SUFFIXES } from './channels';
-import { readHandedOverCallback } from './oauthCallbackHandover';
+import { takeHandedOverCallback } from './oauthCallbackHandover';
 import { MissingHostHandlerError, PlatformError, type HostArguments, type MethodChannel, type NativeHost } from './types';
 
 type MethodHandler = (args: HostArguments) => Promise<unknown>;
@@ -30,7 +30,7 @@ export class DevelopmentHost implements NativeHost {
   constructor(private readonly options: DevelopmentHostOptions) {
     this.handlers = {
       [HOST_CHANNEL_SUFFIXES.oauth]: {
-        getLatestCallback: () => Promise.resolve(readHandedOverCallback(options.storage)),
+        getLatestCallback: () => Promise.resolve(this.latestCallback()),
       },
       [HOST_CHANNEL_SUFFIXES.installer]: {
         inspectApk: (args) => this.refuseInstall(args),
@@ -54,6 +54,14 @@ export class DevelopmentHost implements NativeHost {
         return (result ?? null) as T | null;
       },
     };
+  }
+
+  private latestCallbackLink: string | null = null;
+
+  /** The most recent link handed over, on every call until a newer one arrives. */
+  private latestCallback(): string | null {
+    this.latestCallbackLink = takeHandedOverCallback(this.options.storage) ?? this.latestCallbackLink;
+    return this.latestCallbackLink;
   }
 
   private refuseInstall(args: HostArguments): Promise<never> {

@@ -6,9 +6,16 @@
  */
 export const OAUTH_CALLBACK_HANDOVER_KEY = 'orvalune_dev_host_oauth_callback';
 
-export function readHandedOverCallback(storage: Storage): string | null {
+/**
+ * Takes the link handed over since the last call out of storage (null when none). A host keeps
+ * the latest link for the app while it runs; a link left in storage would instead come back at
+ * every later start of the app, so it is taken out once read and kept in the host's memory.
+ */
+export function takeHandedOverCallback(storage: Storage): string | null {
   try {
-    return storage.getItem(OAUTH_CALLBACK_HANDOVER_KEY);
+    const link = storage.getItem(OAUTH_CALLBACK_HANDOVER_KEY);
+    if (link !== null) storage.removeItem(OAUTH_CALLBACK_HANDOVER_KEY);
+    return link;
   } catch {
     // Storage blocked (privacy mode): no link was handed over.
     return null;
