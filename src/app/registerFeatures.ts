@@ -1,6 +1,6 @@
 // Fills the screen registry: the shell's destinations, the title page, the resume loader and the
 // player's entry point. Features register here so that no subsystem imports the screens of another.
-import { registerAccountPlaceholder } from '../account/registerAccountPlaceholder';
+import { registerProfileScreen } from '../account/registerProfileScreen';
 import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
@@ -17,7 +17,7 @@ export function registerFeatures(registry: ScreenRegistry): void {
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);
   registerResumeLoader(registry);
-  registerAccountPlaceholder(registry);
+  registerProfileScreen(registry);
   registerShortDramaScreen(registry);
   registerUpdatePage(registry);
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.

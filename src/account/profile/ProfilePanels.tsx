@@ -1,8 +1,8 @@
 // The top of the account page by what is known of the user: restoring, signed out, or the account.
 import { useEffect, useState } from 'react';
-import { TvActionButton } from '../../app/focus/TvActionButton';
-import { MaterialIcon } from '../../app/icons/MaterialIcon';
-import { CircularSpinner } from '../../app/progress/CircularSpinner';
+import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { UserRecord } from '../../service/api';
 import type { MovieRepository } from '../../service/repository/movieRepository';
 import { userAvatarUrlFrom, vipLabel } from '../../service/userRecords';

@@ -1,7 +1,7 @@
 // The 600 ms check for a sign-in that came back to the app, for as long as the account page lives.
 import { useEffect, useRef } from 'react';
-import { showSnack } from '../../app/navigation/showSnack';
-import type { ScreenContext } from '../../app/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
+import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { UserRecord } from '../../service/api';
 import type { AccountServices } from '../accountServices';
 import { SignInCallbackWatcher } from '../signIn/signInCallback';

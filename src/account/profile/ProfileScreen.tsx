@@ -1,0 +1,113 @@
+// The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
+// sign-out, the theme and the personal destinations.
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { FavoritesScreen } from '../../catalog/library/FavoritesScreen';
+import { HistoryScreen } from '../../catalog/library/HistoryScreen';
+import { PlaylistsScreen } from '../../catalog/playlists/PlaylistsScreen';
+import { PageHeading } from '../../catalog/components/headings/PageHeading';
+import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
+import type { UserRecord } from '../../service/api';
+import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
+import type { DestinationScreenProps } from '../../ui/navigation/destinations';
+import { requireLogin } from '../../ui/navigation/requireLogin';
+import { useScreenContext } from '../../ui/navigation/screenContext';
+import { showSnack } from '../../ui/navigation/showSnack';
+import { accountServices } from '../accountServices';
+import { ChangePasswordScreen } from '../edit/ChangePasswordScreen';
+import { ProfileEditScreen } from '../edit/ProfileEditScreen';
+import { hubActions } from '../hub/hubActions';
+import { NotYetOnDevicePage } from '../hub/NotYetOnDevicePage';
+import { TvProfileHub } from '../hub/TvProfileHub';
+import { TvPairingScreen } from '../pairing/TvPairingScreen';
+import { signInPageAddress } from '../signIn/signInState';
+import { AccountPanel, BenefitsSummaryCard, SessionRestoringPanel, TvLoginPanel } from './ProfilePanels';
+import { useSignInCallbacks } from './useSignInCallbacks';
+import { useUserRecord } from './useUserRecord';
+import styles from './ProfileScreen.module.css';
+
+const SCROLL_KEY = 'profile-scroll';
+const SUPPORT_PATH = '/ung-ho';
+
+export function ProfileScreen({ repository }: DestinationScreenProps) {
+  const services = useMemo(() => accountServices(repository), [repository]);
+  const context = useScreenContext();
+  const { user, show, refresh } = useUserRecord(services);
+  useSignInCallbacks(services, context, show);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = scrollMemory.read(SCROLL_KEY);
+  }, []);
+
+  const push = <T,>(build: (close: (result?: T) => void) => ReactNode) => context.navigator.push<T>(build);
+  const openWeb = (url: string) => {
+    void services.urlLauncher.openUrl(url).then((opened) => {
+      if (!opened && context.mounted) showSnack(context, 'Không mở được trang web');
+    });
+  };
+  const origin = services.serviceOrigin();
+
+  const pair = async () => {
+    await push(() => <TvPairingScreen services={services} />);
+    if (context.mounted) await refresh();
+  };
+
+  const openForReturn = services.urlLauncher.openForReturn?.bind(services.urlLauncher);
+  const signInPage = openForReturn
+    ? async () => {
+        const state = await services.signInStates.begin();
+        if (!(await openForReturn(signInPageAddress(origin, state))) && context.mounted) showSnack(context, 'Không mở được trang đăng nhập');
+      }
+    : null;
+
+  const edit = async (record: UserRecord) => {
+    const updated = await push<UserRecord>((close) => <ProfileEditScreen services={services} user={record} onSaved={close} />);
+    if (updated && context.mounted) show(updated);
+  };
+
+  const logout = async () => {
+    await services.api.clearToken();
+    if (context.mounted) show(null);
+  };
+
+  const gated = (feature: string, open: () => void) => async () => {
+    if ((await requireLogin(context, feature)) && context.mounted) open();
+  };
+
+  const actions = hubActions({
+    openHistory: () => void push(() => <HistoryScreen repository={repository} />),
+    openFavorites: gated('Danh sách yêu thích', () => void push(() => <FavoritesScreen repository={repository} />)),
+    openPlaylists: gated('Playlist', () => void push(() => <PlaylistsScreen repository={repository} />)),
+    openSupport: () => openWeb(origin + SUPPORT_PATH),
+    openUpdate: () => void push(() => <NotYetOnDevicePage title="Cập nhật" />),
+    openWebsite: () => openWeb(origin),
+    serviceOrigin: origin,
+  });
+
+  let top: ReactNode;
+  if (user === undefined) top = <SessionRestoringPanel />;
+  else if (user === null) top = <TvLoginPanel onPair={() => void pair()} onSignInPage={signInPage && (() => void signInPage())} />;
+  else
+    top = (
+      <>
+        <AccountPanel
+          user={user}
+          onPassword={() => void push(() => <ChangePasswordScreen services={services} />)}
+          onEdit={() => void edit(user)}
+          onLogout={() => void logout()}
+        />
+        <BenefitsSummaryCard repository={repository} userKey={String(user.id ?? user.email ?? '')} onSupport={() => openWeb(origin + SUPPORT_PATH)} />
+      </>
+    );
+
+  return (
+    <div ref={scroller} className={styles.page} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
+      <div className={styles.column}>
+        <PageHeading text="Của tôi" />
+        {top}
+        <AppearanceSelector />
+        <TvProfileHub actions={actions} />
+      </div>
+    </div>
+  );
+}
