@@ -26,6 +26,7 @@ function PasswordField({ label, value, onChange, onEnter, disabled }: PasswordFi
       <input
         className={styles.input}
         type="password"
+        aria-label={label}
         value={value}
         disabled={disabled}
         autoComplete={label === 'Mật khẩu hiện tại' ? 'current-password' : 'new-password'}

@@ -125,6 +125,7 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
         <input
           className={styles.input}
           type="text"
+          aria-label="Tên hiển thị"
           value={name}
           disabled={saving}
           maxLength={60}

@@ -1,5 +1,6 @@
 // The top of the account page by what is known of the user: restoring, signed out, or the account.
 import { useEffect, useState } from 'react';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
@@ -24,9 +25,11 @@ export interface TvLoginPanelProps {
   onPair: () => void;
   /** Opens the service's sign-in page; absent where the platform cannot come back from it. */
   onSignInPage?: (() => void) | null;
+  /** The panel's first action, where focus lands when it comes from the rail. */
+  entry?: FocusNode;
 }
 
-export function TvLoginPanel({ onPair, onSignInPage }: TvLoginPanelProps) {
+export function TvLoginPanel({ onPair, onSignInPage, entry }: TvLoginPanelProps) {
   return (
     <section className={`${styles.card} ${styles.login}`} aria-label="Đăng nhập">
       <MaterialIcon name="tv" size={64} color="var(--orva-color-primary)" />
@@ -34,7 +37,7 @@ export function TvLoginPanel({ onPair, onSignInPage }: TvLoginPanelProps) {
         <h2 className={styles.cardTitle}>Đăng nhập TV bằng điện thoại</h2>
         <p className={styles.muted}>Hiện QR và mã 6 số trên TV, sau đó dùng điện thoại đã đăng nhập để xác nhận.</p>
         <div className={styles.buttonRow}>
-          <TvActionButton icon="qr_code_2" label="Đăng nhập nhanh" primary onPressed={onPair} />
+          <TvActionButton icon="qr_code_2" label="Đăng nhập nhanh" primary onPressed={onPair} focusNode={entry} />
           {onSignInPage && <TvActionButton icon="open_in_browser" label="Đăng nhập bằng email" onPressed={onSignInPage} />}
         </div>
         {onSignInPage && <p className={styles.hint}>Không có điện thoại bên cạnh? Đăng nhập bằng email và mật khẩu trên trang Orvalune rồi quay lại đây.</p>}
@@ -48,9 +51,10 @@ export interface AccountPanelProps {
   onPassword: () => void;
   onEdit: () => void;
   onLogout: () => void;
+  entry?: FocusNode;
 }
 
-export function AccountPanel({ user, onPassword, onEdit, onLogout }: AccountPanelProps) {
+export function AccountPanel({ user, onPassword, onEdit, onLogout, entry }: AccountPanelProps) {
   const name = accountDisplayName(user);
   return (
     <section className={`${styles.card} ${styles.account}`} aria-label="Tài khoản">
@@ -65,7 +69,7 @@ export function AccountPanel({ user, onPassword, onEdit, onLogout }: AccountPane
         </div>
       </div>
       <div className={styles.buttonRow}>
-        <TvActionButton icon="lock" label="Mật khẩu" onPressed={onPassword} />
+        <TvActionButton icon="lock" label="Mật khẩu" onPressed={onPassword} focusNode={entry} />
         <TvActionButton icon="edit" label="Chỉnh sửa" onPressed={onEdit} />
         <TvActionButton icon="logout" label="Đăng xuất" className={styles.logout} onPressed={onLogout} />
       </div>

@@ -1,6 +1,6 @@
 // The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
 // sign-out, the theme and the personal destinations.
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type FocusEvent, type ReactNode } from 'react';
 import { FavoritesScreen } from '../../catalog/library/FavoritesScreen';
 import { HistoryScreen } from '../../catalog/library/HistoryScreen';
 import { PlaylistsScreen } from '../../catalog/playlists/PlaylistsScreen';
@@ -8,6 +8,7 @@ import { PageHeading } from '../../catalog/components/headings/PageHeading';
 import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
+import { useFocusNode } from '../../ui/focus/focusNode';
 import type { DestinationScreenProps } from '../../ui/navigation/destinations';
 import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useScreenContext } from '../../ui/navigation/screenContext';
@@ -35,6 +36,18 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   useSignInCallbacks(services, context, show);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const entry = useFocusNode();
+  // Coming from the rail, focus lands on the top panel's first action rather than on whatever lies
+  // level with the rail's entry (the theme selector), as long as that action is in view.
+  const onFocusCapture = (event: FocusEvent<HTMLDivElement>) => {
+    const from = event.relatedTarget;
+    const target = entry.current;
+    const page = scroller.current;
+    if (!(from instanceof Element) || !from.closest('nav') || !target || !page || event.target === target) return;
+    const area = page.getBoundingClientRect();
+    const box = target.getBoundingClientRect();
+    if (box.top >= area.top && box.bottom <= area.bottom) entry.focus();
+  };
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = scrollMemory.read(SCROLL_KEY);
   }, []);
@@ -86,7 +99,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   let top: ReactNode;
   if (user === undefined) top = <SessionRestoringPanel />;
-  else if (user === null) top = <TvLoginPanel onPair={() => void pair()} onSignInPage={signInPage && (() => void signInPage())} />;
+  else if (user === null) top = <TvLoginPanel onPair={() => void pair()} onSignInPage={signInPage && (() => void signInPage())} entry={entry} />;
   else
     top = (
       <>
@@ -95,13 +108,14 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
           onPassword={() => void push(() => <ChangePasswordScreen services={services} />)}
           onEdit={() => void edit(user)}
           onLogout={() => void logout()}
+          entry={entry}
         />
         <BenefitsSummaryCard repository={repository} userKey={String(user.id ?? user.email ?? '')} onSupport={() => openWeb(origin + SUPPORT_PATH)} />
       </>
     );
 
   return (
-    <div ref={scroller} className={styles.page} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
+    <div ref={scroller} className={styles.page} onFocusCapture={onFocusCapture} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
       <div className={styles.column}>
         <PageHeading text="Của tôi" />
         {top}
