@@ -1,7 +1,8 @@
-// The interim "Của tôi" page and the library screens it opens, signed out, driven by the remote's keys.
+// The hub of the "Của tôi" page and the library screens it opens, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, poll, press, startHarness, titlePageReady, type Harness, storedHistoryOf } from './harness';
+import { ADMIN, openAccountTab, signedInPreferences } from './accountHelpers';
+import { focusedText, poll, press, startHarness, titlePageReady, type Harness, storedHistoryOf } from './harness';
 
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
@@ -9,6 +10,9 @@ const TILES = {
   history: 'Xem tiếp Lịch sử đang xem',
   favorites: 'Yêu thích Phim đã lưu',
   playlists: 'Playlist Bộ sưu tập của tôi',
+  support: 'Ủng hộ Orvalune Đồng hành và nhận đặc quyền không quảng cáo',
+  update: 'Cập nhật Kiểm tra bản mới',
+  website: (origin: string) => `Orvalune live ${origin}`,
 } as const;
 
 let harness: Harness;
@@ -23,12 +27,20 @@ const focusHighlighted = (page: Page) =>
     return element instanceof HTMLElement && element.hasAttribute('data-focused') && getComputedStyle(element).borderTopColor === 'rgb(45, 224, 160)';
   });
 
-/** Opens "Của tôi" from the rail, moves right onto the tiles and along to `tile`, and selects it. */
+/**
+ * Opens "Của tôi" from the rail, goes down from the sign-in panel to the hub's tiles, walks them
+ * row by row until `tile` has the focus, and selects it.
+ */
 async function openTile(page: Page, tile: string): Promise<void> {
-  await openDestination(page, 'Của tôi');
-  await poll(() => page.getByRole('heading', { name: 'Của tôi', exact: true }).isVisible()).toBe(true);
+  await openAccountTab(page);
   await press(page, 'ArrowRight');
-  for (let step = 0; step < 3 && (await focusedText(page)) !== tile; step += 1) await press(page, 'ArrowRight');
+  const tiles: unknown[] = Object.values(TILES);
+  for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
+  for (let step = 0; step < 8 && (await focusedText(page)) !== tile; step += 1) {
+    const before = await focusedText(page);
+    await press(page, 'ArrowRight');
+    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
+  }
   expect(await focusedText(page)).toBe(tile);
   await poll(() => focusHighlighted(page)).toBe(true);
   await press(page, 'Enter');
@@ -44,31 +56,35 @@ afterAll(async () => {
   await harness?.close();
 });
 
-describe('the interim account page', () => {
-  it('says the account is coming and lays the personal destinations in a row reached by keys', async () => {
+describe('the hub of the account page', () => {
+  it('lays its tiles in a grid reached by keys, and left from the first column goes back to the rail', async () => {
     const { page } = await harness.openApp();
-    await openDestination(page, 'Của tôi');
-    await poll(() => page.getByText('Đăng nhập và trang tài khoản sẽ sớm có mặt.').isVisible()).toBe(true);
+    await openAccountTab(page);
     await press(page, 'ArrowRight');
+    for (let step = 0; step < 6 && (await focusedText(page)) !== TILES.history; step += 1) await press(page, 'ArrowDown');
     const reached = [await focusedText(page)];
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowRight']) {
       await press(page, key);
       reached.push(await focusedText(page));
     }
-    // Past the last tile, and up or down from it, focus stays: the rail's entries are not reached that way.
-    expect(reached).toEqual([TILES.history, TILES.favorites, TILES.playlists, TILES.playlists, TILES.playlists, TILES.playlists]);
+    expect(reached).toEqual([TILES.history, TILES.favorites, TILES.support, TILES.playlists, TILES.update, TILES.website(harness.origin)]);
     expect(await focusHighlighted(page)).toBe(true);
-    // Left from the first tile goes back to the rail.
     await press(page, 'ArrowLeft', 'ArrowLeft');
-    expect(await focusedText(page)).toBe(TILES.history);
-    await press(page, 'ArrowLeft');
     expect(await page.evaluate(() => document.activeElement?.closest('nav') != null)).toBe(true);
+  });
+
+  it('leads the update tile to a page saying it is not on this device yet, and back returns to the tile', async () => {
+    const { page } = await harness.openApp();
+    await openTile(page, TILES.update);
+    await poll(() => page.getByText('Chưa có trên thiết bị này', { exact: true }).isVisible()).toBe(true);
+    await press(page, 'Escape');
+    await poll(() => focusedText(page)).toBe(TILES.update);
   });
 });
 
-describe('the library screens, signed out', () => {
-  it('shows a favorite added on a title page, removes it there, and back returns to its tile', async () => {
-    const { page } = await harness.openApp({ path: `/phim/${FAVORITE.slug}` });
+describe('the library screens', () => {
+  it('signed in, shows a favorite added on a title page, removes it there, and back returns to its tile', async () => {
+    const { page } = await harness.openApp({ path: `/phim/${FAVORITE.slug}`, preferences: await signedInPreferences(harness, ADMIN) });
     await titlePageReady(page, 'Phát');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Yêu thích');
@@ -107,25 +123,19 @@ describe('the library screens, signed out', () => {
     expect(await page.getByText('Chưa có phim đang xem dở').count()).toBe(0);
   });
 
-  it('offers sign-in when a playlist is created, and "Đăng nhập" points to the account tab', async () => {
+  it.each([
+    ['Playlist', TILES.playlists, 'Playlist cần đăng nhập'],
+    ['Yêu thích', TILES.favorites, 'Danh sách yêu thích cần đăng nhập'],
+  ])('signed out, the %s tile offers sign-in, and "Đăng nhập" leaves the viewer on the sign-in panel', async (_tile, tile, title) => {
     const { page } = await harness.openApp();
-    await openTile(page, TILES.playlists);
-    await poll(() => page.getByRole('heading', { name: 'Playlist', exact: true }).isVisible()).toBe(true);
-    const field = 'Tên playlist mới';
-    for (let step = 0; step < 4 && (await focusedText(page)) !== field; step += 1) await press(page, 'ArrowDown');
-    expect(await focusedText(page)).toBe(field);
-    await page.keyboard.type('Cuối tuần');
-    await press(page, 'ArrowRight');
-    expect(await focusedText(page)).toBe('Tạo playlist');
-    await press(page, 'Enter');
+    await openTile(page, tile);
     const dialog = page.getByRole('dialog');
-    await poll(() => dialog.getByText('Playlist cần đăng nhập', { exact: true }).isVisible()).toBe(true);
+    await poll(() => dialog.getByText(title, { exact: true }).isVisible()).toBe(true);
     for (let step = 0; step < 3 && (await focusedText(page)) !== 'Đăng nhập'; step += 1) await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Đăng nhập');
     await press(page, 'Enter');
-    // A page above the shell cannot switch its tab: it says where to sign in, and keeps the name typed.
-    await poll(() => page.getByText('Mở tab Tài khoản để đăng nhập Orvalune').isVisible()).toBe(true);
-    expect(await dialog.count()).toBe(0);
-    expect(await page.getByRole('textbox', { name: field }).inputValue()).toBe('Cuối tuần');
+    await poll(() => dialog.count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Đăng nhập TV bằng điện thoại' }).isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: tile.split(' ')[0], exact: true }).count()).toBe(0);
   });
 });

@@ -1,0 +1,249 @@
+// The account end to end: a TV signed in by pairing with a phone and by the service's sign-in page,
+// driven by keys; the profile and password edited on a phone by taps; signing out.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
+import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
+
+let harness: Harness;
+let phones: BrowserContext[] = [];
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+beforeEach(() => resetService(harness));
+afterEach(async () => {
+  for (const phone of phones) await phone.close();
+  phones = [];
+  await harness.endTest();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** A phone-sized browser of its own, driven by taps. */
+async function phone(): Promise<Page> {
+  const { context, page } = await harness.newPage({ viewport: PHONE_VIEWPORT, hasTouch: true });
+  phones.push(context);
+  return page;
+}
+
+/** Taps the field and replaces what it holds by typing, as a viewer on a phone does. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.page().keyboard.press('Control+A');
+  await field.page().keyboard.press('Backspace');
+  await field.page().keyboard.type(text);
+}
+
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const notice = (page: Page, text: string) => poll(() => visibleText(page, text).count(), `notice "${text}"`).toBeGreaterThan(0);
+
+async function firstSeriesTitle() {
+  return (await harness.api<{ movies: { id: number; slug: string; title: string }[] }>('/api/movies?page=1&limit=8&sort=created_at&order=desc&type=series')).movies[0];
+}
+
+describe('signing a TV in', () => {
+  it('pairs with a phone that confirms the code, and the TV shows its account with its history uploaded', async () => {
+    const watched = await firstSeriesTitle();
+    const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe('Đăng nhập nhanh');
+    await press(tv, 'Enter');
+
+    await poll(() => visibleText(tv, 'Đăng nhập trên TV').count()).toBe(1);
+    const code = tv.locator('[data-key="tv-pairing-code"]');
+    await poll(() => code.count()).toBe(1);
+    const userCode = (await code.textContent())?.trim() ?? '';
+    expect(userCode).toMatch(/^\d{6}$/);
+    expect(await tv.locator('[data-key="tv-pairing-qr"]').count()).toBe(1);
+    expect(await focusedText(tv)).toBe('Tạo mã mới');
+    const address = `${harness.origin}/tv?code=${userCode}`;
+    expect(await visibleText(tv, address).count()).toBe(1);
+    expect(await tv.getByText(/^Mã hết hạn sau: (09:5\d|10:00)$/).count()).toBe(1);
+
+    // The phone opens the verification address, signs in there and confirms.
+    const handset = await phone();
+    await handset.goto(address);
+    expect(await handset.locator('#code').inputValue()).toBe(userCode);
+    await handset.locator('#email').tap();
+    await handset.keyboard.type(MEMBER.email);
+    await handset.locator('#password').tap();
+    await handset.keyboard.type(MEMBER.password);
+    await handset.getByRole('button', { name: 'Xác nhận đăng nhập TV' }).tap();
+    await poll(() => handset.getByRole('heading', { name: 'Đã xác nhận' }).count()).toBe(1);
+
+    await notice(tv, 'TV đã đăng nhập thành công');
+    await poll(() => visibleText(tv, MEMBER.email).count()).toBe(1);
+    expect(await tv.locator('[data-key="account-membership-chip"]').textContent()).toBe('Thành viên');
+    await poll(() => visibleText(tv, 'Chưa kích hoạt hoặc đã hết hạn').count()).toBe(1);
+    // The remote still has somewhere to be.
+    expect(await focusedText(tv)).not.toBe('');
+
+    const token = await storedAccessToken(tv);
+    const history = (await (await serviceCall(harness, 'GET', '/history/continue-watching?shape=history', { token: token ?? '' })).json()) as {
+      history: { movie_id?: number; movieId?: number }[];
+    };
+    expect(history.history.map((entry) => entry.movie_id ?? entry.movieId)).toContain(watched.id);
+  });
+
+  it('a new code replaces the shown one, keeping the focus on the button', async () => {
+    const { page: tv } = await harness.openApp();
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight', 'Enter');
+    const code = tv.locator('[data-key="tv-pairing-code"]');
+    await poll(() => code.count()).toBe(1);
+    const first = await code.textContent();
+    await press(tv, 'Enter');
+    await poll(() => code.textContent()).not.toBe(first);
+    expect(await focusedText(tv)).toBe('Tạo mã mới');
+    await press(tv, 'Escape');
+    await poll(() => focusedText(tv)).toBe('Đăng nhập nhanh');
+  });
+});
+
+describe('the service sign-in page', () => {
+  /** Whether the service's sign-in page carries the device's state through to the return link. */
+  const pageCarriesState = async () => (await (await fetch(`${harness.origin}/auth/signin?state=probe-state-value-0001`)).text()).includes('probe-state-value-0001');
+
+  it('signs in through the page and comes back signed in, with the library synchronised', async (context) => {
+    if (!(await pageCarriesState())) context.skip();
+    const watched = await firstSeriesTitle();
+    const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight', 'ArrowRight');
+    expect(await focusedText(tv)).toBe('Đăng nhập bằng email');
+    await press(tv, 'Enter');
+    await tv.waitForURL(/\/auth\/signin\?state=[A-Za-z0-9_-]{32}$/);
+    const focusedId = () => tv.evaluate(() => document.activeElement?.id ?? '');
+    for (let step = 0; step < 6 && (await focusedId()) !== 'email'; step += 1) await tv.keyboard.press('Tab');
+    expect(await focusedId()).toBe('email');
+    await tv.keyboard.type(VIP.email);
+    await tv.keyboard.press('Tab');
+    await tv.keyboard.type(VIP.password);
+    await tv.keyboard.press('Enter');
+
+    await notice(tv, 'Đăng nhập Google thành công • đã đồng bộ 1 phim xem tiếp, 0 yêu thích');
+    await openAccountByKeys(tv);
+    await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
+    await poll(() => visibleText(tv, 'Đồng hành tiếp').count()).toBe(1);
+    // The link stays with the host; coming back to the app does not use it again.
+    await tv.reload();
+    await openAccountByKeys(tv);
+    await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
+    expect(await visibleText(tv, 'Không hoàn tất được đăng nhập Google').count()).toBe(0);
+  });
+
+  it('refuses a return link this device did not start, and leaves its code unused', async () => {
+    // Someone else's sign-in code, handed to this device as a link.
+    const form = new URLSearchParams({ email: VIP.email, password: VIP.password, state: 'someone-elses-state-0001' });
+    const signIn = await fetch(`${harness.origin}/auth/signin`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: harness.origin },
+      body: form.toString(),
+    });
+    const callback = new URL(signIn.headers.get('location') ?? '', harness.origin);
+    const code = callback.searchParams.get('code') ?? '';
+    expect(code).not.toBe('');
+
+    const { page } = await harness.openApp({ path: `${callback.pathname}${callback.search}` });
+    await poll(() => page.url()).toBe(`${harness.origin}/`);
+    await notice(page, 'Liên kết đăng nhập không khớp với lần đăng nhập bắt đầu trên thiết bị này, nên đã bị bỏ qua');
+    await openAccountByKeys(page);
+    expect(await visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
+    expect(await storedAccessToken(page)).toBeNull();
+    expect((await serviceCall(harness, 'GET', `/auth/oauth-token?code=${code}`)).status).toBe(200);
+  });
+});
+
+describe('the profile on a phone', () => {
+  async function signedInPhone(): Promise<Page> {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true, preferences: await signedInPreferences(harness, MEMBER) });
+    return page;
+  }
+
+  async function openAccountTab(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Của tôi' }).first().tap();
+    await poll(() => visibleText(page, MEMBER.email).count()).toBe(1);
+  }
+
+  it('edits the name and the picture, which is cut from the middle and shrunk', async () => {
+    const page = await signedInPhone();
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Chỉnh sửa' }).tap();
+    await poll(() => visibleText(page, 'Chỉnh sửa hồ sơ').count()).toBe(1);
+
+    const name = page.getByRole('textbox', { name: 'Tên hiển thị' });
+    await typeInto(name, '   ');
+    await page.getByRole('button', { name: 'Lưu thay đổi' }).tap();
+    await notice(page, 'Tên hiển thị không được để trống');
+    await typeInto(name, '  Lan Anh  ');
+
+    await page.getByRole('button', { name: 'Đổi ảnh', exact: true }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Chọn từ thư viện' }).tap();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: sidebandPng(3000, 2000) });
+    await notice(page, 'Ảnh sẽ được crop vuông và nén trước khi tải lên');
+    await page.getByRole('button', { name: 'Lưu thay đổi' }).tap();
+
+    await poll(() => visibleText(page, 'Lan Anh').count()).toBe(1);
+    const avatar = page.locator('[data-avatar-circle] img').first();
+    await poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1024);
+    // Red from edge to edge: the middle square, not the blue sides.
+    const colours = await avatar.evaluate((image: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      return [4, 512, 1019].map((x) => Array.from(ctx.getImageData(x, 512, 1, 1).data.slice(0, 3)));
+    });
+    for (const [red, green, blue] of colours) expect(red > 150 && green < 80 && blue < 90, `pixel ${[red, green, blue]}`).toBe(true);
+
+    const me = (await (await serviceCall(harness, 'GET', '/auth/me', { token: (await storedAccessToken(page)) ?? '' })).json()) as { user: { name: string } };
+    expect(me.user.name).toBe('Lan Anh');
+  });
+
+  it('changes the password: a wrong current one and a short new one are refused, then it succeeds', async () => {
+    const page = await signedInPhone();
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Mật khẩu' }).tap();
+    const current = page.getByLabel('Mật khẩu hiện tại', { exact: true });
+    const next = page.getByLabel('Mật khẩu mới', { exact: true });
+    const again = page.getByLabel('Nhập lại mật khẩu mới', { exact: true });
+    const submit = page.getByRole('button', { name: 'Đổi mật khẩu' });
+
+    await typeInto(current, 'not-my-password');
+    await typeInto(next, 'newpass1');
+    await typeInto(again, 'newpass1');
+    await submit.tap();
+    await notice(page, 'Mật khẩu hiện tại không đúng');
+
+    await typeInto(current, MEMBER.password);
+    await typeInto(next, 'short');
+    await typeInto(again, 'short');
+    await submit.tap();
+    await notice(page, 'Mật khẩu mới tối thiểu 6 ký tự và phải trùng nhau');
+    expect(await current.inputValue()).toBe(MEMBER.password);
+
+    await typeInto(next, 'newpass1');
+    await typeInto(again, 'newpass1');
+    await submit.tap();
+    await notice(page, 'Đã đổi mật khẩu');
+    await poll(() => visibleText(page, MEMBER.email).count()).toBe(1);
+    expect((await serviceCall(harness, 'POST', '/auth/login', { body: { email: MEMBER.email, password: 'newpass1' } })).status).toBe(200);
+  });
+
+  it('signs out to the signed-out panel, forgetting the session', async () => {
+    const page = await signedInPhone();
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Đăng xuất' }).tap();
+    await poll(() => visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
+    expect(await storedAccessToken(page)).toBeNull();
+    await page.reload();
+    await page.getByRole('button', { name: 'Của tôi' }).first().tap();
+    await poll(() => visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
+  });
+});
