@@ -104,17 +104,31 @@ describe('signing a TV in', () => {
 });
 
 describe('the service sign-in page', () => {
-  /** Whether the service's sign-in page carries the device's state through to the return link. */
-  const pageCarriesState = async () => (await (await fetch(`${harness.origin}/auth/signin?state=probe-state-value-0001`)).text()).includes('probe-state-value-0001');
+  /**
+   * Whether the service takes its page's own form as Chromium posts it (under the page's referrer
+   * policy that is "Origin: null" with "Sec-Fetch-Site: same-origin"); until it does, the sign-in
+   * through the page cannot complete, whatever the app does.
+   */
+  const pageTakesItsOwnForm = async () => {
+    const response = await fetch(`${harness.origin}/auth/signin`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
+      // No state: past the origin check the page refuses it at once, before any password work.
+      body: new URLSearchParams({ email: 'probe@orvalune.test', password: 'x' }).toString(),
+    });
+    return response.status !== 403;
+  };
 
   it('signs in through the page and comes back signed in, with the library synchronised', async (context) => {
-    if (!(await pageCarriesState())) context.skip();
+    if (!(await pageTakesItsOwnForm())) context.skip();
     const watched = await firstSeriesTitle();
     const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openAccountByKeys(tv);
     await press(tv, 'ArrowRight', 'ArrowRight');
     expect(await focusedText(tv)).toBe('Đăng nhập bằng email');
-    await press(tv, 'Enter');
+    // The page goes to the service's sign-in page: nothing of the app is left to settle.
+    await tv.keyboard.press('Enter');
     await tv.waitForURL(/\/auth\/signin\?state=[A-Za-z0-9_-]{32}$/);
     const focusedId = () => tv.evaluate(() => document.activeElement?.id ?? '');
     for (let step = 0; step < 6 && (await focusedId()) !== 'email'; step += 1) await tv.keyboard.press('Tab');

@@ -19,6 +19,8 @@ export interface AccountServices {
   readonly signInStates: SignInStates;
   readonly serviceOrigin: () => string;
   readonly readLatestSignInCallback: () => Promise<string>;
+  /** Whether this device can keep downloads (the hub offers them only then). */
+  readonly supportsOfflineDownloads: () => boolean;
 }
 
 const built = new WeakMap<MovieRepository, AccountServices>();
@@ -36,6 +38,13 @@ export function accountServices(repository: MovieRepository): AccountServices {
     signInStates: new SignInStates(platform().preferences),
     serviceOrigin: () => endpointSettings().serviceOrigin,
     readLatestSignInCallback: () => latestSignInCallback(platform().nativeHost, endpointSettings().channelPrefix),
+    supportsOfflineDownloads: () => {
+      try {
+        return platform().files.isSupported;
+      } catch {
+        return false;
+      }
+    },
   };
   built.set(repository, services);
   return services;

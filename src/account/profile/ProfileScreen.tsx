@@ -7,6 +7,7 @@ import { PlaylistsScreen } from '../../catalog/playlists/PlaylistsScreen';
 import { PageHeading } from '../../catalog/components/headings/PageHeading';
 import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
+import { openUpdateScreen } from '../../update/openUpdateScreen';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import type { DestinationScreenProps } from '../../ui/navigation/destinations';
@@ -88,11 +89,13 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   };
 
   const actions = hubActions({
+    // The downloads screen is not in this build yet: the tile says so rather than doing nothing.
+    openDownloads: services.supportsOfflineDownloads() ? () => void push(() => <NotYetOnDevicePage title="Tải xuống" />) : null,
     openHistory: () => void push(() => <HistoryScreen repository={repository} />),
     openFavorites: gated('Danh sách yêu thích', () => void push(() => <FavoritesScreen repository={repository} />)),
     openPlaylists: gated('Playlist', () => void push(() => <PlaylistsScreen repository={repository} />)),
     openSupport: () => openWeb(origin + SUPPORT_PATH),
-    openUpdate: () => void push(() => <NotYetOnDevicePage title="Cập nhật" />),
+    openUpdate: () => void openUpdateScreen(context.navigator),
     openWebsite: () => openWeb(origin),
     serviceOrigin: origin,
   });
