@@ -7,7 +7,6 @@ import { focusedText, poll, press, startHarness, titlePageReady, type Harness, s
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
 const TILES = {
-  downloads: 'Tải xuống Xem phim khi không có mạng',
   history: 'Xem tiếp Lịch sử đang xem',
   favorites: 'Yêu thích Phim đã lưu',
   playlists: 'Playlist Bộ sưu tập của tôi',
@@ -62,25 +61,25 @@ describe('the hub of the account page', () => {
     const { page } = await harness.openApp();
     await openAccountTab(page);
     await press(page, 'ArrowRight');
-    for (let step = 0; step < 6 && (await focusedText(page)) !== TILES.downloads; step += 1) await press(page, 'ArrowDown');
+    for (let step = 0; step < 6 && (await focusedText(page)) !== TILES.history; step += 1) await press(page, 'ArrowDown');
     const reached = [await focusedText(page)];
-    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) {
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowRight']) {
       await press(page, key);
       reached.push(await focusedText(page));
     }
-    // Two tiles a row at this size, in the hub's order.
-    expect(reached).toEqual([TILES.downloads, TILES.history, TILES.playlists, TILES.favorites, TILES.support, TILES.update, TILES.website(harness.origin)]);
+    // Two tiles a row at this size, in the hub's order; this browser build keeps no downloads, so there is no downloads tile.
+    expect(reached).toEqual([TILES.history, TILES.favorites, TILES.support, TILES.playlists, TILES.update, TILES.website(harness.origin)]);
     expect(await focusHighlighted(page)).toBe(true);
-    await press(page, 'ArrowLeft');
+    await press(page, 'ArrowLeft', 'ArrowLeft');
     expect(await page.evaluate(() => document.activeElement?.closest('nav') != null)).toBe(true);
   });
 
-  it('leads the downloads tile to a page saying it is not on this device yet, and back returns to the tile', async () => {
+  it('leads the update tile to the update screen, and back returns to the tile', async () => {
     const { page } = await harness.openApp();
-    await openTile(page, TILES.downloads);
-    await poll(() => page.getByText('Chưa có trên thiết bị này', { exact: true }).isVisible()).toBe(true);
+    await openTile(page, TILES.update);
+    await poll(() => page.getByRole('heading', { name: 'Cập nhật', exact: true }).isVisible()).toBe(true);
     await press(page, 'Escape');
-    await poll(() => focusedText(page)).toBe(TILES.downloads);
+    await poll(() => focusedText(page)).toBe(TILES.update);
   });
 });
 

@@ -2,7 +2,7 @@
 // driven by keys; the profile and password edited on a phone by taps; signing out.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
+import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, servicePageTakesItsOwnForm, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
 import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
 
 let harness: Harness;
@@ -44,7 +44,8 @@ async function firstSeriesTitle() {
 }
 
 describe('signing a TV in', () => {
-  it('pairs with a phone that confirms the code, and the TV shows its account with its history uploaded', async () => {
+  it('pairs with a phone that confirms the code, and the TV shows its account with its history uploaded', async (context) => {
+    if (!(await servicePageTakesItsOwnForm(harness, '/tv'))) context.skip();
     const watched = await firstSeriesTitle();
     const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openAccountByKeys(tv);
@@ -71,6 +72,10 @@ describe('signing a TV in', () => {
     await handset.keyboard.type(MEMBER.email);
     await handset.locator('#password').tap();
     await handset.keyboard.type(MEMBER.password);
+    await handset.getByRole('button', { name: 'Tiếp tục' }).tap();
+    // The phone names the TV that asked, so the viewer can tell it is theirs before confirming.
+    await poll(() => handset.getByRole('heading', { name: 'Xác nhận đăng nhập TV' }).count()).toBe(1);
+    expect(await handset.getByText(/Thiết bị .+ đã xin đăng nhập lúc/).count()).toBe(1);
     await handset.getByRole('button', { name: 'Xác nhận đăng nhập TV' }).tap();
     await poll(() => handset.getByRole('heading', { name: 'Đã xác nhận' }).count()).toBe(1);
 
@@ -104,24 +109,8 @@ describe('signing a TV in', () => {
 });
 
 describe('the service sign-in page', () => {
-  /**
-   * Whether the service takes its page's own form as Chromium posts it (under the page's referrer
-   * policy that is "Origin: null" with "Sec-Fetch-Site: same-origin"); until it does, the sign-in
-   * through the page cannot complete, whatever the app does.
-   */
-  const pageTakesItsOwnForm = async () => {
-    const response = await fetch(`${harness.origin}/auth/signin`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
-      // No state: past the origin check the page refuses it at once, before any password work.
-      body: new URLSearchParams({ email: 'probe@orvalune.test', password: 'x' }).toString(),
-    });
-    return response.status !== 403;
-  };
-
   it('signs in through the page and comes back signed in, with the library synchronised', async (context) => {
-    if (!(await pageTakesItsOwnForm())) context.skip();
+    if (!(await servicePageTakesItsOwnForm(harness, '/auth/signin'))) context.skip();
     const watched = await firstSeriesTitle();
     const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openAccountByKeys(tv);

@@ -1,13 +1,12 @@
-// Where the account screens find the process-wide services: the one place to change when they
-// come from the app's context instead.
+// What the account screens use of the app's services, built once over them.
 import { latestSignInCallback } from '../platform/nativeHost/signInCallbackChannel';
-import { platform } from '../platform/platform';
-import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { DeviceInfo } from '../platform/device/types';
-import { Api } from '../service/api';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { Api } from '../service/api';
 import { endpointSettings } from '../service/endpoints';
 import { AccountRepository } from '../service/repository/accountRepository';
 import type { MovieRepository } from '../service/repository/movieRepository';
+import type { AppServices } from '../ui/services/appServices';
 import { SignInStates } from './signIn/signInState';
 
 export interface AccountServices {
@@ -19,40 +18,31 @@ export interface AccountServices {
   readonly signInStates: SignInStates;
   readonly serviceOrigin: () => string;
   readonly readLatestSignInCallback: () => Promise<string>;
-  /** Whether this device can keep downloads (the hub offers them only then). */
-  readonly supportsOfflineDownloads: () => boolean;
 }
 
-const built = new WeakMap<MovieRepository, AccountServices>();
+const built = new WeakMap<AppServices, AccountServices>();
 
-export function accountServices(repository: MovieRepository): AccountServices {
-  const existing = built.get(repository);
+export function accountServices(app: AppServices): AccountServices {
+  const existing = built.get(app);
   if (existing) return existing;
-  const api = Api.instance;
+  const { api, repository, platform } = app;
   const services: AccountServices = {
     api,
     repository,
     account: new AccountRepository(api, repository),
-    urlLauncher: platform().urlLauncher,
-    device: deviceOrNull(),
-    signInStates: new SignInStates(platform().preferences),
+    urlLauncher: platform.urlLauncher,
+    device: deviceOrNull(() => platform.device),
+    signInStates: new SignInStates(platform.preferences),
     serviceOrigin: () => endpointSettings().serviceOrigin,
-    readLatestSignInCallback: () => latestSignInCallback(platform().nativeHost, endpointSettings().channelPrefix),
-    supportsOfflineDownloads: () => {
-      try {
-        return platform().files.isSupported;
-      } catch {
-        return false;
-      }
-    },
+    readLatestSignInCallback: () => latestSignInCallback(platform.nativeHost, endpointSettings().channelPrefix),
   };
-  built.set(repository, services);
+  built.set(app, services);
   return services;
 }
 
-function deviceOrNull(): DeviceInfo | null {
+function deviceOrNull(read: () => DeviceInfo): DeviceInfo | null {
   try {
-    return platform().device;
+    return read();
   } catch {
     return null;
   }

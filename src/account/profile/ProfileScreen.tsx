@@ -1,17 +1,24 @@
 // The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
 // sign-out, the theme and the personal destinations.
-import { useLayoutEffect, useMemo, useRef, type FocusEvent, type ReactNode } from 'react';
-import { FavoritesScreen } from '../../catalog/library/FavoritesScreen';
-import { HistoryScreen } from '../../catalog/library/HistoryScreen';
-import { PlaylistsScreen } from '../../catalog/playlists/PlaylistsScreen';
+import { createElement, useLayoutEffect, useMemo, useRef, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { PageHeading } from '../../catalog/components/headings/PageHeading';
 import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
-import { openUpdateScreen } from '../../update/openUpdateScreen';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import type { DestinationScreenProps } from '../../ui/navigation/destinations';
+import { supportsOfflineDownloads } from '../../ui/navigation/offlineDownloadEntry';
+import {
+  FAVORITES_SCREEN,
+  HISTORY_SCREEN,
+  OFFLINE_DOWNLOADS_SCREEN,
+  PLAYLISTS_SCREEN,
+  UPDATE_SCREEN,
+  type RepositoryScreenProps,
+} from '../../ui/navigation/personalScreens';
 import { requireLogin } from '../../ui/navigation/requireLogin';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import { useAppServices } from '../../ui/services/appServices';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { accountServices } from '../accountServices';
@@ -31,7 +38,8 @@ const SCROLL_KEY = 'profile-scroll';
 const SUPPORT_PATH = '/ung-ho';
 
 export function ProfileScreen({ repository }: DestinationScreenProps) {
-  const services = useMemo(() => accountServices(repository), [repository]);
+  const app = useAppServices();
+  const services = useMemo(() => accountServices(app), [app]);
   const context = useScreenContext();
   const { user, show, refresh } = useUserRecord(services);
   useSignInCallbacks(services, context, show);
@@ -85,17 +93,24 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   };
 
   const gated = (feature: string, open: () => void) => async () => {
-    if ((await requireLogin(context, feature)) && context.mounted) open();
+    if ((await requireLogin(context, feature, services.api)) && context.mounted) open();
   };
 
+  // Each screen as its subsystem registered it, or a page saying this build does not have it.
+  const openRegistered = (title: string, screen: ComponentType<RepositoryScreenProps> | null) => () =>
+    void push(() => (screen ? createElement(screen, { repository }) : <NotYetOnDevicePage title={title} />));
+  const registered = screenRegistry.get.bind(screenRegistry);
+
   const actions = hubActions({
-    // The downloads screen is not in this build yet: the tile says so rather than doing nothing.
-    openDownloads: services.supportsOfflineDownloads() ? () => void push(() => <NotYetOnDevicePage title="Tải xuống" />) : null,
-    openHistory: () => void push(() => <HistoryScreen repository={repository} />),
-    openFavorites: gated('Danh sách yêu thích', () => void push(() => <FavoritesScreen repository={repository} />)),
-    openPlaylists: gated('Playlist', () => void push(() => <PlaylistsScreen repository={repository} />)),
+    openDownloads: supportsOfflineDownloads() ? openRegistered('Tải xuống', registered(OFFLINE_DOWNLOADS_SCREEN)) : null,
+    openHistory: openRegistered('Xem tiếp', registered(HISTORY_SCREEN)),
+    openFavorites: gated('Danh sách yêu thích', openRegistered('Yêu thích', registered(FAVORITES_SCREEN))),
+    openPlaylists: gated('Playlist', openRegistered('Playlist', registered(PLAYLISTS_SCREEN))),
     openSupport: () => openWeb(origin + SUPPORT_PATH),
-    openUpdate: () => void openUpdateScreen(context.navigator),
+    openUpdate: () => {
+      const Update = registered(UPDATE_SCREEN);
+      void push(() => (Update ? <Update /> : <NotYetOnDevicePage title="Cập nhật" />));
+    },
     openWebsite: () => openWeb(origin),
     serviceOrigin: origin,
   });
