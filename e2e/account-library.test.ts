@@ -7,6 +7,7 @@ import { focusedText, poll, press, startHarness, titlePageReady, type Harness, s
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
 const TILES = {
+  downloads: 'Tải xuống Xem phim khi không có mạng',
   history: 'Xem tiếp Lịch sử đang xem',
   favorites: 'Yêu thích Phim đã lưu',
   playlists: 'Playlist Bộ sưu tập của tôi',
@@ -46,6 +47,12 @@ async function openTile(page: Page, tile: string): Promise<void> {
   await press(page, 'Enter');
 }
 
+/** Right along the title page's actions until `label` has the focus. */
+async function moveRightTo(page: Page, label: string): Promise<void> {
+  for (let step = 0; step < 4 && (await focusedText(page)) !== label; step += 1) await press(page, 'ArrowRight');
+  expect(await focusedText(page)).toBe(label);
+}
+
 beforeAll(async () => {
   harness = await startHarness();
 });
@@ -61,14 +68,14 @@ describe('the hub of the account page', () => {
     const { page } = await harness.openApp();
     await openAccountTab(page);
     await press(page, 'ArrowRight');
-    for (let step = 0; step < 6 && (await focusedText(page)) !== TILES.history; step += 1) await press(page, 'ArrowDown');
+    for (let step = 0; step < 6 && (await focusedText(page)) !== TILES.downloads; step += 1) await press(page, 'ArrowDown');
     const reached = [await focusedText(page)];
-    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowRight']) {
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowDown']) {
       await press(page, key);
       reached.push(await focusedText(page));
     }
-    // Two tiles a row at this size, in the hub's order; this browser build keeps no downloads, so there is no downloads tile.
-    expect(reached).toEqual([TILES.history, TILES.favorites, TILES.support, TILES.playlists, TILES.update, TILES.website(harness.origin)]);
+    // Two tiles a row at this size, in the hub's order (downloads first: Chromium keeps them).
+    expect(reached).toEqual([TILES.downloads, TILES.history, TILES.playlists, TILES.favorites, TILES.support, TILES.update, TILES.website(harness.origin)]);
     expect(await focusHighlighted(page)).toBe(true);
     await press(page, 'ArrowLeft', 'ArrowLeft');
     expect(await page.evaluate(() => document.activeElement?.closest('nav') != null)).toBe(true);
@@ -87,8 +94,7 @@ describe('the library screens', () => {
   it('signed in, shows a favorite added on a title page, removes it there, and back returns to its tile', async () => {
     const { page } = await harness.openApp({ path: `/phim/${FAVORITE.slug}`, preferences: await signedInPreferences(harness, ADMIN) });
     await titlePageReady(page, 'Phát');
-    await press(page, 'ArrowRight');
-    expect(await focusedText(page)).toBe('Yêu thích');
+    await moveRightTo(page, 'Yêu thích');
     await press(page, 'Enter');
     await poll(() => page.getByText('Đã thêm yêu thích').isVisible()).toBe(true);
     await press(page, 'Escape');
@@ -111,8 +117,7 @@ describe('the library screens', () => {
     // Removed for good: the title page offers "Yêu thích" again.
     await page.goto(`${harness.origin}/phim/${FAVORITE.slug}`);
     await titlePageReady(page, 'Phát');
-    await press(page, 'ArrowRight');
-    expect(await focusedText(page)).toBe('Yêu thích');
+    await moveRightTo(page, 'Yêu thích');
   });
 
   it('shows the title the device was watching on the history screen', async () => {

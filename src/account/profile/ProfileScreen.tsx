@@ -7,11 +7,10 @@ import type { UserRecord } from '../../service/api';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import type { DestinationScreenProps } from '../../ui/navigation/destinations';
-import { supportsOfflineDownloads } from '../../ui/navigation/offlineDownloadEntry';
+import { OFFLINE_DOWNLOADS_SCREEN, supportsOfflineDownloads } from '../../ui/navigation/offlineDownloadEntry';
 import {
   FAVORITES_SCREEN,
   HISTORY_SCREEN,
-  OFFLINE_DOWNLOADS_SCREEN,
   PLAYLISTS_SCREEN,
   UPDATE_SCREEN,
   type RepositoryScreenProps,
