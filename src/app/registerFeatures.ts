@@ -1,6 +1,5 @@
 // Fills the screen registry: the shell's destinations, the title page, the resume loader and the
 // player's entry point. Features register here so that no subsystem imports the screens of another.
-import { createElement } from 'react';
 import { registerProfileScreen } from '../account/registerProfileScreen';
 import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
@@ -12,9 +11,6 @@ import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen
 import { registerUpdatePage } from '../update/registerUpdatePage';
 import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
-import { UPDATE_SCREEN } from '../ui/navigation/personalScreens';
-import { UpdateInfoScreen } from '../update/UpdateInfoScreen';
-import { platformUpdateServices } from '../update/updateServices';
 
 export function registerFeatures(registry: ScreenRegistry): void {
   registerOfflineDownloads(registry);
@@ -24,8 +20,6 @@ export function registerFeatures(registry: ScreenRegistry): void {
   registerResumeLoader(registry);
   registerLibraryScreens(registry);
   registerProfileScreen(registry);
-  // Until the update subsystem registers its own screen there.
-  registry.register(UPDATE_SCREEN, () => createElement(UpdateInfoScreen, { services: platformUpdateServices() }));
   registerShortDramaScreen(registry);
   registerUpdatePage(registry);
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.

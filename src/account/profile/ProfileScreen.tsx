@@ -12,11 +12,11 @@ import {
   FAVORITES_SCREEN,
   HISTORY_SCREEN,
   PLAYLISTS_SCREEN,
-  UPDATE_SCREEN,
   type RepositoryScreenProps,
 } from '../../ui/navigation/personalScreens';
 import { requireLogin } from '../../ui/navigation/requireLogin';
 import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import { openUpdatePage } from '../../ui/navigation/updatePage';
 import { useAppServices } from '../../ui/services/appServices';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
@@ -106,10 +106,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
     openFavorites: gated('Danh sách yêu thích', openRegistered('Yêu thích', registered(FAVORITES_SCREEN))),
     openPlaylists: gated('Playlist', openRegistered('Playlist', registered(PLAYLISTS_SCREEN))),
     openSupport: () => openWeb(origin + SUPPORT_PATH),
-    openUpdate: () => {
-      const Update = registered(UPDATE_SCREEN);
-      void push(() => (Update ? <Update /> : <NotYetOnDevicePage title="Cập nhật" />));
-    },
+    openUpdate: () => void openUpdatePage(context.navigator),
     openWebsite: () => openWeb(origin),
     serviceOrigin: origin,
   });

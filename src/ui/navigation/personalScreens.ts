@@ -13,5 +13,3 @@ type RepositoryScreen = ComponentType<RepositoryScreenProps> | null;
 export const HISTORY_SCREEN = registryEntry<RepositoryScreen>('history screen', null);
 export const FAVORITES_SCREEN = registryEntry<RepositoryScreen>('favorites screen', null);
 export const PLAYLISTS_SCREEN = registryEntry<RepositoryScreen>('playlists screen', null);
-/** The app update screen ("Cập nhật"); it takes no arguments. */
-export const UPDATE_SCREEN = registryEntry<ComponentType<object> | null>('update', null);
