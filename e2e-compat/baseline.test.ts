@@ -9,6 +9,8 @@ import { focusedText, moveFocusTo, openDestination, poll, press, startCompatHarn
 const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim bộ', 'Phim lẻ', 'Anime', 'TV Shows'];
 const FILM = { slug: 'nguoi-dua-thu-madrid', title: 'Người Đưa Thư Madrid' };
 const SHORT_DRAMA = 'Hợp Đồng Hôn Nhân Một Năm';
+/** A film whose only server has no subtitles or audio sources: its download starts without the track dialog. */
+const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam', title: 'Hành Trình Về Phương Nam' };
 
 let harness: CompatHarness;
 
@@ -63,5 +65,36 @@ describe('Chromium 87 baseline', () => {
     await press(page, 'ArrowDown');
     await poll(episodeLine).toContain('2/6');
     await poll(() => videoTime(page), 'the second episode plays').toBeGreaterThan(0.5);
+  });
+
+  it('downloads an episode, then plays it from the device with no network', async () => {
+    const login = await harness.service.call('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'vip@orvalune.test', password: harness.service.settings.demoPasswords.vip }),
+    });
+    const session = (await login.json()) as { accessToken: string; refreshToken: string };
+    const { page, goOffline } = await harness.openApp(`/phim/${SOUTHWARD.slug}`, {
+      orvalune_v2_access_token: session.accessToken,
+      orvalune_v2_refresh_token: session.refreshToken,
+    });
+    await poll(() => focusedText(page)).toBe('Phát');
+    await moveFocusTo(page, 'ArrowRight', /^Tải xuống$/, 8);
+    await press(page, 'Enter');
+    await poll(() => focusedText(page)).toMatch(/^Full/);
+    await press(page, 'Enter');
+    const rows = () => page.evaluate(() => [...document.querySelectorAll('[data-download-row] [data-row-label]')].map((label) => label.textContent ?? ''));
+    await poll(rows, 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await press(page, 'Escape');
+    await goOffline();
+    await page.reload();
+    await poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('Không có kết nối mạng');
+    await poll(() => focusedText(page)).toBe('Nội dung tải xuống');
+    await press(page, 'Enter');
+    await moveFocusTo(page, 'ArrowDown', /^Full · Đã tải/);
+    await press(page, 'Enter');
+    await poll(() => videoTime(page), 'the stored episode plays').toBeGreaterThan(2);
   });
 });

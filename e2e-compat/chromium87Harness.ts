@@ -13,13 +13,20 @@ export interface CompatPage {
   page: Page;
   /** Uncaught errors and console errors, as the page reported them. */
   problems: string[];
+  /**
+   * Takes the network away. From then on the browser's own notes of requests that could not leave
+   * ("Failed to load resource: net::ERR_INTERNET_DISCONNECTED") are expected, not problems.
+   */
+  goOffline(): Promise<void>;
 }
+
+const OFFLINE_NOTE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
 
 export interface CompatHarness {
   service: TestService;
   browser: Browser;
-  /** Opens the app at `path` in a fresh browser context at TV size. */
-  openApp(path?: string): Promise<CompatPage>;
+  /** Opens the app at `path` in a fresh page at TV size, with preference texts put in place first. */
+  openApp(path?: string, preferences?: Record<string, string>): Promise<CompatPage>;
   /** Closes the pages opened since the last call and fails on what they reported. */
   endTest(): Promise<void>;
   close(): Promise<void>;
@@ -39,7 +46,7 @@ export async function startCompatHarness(): Promise<CompatHarness> {
   return {
     service,
     browser,
-    async openApp(path = '/') {
+    async openApp(path = '/', preferences = {}) {
       // One browser context for all: this single-process build hangs opening a page in a second
       // one, so each test starts from a fresh page with the origin's stored data cleared.
       const page = await browser.newPage();
@@ -47,13 +54,27 @@ export async function startCompatHarness(): Promise<CompatHarness> {
       await session.send('Storage.clearDataForOrigin', { origin: service.origin, storageTypes: 'all' });
       await session.detach();
       const problems: string[] = [];
+      let offline = false;
       page.on('pageerror', (error: Error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console error: ${message.text()} (${message.location().url ?? ''})`);
+        if (message.type() !== 'error' || (offline && OFFLINE_NOTE.test(message.text()))) return;
+        problems.push(`console error: ${message.text()} (${message.location().url ?? ''})`);
       });
       opened.push({ close: () => page.close(), problems });
+      if (Object.keys(preferences).length > 0) {
+        // Only on the first load: a reload must find what the app itself stored meanwhile.
+        await page.evaluateOnNewDocument((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('compat-preferences-set')) return;
+          sessionStorage.setItem('compat-preferences-set', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify({ t: 's', v: value }));
+        }, preferences);
+      }
       await page.goto(service.origin + path);
-      return { page, problems };
+      const goOffline = async () => {
+        offline = true;
+        await page.setOfflineMode(true);
+      };
+      return { page, problems, goOffline };
     },
     async endTest() {
       const pages = opened;
