@@ -118,8 +118,8 @@ export function jsonBody(value: unknown): RawRequest {
 
 export const MULTIPART_BOUNDARY = 'orvalune-test-boundary';
 
-/** A PNG signature followed by filler: enough for the service's type check. */
-export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+/** A real 4×4 PNG, as the service itself encodes it (so keeping it changes no byte). */
+export const PNG_BYTES = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWN4yikCRwzEcQCwkxAhp7XN8gAAAABJRU5ErkJggg==', 'base64');
 
 /** One multipart/form-data file part, closed properly unless `truncated`. */
 export function multipartFile(field: string, bytes: Buffer, options: { truncated?: boolean } = {}): RawRequest {

@@ -7,7 +7,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+/** A real 4×4 PNG, as the service itself encodes it (so keeping it changes no byte). */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWN4yikCRwzEcQCwkxAhp7XN8gAAAABJRU5ErkJggg==', 'base64');
+const SCRIPT = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
 
 function multipart(field: string, fileName: string, type: string, bytes: Buffer) {
   const boundary = '----orvalune-test-boundary';
@@ -44,11 +46,28 @@ describe('avatar', () => {
     ['a text file named like a picture', 'x.png', 'image/png', Buffer.from('not really a picture'), 'avatar', 400],
     ['another field name', 'x.png', 'image/png', PNG, 'photo', 400],
     ['a picture above 2 MB', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'avatar', 413],
+    ['a page that only begins like a PNG', 'x.png', 'image/png', Buffer.concat([PNG.subarray(0, 8), SCRIPT]), 'avatar', 400],
+    ['a PNG cut short', 'x.png', 'image/png', PNG.subarray(0, PNG.length - 20), 'avatar', 400],
   ])('refuses %s', async (_case, fileName, type, bytes, field, status) => {
     const { accessToken } = await server.signIn('member');
     const response = await upload(accessToken, fileName, type, bytes, field);
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toBeTruthy();
+  });
+});
+
+describe('a picture that carries a page', () => {
+  it('keeps only the picture, and serves it as nothing but a picture', async () => {
+    const { accessToken } = await server.signIn('vip');
+    const stored = await upload(accessToken, 'me.png', 'image/png', Buffer.concat([PNG, SCRIPT]));
+    expect(stored.statusCode).toBe(200);
+    const served = await server.app.inject({ method: 'GET', url: stored.json().avatar, headers: { accept: 'text/html' } });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.includes('<script')).toBe(false);
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
   });
 });
 

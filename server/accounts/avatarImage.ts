@@ -1,0 +1,22 @@
+import sharp from 'sharp';
+import type { AvatarType } from './avatarFiles';
+
+/** Larger pictures are refused before they are decoded: an avatar needs far less, and a bomb is stopped early. */
+const MAX_INPUT_PIXELS = 4096 * 4096;
+
+/**
+ * The picture decoded in full and encoded again in its own format: what is kept is only the
+ * image, so markup or scripts carried in its chunks, comments or after its end are gone, and a
+ * file that only begins like a picture is refused (null). The orientation is applied, other
+ * metadata (camera, place) dropped.
+ */
+export async function reencodeAvatar(bytes: Buffer, type: AvatarType): Promise<Buffer | null> {
+  try {
+    const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS }).rotate();
+    if (type === 'jpg') return await image.jpeg({ quality: 90 }).toBuffer();
+    if (type === 'png') return await image.png().toBuffer();
+    return await image.webp({ quality: 90 }).toBuffer();
+  } catch {
+    return null;
+  }
+}
