@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
 import { demoHostUrlRewrite } from './hosts/rewrite';
-import { answerFrameworkError, installErrorHandler } from './http/errorHandler';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errorHandler';
 import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
 import { requestLogFields } from './http/logRedaction';
 import { installMobileKeyCheck } from './http/mobileKey';
@@ -36,6 +36,7 @@ export function createServiceApp(settings: ServerSettings, options: BuildOptions
     rewriteUrl: demoHostUrlRewrite(settings),
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   installJsonBodyParser(app);
   installFormBodyParser(app);

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 import { HttpError } from './httpError';
@@ -44,4 +46,30 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: SERVER_ERROR });
   });
+}
+
+/** Refusals of Node's HTTP parser, before any request exists: the status and the text of each. */
+const CLIENT_ERRORS: Record<string, [status: number, text: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Phần đầu của yêu cầu quá lớn'],
+  HPE_INVALID_CONTENT_LENGTH: [400, FRAMEWORK_TEXTS.FST_ERR_CTP_INVALID_CONTENT_LENGTH],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, FRAMEWORK_TEXTS.FST_ERR_CTP_INVALID_CONTENT_LENGTH],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Yêu cầu gửi đến quá chậm'],
+};
+
+/**
+ * Fastify's `clientErrorHandler`: a request the HTTP parser refuses (a header block over the
+ * limit, a malformed Content-Length, bytes that are no HTTP) answered in the service's own
+ * {"error"} shape instead of the framework's English one, then the connection is closed as Node does.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Yêu cầu không hợp lệ'];
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,4 +1,5 @@
 import Fastify from 'fastify';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installErrorHandler } from './errorHandler';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -76,3 +77,34 @@ describe('failures inside the service', () => {
     await app.close();
   });
 });
+
+describe('requests the HTTP parser refuses', () => {
+  /** Sends raw bytes to the listening service and reads the answer until it closes the connection. */
+  async function sendRaw(text: string): Promise<string> {
+    await server.app.listen({ host: '127.0.0.1', port: 0 }).catch(() => undefined);
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return new Promise((resolve, reject) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['an oversized header block', `GET /api/settings HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a Content-Length that is no number', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}', 400],
+    ['two different Content-Lengths', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', 400],
+    ['bytes that are no HTTP', 'HELLO THERE\r\n\r\n', 400],
+  ])('answers %s in the service\'s own shape', async (_case, request, status) => {
+    const answer = await sendRaw(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toContain('Content-Type: application/json; charset=utf-8');
+    // The framework's answer is English ("Bad Request"); ours is the service's Vietnamese text alone.
+    expect(JSON.parse(body)).toEqual({ error: expect.stringMatching(/[ầấẩẫậộổờởợụủứừửữựđ]/) });
+  });
+});
+
