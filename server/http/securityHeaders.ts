@@ -16,7 +16,7 @@ function originOf(text: string): string | null {
  * The Content-Security-Policy of the app page and its files, from the endpoint settings the app
  * is given: its own scripts and styles only; pictures from itself, the image host and the media
  * hosts; media and its requests from itself (the API, the stream proxy) and the media hosts, with
- * blob: for hls.js (media source buffers, and its worker); frames only of the outside sources'
+ * blob: for hls.js (media source buffers, its worker, downloaded files); frames only of the outside sources'
  * player pages and of the app's own origin; framed by nobody but itself.
  */
 export function appContentSecurityPolicy(settings: ServerSettings): string {
@@ -34,7 +34,8 @@ export function appContentSecurityPolicy(settings: ServerSettings): string {
     `style-src 'self'`,
     `img-src ${list(...own, 'data:', 'blob:', images, ...media)}`,
     `media-src ${list(...own, 'blob:', ...media)}`,
-    `connect-src ${list(...own, images, ...media)}`,
+    // blob: the offline player reads downloaded files through addresses the app made itself.
+    `connect-src ${list(...own, 'blob:', images, ...media)}`,
     "worker-src 'self' blob:",
     `frame-src ${list(...own, ...frames)}`,
     "font-src 'self' data:",
