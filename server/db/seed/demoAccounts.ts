@@ -34,8 +34,10 @@ function demoHash(password: string): Promise<string> {
 /** Creates the demo accounts that do not exist yet; returns the ids by account key. */
 export async function seedDemoAccounts(db: Database, settings: ServerSettings, now = Date.now()) {
   const ids: Partial<Record<DemoAccount['key'], number>> = {};
-  for (const account of DEMO_ACCOUNTS) {
-    const passwordHash = await demoHash(settings.demoPasswords[account.key]);
+  // Hashed side by side: each costs half a second, and every fresh start and reset waits for them.
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => demoHash(settings.demoPasswords[account.key])));
+  for (const [index, account] of DEMO_ACCOUNTS.entries()) {
+    const passwordHash = hashes[index];
     const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as { id: number } | undefined;
     ids[account.key] =
       existing?.id ??
