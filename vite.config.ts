@@ -40,7 +40,15 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+          // A real service per file: full-strength password hashing at start-up and sign-in takes
+          // seconds of CPU, and a shared machine under load stretches that well past the defaults.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+        },
       },
       {
         // The oldest browser we claim (Chromium 87, scripts/chromium87.mjs) against the real service:

@@ -1,7 +1,4 @@
 import { afterAll, describe, expect, it } from 'vitest';
-
-// Each check is half a second of full-strength work; a loaded machine needs more than the default time.
-const HEAVY = { timeout: 30_000 };
 import { HttpError } from '../http/httpError';
 import { startTestServer } from '../testing/testServer';
 import { PASSWORD_WORK_BUSY_ERROR, PasswordWork } from './passwordWork';
@@ -10,7 +7,7 @@ describe('password work', () => {
   const work = new PasswordWork({ threads: 1, queue: 1 });
   afterAll(() => work.close());
 
-  it('hashes at full strength on its threads and refuses at once what the queue cannot hold', HEAVY, async () => {
+  it('hashes at full strength on its threads and refuses at once what the queue cannot hold', async () => {
     const stored = await work.hash('mật khẩu');
     expect(stored).toMatch(/^scrypt\$131072\$8\$1\$/);
 
@@ -26,7 +23,7 @@ describe('password work', () => {
 });
 
 describe('a burst of sign-ins', () => {
-  it('is answered 503 past the queue instead of piling up, and never with a failure of the service', HEAVY, async () => {
+  it('is answered 503 past the queue instead of piling up, and never with a failure of the service', async () => {
     const server = await startTestServer();
     try {
       const burst = await Promise.all(
