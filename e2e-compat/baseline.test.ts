@@ -14,6 +14,17 @@ const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam', title: 'Hành Trình Về 
 
 let harness: CompatHarness;
 
+/** A demo account's session from the service's own sign-in exchange. */
+async function signIn(account: 'member' | 'vip'): Promise<{ accessToken: string; refreshToken: string }> {
+  const response = await harness.service.call('/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `${account}@orvalune.test`, password: harness.service.settings.demoPasswords[account] }),
+  });
+  if (!response.ok) throw new Error(`sign-in of ${account} answered ${response.status}`);
+  return response.json() as Promise<{ accessToken: string; refreshToken: string }>;
+}
+
 /** The home rows are drawn and the hero took the focus: keys pressed now are not undone by it. */
 async function homeShown(page: Page): Promise<void> {
   const headings = () => page.$$eval('h2', (nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
@@ -68,12 +79,7 @@ describe('Chromium 87 baseline', () => {
   });
 
   it('downloads an episode, then plays it from the device with no network', async () => {
-    const login = await harness.service.call('/api/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'vip@orvalune.test', password: harness.service.settings.demoPasswords.vip }),
-    });
-    const session = (await login.json()) as { accessToken: string; refreshToken: string };
+    const session = await signIn('vip');
     const { page, goOffline } = await harness.openApp(`/phim/${SOUTHWARD.slug}`, {
       orvalune_v2_access_token: session.accessToken,
       orvalune_v2_refresh_token: session.refreshToken,
@@ -96,5 +102,28 @@ describe('Chromium 87 baseline', () => {
     await moveFocusTo(page, 'ArrowDown', /^Full · Đã tải/);
     await press(page, 'Enter');
     await poll(() => videoTime(page), 'the stored episode plays').toBeGreaterThan(2);
+  });
+
+  it('signs the TV in with a pairing code that a signed-in phone confirms', async () => {
+    const { page } = await harness.openApp('/');
+    await homeShown(page);
+    await openDestination(page, 'Của tôi');
+    await press(page, 'ArrowRight');
+    await poll(() => focusedText(page)).toBe('Đăng nhập nhanh');
+    await press(page, 'Enter');
+    const pairingCode = () => page.evaluate(() => document.querySelector('[data-key="tv-pairing-code"]')?.textContent?.trim() ?? '');
+    await poll(pairingCode).toMatch(/^\d{6}$/);
+    expect(await page.evaluate(() => document.querySelector('[data-key="tv-pairing-qr"]') !== null)).toBe(true);
+
+    // The phone's part, through the service's own exchange: this suite is about the TV's browser.
+    const token = (await signIn('member')).accessToken;
+    const confirmed = await harness.service.call('/api/auth/tv/confirm', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ code: await pairingCode() }),
+    });
+    expect(confirmed.status).toBe(200);
+    await poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('TV đã đăng nhập thành công');
+    await poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('member@orvalune.test');
   });
 });

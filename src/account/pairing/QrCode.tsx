@@ -32,11 +32,10 @@ function modulePath(text: string): { side: number; path: string } {
 export function QrCode({ text, size, className }: QrCodeProps) {
   const { side, path } = useMemo(() => modulePath(text), [text]);
   const length = `calc(${size} * var(--orva-unit))`;
+  // The size goes in the style only: as SVG attributes, calc() is refused before Chromium 88 or so.
   return (
     <svg
       className={className}
-      width={length}
-      height={length}
       style={{ width: length, height: length }}
       viewBox={`0 0 ${side} ${side}`}
       shapeRendering="crispEdges"
