@@ -16,7 +16,8 @@ export interface RailNavProps {
 /** The navigation rail: the logo, then one entry per destination. */
 export function RailNav({ destinations, selectedIndex, onSelect, selectedFocusNode }: RailNavProps) {
   return (
-    <nav className={styles.rail} aria-label="Orvalune">
+    // Entered by the direction keys at the current destination's entry.
+    <nav className={styles.rail} aria-label="Orvalune" data-focus-entry-group="">
       <div className={styles.logo}>
         <SidebarLogo />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../service/repository/movieRepository';
@@ -7,6 +7,7 @@ import { DeepLinkService } from '../deepLinks/deepLinkService';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
 import { useFocusNode } from '../../ui/focus/focusNode';
+import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { SplashScreen } from '../splash/SplashScreen';
 import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from '../../ui/navigation/destinations';
 import { useRegistered } from '../../ui/navigation/screenRegistry';
@@ -83,14 +84,28 @@ export function ShellHome() {
     <ShellHandleContext.Provider value={handle}>
       <div className={styles.shell}>
         <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} selectedFocusNode={railEntry} />
-        <div className={styles.destinations}>
+        <Destinations onBack={() => railEntry.focus()}>
           {APP_DESTINATIONS.map((destination, position) => (
             <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected && online} />
           ))}
           {online ? null : <OfflineShellNotice repository={repository} />}
-        </div>
+        </Destinations>
       </div>
     </ShellHandleContext.Provider>
+  );
+}
+
+/**
+ * The destinations side by side. Back anywhere inside one goes to its rail entry, as on TV apps
+ * (pages, dialogs and sheets above the shell take their own Back first).
+ */
+function Destinations({ children, onBack }: { children: ReactNode; onBack: () => boolean }) {
+  const area = useRef<HTMLDivElement>(null);
+  useKeyHandler(area, (event) => event.key === 'back' && event.phase === 'down' && !event.repeat && onBack());
+  return (
+    <div ref={area} className={styles.destinations}>
+      {children}
+    </div>
   );
 }
 

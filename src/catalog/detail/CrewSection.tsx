@@ -36,7 +36,7 @@ export function CrewSection({ directors, cast, onOpenPerson }: CrewSectionProps)
             <MaterialIcon name="groups" size={20} />
             Diễn viên
           </div>
-          <div className={styles.castRow}>
+          <div className={styles.castRow} data-focus-row="">
             {cast.map((person) => (
               <PersonCard key={person.name} person={person} onPressed={() => onOpenPerson(person)} />
             ))}

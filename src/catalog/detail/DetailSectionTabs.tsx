@@ -32,7 +32,8 @@ export function DetailSectionTabs({ tabs, selectedIndex, onSelect, focusNode, on
     return false;
   });
   return (
-    <div ref={row} className={styles.tabs} role="tablist">
+    // Entered from above or below at the selected tab.
+    <div ref={row} className={styles.tabs} role="tablist" data-focus-entry-group="">
       {tabs.map((tab, index) => (
         <TvFilterChip
           key={tab.id}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { FocusNode, useFocusNode } from '../../ui/focus/focusNode';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import { revealInScrollables } from '../../ui/focus/revealInScrollables';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { DetailPageProps } from '../../ui/navigation/detailPage';
 import { requireLogin } from '../../ui/navigation/requireLogin';
@@ -160,6 +161,21 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     });
   };
 
+  // Down from the tabs: the episodes' first control, else the first card or pill of the tab (not
+  // whichever lies below the focused chip), else a tab with nothing to focus is brought into view.
+  const tabContentRef = useRef<HTMLDivElement>(null);
+  const enterTabContent = () => {
+    if (tab.id === 'episodes' && servers.length > 0) {
+      focusEpisodeSection();
+      return;
+    }
+    requestAnimationFrame(() => {
+      const content = tabContentRef.current;
+      if (!context.mounted || !content || engine.focusFirstIn(content)) return;
+      revealInScrollables(content, 'forward', engine.geometry, engine.animator);
+    });
+  };
+
   const openPerson = (person: MoviePerson) => {
     void context.navigator.push(() => <BrowseScreen repository={repository} initialQuery={person.name} />);
   };
@@ -259,10 +275,12 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
               onSelect={(index) => controller.selectTab(index)}
               focusNode={tabsNode}
               onArrowUp={focusPrimaryAction}
-              onArrowDown={tab.id === 'episodes' && servers.length > 0 ? focusEpisodeSection : undefined}
+              onArrowDown={enterTabContent}
             />
           </div>
-          <div className={styles.tabContent}>{tabContent()}</div>
+          <div ref={tabContentRef} className={styles.tabContent}>
+            {tabContent()}
+          </div>
         </div>
       </div>
       <div className={collapsed ? `${styles.toolbar} ${styles.toolbarCollapsed}` : styles.toolbar}>

@@ -4,7 +4,6 @@ import { MovieRow } from '../components/rows/MovieRow';
 import { EmptyState } from '../components/states/EmptyState';
 import type { DetailLoad } from './detailLoad';
 import { ThinProgressBar } from './ThinProgressBar';
-import styles from './MovieDetailScreen.module.css';
 
 export interface RelatedSectionProps {
   repository: MovieRepository;
@@ -18,9 +17,6 @@ export function RelatedSection({ repository, related, embedded }: RelatedSection
   const movies = related.status === 'done' ? related.value : embedded;
   if (related.status !== 'done' && movies.length === 0) return <ThinProgressBar />;
   if (movies.length === 0) return <EmptyState text="Chưa có phim đề xuất" />;
-  return (
-    <div className={styles.fullBleed}>
-      <MovieRow title="Có thể bạn thích" movies={movies} repository={repository} />
-    </div>
-  );
+  // The row reaches to the screen's edges by itself, keeping its heading and first card on the page margin.
+  return <MovieRow title="Có thể bạn thích" movies={movies} repository={repository} />;
 }

@@ -41,7 +41,7 @@ export function WatchRow({ title, items, onResume, onRemove }: WatchRowProps) {
       <div className={styles.heading}>
         <SectionTitle text={title} />
       </div>
-      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(memoryKey, event.currentTarget.scrollLeft)}>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(memoryKey, event.currentTarget.scrollLeft)} data-focus-row="">
         {visible.map((item) => (
           <ContinueCard key={item.key} item={item} onOpen={() => onResume(item)} onRemove={() => remove(item)} />
         ))}

@@ -186,3 +186,31 @@ describe('focus is never lost', () => {
     expect(focusedLabel()).toBe('Chia sẻ');
   });
 });
+
+describe('rows and the rail', () => {
+  it('keeps left and right inside a row, except into the rail, which it enters at its selected entry', () => {
+    const keys = setup([
+      <nav data-focus-entry-group="" key="rail">
+        {button('Trang chủ', '0 0 80 60', { selected: true })}
+        {button('Tìm kiếm', '0 500 80 60')}
+      </nav>,
+      <div data-focus-row="" key="above">
+        {button('Trên 1', '100 300 200 100')}
+        {button('Trên 2', '320 300 200 100')}
+        {button('Trên 3', '540 300 200 100')}
+      </div>,
+      <div data-focus-row="" key="row">
+        {button('Thẻ 1', '100 500 200 100', { autofocus: true })}
+        {button('Thẻ 2', '320 500 200 100')}
+      </div>,
+    ]);
+    const path: string[] = [];
+    for (const key of ['right', 'right', 'left', 'left', 'left'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    // Past the row's last card nothing moves (the row above reaches further right); from its
+    // first card left goes to the selected rail entry though "Tìm kiếm" lies level with the row.
+    expect(path).toEqual(['Thẻ 2', 'Thẻ 2', 'Thẻ 1', 'Trang chủ', 'Trang chủ']);
+  });
+});

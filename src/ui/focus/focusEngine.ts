@@ -2,7 +2,7 @@
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
 import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
-import { canKeepFocus, FOCUS_REST_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, scopeOf } from './focusables';
+import { canKeepFocus, FOCUS_ENTRY_GROUP_ATTRIBUTE, FOCUS_REST_ATTRIBUTE, FOCUS_ROW_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, scopeOf } from './focusables';
 import { domGeometry, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
@@ -146,13 +146,23 @@ export class FocusEngine {
       target = pickInOrder(candidates, current, direction);
     } else {
       const from = this.geometry.rectOf(current);
-      const others = candidates.filter((element) => element !== current).map((element) => ({ item: element, rect: this.geometry.rectOf(element) }));
+      const row = direction === 'left' || direction === 'right' ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
+      const reachable = (element: HTMLElement) => element !== current && (!row || row.contains(element) || element.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`) !== null);
+      const others = candidates.filter(reachable).map((element) => ({ item: element, rect: this.geometry.rectOf(element) }));
       target = pickInDirection(from, others, direction);
     }
     if (!target) return false;
+    target = this.entryOf(target, current);
     const forward = direction === 'down' || direction === 'right';
     const reveal: RevealEdges | null = !forward ? 'backward' : target.hasAttribute(SELF_REVEALING_ATTRIBUTE) ? null : 'forward';
     return this.focus(target, reveal);
+  }
+
+  /** Where a move into an entry group lands: its selected element, when the move comes from outside. */
+  private entryOf(target: HTMLElement, current: HTMLElement): HTMLElement {
+    const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
+    if (!group || group.contains(current)) return target;
+    return focusablesIn(group, this.geometry).find((element) => element.hasAttribute('data-selected')) ?? target;
   }
 
   private focusedElement(): HTMLElement | null {

@@ -12,6 +12,19 @@ export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
  */
 export const FOCUS_REST_ATTRIBUTE = 'data-focus-rest';
 
+/**
+ * Marks a group (the navigation rail) that a direction key enters at its selected element
+ * (`data-selected`, as FocusButton marks it) rather than at whichever one lies nearest: left from
+ * a row's first card goes to the current tab's entry, whatever the card's height.
+ */
+export const FOCUS_ENTRY_GROUP_ATTRIBUTE = 'data-focus-entry-group';
+
+/**
+ * Marks a horizontal row of cards: left and right keep the focus inside it (at its last card right
+ * stays there), except that they may leave for an entry group such as the rail.
+ */
+export const FOCUS_ROW_ATTRIBUTE = 'data-focus-row';
+
 const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
 // `inert` is honoured here as well as by the browser: Chromium before 102 ignores the attribute.
@@ -57,7 +70,7 @@ export function isInert(element: Element): boolean {
   return element.closest('[inert]') !== null;
 }
 
-export function isRestingPlace(element: Element): element is HTMLElement {
+export function isRestingPlace(element: Element): boolean {
   return element instanceof HTMLElement && element.isConnected && element.hasAttribute(FOCUS_REST_ATTRIBUTE) && element.closest(OUT_OF_REACH_SELECTOR) === null;
 }
 

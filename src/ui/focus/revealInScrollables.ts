@@ -52,6 +52,15 @@ function scrollsOn(container: HTMLElement, axis: 'x' | 'y'): boolean {
   return axis === 'x' ? container.scrollWidth > container.clientWidth : container.scrollHeight > container.clientHeight;
 }
 
+function scrollPaddingOf(container: HTMLElement): { left: number; top: number; right: number; bottom: number } {
+  const style = getComputedStyle(container);
+  const px = (value: string) => {
+    const parsed = Number.parseFloat(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  };
+  return { left: px(style.scrollPaddingLeft), top: px(style.scrollPaddingTop), right: px(style.scrollPaddingRight), bottom: px(style.scrollPaddingBottom) };
+}
+
 function shiftFor(start: number, end: number, viewStart: number, viewEnd: number, edges: RevealEdges): number {
   if (end > viewEnd && edges !== 'backward') return end - viewEnd;
   if (start < viewStart && edges !== 'forward') return start - viewStart;
@@ -68,10 +77,15 @@ export function revealInScrollables(element: HTMLElement, edges: RevealEdges, ge
     const y = scrollsOn(container, 'y');
     if (!x && !y) continue;
     const box = geometry.rectOf(container);
-    const viewLeft = box.left + container.clientLeft;
-    const viewTop = box.top + container.clientTop;
-    const dx = x ? shiftFor(rect.left - shiftedX, rect.right - shiftedX, viewLeft, viewLeft + container.clientWidth, edges) : 0;
-    const dy = y ? shiftFor(rect.top - shiftedY, rect.bottom - shiftedY, viewTop, viewTop + container.clientHeight, edges) : 0;
+    // A container's scroll-padding keeps revealed elements that far from its edges (a row that
+    // reaches to the screen's edge still stops its last card at the page margin).
+    const inset = scrollPaddingOf(container);
+    const viewLeft = box.left + container.clientLeft + inset.left;
+    const viewTop = box.top + container.clientTop + inset.top;
+    const viewRight = box.left + container.clientLeft + container.clientWidth - inset.right;
+    const viewBottom = box.top + container.clientTop + container.clientHeight - inset.bottom;
+    const dx = x ? shiftFor(rect.left - shiftedX, rect.right - shiftedX, viewLeft, viewRight, edges) : 0;
+    const dy = y ? shiftFor(rect.top - shiftedY, rect.bottom - shiftedY, viewTop, viewBottom, edges) : 0;
     if (dx === 0 && dy === 0) continue;
     const maxLeft = Math.max(0, container.scrollWidth - container.clientWidth);
     const maxTop = Math.max(0, container.scrollHeight - container.clientHeight);

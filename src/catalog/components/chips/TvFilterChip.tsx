@@ -1,5 +1,6 @@
 import type { FocusNode } from '../../../ui/focus/focusNode';
 import { TvActionButton } from '../../../ui/focus/TvActionButton';
+import styles from './TvFilterChip.module.css';
 
 export interface TvFilterChipProps {
   label: string;
@@ -11,9 +12,10 @@ export interface TvFilterChipProps {
   onArrowUp?: () => void;
 }
 
-const CHIP_WIDTH = 166;
-
-/** A filter choice for the remote: a fixed-width action button marked when chosen. */
+/**
+ * A filter choice for the remote: an action button marked when chosen, 166 wide, or wider when its
+ * label needs it (a server such as "Vietsub #1 [KKPhim]" is read whole, never cut to "KKPhim [").
+ */
 export function TvFilterChip({ label, selected, onPressed, icon, focusNode, onArrowUp }: TvFilterChipProps) {
-  return <TvActionButton label={label} icon={icon} selected={selected} onPressed={onPressed} focusNode={focusNode} onArrowUp={onArrowUp} width={CHIP_WIDTH} />;
+  return <TvActionButton label={label} icon={icon} selected={selected} onPressed={onPressed} focusNode={focusNode} onArrowUp={onArrowUp} className={styles.chip} />;
 }

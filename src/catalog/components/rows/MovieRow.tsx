@@ -38,7 +38,7 @@ function MovieRowList({ title, movies, repository }: MovieRowProps) {
       <div className={styles.heading}>
         <SectionTitle text={title} />
       </div>
-      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll}>
+      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll} data-focus-row="">
         <div className={styles.track} style={{ width: lp(trackWidth), height: lp(moviePosterRowHeight) }}>
           {rendered.map((movie, offset) => {
             const index = range.start + offset;
