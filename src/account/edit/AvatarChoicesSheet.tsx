@@ -28,8 +28,9 @@ export function AvatarChoicesSheet({ canPick, hasPicked, removing, hasAvatar, on
   if (removing) rows.push({ choice: 'keepCurrent', icon: 'restore', label: 'Giữ ảnh hiện tại' });
   if (hasAvatar) rows.push({ choice: 'remove', icon: 'delete', label: 'Xoá ảnh đại diện', danger: true });
   return (
-    <SheetFrame title="Ảnh đại diện">
+    <SheetFrame>
       <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.sheetTitle}>Ảnh đại diện</h2>
       <div className={styles.choices}>
         {rows.map((row, index) => (
           <FocusButton key={row.choice} onPressed={() => onChoice(row.choice)} radius={10} autofocus={index === 0} className={styles.choiceHost}>

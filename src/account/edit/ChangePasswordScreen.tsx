@@ -70,7 +70,7 @@ export function ChangePasswordScreen({ services }: { services: AccountServices }
   };
 
   return (
-    <AccountPage title="Đổi mật khẩu" onBack={() => route.close()}>
+    <AccountPage title="Đổi mật khẩu" onBack={() => route.close()} autofocusBack>
       <div className={styles.form}>
         <PasswordField label="Mật khẩu hiện tại" value={current} onChange={setCurrent} onEnter={() => void submit()} disabled={saving} />
         <PasswordField label="Mật khẩu mới" value={next} onChange={setNext} onEnter={() => void submit()} disabled={saving} />

@@ -103,7 +103,7 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
   else if (picked) note = 'Ảnh sẽ được crop vuông và nén trước khi tải lên';
 
   return (
-    <AccountPage title="Chỉnh sửa hồ sơ" onBack={() => route.close()}>
+    <AccountPage title="Chỉnh sửa hồ sơ" onBack={() => route.close()} autofocusBack>
       <div className={styles.previewRow}>
         <FocusButton onPressed={showChoices} disabled={saving} radius={80} label="Đổi ảnh đại diện" className={styles.previewHost}>
           <span className={styles.preview}>
