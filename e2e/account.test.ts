@@ -93,6 +93,24 @@ describe('signing a TV in', () => {
     expect(history.history.map((entry) => entry.movie_id ?? entry.movieId)).toContain(watched.id);
   });
 
+  it('a code confirmed by a signed-in device signs the TV in and brings back its account panel', async () => {
+    const { page: tv } = await harness.openApp();
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight', 'Enter');
+    const code = tv.locator('[data-key="tv-pairing-code"]');
+    await poll(() => code.count()).toBe(1);
+    const phoneSession = (await signedInPreferences(harness, VIP)).orvalune_v2_access_token;
+    const confirmed = await serviceCall(harness, 'POST', '/auth/tv/confirm', { token: phoneSession, body: { code: (await code.textContent())?.trim() } });
+    expect(confirmed.status).toBe(200);
+
+    await notice(tv, 'TV đã đăng nhập thành công');
+    await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
+    // A VIP account wears the royal frame, and its benefits are in force.
+    expect(await tv.locator('[data-royal="full"]').count()).toBe(1);
+    await poll(() => visibleText(tv, 'Đồng hành tiếp').count()).toBe(1);
+    expect(await storedAccessToken(tv)).not.toBeNull();
+  });
+
   it('a new code replaces the shown one, keeping the focus on the button', async () => {
     const { page: tv } = await harness.openApp();
     await openAccountByKeys(tv);
