@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT, press, startHarness, type Harness } from './harness';
+
+// The browser pages of the service, in a real browser: what a unit test cannot see is what the
+// browser adds by itself to the page's posts (Origin, Sec-Fetch-Site) under the page's headers.
+describe('the service pages in a browser', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it('signs in by keys and hands the app its link with the state the app opened the page with', async () => {
+    const state = 'state-made-by-the-app_42';
+    const { context, page } = await harness.newPage();
+    try {
+      await page.goto(`${harness.origin}/auth/signin?state=${state}`);
+      await press(page, 'Tab');
+      await page.keyboard.type('member@orvalune.test');
+      await press(page, 'Tab');
+      await page.keyboard.type('member123');
+      // Enter posts the form: the page goes away, so no settling afterwards.
+      await page.keyboard.press('Enter');
+      await page.waitForURL(`${harness.origin}/`);
+      // The app starting on "/" may still be settling its own page: read once it stands.
+      const readLink = () => page.evaluate(() => localStorage.getItem('orvalune_dev_host_oauth_callback')).catch(() => null);
+      await expect.poll(readLink).toMatch(/^orvalune:\/\/auth\/callback\?/);
+      const returned = new URL(String(await readLink()));
+      expect(`${returned.protocol}//${returned.host}${returned.pathname}`).toBe('orvalune://auth/callback');
+      expect(returned.searchParams.get('state')).toBe(state);
+      const session = await harness.api<{ user: { email: string } }>(`/api/auth/oauth-token?code=${returned.searchParams.get('code')}`);
+      expect(session.user.email).toBe('member@orvalune.test');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('confirms a TV by touch on a phone after showing the device and the code to compare', async () => {
+    const { context, page } = await harness.newPage({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    try {
+      const { mobileClientKey } = await harness.api<{ mobileClientKey: string }>('/config.json');
+      const asked = await context.request.post(`${harness.origin}/api/auth/tv/pair`, {
+        headers: { 'x-mobile-key': mobileClientKey },
+        data: { deviceName: 'TV phòng khách' },
+      });
+      const pairing = (await asked.json()) as { code: string; sessionId: string; qrData: string };
+
+      await page.goto(pairing.qrData);
+      await page.tap('#email');
+      await page.keyboard.type('vip@orvalune.test');
+      await page.tap('#password');
+      await page.keyboard.type('vip123');
+      await page.tap('button');
+      await expect.poll(() => page.locator('main').innerText()).toContain('TV phòng khách');
+      expect(await page.locator('.code').innerText()).toBe(`${pairing.code.slice(0, 3)} ${pairing.code.slice(3)}`);
+
+      await page.tap('button');
+      await expect.poll(() => page.locator('h1').innerText()).toBe('Đã xác nhận');
+      const session = await harness.api<{ status: string; user: { email: string } }>(`/api/auth/tv/poll/${pairing.sessionId}`);
+      expect(session).toMatchObject({ status: 'confirmed', user: { email: 'vip@orvalune.test' } });
+    } finally {
+      await context.close();
+    }
+  });
+});
