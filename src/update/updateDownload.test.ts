@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files/memoryFiles';
 import type { ByteSink, DownloadOptions, HttpClient } from '../platform/http/types';
+import { hostPackageInstaller, type PackageInstaller } from './packageInstaller';
 import { UpdateDownload } from './updateDownload';
 import { temporaryPackageFile } from './updatePackageFile';
 import { UPDATE_STATUS } from './updateRules';
@@ -29,21 +30,25 @@ function controlledClient() {
   };
 }
 
-function setup() {
+function setup(installer: PackageInstaller = { inspect: async () => ({ canUpdateCurrentApp: true, samePackage: true }), install: async (path) => void installed.push(path) }) {
   const transfer = controlledClient();
   const opened: string[] = [];
-  const installed: string[] = [];
   let clock = 0;
   const download = new UpdateDownload({
     createClient: () => transfer.client,
     packageFile: temporaryPackageFile(new MemoryFiles()),
-    installer: { inspect: async () => ({ canUpdateCurrentApp: true, samePackage: true }), install: async (path) => void installed.push(path) },
+    installer,
     openUrl: async (url) => opened.push(url) > 0,
     serviceOrigin: () => 'http://tv.example',
     now: () => (clock += 250),
   });
   return { download, transfer, opened, installed };
 }
+
+let installed: string[] = [];
+beforeEach(() => {
+  installed = [];
+});
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -70,5 +75,23 @@ describe('UpdateDownload', () => {
     await run;
     expect(opened).toEqual([]);
     expect(download.getSnapshot()).toMatchObject({ busy: true, status: UPDATE_STATUS.downloadStarting });
+  });
+
+  it.each([
+    ['no result', null, UPDATE_STATUS.packageMismatch],
+    ['a result of another shape', 'ok', UPDATE_STATUS.packageMismatch],
+    ['the same package under another signature', { canUpdateCurrentApp: false, samePackage: true }, UPDATE_STATUS.signatureMismatch],
+  ])('reads %s from the host\'s inspection as a blocking mismatch: no install, no browser', async (_case, answer, status) => {
+    const calls: string[] = [];
+    const channel = { name: 'installer', invokeMethod: async <T,>(method: string) => (calls.push(method), answer as T) };
+    const { download, transfer, opened } = setup(hostPackageInstaller(channel));
+    const run = download._downloadAndInstall('https://cdn.example/a.apk');
+    await tick();
+    await transfer.send(10, 10);
+    await transfer.finish();
+    await run;
+    expect(download.getSnapshot().status).toBe(status);
+    expect(calls).toEqual(['inspectApk']);
+    expect(opened).toEqual([]);
   });
 });
