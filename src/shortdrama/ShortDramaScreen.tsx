@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TvActionButton } from '../ui/focus/TvActionButton';
-import { useKeyHandler } from '../ui/focus/useKeyHandler';
 import { useScreenContext } from '../ui/navigation/screenContext';
 import { rootScaleFor } from '../ui/theme/rootScale';
 import { MoviePosterCard } from '../catalog/components/cards/MoviePosterCard';
@@ -58,8 +57,6 @@ export function ShortDramaScreen({ repository }: ShortDramaScreenProps) {
   }, [load]);
 
   const reload = useCallback(() => load(true), [load]);
-  // Back inside the catalog goes to the rail (the shell's own Back closes pages above it).
-  useKeyHandler(scrollerRef, (event) => event.key === 'back' && event.phase === 'down' && !event.repeat && (context.shell?.focusRail() ?? false));
   const open = (movie: Movie) => void context.navigator.push(() => <ShortDramaViewerScreen repository={repository} movie={movie} />);
 
   return (

@@ -73,9 +73,8 @@ export function ShellHome() {
     () => ({
       openProfileTab: () => setIndex(PROFILE_DESTINATION),
       selectDestination: (next) => setIndex(clampDestination(next)),
-      focusRail: () => railEntry.focus(),
     }),
-    [railEntry],
+    [],
   );
 
   if (!ready) return <SplashScreen />;

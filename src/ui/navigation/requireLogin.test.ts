@@ -11,7 +11,7 @@ const session = (stored: boolean, user: Record<string, unknown> | null): LoginSe
 
 function screen(insideShell: boolean) {
   const navigator = new AppNavigator(() => null);
-  const shell: ShellHandle = { openProfileTab: vi.fn(), selectDestination: vi.fn(), focusRail: vi.fn() };
+  const shell: ShellHandle = { openProfileTab: vi.fn(), selectDestination: vi.fn() };
   const context: ScreenContext = { navigator, mounted: true, shell: insideShell ? shell : null };
   return { navigator, shell, context };
 }

@@ -6,8 +6,6 @@ export interface ShellHandle {
   openProfileTab(): void;
   /** Selects a destination by its rail index. */
   selectDestination(index: number): void;
-  /** Moves the focus to the current destination's rail entry; false when it cannot take it. */
-  focusRail(): boolean;
 }
 
 /** Present only inside the shell's destinations, not in pages pushed above the shell. */
