@@ -4,7 +4,6 @@ import { TvActionButton } from '../ui/focus/TvActionButton';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
 import { useRoute } from '../ui/navigation/screenContext';
 import { CircularSpinner } from '../ui/progress/CircularSpinner';
-import '../catalog/components/catalogTokens.css';
 import { Panel } from '../catalog/components/headings/Panel';
 import { UpdateDownload } from './updateDownload';
 import { readRemoteRelease, releaseLabel, type UpdateInfo } from './updateInfo';
@@ -58,7 +57,7 @@ export function UpdateInfoScreen({ services }: UpdateInfoScreenProps) {
         ) : exchange.status === 'failed' ? (
           <Panel className={styles.panel}>
             <div className={styles.failure}>
-              <MaterialIcon name="wifi_off" size={40} color="var(--orva-catalog-muted)" />
+              <MaterialIcon name="wifi_off" size={40} color="var(--orva-color-on-surface-variant)" />
               <p className={styles.failureText}>Chưa kiểm tra được cập nhật. Vui lòng thử lại sau.</p>
             </div>
           </Panel>
