@@ -33,6 +33,7 @@ function webStorage(): Storage {
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): PlatformServices {
   const storage = webStorage();
+  const files = new OpfsFiles();
   const preferences = new WebStoragePreferences(storage);
   const device = new BrowserDeviceInfo();
   const urlLauncher = new WindowUrlLauncher();
@@ -48,7 +49,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     deepLinks: new BrowserDeepLinks(),
     nativeHost: new DevelopmentHost({ channelPrefix: options.channelPrefix, storage, urlLauncher }),
     // Loaded with the player, not with the app.
-    loadVideoPlayer: () => import('./video/browserVideoPlayer').then((module) => module.createBrowserVideoPlayer),
+    loadVideoPlayer: () => import('./video/browserVideoPlayer').then((module) => module.browserVideoPlayers({ storedFiles: files })),
     loadWebView: () => import('./webview/iframeWebView').then((module) => module.createIframeWebView),
     telemetry: new CollectorReporter({
       preferences,
@@ -56,7 +57,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       connectivity: window,
       context: () => ({ appVersion: versionName, appBuild: buildNumber, os: device.operatingSystemVersion() }),
     }),
-    files: new OpfsFiles(),
+    files,
     connectivity: new BrowserConnectivity(),
   };
 }

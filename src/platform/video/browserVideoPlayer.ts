@@ -9,7 +9,6 @@ import { HlsRecoveryAdvisor } from './hlsRecovery';
 import { withinTimeLimit } from './initTimeLimit';
 import { opfsMediaFiles, type LocalMediaFiles } from './localMediaFiles';
 import { offlineHlsLoader, type StoredFileReader } from './offlineHlsLoader';
-import { platform } from '../platform';
 import { isDecoderCapabilityPlaybackError, PlaybackError } from './playbackError';
 import {
   UNINITIALIZED_VIDEO_VALUE,
@@ -23,7 +22,7 @@ import {
 export interface BrowserVideoPlayerOptions {
   readonly loadHls?: () => Promise<HlsConstructor>;
   readonly localFiles?: LocalMediaFiles;
-  /** Where a downloaded HLS stream's files are read from (the platform's private files by default). */
+  /** Where a downloaded HLS stream's files are read from (the platform's private files). */
   readonly storedFiles?: StoredFileReader;
   readonly document?: Document;
   readonly now?: () => number;
@@ -72,7 +71,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private readonly advisor: HlsRecoveryAdvisor;
   private readonly localFiles: LocalMediaFiles;
   private readonly loadHls: () => Promise<HlsConstructor>;
-  private readonly storedFiles: () => StoredFileReader;
+  private readonly storedFiles: StoredFileReader | undefined;
   private hls: Hls | undefined;
   private current: VideoPlayerValue = UNINITIALIZED_VIDEO_VALUE;
   private captions: VideoCaptionSource['captions'] = [];
@@ -92,7 +91,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     const doc = options.document ?? document;
     this.loadHls = options.loadHls ?? loadHls;
     this.localFiles = options.localFiles ?? opfsMediaFiles;
-    this.storedFiles = () => options.storedFiles ?? platform().files;
+    this.storedFiles = options.storedFiles;
     this.advisor = new HlsRecoveryAdvisor(options.now);
     this.video = doc.createElement('video');
     this.video.playsInline = true;
@@ -271,7 +270,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
       this.video.load();
       return;
     }
-    const hls = new HlsClass(stored ? { enableWorker: true, loader: offlineHlsLoader(this.storedFiles()) } : { enableWorker: true });
+    if (stored && !this.storedFiles) throw new PlaybackError('source', 'No stored files to play a download from');
+    const hls = new HlsClass(stored && this.storedFiles ? { enableWorker: true, loader: offlineHlsLoader(this.storedFiles) } : { enableWorker: true });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(data));
     hls.attachMedia(this.video);
@@ -346,4 +346,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   }
 }
 
-export const createBrowserVideoPlayer: CreateVideoPlayer = (source) => new BrowserVideoPlayer(source);
+/** The browser's players, reading downloads from `storedFiles` (the platform's private files). */
+export function browserVideoPlayers(options: Pick<BrowserVideoPlayerOptions, 'storedFiles'>): CreateVideoPlayer {
+  return (source) => new BrowserVideoPlayer(source, options);
+}
