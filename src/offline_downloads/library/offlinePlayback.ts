@@ -5,6 +5,8 @@ import { EpisodeServer } from '../../service/records/episodeServer';
 import { EpisodeSubtitleTrack } from '../../service/records/episodeSubtitleTrack';
 import { Movie } from '../../service/records/movie';
 import type { JsonObject } from '../../service/values';
+import { findWatchItemForMovie } from '../../library/historyMerge';
+import type { WatchItem } from '../../library/watchItem';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 
 export interface OfflinePlaybackTarget {
@@ -25,4 +27,14 @@ export function offlinePlaybackTarget(item: OfflineDownloadItem): OfflinePlaybac
   const server = new EpisodeServer(item.serverName, [episode]);
   const movie = new Movie({ id: item.movieId, title: item.movieTitle, slug: item.movieSlug, poster: item.posterUrl });
   return { movie, server, episode, offlineManifestPath: item.localManifestPath };
+}
+
+/**
+ * Where to continue a download: the title's newest history entry when it is this episode of this
+ * server and not watched to the end (downloads resume as online playback does).
+ */
+export function offlineResumePosition(history: readonly WatchItem[], item: OfflineDownloadItem): number | undefined {
+  const entry = findWatchItemForMovie(history, { id: item.movieId, slug: item.movieSlug });
+  if (!entry || entry.episodeName !== item.episodeName || entry.serverName !== item.serverName || entry.isCompleted) return undefined;
+  return entry.positionMs;
 }

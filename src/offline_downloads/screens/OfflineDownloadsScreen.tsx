@@ -16,7 +16,8 @@ import { PosterFallback } from '../../catalog/components/images/PosterFallback';
 import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 import { offlineFailureText } from '../engine/downloadFailures';
 import { groupDownloads, type DownloadGroup } from '../library/downloadGroups';
-import { offlinePlaybackTarget } from '../library/offlinePlayback';
+import { offlinePlaybackTarget, offlineResumePosition } from '../library/offlinePlayback';
+import { LocalHistory } from '../../library/localHistory';
 import { missingFileCount } from '../library/verifyDownload';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { OfflineIconButton } from './OfflineIconButton';
@@ -82,9 +83,10 @@ async function play(context: ScreenContext, repository: MovieRepository, manager
     if (context.mounted) showSnack(context, OFFLINE_SCREEN_TEXT.gone);
     return;
   }
+  const resumePosition = offlineResumePosition(await LocalHistory.items().catch(() => []), item);
   if (!context.mounted) return;
   const { movie, server, episode, offlineManifestPath } = offlinePlaybackTarget(item);
-  await openPlayer({ context, repository, movie, initialServer: server, initialEpisode: episode, initialServerIndex: 0, offlineManifestPath });
+  await openPlayer({ context, repository, movie, initialServer: server, initialEpisode: episode, initialServerIndex: 0, resumePosition, offlineManifestPath });
 }
 
 function reportFailure(context: ScreenContext, work: Promise<void>): void {
@@ -129,8 +131,8 @@ function DownloadRow({ item, missing, onPlay, onCancel, onRetry, onRepair, onDel
             {label}
           </span>
           {running ? (
-            <span className={styles.bar} role="progressbar" aria-valuenow={progress === undefined ? undefined : Math.round(progress * 100)}>
-              {progress === undefined ? <span className={styles.barIndeterminate} /> : <span className={styles.barValue} style={{ width: `${progress * 100}%` }} />}
+            <span className={styles.progress} role="progressbar" aria-valuenow={progress === undefined ? undefined : Math.round(progress * 100)}>
+              {progress === undefined ? <span className={styles.progressIndeterminate} /> : <span className={styles.progressValue} style={{ width: `${progress * 100}%` }} />}
             </span>
           ) : null}
         </span>
