@@ -119,7 +119,7 @@ describe('a page closed in the middle of a download', () => {
       await press(page, 'Enter');
       await waitForFocus(page, /^Full/);
       // What the app reads back of the previous round: cancelled, never running.
-      if (round > 0) expect(await downloadRowLabels(page)).toEqual(['Đã hủy • chạm tải lại']);
+      if (round > 0) await poll(() => downloadRowLabels(page), `round ${round}`).toEqual(['Đã hủy • chạm tải lại']);
       await press(page, 'Enter');
       await poll(() => downloadRowLabels(page)).toEqual([expect.stringMatching(/^Đang tải/)]);
       await page.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files/memoryFiles';
+import { FileStorageError } from '../../platform/files/types';
 import { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { OfflineDownloadList } from './offlineDownloadList';
 
@@ -45,15 +46,19 @@ describe('loading the index', () => {
     expect(JSON.parse(await files.readText(INDEX)).map((e: { state: string }) => e.state)).toEqual(['cancelled', 'completed']);
   });
 
-  it('an index that cannot be written back leaves the list empty', async () => {
+  it('an index that cannot be written back keeps what was read, so a later write does not erase it', async () => {
     const files = new MemoryFiles();
-    await files.writeText(INDEX, JSON.stringify([{ id: 'a' }]));
+    await files.writeText(INDEX, JSON.stringify([{ id: 'a', state: 'completed' }]));
     files.beforeCommit = () => {
-      throw new Error('disk gone');
+      throw new FileStorageError('refused', INDEX);
     };
     const list = new OfflineDownloadList(files);
     await list.load();
-    expect(list.items).toEqual([]);
+    expect(list.items.map((i) => i.id)).toEqual(['a']);
+    files.beforeCommit = () => undefined;
+    list.replace(item('b'));
+    await list.persist();
+    expect(JSON.parse(await files.readText(INDEX)).map((e: { id: string }) => e.id)).toEqual(['b', 'a']);
   });
 });
 

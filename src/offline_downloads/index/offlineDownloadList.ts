@@ -1,11 +1,14 @@
 // The downloads the manager keeps: an immutable list swapped on every change, its index file and
 // the listeners the screens rebuild on.
-import type { AppFiles } from '../../platform/files/types';
+import { isFileStorageError, type AppFiles } from '../../platform/files/types';
 import { debugLog } from '../../platform/log/debugLog';
 import { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { offlineDownloadsSupportedFor } from '../records/offlineSupport';
 import { indexPath, offlineRoot } from './offlineLayout';
 import { SerialWrites } from './serialWrites';
+
+const INDEX_WRITE_ATTEMPTS = 3;
+const INDEX_WRITE_RETRY_MS = 150;
 
 export class OfflineDownloadList {
   private list: readonly OfflineDownloadItem[] = Object.freeze([]);
@@ -65,13 +68,15 @@ export class OfflineDownloadList {
         .map((entry) => OfflineDownloadItem.fromJson(entry, this.now))
         .filter((item) => item.id !== '');
       this.list = Object.freeze(items);
-      // Written back at once, so the file holds the states as read (running ones as cancelled).
-      await this.persist();
     } catch (error) {
       this.list = Object.freeze([]);
       debugLog(`Orvalune offline index load error: ${String(error)}`);
       return;
     }
+    // Written back at once, so the file holds the states as read (running ones as cancelled). A
+    // failed write-back keeps what was read: emptying the list would make the next write erase
+    // every download from the index.
+    await this.persist().catch((error: unknown) => debugLog(`Orvalune offline index write error: ${String(error)}`));
     this.notify();
   }
 
@@ -81,11 +86,22 @@ export class OfflineDownloadList {
     return this.writes.request();
   }
 
-  /** Encodes the list as it stands when the write starts. */
+  /**
+   * Encodes the list as it stands when the write starts. A write the store turns down for a moment
+   * (another page of the app still closing its writer) is tried again; a full or refused store is not.
+   */
   private async writeIndex(): Promise<void> {
     const text = JSON.stringify(this.list.map((item) => item.toJson()));
-    await this.files.createDirectory(offlineRoot(this.files));
-    await this.files.writeText(indexPath(this.files), text);
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await this.files.createDirectory(offlineRoot(this.files));
+        await this.files.writeText(indexPath(this.files), text);
+        return;
+      } catch (error) {
+        if (attempt >= INDEX_WRITE_ATTEMPTS || !isFileStorageError(error) || error.kind !== 'failed') throw error;
+        await new Promise((resolve) => setTimeout(resolve, INDEX_WRITE_RETRY_MS));
+      }
+    }
   }
 
   /** Replaces the item of the same id in place, or puts a new one first. */
