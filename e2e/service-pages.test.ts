@@ -16,6 +16,8 @@ describe('the service pages in a browser', () => {
     const state = 'state-made-by-the-app_42';
     const { context, page } = await harness.newPage();
     try {
+      // The app itself is left out: it would take the link (and refuse a state it did not make).
+      await page.route(`${harness.origin}/`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>app</title>' }));
       await page.goto(`${harness.origin}/auth/signin?state=${state}`);
       await press(page, 'Tab');
       await page.keyboard.type('member@orvalune.test');
@@ -24,10 +26,8 @@ describe('the service pages in a browser', () => {
       // Enter posts the form: the page goes away, so no settling afterwards.
       await page.keyboard.press('Enter');
       await page.waitForURL(`${harness.origin}/`);
-      // The app starting on "/" may still be settling its own page: read once it stands.
-      const readLink = () => page.evaluate(() => localStorage.getItem('orvalune_dev_host_oauth_callback')).catch(() => null);
-      await expect.poll(readLink).toMatch(/^orvalune:\/\/auth\/callback\?/);
-      const returned = new URL(String(await readLink()));
+      const link = await page.evaluate(() => localStorage.getItem('orvalune_dev_host_oauth_callback'));
+      const returned = new URL(String(link));
       expect(`${returned.protocol}//${returned.host}${returned.pathname}`).toBe('orvalune://auth/callback');
       expect(returned.searchParams.get('state')).toBe(state);
       const session = await harness.api<{ user: { email: string } }>(`/api/auth/oauth-token?code=${returned.searchParams.get('code')}`);
