@@ -173,6 +173,13 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     await press(page, 'Enter');
     await poll(() => page.getByTestId('webview-tiles').isVisible()).toBe(true);
     await waitForFocus(page, 'Play/Pause');
+    // The screen's circular back button and the top bar's own lie side by side.
+    const backs = await page.getByTestId('player-screen').locator('[role="button"][aria-label="Quay lại"]').evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(backs).toHaveLength(2);
+    const [a, b] = backs;
+    expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
     await press(page, 'Enter');
     expect(await playerOpen(page)).toBe(true);
     // Hidden tiles leave the focus on the screen; OK brings them back onto "Play/Pause".

@@ -20,7 +20,8 @@ export function PlayerTopBar({ session, backNode, onExternalPlayer }: PlayerTopB
     selectedAudio: session.selectedAudio,
   });
   return (
-    <div className={styles.topBar}>
+    // On the page path the screen's circular back button holds the corner: the bar starts after it.
+    <div className={session.webViewActive ? `${styles.topBar} ${styles.topBarBesideCircle}` : styles.topBar}>
       <IconControlButton icon="arrow_back" label="Quay lại" focusNode={backNode} onPressed={() => void session.exit()} />
       <div className={styles.titles}>
         <p className={styles.title}>{session.args.movie.title}</p>
