@@ -2,7 +2,7 @@
 // ends, Back and left into the rail, and a title without sources.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, inView, openDestination, poll, press, startHarness, type Harness } from './harness';
+import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, startHarness, type Harness } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -107,5 +107,21 @@ describe.each(['light', 'dark'])('the catalog by remote (%s theme)', (theme) => 
     const margin = (await page.getByRole('button', { name: 'Tập phim', exact: true }).boundingBox())!.x;
     expect(Math.abs(heading!.x - margin)).toBeLessThanOrEqual(4);
     expect(Math.abs(card!.x - margin)).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('home on a phone', () => {
+  it('keeps the hero\'s title at a readable size, beside a rail no wider than it needs', async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    await poll(() => focusedText(page)).toBe(featured[0].title);
+    const title = page.getByRole('heading', { level: 2, name: featured[0].title, exact: true });
+    const drawn = (element: HTMLElement | SVGElement) => {
+      // The size as drawn: the font size times any scale of the text block.
+      const block = element.parentElement!;
+      const scale = new DOMMatrix(getComputedStyle(block).transform === 'none' ? undefined : getComputedStyle(block).transform).a;
+      return Number.parseFloat(getComputedStyle(element).fontSize) * scale;
+    };
+    expect(await title.evaluate(drawn)).toBeGreaterThanOrEqual(24);
+    expect((await page.locator('nav').boundingBox())!.width).toBeLessThanOrEqual(80);
   });
 });

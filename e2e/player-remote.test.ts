@@ -3,7 +3,7 @@
 // arrow up only, and the page path's "Play/Pause" tile.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, type Harness } from './harness';
 import { controlsShown, holdKeyUntil, moveFocusTo, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with an intro at 8–20 s and an outro at 50–58 s in each of its 16 one-minute episodes. */
@@ -206,5 +206,25 @@ describe('the corner of the player', () => {
     const [a, b] = [await skip.boundingBox(), await prompt.boundingBox()];
     const apart = a!.y >= b!.y + b!.height || b!.y >= a!.y + a!.height || a!.x >= b!.x + b!.width || b!.x >= a!.x + a!.width;
     expect(apart).toBe(true);
+  });
+});
+
+describe('the player on a phone', () => {
+  it('keeps every button of the row on screen, draws no focus ring after a tap, and opens the settings by touch', async () => {
+    const { page } = await harness.openApp({ path: `/phim/${SEOUL.slug}`, viewport: PHONE_VIEWPORT, hasTouch: true });
+    await page.getByRole('button', { name: 'Phát', exact: true }).tap();
+    await playsPast(page, 0.3);
+    const row = ['Tập', 'Trước', 'Lùi', 'Tạm dừng', 'Tới', 'Sau', 'Cài đặt'];
+    const screen = page.getByTestId('player-screen');
+    for (const name of row) {
+      const box = (await screen.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+    }
+    // The player focused play/pause itself; after the tap no ring shows on it.
+    expect(await focusedText(page)).toBe('Tạm dừng');
+    expect(await page.locator(':focus').evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgba(0, 0, 0, 0)');
+    await screen.getByRole('button', { name: 'Cài đặt', exact: true }).tap();
+    await poll(() => page.getByRole('dialog').getByText('Cài đặt player').isVisible()).toBe(true);
   });
 });

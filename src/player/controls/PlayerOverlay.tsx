@@ -42,6 +42,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
   const rowArrowUp = () => (introSkipShown ? focusIntroSkip() : nodes.seekBar.focus());
   const value = player?.value;
   const playing = !!value && (value.isPlaying || value.isBuffering);
+  const timeText = value ? `${fmtDuration(value.position)} / ${fmtDuration(value.duration)}` : '';
 
   return (
     <div className={styles.overlay} data-focus-scope="ordered" data-focus-label={OVERLAY_SCOPE_LABEL}>
@@ -57,8 +58,10 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
             focusPlayToggle={() => nodes.playToggle.focus()}
             focusNode={nodes.seekBar}
           />
+          {/* Below the wide layout the time has its own line, so the whole row of buttons fits a phone. */}
+          {wide ? null : <span className={`${styles.time} ${styles.timeLine}`}>{timeText}</span>}
           <div className={styles.row}>
-            <div className={styles.buttons}>
+            <div className={wide ? styles.buttons : `${styles.buttons} ${styles.buttonsNarrow}`}>
               <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} onArrowUp={rowArrowUp} />
               <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} onArrowUp={rowArrowUp} />
               <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} onArrowUp={rowArrowUp} />
@@ -78,7 +81,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
               ) : null}
               <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} onArrowUp={rowArrowUp} />
             </div>
-            <span className={styles.time}>{`${fmtDuration(value.position)} / ${fmtDuration(value.duration)}`}</span>
+            {wide ? <span className={styles.time}>{timeText}</span> : null}
           </div>
         </div>
       ) : null}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FocusEngine, type FocusEngineOptions } from './focusEngine';
+import { trackInputModality } from './inputModality';
 import './inert.css';
 
 const FocusEngineContext = createContext<FocusEngine | null>(null);
@@ -9,6 +10,7 @@ export function FocusProvider({ children, ...options }: FocusEngineOptions & { c
   // The options are read once: the key source and geometry of a platform do not change.
   const [engine] = useState(() => new FocusEngine(options));
   useEffect(() => engine.start(), [engine]);
+  useEffect(() => trackInputModality(), []);
   return <FocusEngineContext.Provider value={engine}>{children}</FocusEngineContext.Provider>;
 }
 

@@ -1,0 +1,21 @@
+// Whether the viewer is using touch or keys right now, kept as `data-input` on the root element
+// ("touch" or "keys"), so the focus ring is drawn for the remote and not after a tap: a tap still
+// moves the focus (and the player focuses its play button itself), yet a ring there only looks
+// like a stuck highlight on a phone.
+
+export const INPUT_MODALITY_ATTRIBUTE = 'data-input';
+
+/** Starts following the document's input; returns the stop. */
+export function trackInputModality(doc: Document = document): () => void {
+  const root = doc.documentElement;
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.pointerType === 'pen') root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
+  };
+  const onKeyDown = () => root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'keys');
+  doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    doc.removeEventListener('pointerdown', onPointerDown, true);
+    doc.removeEventListener('keydown', onKeyDown, true);
+  };
+}
