@@ -13,7 +13,7 @@ export interface TvHubAction {
 
 function HubTile({ icon, title, subtitle, onChosen }: TvHubAction) {
   return (
-    <FocusButton onPressed={onChosen} radius={16} className={styles.host} label={`${title} ${subtitle}`}>
+    <FocusButton onPressed={onChosen} radius={16} className={styles.host}>
       <span className={styles.tile}>
         <span className={styles.iconBox}>
           <MaterialIcon name={icon} size={30} color="var(--orva-color-primary)" />
