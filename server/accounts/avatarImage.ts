@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import type { AvatarType } from './avatarFiles';
 
 /** Larger pictures are refused before they are decoded: an avatar needs far less, and a bomb is stopped early. */
@@ -11,6 +10,8 @@ const MAX_INPUT_PIXELS = 4096 * 4096;
  * metadata (camera, place) dropped.
  */
 export async function reencodeAvatar(bytes: Buffer, type: AvatarType): Promise<Buffer | null> {
+  // Loaded on the first upload: the image library is large, and most starts of the service never need it.
+  const { default: sharp } = await import('sharp');
   try {
     const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS }).rotate();
     if (type === 'jpg') return await image.jpeg({ quality: 90 }).toBuffer();

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-const SECRET_QUERY_KEYS = /^(code|token|accesstoken|refreshtoken|access_token|refresh_token|password|key|secret)$/i;
+const SECRET_QUERY_KEYS = /^(code|state|token|accesstoken|refreshtoken|access_token|refresh_token|password|key|secret)$/i;
 
-/** The request address as it may be logged: one-time codes, tokens and pairing sessions blanked out. */
+/** The request address as it may be logged: one-time codes, sign-in states, tokens and pairing sessions blanked out. */
 export function redactedUrl(url: string): string {
   const queryStart = url.indexOf('?');
   const path = (queryStart < 0 ? url : url.slice(0, queryStart)).replace(/^(\/api\/auth\/tv\/poll\/)[^/]+/, '$1[redacted]');
