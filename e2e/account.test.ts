@@ -2,7 +2,7 @@
 // driven by keys; the profile and password edited on a phone by taps; signing out.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, servicePageTakesItsOwnForm, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
+import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
 import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
 
 let harness: Harness;
@@ -44,8 +44,7 @@ async function firstSeriesTitle() {
 }
 
 describe('signing a TV in', () => {
-  it('pairs with a phone that confirms the code, and the TV shows its account with its history uploaded', async (context) => {
-    if (!(await servicePageTakesItsOwnForm(harness, '/tv'))) context.skip();
+  it('pairs with a phone that confirms the code, and the TV shows its account with its history uploaded', async () => {
     const watched = await firstSeriesTitle();
     const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openAccountByKeys(tv);
@@ -127,8 +126,7 @@ describe('signing a TV in', () => {
 });
 
 describe('the service sign-in page', () => {
-  it('signs in through the page and comes back signed in, with the library synchronised', async (context) => {
-    if (!(await servicePageTakesItsOwnForm(harness, '/auth/signin'))) context.skip();
+  it('signs in through the page and comes back signed in, with the library synchronised', async () => {
     const watched = await firstSeriesTitle();
     const { page: tv } = await harness.openApp({ preferences: storedHistoryOf(watched) });
     await openAccountByKeys(tv);

@@ -87,17 +87,3 @@ export async function openAccountTab(page: Page): Promise<void> {
   await poll(() => page.getByRole('heading', { name: 'Của tôi', exact: true }).isVisible()).toBe(true);
 }
 
-/**
- * Whether a page of the service takes its own form as Chromium posts it: under the page's
- * referrer policy that is "Origin: null" with "Sec-Fetch-Site: same-origin". The probe sends no
- * fields, so past the origin check the page refuses it at once, before any password work.
- */
-export async function servicePageTakesItsOwnForm(harness: Harness, path: string): Promise<boolean> {
-  const response = await fetch(`${harness.origin}${path}`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
-    body: '',
-  });
-  return response.status !== 403;
-}
