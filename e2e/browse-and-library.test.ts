@@ -172,12 +172,16 @@ describe('the library on this device, signed out', () => {
     const { page } = await openApp({ path: '/phim/hau-cung-mau-don' });
     await titlePageReady(page, 'Phát');
     await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Tải xuống');
+    await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Yêu thích');
     await press(page, 'Enter');
     await poll(() => page.getByText('Đã thêm yêu thích').isVisible()).toBe(true);
     await poll(() => page.getByRole('button', { name: 'Đã thích', exact: true }).isVisible()).toBe(true);
     await page.goto(`${harness.origin}/phim/hau-cung-mau-don`);
     await titlePageReady(page, 'Phát');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Tải xuống');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Đã thích');
     await press(page, 'Enter');

@@ -114,6 +114,9 @@ describe('the episode section', () => {
   it('walks down from "Phát" to the episodes, shows blocks of fifty and switches blocks', async () => {
     const { page } = await openApp({ path: `/phim/${SIXTY_EPISODES.slug}` });
     await poll(() => focusedText(page)).toBe('Phát');
+    // The actions wrap in the title's 760-wide block: "Playlist" sits on the second line, under "Phát".
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe('Playlist');
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe('Tập phim');
     await press(page, 'ArrowDown');
