@@ -1,6 +1,7 @@
 /**
  * Draws the demo catalog's pictures (posters 2:3, backdrops 16:9, people 1:1)
- * into server/media/fixtures/img/ with ImageMagick. The outputs are committed,
+ * into server/media/fixtures/img/ with ImageMagick: landscapes without any text
+ * for titles (their cards draw the title), initials for people. The outputs are committed,
  * so this only needs to run after the seed's titles or people change:
  *
  *   npx tsx scripts/make-catalog-images.ts
@@ -24,7 +25,6 @@ const SIZES: Record<ImageShape, { width: number; height: number }> = {
 const FOLDERS = ['posters', 'backdrops', 'thumbs', 'people', 'tmdb'];
 const MAX_BYTES = 30 * 1024;
 const FONT = 'DejaVu-Sans-Bold';
-const FONT_LIGHT = 'DejaVu-Sans';
 
 function hsl(hue: number, saturation: number, lightness: number): string {
   const a = saturation * Math.min(lightness, 1 - lightness);
@@ -36,14 +36,21 @@ function hsl(hue: number, saturation: number, lightness: number): string {
   return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
 
-/** Two colours per picture, fixed by its name, so re-running draws the same file. */
-function palette(path: string): { dark: string; light: string; accent: string } {
+/** The bytes that fix a picture's design, from its name, so re-running draws the same file. */
+function seedOf(path: string): (index: number) => number {
   const hash = createHash('sha256').update(path).digest();
-  const hue = (hash[0] * 360) / 256;
+  return (index) => hash[index % hash.length] / 255;
+}
+
+/** The colours of one picture: a sky from light to dark, a glowing disc, and the hills' tones. */
+function palette(seed: (index: number) => number): { sky: string; dusk: string; glow: string; hills: string[] } {
+  const hue = seed(0) * 360;
+  const shift = 30 + seed(1) * 50;
   return {
-    dark: hsl(hue, 0.55, 0.16),
-    light: hsl((hue + 40 + hash[1] / 8) % 360, 0.6, 0.42),
-    accent: hsl((hue + 180) % 360, 0.7, 0.6),
+    sky: hsl((hue + shift) % 360, 0.62, 0.5),
+    dusk: hsl(hue, 0.55, 0.14),
+    glow: hsl((hue + 180 + seed(2) * 40) % 360, 0.6, 0.78),
+    hills: [0.3, 0.2, 0.11].map((lightness, layer) => hsl((hue + layer * 12) % 360, 0.45, lightness)),
   };
 }
 
@@ -56,28 +63,54 @@ function initials(name: string): string {
     .join('');
 }
 
+/** A ridge line across the picture: a closed polygon from the ridge down to the bottom edge. */
+function ridge(seed: (index: number) => number, offset: number, width: number, height: number, top: number, roughness: number): string {
+  const steps = 7;
+  const points: string[] = [`0,${height}`];
+  for (let step = 0; step <= steps; step += 1) {
+    const x = Math.round((width * step) / steps);
+    const y = Math.round(height * (top + (seed(offset + step) - 0.5) * roughness));
+    points.push(`${x},${y}`);
+  }
+  points.push(`${width},${height}`);
+  return `polygon ${points.join(' ')}`;
+}
+
+/**
+ * A landscape of our own for each title: a sky, a glowing disc with its halo, a few stars and three
+ * ridges of hills. No text: the cards and pages draw the title themselves.
+ */
+function artworkArgs(file: CatalogImageFile, width: number, height: number): string[] {
+  const seed = seedOf(file.path);
+  const colors = palette(seed);
+  const angle = 150 + Math.round(seed(3) * 60);
+  const discX = Math.round(width * (0.2 + seed(4) * 0.6));
+  const discY = Math.round(height * (0.18 + seed(5) * 0.25));
+  const radius = Math.round(Math.min(width, height) * (0.09 + seed(6) * 0.08));
+  const halo = [3.2, 2.2, 1.5].flatMap((scale, ring) => ['-fill', `${colors.glow}${['14', '22', '38'][ring]}`, '-draw', `circle ${discX},${discY} ${discX + Math.round(radius * scale)},${discY}`]);
+  const stars = Array.from({ length: 14 }, (_, star) => {
+    const x = Math.round(seed(8 + star) * width);
+    const y = Math.round(seed(20 + star) * height * 0.5);
+    return ['-fill', '#ffffff70', '-draw', `circle ${x},${y} ${x + 1},${y}`];
+  }).flat();
+  const hills = colors.hills.flatMap((fill, layer) => ['-fill', fill, '-draw', ridge(seed, 40 + layer * 9, width, height, 0.55 + layer * 0.13, 0.22 - layer * 0.05)]);
+  return [
+    '-size', `${width}x${height}`, '-define', `gradient:angle=${angle}`, `gradient:${colors.sky}-${colors.dusk}`,
+    ...stars, ...halo, '-fill', colors.glow, '-draw', `circle ${discX},${discY} ${discX + radius},${discY}`,
+    ...hills,
+  ];
+}
+
 function drawArgs(file: CatalogImageFile): string[] {
   const { width, height } = SIZES[file.shape];
-  const colors = palette(file.path);
-  const base = ['-size', `${width}x${height}`];
   if (file.shape === 'person') {
+    const colors = palette(seedOf(file.path));
     return [
-      ...base, `radial-gradient:${colors.light}-${colors.dark}`,
+      '-size', `${width}x${height}`, `radial-gradient:${colors.sky}-${colors.dusk}`,
       '-font', FONT, '-pointsize', '56', '-fill', '#ffffffe0', '-gravity', 'center', '-annotate', '+0+0', initials(file.caption),
     ];
   }
-  const motif = file.shape === 'poster'
-    ? ['-fill', `${colors.accent}40`, '-draw', `circle ${width * 0.78},${height * 0.2} ${width * 1.05},${height * 0.2}`]
-    : ['-fill', `${colors.accent}33`, '-draw', `circle ${width * 0.85},${height * 0.3} ${width * 1.1},${height * 0.3}`];
-  const caption = file.shape === 'poster'
-    ? ['(', '-size', `${width - 30}x`, '-background', 'none', '-fill', 'white', '-font', FONT, '-pointsize', '25',
-      '-gravity', 'center', `caption:${file.caption}`, ')', '-gravity', 'center', '-geometry', '+0-10', '-composite']
-    : ['(', '-size', `${Math.round(width * 0.6)}x`, '-background', 'none', '-fill', 'white', '-font', FONT, '-pointsize', '30',
-      '-gravity', 'west', `caption:${file.caption}`, ')', '-gravity', 'southwest', '-geometry', '+32+56', '-composite'];
-  const subcaption = ['-font', FONT_LIGHT, '-pointsize', file.shape === 'poster' ? '13' : '15', '-fill', '#ffffffb0',
-    '-gravity', file.shape === 'poster' ? 'south' : 'southwest', '-annotate', file.shape === 'poster' ? '+0+22' : '+34+28',
-    file.subcaption];
-  return [...base, `gradient:${colors.light}-${colors.dark}`, ...motif, ...caption, ...subcaption];
+  return artworkArgs(file, width, height);
 }
 
 function draw(file: CatalogImageFile): number {
