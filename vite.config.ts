@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { iconFontPlugin } from './scripts/iconFontPlugin';
+import { precompressPlugin } from './scripts/precompressPlugin';
 import { shellWorkerPlugin } from './scripts/shellWorkerPlugin';
 
 // The oldest browser we ship to is the Chromium 87 of Android TV web views.
@@ -14,7 +16,12 @@ const [major = 0, minor = 0, patch = 0] = packageVersion.split(/[.+-]/).map((par
 const packageBuild = process.env.ORVALUNE_BUILD_NUMBER?.trim() || String(major * 10000 + minor * 100 + patch);
 
 export default defineConfig({
-  plugins: [react(), shellWorkerPlugin(new URL('./src/platform/offlineShell/shellWorker.js', import.meta.url))],
+  plugins: [
+    react(),
+    iconFontPlugin(),
+    shellWorkerPlugin(new URL('./src/platform/offlineShell/shellWorker.js', import.meta.url)),
+    precompressPlugin(),
+  ],
   define: {
     __ORVALUNE_VERSION__: JSON.stringify(packageVersion),
     __ORVALUNE_BUILD__: JSON.stringify(packageBuild),

@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
 import { demoHostUrlRewrite } from './hosts/rewrite';
+import { installCompression } from './http/compression';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errorHandler';
 import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
 import { requestLogFields } from './http/logRedaction';
@@ -55,6 +56,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     // Faults first, so an injected failure also hits requests that would be refused later.
     installFaultHook(app, ctx.faults);
     installMobileKeyCheck(app, settings);
+    await installCompression(app);
 
     await registerRoutes(app, createRouteDeps(app, ctx));
     await app.ready();

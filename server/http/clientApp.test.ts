@@ -1,12 +1,17 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing/testServer';
 
 const clientDir = mkdtempSync(join(tmpdir(), 'orvalune-client-'));
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Orvalune app</title>');
 writeFileSync(join(clientDir, 'app.js'), 'console.log(1)');
+// A built file with the brotli copy the build writes beside it.
+const BUILT_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+writeFileSync(join(clientDir, 'big.js'), BUILT_SCRIPT);
+writeFileSync(join(clientDir, 'big.js.br'), brotliCompressSync(BUILT_SCRIPT));
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
 describe('serving the client', () => {
@@ -22,6 +27,27 @@ describe('serving the client', () => {
         expect(response.statusCode, url).toBe(404);
         expect(response.json().error).toBeTruthy();
       }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('sends the built copy the client accepts and compresses the answers it makes', async () => {
+    const server = await startTestServer({ ORVALUNE_CLIENT_DIR: clientDir });
+    try {
+      const get = (url: string, encoding?: string) =>
+        server.app.inject({ method: 'GET', url, headers: { 'x-mobile-key': server.settings.mobileClientKey, ...(encoding ? { 'accept-encoding': encoding } : {}) } });
+      const built = await get('/big.js', 'br, gzip');
+      expect(built.headers['content-encoding']).toBe('br');
+      expect(built.rawPayload.equals(brotliCompressSync(BUILT_SCRIPT))).toBe(true);
+      expect((await get('/big.js')).body).toBe(BUILT_SCRIPT);
+
+      const plain = await get('/api/movies?limit=24');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const zipped = await get('/api/movies?limit=24', 'gzip');
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
+      expect((await get('/api/movies?limit=24', 'br')).headers['content-encoding']).toBe('br');
     } finally {
       await server.stop();
     }

@@ -37,6 +37,8 @@ export async function registerClientApp(app: FastifyInstance, { ctx }: RouteDeps
       wildcard: false,
       decorateReply: false,
       index: false,
+      // The build writes .br and .gz beside each text file; the one the client accepts is sent.
+      preCompressed: true,
       setHeaders: (reply) => {
         reply.headers(securityHeaders());
       },

@@ -1,5 +1,5 @@
 import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import styles from './EditScreens.module.css';
 
@@ -15,7 +15,7 @@ export interface AvatarChoicesSheetProps {
 
 interface ChoiceRow {
   choice: AvatarChoice;
-  icon: string;
+  icon: IconName;
   label: string;
   danger?: boolean;
 }

@@ -1,11 +1,11 @@
 // The grid of personal destinations at the bottom of the account page, made for the remote.
 import type { ReactNode } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import styles from './TvProfileHub.module.css';
 
 export interface TvHubAction {
-  icon: string;
+  icon: IconName;
   title: string;
   subtitle: string;
   onChosen: () => void;

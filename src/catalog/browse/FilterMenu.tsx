@@ -1,5 +1,5 @@
 import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import type { BrowseOption } from '../../service/records/browseMeta';
 import { FilterOptionsDialog } from './FilterOptionsDialog';
@@ -7,7 +7,7 @@ import styles from './FilterMenu.module.css';
 
 export interface FilterMenuProps {
   /** A Material Symbols name. */
-  icon: string;
+  icon: IconName;
   /** Names the menu for assistive technology and titles its list. */
   title: string;
   options: readonly BrowseOption[];

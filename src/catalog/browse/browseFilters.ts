@@ -1,3 +1,4 @@
+import type { IconName } from '../../ui/icons/iconNames';
 // The filter state of the browse screen and the list request it makes. Every search is one list
 // request: page 1, newest first by the chosen sort, empty filters left out by the repository.
 import type { BrowseOption } from '../../service/records/browseMeta';
@@ -36,7 +37,7 @@ export interface TypeChoice {
   readonly label: string;
   readonly value: string;
   /** A Material Symbols name. */
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 export const TYPE_CHOICES: readonly TypeChoice[] = Object.freeze([

@@ -1,3 +1,4 @@
+import type { IconName } from '../../ui/icons/iconNames';
 // The tabs under the title page's body, in their order; each is present only when it has content.
 export type DetailTabId = 'episodes' | 'crew' | 'related';
 
@@ -5,7 +6,7 @@ export interface DetailTab {
   readonly id: DetailTabId;
   readonly label: string;
   /** A Material Symbols name. */
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 export interface DetailTabInput {

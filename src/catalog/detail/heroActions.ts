@@ -1,3 +1,4 @@
+import type { IconName } from '../../ui/icons/iconNames';
 // The title page's action buttons, in their order, with what each shows and whether it can be pressed.
 import type { WatchItem } from '../../library/watchItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
@@ -7,7 +8,7 @@ export type HeroActionId = 'resume' | 'play' | 'download' | 'favorite' | 'share'
 export interface HeroAction {
   readonly id: HeroActionId;
   /** A Material Symbols name. */
-  readonly icon: string;
+  readonly icon: IconName;
   readonly filledIcon?: boolean;
   readonly label: string;
   readonly primary?: boolean;

@@ -1,5 +1,5 @@
 import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import styles from './ProfileTile.module.css';
 
 export interface ProfileTileProps {
@@ -8,7 +8,7 @@ export interface ProfileTileProps {
   subtitle: string;
   onPressed: () => void;
   /** A Material Symbols name; a playlist by default. */
-  icon?: string;
+  icon?: IconName;
 }
 
 /** A pressable row of a list: icon, title and subtitle, and a chevron. */

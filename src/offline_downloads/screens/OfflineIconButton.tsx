@@ -1,9 +1,9 @@
 import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import styles from './OfflineScreens.module.css';
 
 export interface OfflineIconButtonProps {
-  icon: string;
+  icon: IconName;
   /** Tooltip and accessible name. */
   tooltip: string;
   onPressed: () => void;

@@ -1,10 +1,10 @@
 import { FocusButton } from '../../ui/focus/FocusButton';
 import type { FocusNode } from '../../ui/focus/focusNode';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import styles from './PlayerControls.module.css';
 
 export interface IconControlButtonProps {
-  icon: string;
+  icon: IconName;
   /** The tooltip, and the text under the icon when `caption` is set. */
   label: string;
   caption?: boolean;

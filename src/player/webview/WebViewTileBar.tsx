@@ -2,7 +2,7 @@
 // itself cannot take the focus, so these tiles are how a remote steers it.
 import { FocusButton } from '../../ui/focus/FocusButton';
 import type { FocusNode } from '../../ui/focus/focusNode';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
 import type { PlayerSession } from '../session/playerSession';
 import styles from './WebViewLayer.module.css';
 
@@ -21,7 +21,7 @@ export interface WebViewTileBarProps {
 
 interface Tile {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly action: () => void;
 }
 

@@ -1,9 +1,9 @@
-import { MaterialIcon } from '../icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../icons/MaterialIcon';
 import type { ThemeMode } from '../theme/themeMode';
 import { useAppTheme } from '../theme/ThemeProvider';
 import styles from './AppearanceSelector.module.css';
 
-const SEGMENTS: readonly { mode: ThemeMode; label: string; icon: string }[] = [
+const SEGMENTS: readonly { mode: ThemeMode; label: string; icon: IconName }[] = [
   { mode: 'system', label: 'Hệ thống', icon: 'brightness_auto' },
   { mode: 'light', label: 'Sáng', icon: 'light_mode' },
   { mode: 'dark', label: 'Tối', icon: 'dark_mode' },

@@ -1,12 +1,12 @@
 import type { FocusNode } from './focusNode';
 import { FocusButton } from './FocusButton';
-import { MaterialIcon } from '../icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../icons/MaterialIcon';
 import { CircularSpinner } from '../progress/CircularSpinner';
 import styles from './TvActionButton.module.css';
 
 export interface TvActionButtonProps {
   /** A Material Symbols name shown before the label. */
-  icon?: string | null;
+  icon?: IconName | null;
   /** Draw the icon filled (a filled heart for a favorite). */
   iconFilled?: boolean;
   label: string;

@@ -1,9 +1,12 @@
-import 'material-symbols/outlined.css';
+import './materialSymbols.css';
 import type { CSSProperties } from 'react';
+import type { IconName } from './iconNames';
+
+export type { IconName } from './iconNames';
 
 export interface MaterialIconProps {
-  /** The symbol's ligature name, e.g. "movie_filter". */
-  name: string;
+  /** The symbol's ligature name, e.g. "movie_filter"; only names in iconNames.ts are in the font. */
+  name: IconName;
   /** In logical units. */
   size?: number;
   color?: string;

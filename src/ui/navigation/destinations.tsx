@@ -1,3 +1,4 @@
+import type { IconName } from '../icons/iconNames';
 // The four destinations of the rail. Their screens belong to other subsystems, which register
 // them in the screen registry at start-up; until then each shows a page naming what is coming.
 import type { ComponentType } from 'react';
@@ -15,11 +16,11 @@ export type DestinationScreen = RegistryEntry<ComponentType<DestinationScreenPro
 export interface AppDestination {
   readonly label: string;
   /** Material Symbols name. */
-  readonly icon: string;
+  readonly icon: IconName;
   readonly screen: DestinationScreen;
 }
 
-function destination(label: string, icon: string): AppDestination {
+function destination(label: string, icon: IconName): AppDestination {
   const Placeholder = () => <PlaceholderPage title={label} />;
   return { label, icon, screen: registryEntry<ComponentType<DestinationScreenProps>>(`destination "${label}"`, Placeholder) };
 }

@@ -1,3 +1,4 @@
+import type { IconName } from '../../../ui/icons/iconNames';
 import type { FocusNode } from '../../../ui/focus/focusNode';
 import { TvActionButton } from '../../../ui/focus/TvActionButton';
 import styles from './TvFilterChip.module.css';
@@ -7,7 +8,7 @@ export interface TvFilterChipProps {
   selected: boolean;
   onPressed: () => void;
   /** A Material Symbols name. */
-  icon?: string;
+  icon?: IconName;
   focusNode?: FocusNode | null;
   onArrowUp?: () => void;
 }

@@ -1,15 +1,15 @@
 import { TvActionButton } from '../../../ui/focus/TvActionButton';
-import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
+import { MaterialIcon, type IconName } from '../../../ui/icons/MaterialIcon';
 import '../catalogTokens.css';
 import styles from './states.module.css';
 
 export interface EmptyActionStateProps {
   text: string;
   /** A Material Symbols name. */
-  icon: string;
+  icon: IconName;
   actionLabel?: string;
   /** The button's icon; "refresh" unless given. */
-  actionIcon?: string;
+  actionIcon?: IconName;
   onAction?: () => void;
 }
 

@@ -1,3 +1,4 @@
+import type { IconName } from '../../icons/iconNames';
 import { TvActionButton } from '../../focus/TvActionButton';
 import type { AppNavigator } from '../appNavigator';
 import { DialogFrame } from './DialogFrame';
@@ -5,7 +6,7 @@ import { DialogFrame } from './DialogFrame';
 export interface DialogChoice<T> {
   label: string;
   value: T;
-  icon?: string;
+  icon?: IconName;
   primary?: boolean;
 }
 
