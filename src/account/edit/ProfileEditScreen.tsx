@@ -38,6 +38,8 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
   const [picked, setPicked] = useState<File | null>(null);
   const [removeAvatar, setRemoveAvatar] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A large photo takes a moment to cut and compress: the page says so meanwhile.
+  const [preparing, setPreparing] = useState(false);
   const savingNow = useRef(false);
 
   const removing = removeAvatar && !picked;
@@ -45,7 +47,8 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
 
   const pick = async () => {
     const file = await picker.pickImage();
-    if (!file) return;
+    if (!file || !context.mounted) return;
+    setPreparing(true);
     try {
       const prepared = await prepareAvatarImage(file, browserPictureCodec);
       if (!context.mounted) return;
@@ -53,6 +56,8 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
       setRemoveAvatar(false);
     } catch {
       if (context.mounted) showSnack(context, PICTURE_FAILED_NOTICE);
+    } finally {
+      if (context.mounted) setPreparing(false);
     }
   };
 
@@ -99,7 +104,8 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
 
   const shownName = name.trim() || cleanText(user.name);
   let note = '';
-  if (removing) note = 'Ảnh đại diện sẽ được xoá khi lưu';
+  if (preparing) note = 'Đang xử lý ảnh...';
+  else if (removing) note = 'Ảnh đại diện sẽ được xoá khi lưu';
   else if (picked) note = 'Ảnh sẽ được crop vuông và nén trước khi tải lên';
 
   return (
@@ -136,8 +142,13 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
           }}
         />
       </label>
-      {saving && <div className={styles.progress} role="progressbar" aria-label="Đang lưu" />}
-      <TvActionButton icon={saving ? 'upload' : 'save'} label={saving ? 'Đang lưu...' : 'Lưu thay đổi'} primary onPressed={saving ? null : () => void save()} />
+      {(saving || preparing) && <div className={styles.progress} role="progressbar" aria-label={saving ? 'Đang lưu' : 'Đang xử lý ảnh'} />}
+      <TvActionButton
+        icon={saving ? 'upload' : 'save'}
+        label={saving ? 'Đang lưu...' : 'Lưu thay đổi'}
+        primary
+        onPressed={saving || preparing ? null : () => void save()}
+      />
     </AccountPage>
   );
 }
