@@ -134,7 +134,8 @@ async function oneRun(preferences) {
         const started = performance.now();
         let bytes = 0;
         for (const entry of entries) bytes += (await (await fetch(entry.name, { cache: 'no-store' })).arrayBuffer()).byteLength;
-        return { files: entries.length, bytes, engineMs, plainMs: performance.now() - started };
+        const requestMs = entries.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
+        return { files: entries.length, bytes, engineMs, requestMs, plainMs: performance.now() - started };
       },
       { mediaPath: TITLE.mediaPath, subtitlePath: TITLE.subtitlePath },
     );
@@ -170,6 +171,7 @@ try {
   console.log(`offline downloads, ${runs} run(s), ${first.files} files, ${(first.bytes / 1048576).toFixed(2)} MB per episode`);
   const ratios = results.map((result) => result.plainMs / result.engineMs);
   console.log(`  engine download         median ${median(results.map((r) => r.engineMs)).toFixed(0)} ms  (${results.map((r) => r.engineMs.toFixed(0)).join(', ')})`);
+  console.log(`  engine's requests alone median ${median(results.map((r) => r.requestMs)).toFixed(0)} ms (the rest is between them: writing, bookkeeping)`);
   console.log(`  plain sequential fetch  median ${median(results.map((r) => r.plainMs)).toFixed(0)} ms  (${results.map((r) => r.plainMs.toFixed(0)).join(', ')})`);
   console.log(`  throughput ratio (engine / plain)  median ${median(ratios).toFixed(2)}  min ${Math.min(...ratios).toFixed(2)}  (goal >= 0.8)`);
   console.log(`  offline: downloads key -> first frame  median ${median(results.map((r) => r.openToFrame)).toFixed(0)} ms  (${results.map((r) => r.openToFrame.toFixed(0)).join(', ')})`);

@@ -4,7 +4,7 @@
 import type { AppFiles } from '../../platform/files/types';
 import { joinPath } from '../../platform/files/types';
 import { debugLog } from '../../platform/log/debugLog';
-import { CancelToken, type HttpClient } from '../../platform/http/types';
+import { CancelToken, type ByteSink, type HttpClient } from '../../platform/http/types';
 import { OfflineDownloadList } from '../index/offlineDownloadList';
 import { itemDirectory } from '../index/offlineLayout';
 import { OfflineDownloadItem, type OfflineDownloadItemInit, type OfflineTrackEntry } from '../records/offlineDownloadItem';
@@ -20,6 +20,7 @@ import {
   type ManifestResource,
 } from './hlsPlaylist';
 import { proxiedAddress, type MediaHosts } from './proxiedAddress';
+import { WriteBehind } from './writeBehind';
 
 /** Byte-level progress reaches the screens at most this often, across all downloads. */
 export const PROGRESS_NOTIFY_INTERVAL_MS = 250;
@@ -202,6 +203,7 @@ export class OfflineDownloadManager {
     const id = item.id;
     const directory = itemDirectory(this.files, id);
     const progress: DownloadProgress = { bytes: 0, sizes: {} };
+    const writes = new WriteBehind();
     try {
       this.update(id, (current) => current.copyWith({ state: 'downloading', error: '', receivedBytes: 0, totalBytes: 0, completedFiles: 0, totalFiles: 0 }));
       // Every attempt starts from nothing: an earlier attempt's files are never reused.
@@ -226,18 +228,24 @@ export class OfflineDownloadManager {
 
       for (const [index, resource] of resources.entries()) {
         const name = localResourceName('', resource, index);
+        await writes.room();
         const before = progress.bytes;
-        await this.fetchToFile(resource.url, joinPath(directory, name), token, (received, total) =>
+        const chunks = await this.fetchChunks(resource.url, token, (received, total) =>
           this.updateThrottled(id, (current) =>
             current.copyWith({ receivedBytes: before + received, totalBytes: total >= 1 ? Math.max(current.totalBytes, before + total) : current.totalBytes }),
           ),
         );
-        progress.bytes += await this.recordSize(progress, directory, name);
+        const size = this.recordFetched(progress, name, chunks);
         text = rewritePlaylist(text, resource.reference, name);
-        this.update(id, (current) =>
-          current.copyWith({ receivedBytes: progress.bytes, totalBytes: Math.max(current.totalBytes, progress.bytes), completedFiles: index + 1 }),
-        );
+        const received = before + size;
+        writes.add(async () => {
+          await this.writeChunks(joinPath(directory, name), chunks);
+          this.update(id, (current) =>
+            current.copyWith({ receivedBytes: Math.max(current.receivedBytes, received), totalBytes: Math.max(current.totalBytes, received), completedFiles: current.completedFiles + 1 }),
+          );
+        });
       }
+      await writes.drain();
       const manifestPath = joinPath(directory, 'index.m3u8');
       await this.files.writeText(manifestPath, text);
       await this.recordSize(progress, directory, 'index.m3u8');
@@ -259,9 +267,13 @@ export class OfflineDownloadManager {
         }),
       );
     } catch (error) {
+      // The files already fetched are written (or fail) before the item tells how it ended.
+      await writes.drain().catch(() => undefined);
       const outcome = downloadOutcomeOf(error, token.isCancelled);
       this.update(id, (current) => current.copyWith(outcome));
     } finally {
+      // Nothing is written into the directory after the pipeline has ended.
+      await writes.drain().catch(() => undefined);
       if (this.active.get(id) === token) this.active.delete(id);
       // A download deleted while it ran may have created files after its directory was removed.
       if (!this.find(id)) await this.files.deleteRecursive(directory).catch(() => undefined);
@@ -325,15 +337,24 @@ export class OfflineDownloadManager {
     const resources: ManifestResource[] = manifestResources(text, this.fetchBase(base));
     if (resources.length === 0) throw new OfflineFormatError(OFFLINE_TEXT.audioEmpty);
     this.update(id, (current) => current.copyWith({ totalFiles: current.totalFiles + resources.length }));
-    for (const [index, resource] of resources.entries()) {
-      const localName = localResourceName('audio_', resource, index);
-      const path = joinPath(directory, localName);
-      await this.fetchToFile(resource.url, path, token);
-      progress.bytes += await this.recordSize(progress, itemDirectory, `${name}/${localName}`);
-      this.update(id, (current) =>
-        current.copyWith({ receivedBytes: progress.bytes, totalBytes: Math.max(current.totalBytes, progress.bytes), completedFiles: current.completedFiles + 1 }),
-      );
-      text = rewritePlaylist(text, resource.reference, localName);
+    const writes = new WriteBehind();
+    try {
+      for (const [index, resource] of resources.entries()) {
+        const localName = localResourceName('audio_', resource, index);
+        await writes.room();
+        const chunks = await this.fetchChunks(resource.url, token);
+        this.recordFetched(progress, `${name}/${localName}`, chunks);
+        const received = progress.bytes;
+        text = rewritePlaylist(text, resource.reference, localName);
+        writes.add(async () => {
+          await this.writeChunks(joinPath(directory, localName), chunks);
+          this.update(id, (current) =>
+            current.copyWith({ receivedBytes: Math.max(current.receivedBytes, received), totalBytes: Math.max(current.totalBytes, received), completedFiles: current.completedFiles + 1 }),
+          );
+        });
+      }
+    } finally {
+      await writes.drain();
     }
     const playlistPath = joinPath(directory, 'index.m3u8');
     await this.files.writeText(playlistPath, text);
@@ -372,6 +393,25 @@ export class OfflineDownloadManager {
     return size;
   }
 
+  /** Notes a fetched file's size (what it will take on disk) in the running count and the file table. */
+  private recordFetched(progress: DownloadProgress, name: string, chunks: readonly Uint8Array[]): number {
+    const size = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+    progress.bytes += size;
+    progress.sizes[name] = size;
+    return size;
+  }
+
+  private async writeChunks(path: string, chunks: readonly Uint8Array[]): Promise<void> {
+    const writer = await this.files.openWriter(path);
+    try {
+      for (const chunk of chunks) await writer.write(chunk);
+      await writer.close();
+    } catch (error) {
+      await writer.abort(error).catch(() => undefined);
+      throw error;
+    }
+  }
+
   /** Playlists are resolved against the address actually fetched (the proxy's, for outside hosts). */
   private fetchBase(address: string): string {
     return proxiedAddress(address, this.hosts());
@@ -380,6 +420,21 @@ export class OfflineDownloadManager {
   private async getText(address: string, token: CancelToken): Promise<string> {
     const response = await this.http.get<unknown>(proxiedAddress(address, this.hosts()), { cancelToken: token, responseType: 'text' });
     return typeof response.data === 'string' ? response.data : '';
+  }
+
+  /** A media file's body, kept in memory until its write (see WriteBehind). */
+  private async fetchChunks(address: string, token: CancelToken, onProgress?: (received: number, total: number) => void): Promise<Uint8Array[]> {
+    if (token.isCancelled) throw new OfflineFormatError(OFFLINE_TEXT.cancelled);
+    const chunks: Uint8Array[] = [];
+    const memory: ByteSink = {
+      write: async (chunk) => {
+        chunks.push(chunk);
+      },
+      close: async () => undefined,
+      abort: async () => undefined,
+    };
+    await this.http.download(proxiedAddress(address, this.hosts()), memory, { cancelToken: token, onProgress });
+    return chunks;
   }
 
   private async fetchToFile(

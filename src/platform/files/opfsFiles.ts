@@ -43,6 +43,7 @@ export class OpfsFiles implements AppFiles {
   readonly supportDirectory = SUPPORT_DIRECTORY;
   readonly temporaryDirectory = TEMPORARY_DIRECTORY;
   readonly isSupported: boolean;
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(isSupported: boolean = hasOriginPrivateFileSystem()) {
     this.isSupported = isSupported;
@@ -128,6 +129,7 @@ export class OpfsFiles implements AppFiles {
 
   async deleteRecursive(path: string): Promise<void> {
     const segments = pathSegments(path);
+    this.forgetDirectories(segments);
     const name = segments.pop();
     if (name === undefined) throw new FileStorageError('failed', path);
     let parent: FileSystemDirectoryHandle;
@@ -175,25 +177,50 @@ export class OpfsFiles implements AppFiles {
     }
   }
 
+  /**
+   * The directory handle of a path. Handles found are kept, since walking from the root costs a
+   * round trip per level and a download opens hundreds of files in one directory; a kept handle
+   * whose directory went away (another page of the app deleted it) is dropped and the walk redone.
+   */
   private async directory(segments: readonly string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    const kept = this.directories.get(key);
+    if (kept) return kept;
     let directory = await this.root(path);
     try {
-      for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+      for (const [index, segment] of segments.entries()) {
+        directory = await directory.getDirectoryHandle(segment, { create });
+        this.directories.set(segments.slice(0, index + 1).join('/'), directory);
+      }
     } catch (error) {
       throw storageFailure(error, path);
     }
     return directory;
   }
 
+  private forgetDirectories(segments: readonly string[]): void {
+    const key = segments.join('/');
+    for (const name of [...this.directories.keys()]) if (key === '' || name === key || name.startsWith(`${key}/`)) this.directories.delete(name);
+  }
+
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new FileStorageError('notFound', path);
-    const directory = await this.directory(segments, create, path);
+    const open = async () => {
+      const directory = await this.directory(segments, create, path);
+      try {
+        return await directory.getFileHandle(name, { create });
+      } catch (error) {
+        throw storageFailure(error, path);
+      }
+    };
     try {
-      return await directory.getFileHandle(name, { create });
+      return await open();
     } catch (error) {
-      throw storageFailure(error, path);
+      if (!(error instanceof FileStorageError) || error.kind !== 'notFound' || !this.directories.has(segments.join('/'))) throw error;
+      this.forgetDirectories(segments);
+      return open();
     }
   }
 }
