@@ -14,9 +14,9 @@ function filesUnder(directory: string): string[] {
   });
 }
 
-/** Source maps, the older font format (every browser we ship to takes woff2) and the worker itself stay out. */
+/** Source maps, the older font format (every browser we ship to takes woff2), the precompressed copies and the worker itself stay out. */
 function isKept(file: string): boolean {
-  return !file.endsWith('.map') && !file.endsWith('.woff') && file !== SHELL_WORKER_FILE;
+  return !/\.(map|woff|br|gz)$/.test(file) && file !== SHELL_WORKER_FILE;
 }
 
 export function shellWorkerPlugin(workerSource: URL): Plugin {
