@@ -126,4 +126,26 @@ describe('Chromium 87 baseline', () => {
     await poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('TV đã đăng nhập thành công');
     await poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('member@orvalune.test');
   });
+
+  it('offers a newer release at start-up and downloads it into the device\'s files, then falls back to its link', async () => {
+    const control = (method: string, body?: object) =>
+      harness.service.call('/api/_test/app-version', { method, headers: { 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined });
+    const published = await control('POST', { release: { versionName: '2.1.0', build: 20100, notes: 'Sửa lỗi' } });
+    expect(published.status).toBe(200);
+    try {
+      const { page } = await harness.openApp('/');
+      await poll(() => page.evaluate(() => document.querySelector('[data-layer="dialog"]')?.textContent ?? '')).toContain('Có bản cập nhật mới');
+      await moveFocusTo(page, 'ArrowRight', /^Cập nhật$/, 2);
+      await press(page, 'Enter');
+      await poll(() => focusedText(page)).toBe('Cập nhật trong app');
+      // The tab the link opens is followed in the current-Chromium suite (e2e/update.test.ts); waiting
+      // for it here stalls this single-process build's driver.
+      await page.keyboard.press('Enter');
+      const shown = () => page.evaluate(() => document.querySelector('[data-layer="page"]')?.textContent ?? '');
+      await poll(shown).toContain('Không cài được tự động. Đang mở link tải...');
+      expect(await shown()).toContain('2.0 MB / 2.0 MB');
+    } finally {
+      await control('DELETE');
+    }
+  });
 });

@@ -83,6 +83,8 @@ export async function startCompatHarness(): Promise<CompatHarness> {
         await close();
         expect(problems, 'errors in the page').toEqual([]);
       }
+      // Tabs the app opened itself (a download link) go too, so the next test starts alone.
+      for (const other of await browser.pages()) if (other.url() !== 'about:blank') await other.close();
     },
     async close() {
       await browser.close();
