@@ -5,7 +5,7 @@ import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { Api } from '../service/api';
 import { endpointSettings } from '../service/endpoints';
 import { AccountRepository } from '../service/repository/accountRepository';
-import type { MovieRepository } from '../service/repository/movieRepository';
+import type { MovieRepository } from '../library/movieRepository';
 import type { AppServices } from '../ui/services/appServices';
 import { SignInStates } from './signIn/signInState';
 

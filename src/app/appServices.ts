@@ -3,7 +3,7 @@
 import { createLibraryStores, installLibraryStores } from '../library/libraryStores';
 import type { PlatformServices } from '../platform/platform';
 import { Api } from '../service/api';
-import { MovieRepository } from '../service/repository/movieRepository';
+import { MovieRepository } from '../library/movieRepository';
 import type { AppServices } from '../ui/services/appServices';
 
 /** Needs the endpoint settings loaded: the API client is made with the service's address. */

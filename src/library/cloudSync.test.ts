@@ -8,13 +8,13 @@ import { Api } from '../service/api';
 import { apiClientConfig } from '../service/apiClientConfig';
 import { configureEndpoints, resetEndpoints } from '../service/endpoints';
 import { Movie } from '../service/records/movie';
-import { MovieRepository } from '../service/repository/movieRepository';
+import { MovieRepository } from './movieRepository';
 import { mergedWatchHistory } from './cloudSync';
 import { LocalFavorites } from './localFavorites';
 import { LocalHistory } from './localHistory';
 import { ACCOUNT_TOKEN, serveAccount, type FakeAccount } from './testing/fakeAccountService';
 import { installTestDevice } from './testing/installTestPlatform';
-import { WatchItem, type WatchItemInit } from './watchItem';
+import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
 
 let server: RecordingServer;
 let account: FakeAccount;

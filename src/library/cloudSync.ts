@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log/debugLog';
 import { mergeWatchHistoryItems } from './historyMerge';
 import { LocalFavorites } from './localFavorites';
 import { LocalHistory } from './localHistory';
-import { MIN_RESUME_POSITION_MS, type WatchItem } from './watchItem';
+import { MIN_RESUME_POSITION_MS, type WatchItem } from '../service/records/watchItem';
 
 /** What the sync needs of the repository. */
 export interface CloudLibrary {
@@ -23,10 +23,9 @@ export interface CloudLibrary {
   forgetFavoriteIds(): void;
 }
 
-export interface LibraryUploadCounts {
-  favorites: number;
-  history: number;
-}
+import type { LibraryUploadCounts } from '../service/records/libraryUploadCounts';
+
+export type { LibraryUploadCounts };
 
 /**
  * Continue-watching: the device's history merged with the account's (which is first brought onto

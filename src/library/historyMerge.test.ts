@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Movie } from '../service/records/movie';
 import { findWatchItemForMovie, mergeWatchHistoryItems } from './historyMerge';
-import { WatchItem, type WatchItemInit } from './watchItem';
+import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
 
 const item = (init: WatchItemInit) => new WatchItem({ positionMs: 60_000, durationMs: 600_000, updatedAtMs: 1_700_000_000_000, ...init });
 

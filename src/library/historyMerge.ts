@@ -1,7 +1,7 @@
 // The two merges of device and cloud history: what continue-watching shows, and what a cloud
 // refresh writes back to the device. Both keep one entry per title.
 import type { Movie } from '../service/records/movie';
-import type { WatchItem } from './watchItem';
+import type { WatchItem } from '../service/records/watchItem';
 
 export const MAX_HISTORY_ITEMS = 60;
 

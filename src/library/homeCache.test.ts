@@ -4,7 +4,7 @@ import { HomeData } from '../service/records/homeData';
 import { Movie } from '../service/records/movie';
 import { HOME_CACHE_KEY, HOME_CACHE_TIME_KEY, HomeCache } from './homeCache';
 import { installTestDevice } from './testing/installTestPlatform';
-import { WatchItem } from './watchItem';
+import { WatchItem } from '../service/records/watchItem';
 
 let preferences: WebStoragePreferences;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import type { PreferenceStore } from '../platform/preferences/types';
 import { HomeData } from '../service/records/homeData';
 import { isJsonObject } from '../service/records/readingRules';
 import { ProcessStore } from './storage/processStore';
-import type { WatchItem } from './watchItem';
+import type { WatchItem } from '../service/records/watchItem';
 
 export const HOME_CACHE_KEY = 'orvalune_home_cache_v2';
 export const HOME_CACHE_TIME_KEY = 'orvalune_home_cache_ts_v2';

@@ -3,7 +3,7 @@ import type { WebStoragePreferences } from '../platform/preferences/localStorage
 import { DELETED_TITLES_KEY } from './deletedTitles';
 import { LocalHistory, WATCH_HISTORY_KEY } from './localHistory';
 import { installTestDevice } from './testing/installTestPlatform';
-import { WatchItem, type WatchItemInit } from './watchItem';
+import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
 
 let preferences: WebStoragePreferences;
 

@@ -7,7 +7,7 @@ import { DeletedTitles } from './deletedTitles';
 import { historyWithCloudItems, isSameTitle, MAX_HISTORY_ITEMS, newestFirst } from './historyMerge';
 import { JsonListStore } from './storage/jsonListStore';
 import { ProcessStore } from './storage/processStore';
-import { MIN_RESUME_POSITION_MS, WatchItem } from './watchItem';
+import { MIN_RESUME_POSITION_MS, WatchItem } from '../service/records/watchItem';
 
 export { findWatchItemForMovie, mergeWatchHistoryItems } from './historyMerge';
 

@@ -10,7 +10,7 @@ import { EmptyState } from '../catalog/components/states/EmptyState';
 import { LoadingPage } from '../catalog/components/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';
 import type { Movie } from '../service/records/movie';
-import type { MovieRepository } from '../service/repository/movieRepository';
+import type { MovieRepository } from '../library/movieRepository';
 import { shortTileWidth, TILE_HEIGHT } from './shortDramaGrid';
 import { ShortDramaViewerScreen } from './ShortDramaViewerScreen';
 import styles from './ShortDramaScreen.module.css';

@@ -8,7 +8,7 @@ import { EmptyState } from '../catalog/components/states/EmptyState';
 import { LoadingPage } from '../catalog/components/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';
 import type { Movie } from '../service/records/movie';
-import type { MovieRepository } from '../service/repository/movieRepository';
+import type { MovieRepository } from '../library/movieRepository';
 import { useShortDramaServices, type ShortDramaServices } from './shortDramaServices';
 import { shortEpisodeList, type ShortEpisodeEntry } from './shortEpisodeList';
 import { ShortEpisodePage, type EpisodeKey } from './ShortEpisodePage';

@@ -5,7 +5,7 @@ import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { UserRecord } from '../../service/api';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { userAvatarUrlFrom, vipLabel } from '../../service/userRecords';
 import { cleanText, type JsonObject } from '../../service/values';
 import { UserAvatar } from '../avatar/UserAvatar';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeepLinkListener, DeepLinkReceiver } from '../../platform/deepLinks/types';
 import { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { DeepLinkService } from './deepLinkService';

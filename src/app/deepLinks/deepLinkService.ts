@@ -1,6 +1,6 @@
 // Title links: the one the app was launched with and those that arrive while it runs.
 import type { DeepLinkReceiver } from '../../platform/deepLinks/types';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { openDetail } from '../../ui/navigation/openDetail';
 import { navigatorScreenContext } from '../../ui/navigation/screenContext';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../ui/focus/testing/renderInDocument';
+import { settle } from '../../platform/testing/renderInDocument';
 import type { Movie } from '../../service/records/movie';
 import type { ListOptions } from '../../service/repository/catalogRepository';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 import type { BrowseSources } from './browseController';
 import { BrowseScreen } from './BrowseScreen';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { BrowseMeta } from '../../service/records/browseMeta';
 import { useAppServices } from '../../ui/services/appServices';
 import { FutureGrid } from '../components/grid/FutureGrid';

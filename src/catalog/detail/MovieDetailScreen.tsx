@@ -8,7 +8,7 @@ import type { DetailPageProps } from '../../ui/navigation/detailPage';
 import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import { useAppServices } from '../../ui/services/appServices';
 import { endpointSettings } from '../../service/endpoints';
 import type { MoviePerson } from '../../service/records/moviePerson';

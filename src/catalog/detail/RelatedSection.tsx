@@ -1,5 +1,5 @@
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { MovieRow } from '../components/rows/MovieRow';
 import { EmptyState } from '../components/states/EmptyState';
 import type { DetailLoad } from './detailLoad';

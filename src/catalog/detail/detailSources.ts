@@ -2,9 +2,9 @@
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { findWatchItemForMovie } from '../../library/historyMerge';
 import type { WatchHistoryStore } from '../../library/localHistory';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 
 export type DetailRepository = Pick<MovieRepository, 'detail' | 'related' | 'isFavorite' | 'toggleFavorite' | 'isSignedIn' | 'cloudHistory'>;
 

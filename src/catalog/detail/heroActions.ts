@@ -1,6 +1,6 @@
 import type { IconName } from '../../ui/icons/iconNames';
 // The title page's action buttons, in their order, with what each shows and whether it can be pressed.
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 
 export type HeroActionId = 'resume' | 'play' | 'download' | 'favorite' | 'share' | 'playlist';

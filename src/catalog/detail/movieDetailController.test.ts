@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import { Movie } from '../../service/records/movie';
 import { MovieCollectionItem } from '../../service/records/movieCollection';
 import type { DetailRepository, DetailSources } from './detailSources';

@@ -2,7 +2,7 @@
 // the resume entry, and loading another part of the collection in place. React reads the state
 // with useSyncExternalStore; every step after an await checks that the page is still attached
 // and still shows the title the step was started for.
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { MovieCollectionItem } from '../../service/records/movieCollection';
 import type { Movie } from '../../service/records/movie';
 import { PENDING, type DetailLoad } from './detailLoad';

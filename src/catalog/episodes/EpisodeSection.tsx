@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { useScreenContext } from '../../ui/navigation/screenContext';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 import { TvFilterChip } from '../components/chips/TvFilterChip';
@@ -10,14 +10,14 @@ import { SectionTitle } from '../components/headings/SectionTitle';
 import { EmptyState } from '../components/states/EmptyState';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
-import { episodeBlockLabel, episodeBlockStarts, initialBlockStart } from './episodeBlocks';
+import { episodeBlockLabel, episodeBlockStarts, initialBlockStart } from '../components/episodes/episodeBlocks';
 import type { EpisodeOpenRequest } from './episodeOpenRequest';
-import { showTvEpisodeSearchDialog } from './EpisodeSearchDialog';
+import { showTvEpisodeSearchDialog } from '../components/episodes/EpisodeSearchDialog';
 import { EpisodeTile } from './EpisodeTile';
 import { clampIndex, isResumeEpisode, resumeTarget } from './resumeTarget';
-import { serverIndexesOfKind, serverKinds } from './serverKinds';
-import { shownEpisodes } from './shownEpisodes';
-import { TvEpisodeSearchButton } from './TvEpisodeSearchButton';
+import { serverIndexesOfKind, serverKinds } from '../components/episodes/serverKinds';
+import { shownEpisodes } from '../components/episodes/shownEpisodes';
+import { TvEpisodeSearchButton } from '../components/episodes/TvEpisodeSearchButton';
 import styles from './EpisodeSection.module.css';
 
 /** Above this many episodes the section offers a search. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';
 import { isResumeEpisode, resumeTarget } from './resumeTarget';

@@ -1,6 +1,6 @@
 // Where a history entry continues: its server (clamped into the title's list, as servers come and
 // go between visits) and its episode by name, or the server's first episode when it was renamed.
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 

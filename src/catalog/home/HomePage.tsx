@@ -1,6 +1,6 @@
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { heroBannerHeight, lp } from '../components/layout/layoutMetrics';
 import { useScreenMetrics } from '../components/layout/screenMetrics';
 import { MovieRow } from '../components/rows/MovieRow';

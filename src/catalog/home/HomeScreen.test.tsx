@@ -3,11 +3,11 @@ import { act } from 'react';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorContext } from '../../ui/navigation/screenContext';
 import { HomeData } from '../../service/records/homeData';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { HomeScreen } from './HomeScreen';
 import { FakeHomeSources, movie, watchItem } from './testing/fakeHomeSources';
 

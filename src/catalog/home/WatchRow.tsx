@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import { ContinueCard } from '../components/cards/ContinueCard';
 import { SectionTitle } from '../components/headings/SectionTitle';
 import { scrollMemory } from '../components/scroll/scrollMemory';

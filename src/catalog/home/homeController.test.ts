@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import { HomeData } from '../../service/records/homeData';
 import { HomeController } from './homeController';
 import { homeViewOf } from './homeState';

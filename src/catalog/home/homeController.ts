@@ -2,7 +2,7 @@
 // continue-watching. React reads its state with useSyncExternalStore; every step after an await
 // checks that the screen is still attached.
 import { mergeWatchHistoryItems } from '../../library/historyMerge';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import { HomeData } from '../../service/records/homeData';
 import { errorWithStack } from './errorWithStack';
 import type { HomeSources } from './homeSources';

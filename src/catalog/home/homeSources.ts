@@ -2,10 +2,10 @@
 // can hand it fakes.
 import { mergedWatchHistory } from '../../library/cloudSync';
 import type { LibraryStores } from '../../library/libraryStores';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import { debugLog } from '../../platform/log/debugLog';
 import type { HomeData } from '../../service/records/homeData';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { HomeListSource } from './loadHomeLists';
 
 export interface HomeRepository extends HomeListSource {

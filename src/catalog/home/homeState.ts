@@ -1,5 +1,5 @@
 // The home screen's state and what it shows for it.
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { HomeData } from '../../service/records/homeData';
 
 export type HomePageData = HomeData<WatchItem>;

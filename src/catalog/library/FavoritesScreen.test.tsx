@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../ui/focus/testing/renderInDocument';
+import { settle } from '../../platform/testing/renderInDocument';
 import { LocalFavorites } from '../../library/localFavorites';
 import { installTestDevice } from '../../library/testing/installTestPlatform';
 import type { HttpClient } from '../../platform/http/types';
 import { Movie } from '../../service/records/movie';
-import { MovieRepository } from '../../service/repository/movieRepository';
+import { MovieRepository } from '../../library/movieRepository';
 import { FavoritesScreen } from './FavoritesScreen';
 import type { FavoritesLibrary } from './favoritesRemoval';
 import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';

@@ -2,7 +2,7 @@ import { openDetail } from '../../ui/navigation/openDetail';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
 import { FutureGrid } from '../components/grid/FutureGrid';
 import { EmptyActionState } from '../components/states/EmptyActionState';

@@ -3,7 +3,7 @@ import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import { useAppServices } from '../../ui/services/appServices';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { ContinueCard } from '../components/cards/ContinueCard';
 import { PageHeading } from '../components/headings/PageHeading';
 import { openResumeLoader } from '../components/navigation/resumeLoaderPage';

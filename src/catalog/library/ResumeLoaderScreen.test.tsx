@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../ui/focus/testing/renderInDocument';
+import { settle } from '../../platform/testing/renderInDocument';
 import { DETAIL_PAGE, type DetailPageProps } from '../../ui/navigation/detailPage';
 import { screenRegistry } from '../../ui/navigation/screenRegistry';
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';
 import { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { ResumeLoaderScreen } from './ResumeLoaderScreen';
 import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 

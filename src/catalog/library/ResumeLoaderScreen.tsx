@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { replaceWithDetail } from '../../ui/navigation/openDetail';
 import { useScreenContext } from '../../ui/navigation/screenContext';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
 import type { ResumeLoaderPageProps } from '../components/navigation/resumeLoaderPage';
 import { EmptyState } from '../components/states/EmptyState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import { HistoryController, shownEntries, type HistorySources } from './historyController';
 
 const entry = (movieId: number, episodeName: string, positionMs = 60_000, durationMs = 600_000) =>

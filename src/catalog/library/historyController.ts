@@ -3,8 +3,8 @@
 // another runs is dropped.
 import { mergedWatchHistory } from '../../library/cloudSync';
 import type { WatchHistoryStore } from '../../library/localHistory';
-import type { WatchItem } from '../../library/watchItem';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { WatchItem } from '../../service/records/watchItem';
+import type { MovieRepository } from '../../library/movieRepository';
 import { LatestResult } from '../browse/latestResult';
 
 /** What the screen reads and changes. */

@@ -5,7 +5,7 @@ import { useRoute, useScreenContext, type ScreenContext } from '../../ui/navigat
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { Movie } from '../../service/records/movie';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
 import { SectionTitle } from '../components/headings/SectionTitle';
 import { EmptyActionState } from '../components/states/EmptyActionState';

@@ -3,7 +3,7 @@ import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
 import { EmptyActionState } from '../components/states/EmptyActionState';
 import { InlineErrorState } from '../components/states/InlineErrorState';

@@ -7,7 +7,7 @@ import { showSnack } from '../../ui/navigation/showSnack';
 import { useAppServices } from '../../ui/services/appServices';
 import { needsSignIn } from '../../service/apiErrors';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useLatestResult } from '../browse/useLatestResult';
 import { Panel } from '../components/headings/Panel';
 import { EmptyActionState } from '../components/states/EmptyActionState';
@@ -18,7 +18,7 @@ import { useRememberedScroll } from '../library/useRememberedScroll';
 import { createPlaylistFrom } from './playlistCreation';
 import { PlaylistDetailScreen } from './PlaylistDetailScreen';
 import { playlistSubtitle, type PlaylistLibrary } from './playlistLibrary';
-import { ProfileTile } from './ProfileTile';
+import { ProfileTile } from '../components/tiles/ProfileTile';
 import { PublicSwitch } from './PublicSwitch';
 import styles from './PlaylistScreens.module.css';
 

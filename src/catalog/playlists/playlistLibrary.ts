@@ -1,5 +1,5 @@
 // What the playlist screens need of the repository. Every operation fails by throwing.
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 
 export type PlaylistLibrary = Pick<

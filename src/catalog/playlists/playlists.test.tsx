@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../ui/focus/testing/renderInDocument';
+import { settle } from '../../platform/testing/renderInDocument';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
 import { Movie } from '../../service/records/movie';
 import { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import { PlaylistDetail } from '../../service/records/playlistDetail';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { showInNavigator, type ShownScreen } from '../../ui/navigation/testing/showInNavigator';
 import { HttpClientError, type HttpRequest } from '../../platform/http/types';
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';

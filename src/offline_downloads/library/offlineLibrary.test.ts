@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files/memoryFiles';
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { offlinePlaybackTarget, offlineResumePosition } from './offlinePlayback';
 import { missingFileCount } from './verifyDownload';

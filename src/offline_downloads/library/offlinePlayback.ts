@@ -6,7 +6,7 @@ import { EpisodeSubtitleTrack } from '../../service/records/episodeSubtitleTrack
 import { Movie } from '../../service/records/movie';
 import type { JsonObject } from '../../service/values';
 import { findWatchItemForMovie } from '../../library/historyMerge';
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 
 export interface OfflinePlaybackTarget {

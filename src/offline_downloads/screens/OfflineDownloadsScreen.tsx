@@ -1,7 +1,7 @@
 // Everything downloaded, grouped by title: play, cancel, retry and delete, with the storage used
 // and free, and each completed download checked against its index entry when the screen opens.
 import { useEffect, useState } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';

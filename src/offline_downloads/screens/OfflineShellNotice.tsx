@@ -1,7 +1,7 @@
 // With no network the shell shows this in place of its destinations: the app says it is off line
 // and leads to what still works, the downloads, instead of rows that fail to load.
 import { useEffect, useSyncExternalStore } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';

@@ -1,4 +1,4 @@
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { OfflineDownloadsScreen } from './OfflineDownloadsScreen';
 

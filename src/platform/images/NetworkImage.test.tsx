@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, useState } from 'react';
-import { renderInDocument, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { renderInDocument, type Rendered } from '../testing/renderInDocument';
 import { afterImageFailure, startImageChain } from './imageFallbackChain';
 import { NetworkImage } from './NetworkImage';
 

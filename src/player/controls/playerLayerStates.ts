@@ -1,6 +1,6 @@
 // The per-screen states of the player's layers, and how they follow the session's events.
 import type { FocusEngine } from '../../ui/focus/focusEngine';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { SubtitleStyleState } from '../captions/subtitleStyleState';
 import { TrackChoiceController } from '../captions/trackChoiceController';

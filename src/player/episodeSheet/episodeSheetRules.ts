@@ -1,10 +1,10 @@
 // The rules of the in-player episode sheet: which server it starts on, which episodes it lists,
 // and what the server check sends.
-import { effectiveEpisodeNumber } from '../../catalog/episodes/episodeNumbering';
-import { matchesEpisodeQuery } from '../../catalog/episodes/episodeSearch';
-import { isInEpisodeBlock } from '../../catalog/episodes/episodeBlocks';
+import { effectiveEpisodeNumber } from '../../catalog/components/episodes/episodeNumbering';
+import { matchesEpisodeQuery } from '../../catalog/components/episodes/episodeSearch';
+import { isInEpisodeBlock } from '../../catalog/components/episodes/episodeBlocks';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
-import type { ServerCheckSource } from '../../service/repository/movieRepository';
+import type { ServerCheckSource } from '../../library/movieRepository';
 import { episodeNumber } from '../../service/values';
 
 /** The current server, unless it has at most one episode and another server has more. */

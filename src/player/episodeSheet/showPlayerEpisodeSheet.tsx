@@ -1,7 +1,7 @@
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { PlayerSession } from '../session/playerSession';
 import { PlayerEpisodeSheet } from './PlayerEpisodeSheet';
 

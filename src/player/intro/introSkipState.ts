@@ -2,7 +2,7 @@
 // earlier episode is dropped by its lookup key), the segments already skipped and the fallback.
 import type { EpisodeItem, Movie } from '../../service/records';
 import type { IntroSkipData, IntroSkipSegment } from '../../service/records/introSkipData';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { VideoPlayerValue } from '../../platform/video/types';
 import { ChangeSignal } from '../controls/changeSignal';
 import { clampPosition } from '../controls/seekRules';

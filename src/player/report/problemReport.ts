@@ -1,6 +1,6 @@
 // The viewer's problem report from the error view: what was playing and the last technical failure.
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 
 export const REPORT_SENT = 'Đã gửi báo lỗi phim';
 export const REPORT_FAILED = 'Chưa gửi được báo lỗi';

@@ -3,7 +3,7 @@ import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { useNavigator, useScreenContext } from '../../ui/navigation/screenContext';
 import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { ChangeSignal } from '../controls/changeSignal';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
 import { ProblemReporter } from '../report/problemReport';

@@ -9,7 +9,7 @@ import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { debugLog } from '../../platform/log/debugLog';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { useAppServices } from '../../ui/services/appServices';
 import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../session/playerOpenArgs';

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/log/debugLog';
 import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
 import type { CreateVideoPlayer } from '../../platform/video/types';
 import type { CreateWebView } from '../../platform/webview/types';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { AppServices } from '../../ui/services/appServices';
 import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { loadCaptionSource } from '../captions/captionSourceLoader';

@@ -2,7 +2,7 @@
 // registry entry; until it is registered the screen shows no controls.
 import type { ComponentType } from 'react';
 import { registryEntry } from '../../ui/navigation/screenRegistry';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { PlayerSession } from '../session/playerSession';
 
 export interface PlayerOverlayProps {

@@ -3,7 +3,7 @@
 // session's state at the moment of sending, and each carries the screen's session id (the
 // repository adds the device).
 import type { Movie } from '../../service/records';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
 import { playbackEventSubject, type PlaybackEventState } from '../events/playbackEventSubject';
 import { playbackFailureKind, playbackFailureText, runtimeFailureText } from '../events/playbackFailure';

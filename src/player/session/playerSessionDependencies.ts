@@ -4,7 +4,7 @@ import type { LocalHistory } from '../../library/localHistory';
 import type { PlatformServices } from '../../platform/platform';
 import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
 import type { CreateVideoPlayer, VideoCaptionSource } from '../../platform/video/types';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { EpisodeSubtitleTrack } from '../../service/records';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import type { SessionTimers } from './sessionTimers';

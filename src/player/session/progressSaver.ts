@@ -3,8 +3,8 @@
 // switch, exit, lifecycle). One runs at a time (`SaveLock`); each writes the history and syncs
 // the account.
 import type { LocalHistory } from '../../library/localHistory';
-import type { WatchItem } from '../../library/watchItem';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { WatchItem } from '../../service/records/watchItem';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import type { PlayerSession } from './playerSession';
 import { SaveLock } from './saveLock';

@@ -1,4 +1,4 @@
-import { WatchItem } from '../../library/watchItem';
+import { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 
 export interface WatchProgress {

@@ -1,6 +1,6 @@
 // The account's own exchanges with the service: TV pairing, completing a browser sign-in with its
 // one-time code, the profile (name, picture) and the password.
-import type { LibraryUploadCounts } from '../../library/cloudSync';
+import type { LibraryUploadCounts } from '../records/libraryUploadCounts';
 import { isHttpClientError, type HttpClient } from '../../platform/http/types';
 import { firstPresent, isJsonObject } from '../records/readingRules';
 import { TvLoginSession } from '../records/tvLoginSession';

@@ -4,7 +4,7 @@ import { FocusButton } from './FocusButton';
 import { FocusProvider } from './FocusProvider';
 import { FakeKeySource } from './testing/fakeKeySource';
 import { fixedGeometry } from './testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from './testing/renderInDocument';
+import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { TvActionButton } from './TvActionButton';
 
 let rendered: Rendered | null = null;

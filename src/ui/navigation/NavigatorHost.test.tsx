@@ -4,7 +4,7 @@ import { FocusButton } from '../focus/FocusButton';
 import { FocusProvider } from '../focus/FocusProvider';
 import { FakeKeySource } from '../focus/testing/fakeKeySource';
 import { fixedGeometry } from '../focus/testing/fixedGeometry';
-import { renderInDocument, settle, type Rendered } from '../focus/testing/renderInDocument';
+import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { AppNavigator } from './appNavigator';
 import { appNavigatorKey } from './appNavigatorKey';
 import type { BackHistory } from './backHistory';

@@ -2,7 +2,7 @@ import type { IconName } from '../icons/iconNames';
 // The four destinations of the rail. Their screens belong to other subsystems, which register
 // them in the screen registry at start-up; until then each shows a page naming what is coming.
 import type { ComponentType } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { PlaceholderPage } from './PlaceholderPage';
 import { registryEntry, type RegistryEntry } from './screenRegistry';
 

@@ -1,7 +1,7 @@
 // The title page is the catalog's; the helpers only know its registry entry.
 import type { ComponentType } from 'react';
-import type { WatchItem } from '../../library/watchItem';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { WatchItem } from '../../service/records/watchItem';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { Movie } from '../../service/records/movie';
 import { PlaceholderPage } from './PlaceholderPage';
 import { registryEntry } from './screenRegistry';

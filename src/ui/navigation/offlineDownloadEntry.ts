@@ -2,7 +2,7 @@
 // and the episode picker), its platform check and its downloads screen here; the title page and
 // the profile hub ask the check before they show any download entry at all.
 import type { ComponentType } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import type { ScreenContext } from './screenContext';
 import { registryEntry, screenRegistry } from './screenRegistry';
 import type { EpisodeServer } from '../../service/records/episodeServer';

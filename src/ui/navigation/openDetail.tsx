@@ -1,6 +1,6 @@
-import type { WatchItem } from '../../library/watchItem';
+import type { WatchItem } from '../../service/records/watchItem';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { DETAIL_PAGE, type DetailPageProps } from './detailPage';
 import { useRegistered } from './screenRegistry';
 import type { ScreenContext } from './screenContext';

@@ -7,7 +7,7 @@ import { registryEntry, screenRegistry } from './screenRegistry';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 
 export interface PlayerOpenArgs {
   /** The screen that opens the player (its navigator, and whether it is still shown). */

@@ -1,7 +1,7 @@
 // The personal destinations the account page leads to, registered by the subsystems that draw
 // them. An entry nobody filled stands for a screen this build of the app does not have.
 import type { ComponentType } from 'react';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 import { registryEntry } from './screenRegistry';
 
 export interface RepositoryScreenProps {

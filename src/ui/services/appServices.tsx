@@ -4,7 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { LibraryStores } from '../../library/libraryStores';
 import type { PlatformServices } from '../../platform/platform';
 import type { Api } from '../../service/api';
-import type { MovieRepository } from '../../service/repository/movieRepository';
+import type { MovieRepository } from '../../library/movieRepository';
 
 export interface AppServices {
   /** The platform facilities, the video player and web view included. */

@@ -2,7 +2,7 @@ import { FocusButton } from '../../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
 import { showChoiceDialog } from '../../../ui/navigation/dialogs/showChoiceDialog';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
-import type { WatchItem } from '../../../library/watchItem';
+import type { WatchItem } from '../../../service/records/watchItem';
 import { fmtDuration } from '../../../service/values';
 import '../catalogTokens.css';
 import { NetworkBackdrop } from '../images/NetworkBackdrop';

@@ -4,7 +4,7 @@ import { openDetail } from '../../../ui/navigation/openDetail';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
 import { rootScaleFor } from '../../../ui/theme/rootScale';
 import type { Movie } from '../../../service/records/movie';
-import type { MovieRepository } from '../../../service/repository/movieRepository';
+import type { MovieRepository } from '../../../library/movieRepository';
 import { MoviePosterCard } from '../cards/MoviePosterCard';
 import '../catalogTokens.css';
 import { cardImageAspect, landscapeExtent, lp } from '../layout/layoutMetrics';

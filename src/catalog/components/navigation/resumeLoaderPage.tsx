@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../../ui/navigation/PlaceholderPage';
 import { useRoute, type ScreenContext } from '../../../ui/navigation/screenContext';
 import { registryEntry, useRegistered } from '../../../ui/navigation/screenRegistry';
-import type { WatchItem } from '../../../library/watchItem';
-import type { MovieRepository } from '../../../service/repository/movieRepository';
+import type { WatchItem } from '../../../service/records/watchItem';
+import type { MovieRepository } from '../../../library/movieRepository';
 
 export interface ResumeLoaderPageProps {
   repository: MovieRepository;

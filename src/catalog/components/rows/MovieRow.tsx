@@ -1,7 +1,7 @@
 import { openDetail } from '../../../ui/navigation/openDetail';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { Movie } from '../../../service/records/movie';
-import type { MovieRepository } from '../../../service/repository/movieRepository';
+import type { MovieRepository } from '../../../library/movieRepository';
 import { MoviePosterCard } from '../cards/MoviePosterCard';
 import { SectionTitle } from '../headings/SectionTitle';
 import { landscapeExtent, lp, moviePosterRowHeight, pagePadding } from '../layout/layoutMetrics';

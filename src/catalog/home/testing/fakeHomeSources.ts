@@ -1,6 +1,6 @@
 // A home screen's library and repository in memory, with each list answer set per request.
 import { vi } from 'vitest';
-import { WatchItem } from '../../../library/watchItem';
+import { WatchItem } from '../../../service/records/watchItem';
 import { HomeData } from '../../../service/records/homeData';
 import { Movie } from '../../../service/records/movie';
 import type { ListOptions } from '../../../service/repository/catalogRepository';

@@ -1,7 +1,7 @@
 // A player session over fakes: scripted players per URL, a history whose writes the test can
 // hold, a repository that records events, and the platform facilities the session touches.
 import { vi } from 'vitest';
-import type { WatchItem } from '../../../library/watchItem';
+import type { WatchItem } from '../../../service/records/watchItem';
 import type { AppLifecycleState, LifecycleListener } from '../../../platform/lifecycle/types';
 import type { VideoSource } from '../../../platform/video/types';
 import { EpisodeItem, EpisodeServer, Movie } from '../../../service/records';

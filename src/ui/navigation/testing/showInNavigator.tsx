@@ -4,7 +4,7 @@ import { act } from 'react';
 import { FocusProvider } from '../../focus/FocusProvider';
 import { FakeKeySource } from '../../focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../focus/testing/fixedGeometry';
-import { renderInDocument, type Rendered } from '../../focus/testing/renderInDocument';
+import { renderInDocument, type Rendered } from '../../../platform/testing/renderInDocument';
 import { AppNavigator } from '../appNavigator';
 import { NavigatorHost } from '../NavigatorHost';
 

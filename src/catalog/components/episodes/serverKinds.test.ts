@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EpisodeItem } from '../../service/records/episodeItem';
-import { EpisodeServer } from '../../service/records/episodeServer';
+import { EpisodeItem } from '../../../service/records/episodeItem';
+import { EpisodeServer } from '../../../service/records/episodeServer';
 import { serverIndexesOfKind, serverKinds } from './serverKinds';
 
 const server = (name: string) => new EpisodeServer(name, [new EpisodeItem({ name: '1', url: 'https://cdn.test/1.m3u8' })]);

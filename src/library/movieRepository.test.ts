@@ -1,19 +1,19 @@
 // @vitest-environment node
 // Real sockets: happy-dom's fetch would stand between the client and the server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalFavorites } from '../../library/localFavorites';
-import { installTestDevice } from '../../library/testing/installTestPlatform';
-import { WatchItem } from '../../library/watchItem';
-import type { DeviceInfo } from '../../platform/device/types';
-import { createFetchHttpClient } from '../../platform/http/fetchHttpClient';
-import { sendJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../platform/http/testing/recordingServer';
-import { HttpClientError } from '../../platform/http/types';
-import { EpisodeItem } from '../records/episodeItem';
-import { EpisodeServer } from '../records/episodeServer';
-import { Movie } from '../records/movie';
-import { OrvaPlaylist } from '../records/orvaPlaylist';
+import { LocalFavorites } from './localFavorites';
+import { installTestDevice } from './testing/installTestPlatform';
+import { WatchItem } from '../service/records/watchItem';
+import type { DeviceInfo } from '../platform/device/types';
+import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
+import { sendJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../platform/http/testing/recordingServer';
+import { HttpClientError } from '../platform/http/types';
+import { EpisodeItem } from '../service/records/episodeItem';
+import { EpisodeServer } from '../service/records/episodeServer';
+import { Movie } from '../service/records/movie';
+import { OrvaPlaylist } from '../service/records/orvaPlaylist';
 import { MovieRepository, type LibraryApi } from './movieRepository';
-import { PLAYLIST_DETAIL_TTL_MS } from './playlistDetailCache';
+import { PLAYLIST_DETAIL_TTL_MS } from '../service/repository/playlistDetailCache';
 
 let server: RecordingServer;
 let session: LibraryApi & { hasAuthToken: boolean };

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { FocusButton } from '../../ui/focus/FocusButton';
-import { useFocusEngine } from '../../ui/focus/FocusProvider';
-import { TvActionButton } from '../../ui/focus/TvActionButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
-import type { CloseRoute } from '../../ui/navigation/appNavigator';
-import { DialogFrame } from '../../ui/navigation/dialogs/DialogFrame';
-import type { ScreenContext } from '../../ui/navigation/screenContext';
+import { FocusButton } from '../../../ui/focus/FocusButton';
+import { useFocusEngine } from '../../../ui/focus/FocusProvider';
+import { TvActionButton } from '../../../ui/focus/TvActionButton';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
+import type { CloseRoute } from '../../../ui/navigation/appNavigator';
+import { DialogFrame } from '../../../ui/navigation/dialogs/DialogFrame';
+import type { ScreenContext } from '../../../ui/navigation/screenContext';
 import styles from './EpisodeSearchDialog.module.css';
 
 interface EpisodeSearchDialogProps {

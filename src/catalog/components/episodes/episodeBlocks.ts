@@ -1,5 +1,5 @@
 // Long series are shown 50 episodes at a time, chosen with a row of block chips ("1-50", "51-100").
-import type { EpisodeItem } from '../../service/records/episodeItem';
+import type { EpisodeItem } from '../../../service/records/episodeItem';
 import { effectiveEpisodeNumber } from './episodeNumbering';
 
 export const EPISODE_BLOCK_SIZE = 50;

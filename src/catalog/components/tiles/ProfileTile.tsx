@@ -1,5 +1,5 @@
-import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon, type IconName } from '../../ui/icons/MaterialIcon';
+import { FocusButton } from '../../../ui/focus/FocusButton';
+import { MaterialIcon, type IconName } from '../../../ui/icons/MaterialIcon';
 import styles from './ProfileTile.module.css';
 
 export interface ProfileTileProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EpisodeItem } from '../../service/records/episodeItem';
+import { EpisodeItem } from '../../../service/records/episodeItem';
 import { episodeBlockLabel, episodeBlockStarts, initialBlockStart } from './episodeBlocks';
 import { effectiveEpisodeNumber } from './episodeNumbering';
 import { shownEpisodes } from './shownEpisodes';

@@ -1,6 +1,6 @@
-import { FocusButton } from '../../ui/focus/FocusButton';
-import { MaterialIcon } from '../../ui/icons/MaterialIcon';
-import styles from './EpisodeSection.module.css';
+import { FocusButton } from '../../../ui/focus/FocusButton';
+import { MaterialIcon } from '../../../ui/icons/MaterialIcon';
+import styles from './TvEpisodeSearchButton.module.css';
 
 export interface TvEpisodeSearchButtonProps {
   onPressed: () => void;

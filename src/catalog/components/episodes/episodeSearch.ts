@@ -1,5 +1,5 @@
-import type { EpisodeItem } from '../../service/records/episodeItem';
-import { episodeNumber } from '../../service/values';
+import type { EpisodeItem } from '../../../service/records/episodeItem';
+import { episodeNumber } from '../../../service/values';
 
 /**
  * Whether an episode answers a search typed with a remote: part of its name, its exact number,

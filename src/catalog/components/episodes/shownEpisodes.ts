@@ -1,4 +1,4 @@
-import type { EpisodeItem } from '../../service/records/episodeItem';
+import type { EpisodeItem } from '../../../service/records/episodeItem';
 import { isInEpisodeBlock } from './episodeBlocks';
 import { effectiveEpisodeNumber } from './episodeNumbering';
 import { matchesEpisodeQuery } from './episodeSearch';

@@ -6,26 +6,26 @@ import {
   syncLocalLibraryToCloud,
   type CloudLibrary,
   type LibraryUploadCounts,
-} from '../../library/cloudSync';
-import { LocalFavorites } from '../../library/localFavorites';
-import { WatchItem } from '../../library/watchItem';
-import type { DeviceInfo } from '../../platform/device/types';
-import { debugLog } from '../../platform/log/debugLog';
-import type { EpisodeItem } from '../records/episodeItem';
-import type { EpisodeServer } from '../records/episodeServer';
-import { IntroSkipData } from '../records/introSkipData';
-import { Movie } from '../records/movie';
-import { OrvaPlaylist } from '../records/orvaPlaylist';
-import { PlaylistDetail } from '../records/playlistDetail';
-import { eachObject, eachObjectOfList, isJsonObject } from '../records/readingRules';
-import { ServerCheckResult } from '../records/serverCheckResult';
-import { RETRY_COUNT_EXTRA } from '../requestExtras';
-import { MAX_TRANSIENT_REISSUES } from '../transientFailure';
-import { asInt, episodeNumber, type JsonObject } from '../values';
-import { CatalogRepository, type CatalogApi } from './catalogRepository';
-import { cloudHistoryRows, favoriteIdsFrom, favoriteRows } from './libraryRows';
-import { readPlaybackClientInfo, type PlaybackClientInfo } from './playbackClientInfo';
-import { PlaylistDetailCache } from './playlistDetailCache';
+} from './cloudSync';
+import { LocalFavorites } from './localFavorites';
+import { WatchItem } from '../service/records/watchItem';
+import type { DeviceInfo } from '../platform/device/types';
+import { debugLog } from '../platform/log/debugLog';
+import type { EpisodeItem } from '../service/records/episodeItem';
+import type { EpisodeServer } from '../service/records/episodeServer';
+import { IntroSkipData } from '../service/records/introSkipData';
+import { Movie } from '../service/records/movie';
+import { OrvaPlaylist } from '../service/records/orvaPlaylist';
+import { PlaylistDetail } from '../service/records/playlistDetail';
+import { eachObject, eachObjectOfList, isJsonObject } from '../service/records/readingRules';
+import { ServerCheckResult } from '../service/records/serverCheckResult';
+import { RETRY_COUNT_EXTRA } from '../service/requestExtras';
+import { MAX_TRANSIENT_REISSUES } from '../service/transientFailure';
+import { asInt, episodeNumber, type JsonObject } from '../service/values';
+import { CatalogRepository, type CatalogApi } from '../service/repository/catalogRepository';
+import { cloudHistoryRows, favoriteIdsFrom, favoriteRows } from '../service/repository/libraryRows';
+import { readPlaybackClientInfo, type PlaybackClientInfo } from '../service/repository/playbackClientInfo';
+import { PlaylistDetailCache } from '../service/repository/playlistDetailCache';
 
 /** What the repository needs of the API beyond its client: the session. */
 export interface LibraryApi extends CatalogApi {

@@ -1,5 +1,5 @@
 // Servers are picked in two steps: the kind of version (Vietsub, Thuyết Minh, …), then a source of it.
-import type { EpisodeServer } from '../../service/records/episodeServer';
+import type { EpisodeServer } from '../../../service/records/episodeServer';
 
 /** The distinct kinds, in order of first appearance. */
 export function serverKinds(servers: readonly EpisodeServer[]): string[] {

@@ -1,11 +1,11 @@
 // One history entry: where the viewer stopped in one title, server and episode. It has two JSON
 // forms — the device form kept in the preference store and the cloud form sent to the service —
 // and one tolerant reader that takes both and the service's history rows.
-import { imageUrl } from '../service/imageUrls';
-import { parseIsoDateTime } from '../service/isoDateTime';
-import { firstPresent, isJsonObject } from '../service/records/readingRules';
-import { roundHalfAwayFromZero } from '../service/rounding';
-import { asDouble, asInt, cleanText, episodeNumber, type JsonObject } from '../service/values';
+import { imageUrl } from '../imageUrls';
+import { parseIsoDateTime } from '../isoDateTime';
+import { firstPresent, isJsonObject } from './readingRules';
+import { roundHalfAwayFromZero } from '../rounding';
+import { asDouble, asInt, cleanText, episodeNumber, type JsonObject } from '../values';
 
 /** Below this position an entry is a false start, not something to continue. */
 export const MIN_RESUME_POSITION_MS = 3000;

@@ -1,5 +1,5 @@
-import type { EpisodeItem } from '../../service/records/episodeItem';
-import { episodeNumber } from '../../service/values';
+import type { EpisodeItem } from '../../../service/records/episodeItem';
+import { episodeNumber } from '../../../service/values';
 
 /**
  * The number an episode is filed under: the number in its display name, or — for names without
