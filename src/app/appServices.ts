@@ -12,6 +12,6 @@ export function createAppServices(platform: PlatformServices): AppServices {
   Api.setInstance(api);
   const library = createLibraryStores(platform.preferences);
   installLibraryStores(library);
-  const repository = new MovieRepository(api, { deviceInfo: platform.device });
+  const repository = new MovieRepository(api, { deviceInfo: platform.device, deviceFavorites: library.favorites });
   return { platform, api, repository, library };
 }

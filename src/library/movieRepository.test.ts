@@ -14,6 +14,7 @@ import { Movie } from '../service/records/movie';
 import { OrvaPlaylist } from '../service/records/orvaPlaylist';
 import { MovieRepository, type LibraryApi } from './movieRepository';
 import { PLAYLIST_DETAIL_TTL_MS } from '../service/repository/playlistDetailCache';
+import { MalformedAnswerError } from '../service/repository/serviceErrors';
 
 let server: RecordingServer;
 let session: LibraryApi & { hasAuthToken: boolean };
@@ -39,7 +40,7 @@ beforeEach(() => {
   server.requests.length = 0;
   deviceDetailsCalls = 0;
   clock = 1_700_000_000_000;
-  session = { client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }), hasAuthToken: true, restoreToken: () => Promise.resolve() };
+  session = { client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }), hasAuthToken: true, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() };
   repository = new MovieRepository(session, { deviceInfo, now: () => clock });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -106,6 +107,15 @@ describe('favorites', () => {
   ])('reads the favorites from %s, and never fails', async (_label, body, ids) => {
     serve({ 'GET /user/favorites': body });
     expect((await repository.favorites()).map((m) => m.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['a service error', [503, {}], HttpClientError],
+    ['a "movies" that is not a list', { movies: 'x' }, MalformedAnswerError],
+  ])('tells a failed read of the account\'s favorites (%s) from having none, while favorites() still gives none', async (_label, answer, failure) => {
+    serve({ 'GET /user/favorites': answer });
+    await expect(repository.readFavorites()).rejects.toBeInstanceOf(failure);
+    expect(await repository.favorites()).toEqual([]);
   });
 
   it('falls back to the favorites when the ids cannot be had, which also fills the cache', async () => {

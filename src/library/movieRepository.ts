@@ -1,5 +1,24 @@
-// The service operations of the app: the catalog reads (inherited) and the library, account and
-// telemetry operations. Signed out, the library operations fall back to the device stores.
+// The service operations as the screens receive them: the catalog reads (inherited) and one
+// repository per concern over the same HTTP client (favorites, playlists, history, playback,
+// account). This is where the library decides what a failure or a missing session means: signed
+// out, favorites live on the device; the reads that must never fail give their empty value here.
+import type { DeviceInfo } from '../platform/device/types';
+import { debugLog } from '../platform/log/debugLog';
+import type { EpisodeItem } from '../service/records/episodeItem';
+import type { EpisodeServer } from '../service/records/episodeServer';
+import type { IntroSkipData } from '../service/records/introSkipData';
+import type { Movie } from '../service/records/movie';
+import type { OrvaPlaylist } from '../service/records/orvaPlaylist';
+import type { PlaylistDetail } from '../service/records/playlistDetail';
+import type { WatchItem } from '../service/records/watchItem';
+import type { JsonObject } from '../service/values';
+import { AccountRepository, type AccountSession } from '../service/repository/accountRepository';
+import { CatalogRepository, type CatalogApi } from '../service/repository/catalogRepository';
+import { FavoritesRepository } from '../service/repository/favoritesRepository';
+import { HistoryRepository } from '../service/repository/historyRepository';
+import type { PlaybackClientInfo } from '../service/repository/playbackClientInfo';
+import { PlaybackRepository, type PlaybackEventSource, type ServerCheckOutcome, type ServerCheckSource } from '../service/repository/playbackRepository';
+import { PlaylistsRepository } from '../service/repository/playlistsRepository';
 import {
   syncLocalFavoritesToCloud,
   syncLocalHistoryToCloud,
@@ -7,80 +26,48 @@ import {
   type CloudLibrary,
   type LibraryUploadCounts,
 } from './cloudSync';
-import { LocalFavorites } from './localFavorites';
-import { WatchItem } from '../service/records/watchItem';
-import type { DeviceInfo } from '../platform/device/types';
-import { debugLog } from '../platform/log/debugLog';
-import type { EpisodeItem } from '../service/records/episodeItem';
-import type { EpisodeServer } from '../service/records/episodeServer';
-import { IntroSkipData } from '../service/records/introSkipData';
-import { Movie } from '../service/records/movie';
-import { OrvaPlaylist } from '../service/records/orvaPlaylist';
-import { PlaylistDetail } from '../service/records/playlistDetail';
-import { eachObject, eachObjectOfList, isJsonObject } from '../service/records/readingRules';
-import { ServerCheckResult } from '../service/records/serverCheckResult';
-import { RETRY_COUNT_EXTRA } from '../service/requestExtras';
-import { MAX_TRANSIENT_REISSUES } from '../service/transientFailure';
-import { asInt, episodeNumber, type JsonObject } from '../service/values';
-import { CatalogRepository, type CatalogApi } from '../service/repository/catalogRepository';
-import { cloudHistoryRows, favoriteIdsFrom, favoriteRows } from '../service/repository/libraryRows';
-import { readPlaybackClientInfo, type PlaybackClientInfo } from '../service/repository/playbackClientInfo';
-import { PlaylistDetailCache } from '../service/repository/playlistDetailCache';
+import { LocalFavorites, type FavoritesStore } from './localFavorites';
+
+export type { PlaybackEventSource, ServerCheckOutcome, ServerCheckSource } from '../service/repository/playbackRepository';
 
 /** What the repository needs of the API beyond its client: the session. */
-export interface LibraryApi extends CatalogApi {
+export interface LibraryApi extends CatalogApi, AccountSession {
   readonly hasAuthToken: boolean;
   restoreToken(): Promise<void>;
 }
+
+/** The device favorites the signed-out operations use. */
+type DeviceFavorites = Pick<FavoritesStore, 'items' | 'ids' | 'upsert' | 'remove'>;
 
 export interface MovieRepositoryDependencies {
   /** Describes the device in playback events; without it they say the device is unknown. */
   deviceInfo?: DeviceInfo | null;
   /** The clock of the short-lived caches (tests move it). */
   now?: () => number;
-}
-
-/** One server to check, as the episode sheet builds it. */
-export interface ServerCheckSource {
-  /** Server index + ":" + the episode's play address. */
-  id: string;
-  serverIndex: number;
-  label: string;
-  url: string;
-  embedUrl: string;
-}
-
-export interface ServerCheckOutcome {
-  bestServerIndex: number | undefined;
-  results: Map<number, ServerCheckResult>;
-}
-
-export interface PlaybackEventSource {
-  sourceType?: string;
-  sourceLabel?: string;
-  sourceMode?: string;
-  sessionId?: string;
-}
-
-const CLOUD_HISTORY_LIMIT = 20;
-const CLOUD_HISTORY_RECEIVE_TIMEOUT_MS = 6_000;
-
-function requireObject(body: unknown, what: string): JsonObject {
-  if (!isJsonObject(body)) throw new TypeError(`${what}: expected a JSON object, got ${Array.isArray(body) ? 'an array' : typeof body}`);
-  return body;
+  /** The device's favorites; the process's `LocalFavorites` unless the composition root hands its store. */
+  deviceFavorites?: DeviceFavorites;
 }
 
 export class MovieRepository extends CatalogRepository implements CloudLibrary {
   protected declare readonly api: LibraryApi;
-  private favoriteIdsCache: ReadonlySet<number> | null = null;
-  private readonly playlistDetails: PlaylistDetailCache;
-  private readonly deviceInfo: DeviceInfo | null;
-  private clientInfo: Promise<PlaybackClientInfo> | null = null;
+  /** The account's favorites on the service; its failures reach the caller. */
+  readonly favoritesApi: FavoritesRepository;
+  readonly playlistsApi: PlaylistsRepository;
+  /** The account's cloud history; its failures reach the caller. */
+  readonly historyApi: HistoryRepository;
+  readonly playbackApi: PlaybackRepository;
+  /** The account's own records; its failures reach the caller. */
+  readonly accountApi: AccountRepository;
+  private readonly deviceFavorites: DeviceFavorites;
 
   constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies = {}) {
     super(api);
-    this.deviceInfo = dependencies.deviceInfo ?? null;
-    this.playlistDetails = new PlaylistDetailCache(dependencies.now);
+    this.favoritesApi = new FavoritesRepository(api.client);
+    this.playlistsApi = new PlaylistsRepository(api.client, dependencies.now);
+    this.historyApi = new HistoryRepository(api.client);
+    this.playbackApi = new PlaybackRepository(api.client, () => this.isSignedIn, dependencies.deviceInfo ?? null);
+    this.accountApi = new AccountRepository(api, this);
+    this.deviceFavorites = dependencies.deviceFavorites ?? LocalFavorites;
   }
 
   get isSignedIn(): boolean {
@@ -96,35 +83,31 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
     }
   }
 
-  // ---- Favorites
+  // ---- Favorites: the account's when signed in, the device's otherwise
 
-  /** Signed in: the account's favorites (empty on failure); signed out: the device's. */
+  /** The favorites; never fails (a failed read of the account's gives none). */
   async favorites(): Promise<Movie[]> {
-    if (!this.isSignedIn) return LocalFavorites.items();
     try {
-      const response = await this.client.get('/user/favorites');
-      const movies = favoriteRows(response.data).map((row) => Movie.fromJson(row));
-      this.favoriteIdsCache = new Set(movies.map((movie) => movie.id).filter((id) => id >= 1));
-      return movies;
+      return await this.readFavorites();
     } catch {
       return [];
     }
   }
 
+  /** The favorites, for a screen that tells "none" from "could not be read": the service's failure reaches it. */
+  readFavorites(): Promise<Movie[]> {
+    return this.isSignedIn ? this.favoritesApi.list() : this.deviceFavorites.items();
+  }
+
   async favoriteIds({ force = false }: { force?: boolean } = {}): Promise<Set<number>> {
     if (!this.isSignedIn) {
-      this.favoriteIdsCache = null;
-      return LocalFavorites.ids();
+      this.favoritesApi.forgetIds();
+      return this.deviceFavorites.ids();
     }
-    if (!force && this.favoriteIdsCache) return new Set(this.favoriteIdsCache);
     try {
-      const response = await this.client.get('/user/favorite-ids');
-      const ids = favoriteIdsFrom(response.data);
-      this.favoriteIdsCache = ids;
-      return new Set(ids);
+      return await this.favoritesApi.ids({ force });
     } catch {
-      const movies = await this.favorites();
-      return new Set(movies.map((movie) => movie.id).filter((id) => id >= 1));
+      return new Set();
     }
   }
 
@@ -136,23 +119,17 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   /** Adds or removes a favorite; a failure of the service reaches the caller and changes nothing. */
   async toggleFavorite(movie: Movie, favorite: boolean): Promise<void> {
     if (!this.isSignedIn) {
-      this.favoriteIdsCache = null;
-      if (favorite) await LocalFavorites.upsert(movie);
-      else await LocalFavorites.remove(movie.id);
+      this.favoritesApi.forgetIds();
+      if (favorite) await this.deviceFavorites.upsert(movie);
+      else await this.deviceFavorites.remove(movie.id);
       return;
     }
-    const path = `/user/favorites/${movie.id}`;
-    if (favorite) await this.client.post(path);
-    else await this.client.delete(path);
-    const ids = new Set(this.favoriteIdsCache ?? []);
-    if (favorite) ids.add(movie.id);
-    else ids.delete(movie.id);
-    this.favoriteIdsCache = ids;
+    await this.favoritesApi.set(movie.id, favorite);
   }
 
   async sendFavorite(movieId: number): Promise<boolean> {
     try {
-      await this.client.post(`/user/favorites/${movieId}`);
+      await this.favoritesApi.upload(movieId);
       return true;
     } catch {
       return false;
@@ -160,102 +137,54 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   }
 
   forgetFavoriteIds(): void {
-    this.favoriteIdsCache = null;
+    this.favoritesApi.forgetIds();
   }
 
   // ---- Playlists (signed in only: the service refuses them otherwise, and the error reaches the caller)
 
-  async playlists(): Promise<OrvaPlaylist[]> {
-    const response = await this.client.get('/playlists/my');
-    return eachObject(response.data)
-      .map((row) => OrvaPlaylist.fromJson(row))
-      .filter((playlist) => playlist.id >= 1);
+  playlists(): Promise<OrvaPlaylist[]> {
+    return this.playlistsApi.playlists();
   }
 
-  async createPlaylist(name: string, isPublic: boolean): Promise<OrvaPlaylist> {
-    const response = await this.client.post('/playlists', { name: name.trim(), description: '', is_public: isPublic });
-    return OrvaPlaylist.fromJson(requireObject(response.data, 'POST /playlists'));
+  createPlaylist(name: string, isPublic: boolean): Promise<OrvaPlaylist> {
+    return this.playlistsApi.createPlaylist(name, isPublic);
   }
 
-  async updatePlaylistVisibility(id: number, isPublic: boolean): Promise<OrvaPlaylist> {
-    try {
-      const response = await this.client.patch(`/playlists/${id}`, { is_public: isPublic });
-      return OrvaPlaylist.fromJson(requireObject(response.data, 'PATCH /playlists/:id'));
-    } finally {
-      this.playlistDetails.drop(id);
-    }
+  updatePlaylistVisibility(id: number, isPublic: boolean): Promise<OrvaPlaylist> {
+    return this.playlistsApi.updatePlaylistVisibility(id, isPublic);
   }
 
-  async deletePlaylist(id: number): Promise<void> {
-    try {
-      await this.client.delete(`/playlists/${id}`);
-    } finally {
-      this.playlistDetails.drop(id);
-    }
+  deletePlaylist(id: number): Promise<void> {
+    return this.playlistsApi.deletePlaylist(id);
   }
 
-  async addToPlaylist(playlistId: number, movieId: number): Promise<void> {
-    try {
-      await this.client.post(`/playlists/${playlistId}/movies`, { movie_id: movieId });
-    } finally {
-      this.playlistDetails.drop(playlistId);
-    }
+  addToPlaylist(playlistId: number, movieId: number): Promise<void> {
+    return this.playlistsApi.addToPlaylist(playlistId, movieId);
   }
 
-  async removeFromPlaylist(playlistId: number, movieId: number): Promise<void> {
-    try {
-      await this.client.delete(`/playlists/${playlistId}/movies/${movieId}`);
-    } finally {
-      this.playlistDetails.drop(playlistId);
-    }
+  removeFromPlaylist(playlistId: number, movieId: number): Promise<void> {
+    return this.playlistsApi.removeFromPlaylist(playlistId, movieId);
   }
 
   /** A playlist's titles; kept 45 seconds unless the playlist changes. */
-  async playlistMovies(playlist: OrvaPlaylist): Promise<PlaylistDetail> {
-    const cached = this.playlistDetails.fresh(playlist.id);
-    if (cached) return cached;
-    const response = await this.client.get(`/playlists/${playlist.id}/movies`);
-    const body: JsonObject = isJsonObject(response.data) ? response.data : {};
-    const movies = eachObject(body.movies)
-      .map((row) => Movie.fromJson(row))
-      .filter((movie) => movie.id >= 1);
-    const detail = new PlaylistDetail(isJsonObject(body.playlist) ? OrvaPlaylist.fromJson(body.playlist) : playlist, movies);
-    this.playlistDetails.keep(playlist.id, detail);
-    return detail;
+  playlistMovies(playlist: OrvaPlaylist): Promise<PlaylistDetail> {
+    return this.playlistsApi.playlistMovies(playlist);
   }
 
   // ---- History
 
-  /** The account's continue-watching entries; empty on any failure. */
+  /** The account's continue-watching entries; empty on any failure (the device's history stands alone then). */
   async cloudHistory(): Promise<WatchItem[]> {
     try {
-      const response = await this.client.get('/history/continue-watching', {
-        query: { limit: CLOUD_HISTORY_LIMIT },
-        receiveTimeoutMs: CLOUD_HISTORY_RECEIVE_TIMEOUT_MS,
-        // The refresh runs again in 45 seconds: waiting on re-issues would only delay the screen.
-        extra: { [RETRY_COUNT_EXTRA]: MAX_TRANSIENT_REISSUES },
-      });
-      return cloudHistoryRows(response.data)
-        .map((row) => WatchItem.fromJson(row))
-        .filter((item) => item.shouldShow);
+      return await this.historyApi.continueWatching();
     } catch {
       return [];
     }
   }
 
   /** Sends an entry to both history endpoints, one after the other; true when either took it. */
-  async sendWatch(item: WatchItem): Promise<boolean> {
-    const body = item.toCloudJson();
-    let sent = false;
-    for (const path of ['/history', `/movies/${item.movieId}/watch`]) {
-      try {
-        await this.client.post(path, body);
-        sent = true;
-      } catch {
-        // The other endpoint may still take it.
-      }
-    }
-    return sent;
+  sendWatch(item: WatchItem): Promise<boolean> {
+    return this.historyApi.send(item);
   }
 
   /** The player's progress report to the account; never fails. */
@@ -265,13 +194,12 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
     if (!(await this.sendWatch(item))) debugLog(`Orvalune syncWatch failed for movie ${item.movieId}`);
   }
 
-  async deleteHistoryMovie(movieId: number): Promise<void> {
-    if (movieId <= 0) return;
-    await this.client.delete(`/history/${movieId}`);
+  deleteHistoryMovie(movieId: number): Promise<void> {
+    return this.historyApi.deleteMovie(movieId);
   }
 
-  async clearHistory(): Promise<void> {
-    await this.client.delete('/history');
+  clearHistory(): Promise<void> {
+    return this.historyApi.clear();
   }
 
   syncLocalHistoryToCloud(): Promise<number> {
@@ -286,94 +214,51 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
     return syncLocalLibraryToCloud(this);
   }
 
-  // ---- Player support
+  // ---- Player support and reports
 
   /** The skippable segments of a series episode, or null (also on any failure). */
   async introSkipSegments(episode: EpisodeItem, movie: Movie): Promise<IntroSkipData | null> {
-    const episodeNo = episodeNumber(episode.displayName);
-    if (!movie.isSeriesLike || movie.id <= 0 || episodeNo <= 0) return null;
-    const query: Record<string, number> = { movie_id: movie.id, episode: episodeNo };
-    if (movie.partNumber !== undefined && movie.partNumber > 0) query.season = movie.partNumber;
     try {
-      const response = await this.client.get('/app/intro-segments', { query });
-      const data = IntroSkipData.fromJson(requireObject(response.data, 'GET /app/intro-segments'));
-      return data.hasSegments ? data : null;
+      return await this.playbackApi.introSegments(episode, movie);
     } catch {
       return null;
     }
   }
 
   /** The service's check of an episode's servers; failures reach the caller. */
-  async checkServers(sources: readonly ServerCheckSource[]): Promise<ServerCheckOutcome> {
-    const response = await this.client.post('/server-check', { sources });
-    const body = requireObject(response.data, 'POST /server-check');
-    const results = new Map<number, ServerCheckResult>();
-    for (const row of eachObjectOfList(body, 'results')) {
-      const result = ServerCheckResult.fromJson(row);
-      if (result.serverIndex >= 0) results.set(result.serverIndex, result);
-    }
-    return { bestServerIndex: asInt(body.bestServerIndex), results };
+  checkServers(sources: readonly ServerCheckSource[]): Promise<ServerCheckOutcome> {
+    return this.playbackApi.checkServers(sources);
   }
-
-  // ---- Reports
 
   /** The app and device description of playback events, read once. */
   playbackClientInfo(): Promise<PlaybackClientInfo> {
-    this.clientInfo ??= readPlaybackClientInfo(this.deviceInfo);
-    return this.clientInfo;
+    return this.playbackApi.playbackClientInfo();
   }
 
   /** Tells the service how playback went; never fails. */
-  async reportPlaybackEvent(
+  reportPlaybackEvent(
     episode: EpisodeItem,
     errorCode: string,
     errorMessage: string,
     eventType: string,
     movie: Movie,
     server: EpisodeServer,
-    { sourceType = '', sourceLabel = '', sourceMode = '', sessionId = '' }: PlaybackEventSource = {},
+    source: PlaybackEventSource = {},
   ): Promise<void> {
-    try {
-      const clientInfo = await this.playbackClientInfo();
-      await this.client.post('/app/playback-event', {
-        movie_id: movie.id,
-        episode: episodeNumber(episode.name),
-        server_name: server.displayName,
-        source_type: sourceType,
-        event_type: eventType,
-        error_code: errorCode,
-        error_message: errorMessage,
-        source_label: sourceLabel,
-        source_mode: sourceMode,
-        session_id: sessionId,
-        ...clientInfo,
-      });
-    } catch {
-      // Telemetry: a lost event is not worth bothering the viewer.
-    }
+    return this.playbackApi.reportPlaybackEvent(episode, errorCode, errorMessage, eventType, movie, server, source);
   }
 
   /** The viewer's problem report: to the account when signed in (failures reach the caller), else as a guest event. */
-  async reportWatch(episode: EpisodeItem, message: string, movie: Movie, server: EpisodeServer): Promise<void> {
-    if (!this.isSignedIn) {
-      await this.reportPlaybackEvent(episode, 'manual_report_guest', message, 'user_report', movie, server);
-      return;
-    }
-    await this.client.post('/user/report-watch', {
-      movie_id: movie.id,
-      episode: episodeNumber(episode.name),
-      report_type: 'video_error',
-      message,
-    });
+  reportWatch(episode: EpisodeItem, message: string, movie: Movie, server: EpisodeServer): Promise<void> {
+    return this.playbackApi.reportWatch(episode, message, movie, server);
   }
 
   // ---- Account
 
-  /** The account's supporter record, handed to the profile screen as it is; null when there is none. */
+  /** The account's supporter record, handed to the profile screen as it is; null when there is none or it cannot be read. */
   async supporterRecord(): Promise<JsonObject | null> {
     try {
-      const response = await this.client.get('/donations/me');
-      return isJsonObject(response.data) ? { ...response.data } : null;
+      return await this.accountApi.supporterRecord();
     } catch {
       return null;
     }

@@ -20,7 +20,7 @@ function signedOutRepository(): MovieRepository {
   const client = new Proxy({} as HttpClient, {
     get: () => () => Promise.reject(new Error('a signed-out favorites page must not call the service')),
   });
-  return new MovieRepository({ client, hasAuthToken: false, restoreToken: () => Promise.resolve() });
+  return new MovieRepository({ client, hasAuthToken: false, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() });
 }
 
 const movie = (id: number, title: string) => new Movie({ id, title, slug: `phim-${id}` });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { openDetail } from '../../ui/navigation/openDetail';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
@@ -20,8 +21,14 @@ export interface FavoritesScreenProps {
 }
 
 /** The favorite titles as a grid; each card can be removed. */
-export function FavoritesScreen({ repository, library = repository }: FavoritesScreenProps) {
+/** The repository's favorites, read so that "the service could not be reached" is not shown as "no favorites". */
+function favoritesOf(repository: MovieRepository): FavoritesLibrary {
+  return { favorites: () => repository.readFavorites(), toggleFavorite: (movie, favorite) => repository.toggleFavorite(movie, favorite) };
+}
+
+export function FavoritesScreen({ repository, library: given }: FavoritesScreenProps) {
   const context = useScreenContext();
+  const [library] = useState(() => given ?? favoritesOf(repository));
   const { view, result } = useLatestResult(() => library.favorites());
   const scroll = useRememberedScroll('favorites-grid');
   const reload = () => void result.track(library.favorites());

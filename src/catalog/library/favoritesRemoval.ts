@@ -4,7 +4,7 @@ import type { LatestResult } from '../browse/latestResult';
 import { removeOptimistically } from './optimisticRemoval';
 
 export interface FavoritesLibrary {
-  /** The account's favorites when signed in, otherwise the device's. */
+  /** The account's favorites when signed in, otherwise the device's; a failed read of the account's rejects. */
   favorites(): Promise<Movie[]>;
   toggleFavorite(movie: Movie, favorite: boolean): Promise<void>;
 }

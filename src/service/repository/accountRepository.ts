@@ -1,5 +1,6 @@
 // The account's own exchanges with the service: TV pairing, completing a browser sign-in with its
-// one-time code, the profile (name, picture) and the password.
+// one-time code, the profile (name, picture), the password and the supporter record. Failures
+// reach the caller.
 import type { LibraryUploadCounts } from '../records/libraryUploadCounts';
 import { isHttpClientError, type HttpClient } from '../../platform/http/types';
 import { firstPresent, isJsonObject } from '../records/readingRules';
@@ -111,5 +112,11 @@ export class AccountRepository {
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     await this.client.post('/user/change-password', { currentPassword, newPassword });
+  }
+
+  /** GET "/donations/me": the supporter record as the service sends it; null when the body is not an object. */
+  async supporterRecord(): Promise<JsonObject | null> {
+    const response = await this.client.get('/donations/me');
+    return isJsonObject(response.data) ? { ...response.data } : null;
   }
 }

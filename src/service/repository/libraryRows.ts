@@ -1,5 +1,6 @@
 // Where the rows of the library answers sit: the service has answered in several shapes over time.
 import { eachObject, firstPresent, isJsonObject } from '../records/readingRules';
+import { MalformedAnswerError } from './serviceErrors';
 import { asInt, type JsonObject } from '../values';
 
 /** The title rows of "/user/favorites"; a present "movies"/"favorites" that is not a list fails. */
@@ -8,7 +9,7 @@ export function favoriteRows(body: unknown): JsonObject[] {
   if (!isJsonObject(body)) return [];
   const rows = firstPresent(body, 'movies', 'favorites');
   if (rows === undefined) return [];
-  if (!Array.isArray(rows)) throw new TypeError('GET /user/favorites: the favorites are not a list');
+  if (!Array.isArray(rows)) throw new MalformedAnswerError('GET /user/favorites: the favorites are not a list');
   return eachObject(rows);
 }
 
