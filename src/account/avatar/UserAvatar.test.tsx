@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInDocument, type Rendered } from '../../ui/focus/testing/renderInDocument';
+import { renderInDocument, type Rendered } from '../../platform/testing/renderInDocument';
 import { UserAvatar } from './UserAvatar';
 
 let shown: Rendered | null = null;
