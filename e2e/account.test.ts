@@ -82,8 +82,8 @@ describe('signing a TV in', () => {
     await poll(() => visibleText(tv, MEMBER.email).count()).toBe(1);
     expect(await tv.locator('[data-key="account-membership-chip"]').textContent()).toBe('Thành viên');
     await poll(() => visibleText(tv, 'Chưa kích hoạt hoặc đã hết hạn').count()).toBe(1);
-    // The remote still has somewhere to be.
-    expect(await focusedText(tv)).not.toBe('');
+    // The remote lands on the account panel's first action.
+    await poll(() => focusedText(tv)).toBe('Mật khẩu');
 
     const token = await storedAccessToken(tv);
     const history = (await (await serviceCall(harness, 'GET', '/history/continue-watching?shape=history', { token: token ?? '' })).json()) as {
@@ -92,7 +92,7 @@ describe('signing a TV in', () => {
     expect(history.history.map((entry) => entry.movie_id ?? entry.movieId)).toContain(watched.id);
   });
 
-  it('a code confirmed by a signed-in device signs the TV in and brings back its account panel', async () => {
+  it('a code confirmed by a signed-in device signs the TV in, and signing out by keys brings back the signed-out panel', async () => {
     const { page: tv } = await harness.openApp();
     await openAccountByKeys(tv);
     await press(tv, 'ArrowRight', 'Enter');
@@ -108,6 +108,14 @@ describe('signing a TV in', () => {
     expect(await tv.locator('[data-royal="full"]').count()).toBe(1);
     await poll(() => visibleText(tv, 'Đồng hành tiếp').count()).toBe(1);
     expect(await storedAccessToken(tv)).not.toBeNull();
+
+    // Signing out by keys brings back the signed-out panel with the focus on its first action.
+    await poll(() => focusedText(tv)).toBe('Mật khẩu');
+    await press(tv, 'ArrowRight', 'ArrowRight');
+    expect(await focusedText(tv)).toBe('Đăng xuất');
+    await press(tv, 'Enter');
+    await poll(() => focusedText(tv)).toBe('Đăng nhập nhanh');
+    expect(await storedAccessToken(tv)).toBeNull();
   });
 
   it('a new code replaces the shown one, keeping the focus on the button', async () => {

@@ -60,6 +60,15 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
     if (scroller.current) scroller.current.scrollTop = scrollMemory.read(SCROLL_KEY);
   }, []);
 
+  // When the top panel is replaced (signed in, signed out) under the viewer's focus, the focus goes
+  // to the new panel's first action rather than to whatever lies nearest the old button.
+  const focusEntrySoon = () =>
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || !active.isConnected;
+      if (context.mounted && context.navigator.depth === 0 && (lost || scroller.current?.contains(active))) entry.focus();
+    });
+
   const push = <T,>(build: (close: (result?: T) => void) => ReactNode) => context.navigator.push<T>(build);
   const openWeb = (url: string) => {
     void services.urlLauncher.openUrl(url).then((opened) => {
@@ -70,7 +79,9 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   const pair = async () => {
     await push(() => <TvPairingScreen services={services} />);
-    if (context.mounted) await refresh();
+    if (!context.mounted) return;
+    await refresh();
+    focusEntrySoon();
   };
 
   const openForReturn = services.urlLauncher.openForReturn?.bind(services.urlLauncher);
@@ -88,7 +99,9 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   const logout = async () => {
     await services.api.clearToken();
-    if (context.mounted) show(null);
+    if (!context.mounted) return;
+    show(null);
+    focusEntrySoon();
   };
 
   const gated = (feature: string, open: () => void) => async () => {
