@@ -5,6 +5,7 @@ import { BilingualCaptionFile } from '../subtitles/bilingualCaptions';
 import { captionFileFromText } from '../subtitles/captionFile';
 import type { ClosedCaptionFile } from '../subtitles/captionCue';
 import { normalizePlaybackUrl } from '../sources/playbackUrl';
+import { shiftCaptionFile } from '../subtitles/offset/captionOffset';
 
 export const SUBTITLE_RECEIVE_LIMIT_MS = 12_000;
 
@@ -23,11 +24,34 @@ export async function loadCaptionFileForTrack(track: EpisodeSubtitleTrack, reade
   return captionFileFromText(text, track.format);
 }
 
+export interface CaptionSourceOptions {
+  /** The viewer's offset of a track's language, in milliseconds; each track moves before the two merge. */
+  readonly offsetFor?: (lang: string) => number;
+  /** Files already loaded, by address: a new offset is applied without fetching again. */
+  readonly cache?: Map<string, Promise<ClosedCaptionFile>>;
+}
+
+function loadTrack(track: EpisodeSubtitleTrack, reader: CaptionFileReader, options: CaptionSourceOptions): Promise<ClosedCaptionFile> {
+  const { cache, offsetFor } = options;
+  let file = cache?.get(track.url);
+  if (!file) {
+    file = loadCaptionFileForTrack(track, reader);
+    cache?.set(track.url, file);
+    // A failed load is tried again next time.
+    file.catch(() => cache?.delete(track.url));
+  }
+  return file.then((loaded) => shiftCaptionFile(loaded, offsetFor?.(track.lang) ?? 0));
+}
+
 /** None for no tracks; both tracks load at the same time for bilingual captions. */
-export function loadCaptionSource(tracks: readonly EpisodeSubtitleTrack[], reader: CaptionFileReader): Promise<ClosedCaptionFile> | undefined {
+export function loadCaptionSource(
+  tracks: readonly EpisodeSubtitleTrack[],
+  reader: CaptionFileReader,
+  options: CaptionSourceOptions = {},
+): Promise<ClosedCaptionFile> | undefined {
   if (tracks.length === 0) return undefined;
-  if (tracks.length === 1) return loadCaptionFileForTrack(tracks[0], reader);
-  return Promise.all([loadCaptionFileForTrack(tracks[0], reader), loadCaptionFileForTrack(tracks[1], reader)]).then(
+  if (tracks.length === 1) return loadTrack(tracks[0], reader, options);
+  return Promise.all([loadTrack(tracks[0], reader, options), loadTrack(tracks[1], reader, options)]).then(
     ([primary, secondary]) => new BilingualCaptionFile(primary, secondary),
   );
 }

@@ -7,6 +7,8 @@ import { selectedSubtitleTracks, trackSelectionForEpisode } from '../tracks/trac
 import { loadTrackPreferences, saveTrackPreferences, trackChoiceFor, withTrackChoice, type TrackPreferences } from '../tracks/trackPreferences';
 import type { CaptionFileReader } from './captionSourceLoader';
 import { loadCaptionSource } from './captionSourceLoader';
+import type { ClosedCaptionFile } from '../subtitles/captionCue';
+import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 
 export const SUBTITLE_LOAD_FAILED = 'Không tải được phụ đề';
 export const AUDIO_CHANGING_NOTICE = 'Đang đổi audio...';
@@ -14,7 +16,7 @@ export const AUDIO_CHANGING_NOTICE = 'Đang đổi audio...';
 export type TrackSession = Pick<
   PlayerSession,
   'currentEpisode' | 'trackSelection' | 'setTrackSelection' | 'player' | 'exiting' | 'reopenAt' | 'noteErrorDescription'
->;
+> & { readonly subtitleOffsets?: SubtitleOffsets };
 
 export interface TrackChoiceHost {
   readonly session: TrackSession;
@@ -27,6 +29,8 @@ export interface TrackChoiceHost {
 export class TrackChoiceController {
   private preferences: TrackPreferences = {};
   private disposed = false;
+  /** The files of this screen's tracks, so a new offset shows without fetching them again. */
+  private readonly loadedFiles = new Map<string, Promise<ClosedCaptionFile>>();
 
   constructor(private readonly host: TrackChoiceHost) {}
 
@@ -67,6 +71,17 @@ export class TrackChoiceController {
     void session.reopenAt(resumeAt, AUDIO_CHANGING_NOTICE);
   }
 
+  /** Moves the captions of a track's language by `steps` tenths of a second, at once. */
+  stepOffset(lang: string, steps: number): void {
+    this.host.session.subtitleOffsets?.step(lang, steps);
+    void this.applyCaptions().catch(() => undefined);
+  }
+
+  resetOffset(lang: string): void {
+    this.host.session.subtitleOffsets?.reset(lang);
+    void this.applyCaptions().catch(() => undefined);
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -81,7 +96,12 @@ export class TrackChoiceController {
     const player = session.player;
     if (!player) return;
     const tracks = selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles);
-    const source = loadCaptionSource(tracks, this.host.reader);
+    const offsets = session.subtitleOffsets;
+    await offsets?.load();
+    const source = loadCaptionSource(tracks, this.host.reader, {
+      offsetFor: (lang) => offsets?.offsetFor(lang) ?? 0,
+      cache: this.loadedFiles,
+    });
     await player.setCaptionSource(source);
     await source;
   }

@@ -8,6 +8,8 @@ import type { TrackChoiceController } from '../captions/trackChoiceController';
 import { subtitleChoices } from '../captions/trackChoices';
 import type { AutoNextState } from '../intro/autoNextState';
 import type { PlayerSession } from '../session/playerSession';
+import { SubtitleOffsetRows } from '../subtitles/offset/SubtitleOffsetRows';
+import { selectedSubtitleTracks } from '../tracks/trackSelection';
 import { ChoiceChip } from './ChoiceChip';
 import { formatSpeed, PLAYBACK_SPEEDS, SPEED_CHIP_GAP, speedChipLayout, speedStatusLine } from './playbackSpeed';
 import { useLogicalWidth } from './useLogicalWidth';
@@ -64,6 +66,14 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: Se
                 <ChoiceChip key={`${index}:${choice.key}`} label={choice.label} selected={choice.selected} onPressed={() => void tracks.selectSubtitleTrack(choice.key)} />
               ))}
             </div>
+            {session.subtitleOffsets ? (
+              <SubtitleOffsetRows
+                offsets={session.subtitleOffsets}
+                tracks={selectedSubtitleTracks(subtitleKey, episode.subtitles)}
+                onStep={(lang, steps) => tracks.stepOffset(lang, steps)}
+                onReset={(lang) => tracks.resetOffset(lang)}
+              />
+            ) : null}
             <TvActionButton icon="subtitles" label="Cài đặt phụ đề" onPressed={onSubtitleStyle} />
           </>
         ) : null}

@@ -67,7 +67,7 @@ export function PlayerScreen({ dependencies, ...props }: PlayerScreenProps) {
     };
   }, []);
 
-  const makeDependencies = dependencies ?? (loaded ? (leave: () => void) => appSessionDependencies(services, loaded, props.repository, leave) : undefined);
+  const makeDependencies = dependencies ?? (loaded ? (leave: () => void) => appSessionDependencies(services, loaded, props.repository, leave, props.movie.id) : undefined);
   if (!makeDependencies) return <PlayerLoading />;
   return <PlayerSessionScreen {...props} dependencies={makeDependencies} />;
 }

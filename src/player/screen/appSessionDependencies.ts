@@ -11,6 +11,7 @@ import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { loadCaptionSource } from '../captions/captionSourceLoader';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { browserSessionTimers } from '../session/sessionTimers';
+import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
 
 /** The platform's player pieces, fetched the first time a player opens. */
@@ -29,8 +30,10 @@ export function appSessionDependencies(
   loaded: LoadedPlayerPlatform,
   repository: MovieRepository,
   leaveScreen: () => void,
+  movieId: number,
 ): PlayerSessionDependencies {
   const { platform, library } = services;
+  const subtitleOffsets = new SubtitleOffsets(movieId, platform.preferences);
   return {
     repository,
     history: library.history,
@@ -40,7 +43,12 @@ export function appSessionDependencies(
     localFiles: opfsMediaFiles,
     timers: browserSessionTimers,
     leaveScreen,
-    captionSourceFor: (tracks) => loadCaptionSource(tracks, browserCaptionFileReader),
+    subtitleOffsets,
+    // The stored offsets are read before the first captions are handed over, so they never jump.
+    captionSourceFor: (tracks) =>
+      subtitleOffsets
+        .load()
+        .then(() => loadCaptionSource(tracks, browserCaptionFileReader, { offsetFor: (lang) => subtitleOffsets.offsetFor(lang) }) ?? { captions: [] }),
     log: debugLog,
   };
 }

@@ -4,6 +4,7 @@
 // The walk over the candidates is the `CandidateRunner`'s; saving progress, runtime recovery, the
 // stall watchdog and the playback events are helpers beside it that follow the session's typed
 // events, as do the screen's layers (controls, intro skip, auto-next, tracks) through `on`.
+import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { PlaybackError, playbackErrorFromFailure, isDecoderCapabilityPlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer, VideoSource } from '../../platform/video/types';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
@@ -157,6 +158,11 @@ export class PlayerSession {
   get selectedAudio(): EpisodeAudioSource | undefined {
     return selectedAudioSource(this.stateValue.trackSelection.audioKey, this.stateValue.currentEpisode.audioSources);
   }
+  /** The viewer's subtitle offsets of this title, where the app keeps them. */
+  get subtitleOffsets(): SubtitleOffsets | undefined {
+    return this.deps.subtitleOffsets;
+  }
+
   get recoveryAttempts(): number {
     return this.recovery.attempts;
   }

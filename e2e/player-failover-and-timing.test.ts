@@ -1,0 +1,82 @@
+// What the player adds for the viewer beside its own rules, at the TV viewport by keys: the line
+// after a failover with its way back, the source health remembered on the device, and subtitle
+// timing moved from the settings sheet.
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { moveFocusTo, playTitle, waitForFocus } from './playerHelpers';
+
+/** A film on two CDN servers, "Vietsub #1" then "Lồng tiếng", with a Vietnamese and an English track. */
+const LIGHTHOUSE = { id: 4, slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/' };
+
+/** Start (s) of each Vietnamese caption of the demo track, by its text. */
+const VIETNAMESE_STARTS = new Map(
+  [...readFileSync(new URL('../server/media/fixtures/subs/demo.vi.vtt', import.meta.url), 'utf8').matchAll(/(\d\d):(\d\d):(\d\d)\.(\d{3}) -->.*\n(.+)/g)].map(
+    ([, h, m, s, ms, text]) => [text.trim(), Number(h) * 3600 + Number(m) * 60 + Number(s) + Number(ms) / 1000] as const,
+  ),
+);
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(() => harness.endTest());
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Samples the video's clock and the caption lines drawn, every 50 ms, from now on. */
+async function recordCaptions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: { t: number; lines: string[] }[] = [];
+    (window as unknown as { e2eCaptions: typeof samples }).e2eCaptions = samples;
+    setInterval(() => {
+      const lines = [...document.querySelectorAll('[data-testid="player-screen"] [aria-live="polite"] p')].map((line) => (line.textContent ?? '').trim());
+      samples.push({ t: document.querySelector('video')?.currentTime ?? -1, lines });
+    }, 50);
+  });
+}
+
+/** The clock (s) when each Vietnamese caption was first drawn after the recording began, by its text. */
+async function vietnameseAppearances(page: Page): Promise<Map<string, number>> {
+  const samples = await page.evaluate(() => (window as unknown as { e2eCaptions: { t: number; lines: string[] }[] }).e2eCaptions);
+  const seen = new Map<string, number>();
+  // The caption already on screen when the recording began did not appear then.
+  const first = new Set(samples[0]?.lines ?? []);
+  for (const { t, lines } of samples) {
+    for (const line of lines) if (VIETNAMESE_STARTS.has(line) && !first.has(line) && !seen.has(line)) seen.set(line, t);
+  }
+  return seen;
+}
+
+describe('subtitle timing from the settings sheet', () => {
+  it('moves the Vietnamese captions one second later with ten presses of right, and back with OK', async () => {
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug);
+    await moveFocusTo(page, 'ArrowDown', 'Tạm dừng', 3);
+    await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Tự chuyển tập/);
+    await moveFocusTo(page, 'ArrowDown', /^Lệch phụ đề • Tiếng Việt/);
+    for (let i = 0; i < 10; i += 1) await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Lệch phụ đề • Tiếng Việt +1.0 s');
+    // Left and right stayed on the row; the English track is untouched.
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe('Lệch phụ đề • English (SRT) 0.0 s');
+    await press(page, 'ArrowUp');
+
+    await recordCaptions(page);
+    await poll(async () => (await vietnameseAppearances(page)).size, 'two Vietnamese captions appear').toBeGreaterThanOrEqual(2);
+    for (const [text, shownAt] of await vietnameseAppearances(page)) {
+      const lateBy = shownAt - VIETNAMESE_STARTS.get(text)!;
+      expect(lateBy, text).toBeGreaterThanOrEqual(0.9);
+      expect(lateBy, text).toBeLessThan(1.5);
+    }
+
+    await press(page, 'Enter');
+    expect(await focusedText(page)).toBe('Lệch phụ đề • Tiếng Việt 0.0 s');
+  });
+});
