@@ -245,13 +245,18 @@ export class OfflineDownloadManager {
           );
         });
       }
-      await writes.drain();
+      // The playlist joins the writes still under way; the audio streams and subtitles are fetched
+      // meanwhile, and the item is complete only once every write has landed.
       const manifestPath = joinPath(directory, 'index.m3u8');
-      await this.files.writeText(manifestPath, text);
-      await this.recordSize(progress, directory, 'index.m3u8');
+      const playlist = text;
+      writes.add(async () => {
+        await this.files.writeText(manifestPath, playlist);
+        await this.recordSize(progress, directory, 'index.m3u8');
+      });
 
       const audioSources = await this.fetchAudioSources(item, directory, manifestPath, token, progress);
       const subtitles = await this.fetchSubtitles(item, directory, token, progress);
+      await writes.drain();
       this.update(id, (current) =>
         current.copyWith({
           state: 'completed',
