@@ -57,11 +57,12 @@ export function PlayerErrorView({ session, failure, repository, report }: Player
       <p className={styles.errorMessage}>{failureMessage(failure)}</p>
       <p className={styles.errorSubject}>{`${session.args.movie.title} • ${episode.displayName} • ${server.displayName}`}</p>
       <div className={styles.errorActions}>
-        <TvActionButton icon="refresh" label={PLAYER_TEXT.retry} primary autofocus onPressed={() => void session.retry()} />
-        <TvActionButton icon="skip_previous" label="Tập trước" onPressed={previous ? () => void session.playSibling(-1) : null} />
-        <TvActionButton icon="skip_next" label="Tập sau" onPressed={next ? () => void session.playSibling(1) : null} />
-        <TvActionButton icon="video_library" label={narrow ? 'Tập' : 'Chọn tập/server'} onPressed={showEpisodes} />
-        <TvActionButton icon={reporting ? 'progress_activity' : 'report'} label="Báo lỗi" onPressed={reporting ? null : () => void report.reporter.report()} />
+        {/* The player's screen is black in both themes: its buttons take the dark look. */}
+        <TvActionButton icon="refresh" label={PLAYER_TEXT.retry} primary dark autofocus onPressed={() => void session.retry()} />
+        <TvActionButton icon="skip_previous" label="Tập trước" dark onPressed={previous ? () => void session.playSibling(-1) : null} />
+        <TvActionButton icon="skip_next" label="Tập sau" dark onPressed={next ? () => void session.playSibling(1) : null} />
+        <TvActionButton icon="video_library" label={narrow ? 'Tập' : 'Chọn tập/server'} dark onPressed={showEpisodes} />
+        <TvActionButton icon={reporting ? 'progress_activity' : 'report'} label="Báo lỗi" dark onPressed={reporting ? null : () => void report.reporter.report()} />
       </div>
     </div>
   );
