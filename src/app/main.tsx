@@ -37,6 +37,8 @@ async function main(): Promise<void> {
       <OrvaluneV2App services={services} />
     </StrictMode>,
   );
+  // The screens home does not show are fetched once the first frame is drawn and the page is idle.
+  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => void screenRegistry.preloadAll(), { timeout: 2000 })));
   // Kept for the next start with no network; online starts are unchanged.
   registerShellWorker();
 }

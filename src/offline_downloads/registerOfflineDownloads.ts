@@ -7,8 +7,7 @@ import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import { downloadClientConfig } from './engine/downloadHttpClient';
 import { OfflineDownloadManager } from './engine/offlineDownloadManager';
 import { offlineDownloadsSupportedFor } from './records/offlineSupport';
-import { OfflineDownloadsScreen } from './screens/OfflineDownloadsScreen';
-import { openEpisodePicker } from './screens/openEpisodePicker';
+import { LazyOfflineDownloadsScreen } from './screens/openOfflineDownloadsScreen';
 
 export function registerOfflineDownloads(registry: ScreenRegistry): void {
   OfflineDownloadManager.setUp(
@@ -20,6 +19,6 @@ export function registerOfflineDownloads(registry: ScreenRegistry): void {
       }),
   );
   registry.register(OFFLINE_DOWNLOADS_SUPPORTED, () => offlineDownloadsSupportedFor(platform().files));
-  registry.register(OFFLINE_DOWNLOAD_OPENER, openEpisodePicker);
-  registry.register(OFFLINE_DOWNLOADS_SCREEN, OfflineDownloadsScreen);
+  registry.register(OFFLINE_DOWNLOAD_OPENER, async (...args) => (await import('./screens/openEpisodePicker')).openEpisodePicker(...args));
+  registry.register(OFFLINE_DOWNLOADS_SCREEN, LazyOfflineDownloadsScreen);
 }

@@ -3,6 +3,7 @@
 // Neither imports the other; an entry nobody filled gives its stand-in.
 import { useSyncExternalStore } from 'react';
 import { ListenerSet } from '../../platform/observable/listenerSet';
+import { isLazyScreen } from './lazyScreen';
 
 export interface RegistryEntry<T> {
   /** For error messages and debugging. */
@@ -34,6 +35,12 @@ export class ScreenRegistry {
 
   get<T>(entry: RegistryEntry<T>): T {
     return this.filled.has(entry) ? (this.filled.get(entry) as T) : entry.standIn;
+  }
+
+  /** Fetches the code of every screen registered as loaded on demand; a failed fetch is left for its first render. */
+  async preloadAll(): Promise<void> {
+    const lazyScreens = [...this.filled.values()].filter(isLazyScreen);
+    await Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
   }
 }
 
