@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInDocument, settle, type Rendered } from '../focus/testing/renderInDocument';
+import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { lazyScreen } from './lazyScreen';
 import { registryEntry, ScreenRegistry } from './screenRegistry';
 
