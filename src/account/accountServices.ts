@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../platform/device/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { Api } from '../service/api';
 import { endpointSettings } from '../service/endpoints';
-import { AccountRepository } from '../service/repository/accountRepository';
+import type { AccountRepository } from '../service/repository/accountRepository';
 import type { MovieRepository } from '../library/movieRepository';
 import type { AppServices } from '../ui/services/appServices';
 import { SignInStates } from './signIn/signInState';
@@ -29,7 +29,7 @@ export function accountServices(app: AppServices): AccountServices {
   const services: AccountServices = {
     api,
     repository,
-    account: new AccountRepository(api, repository),
+    account: repository.accountApi,
     urlLauncher: platform.urlLauncher,
     device: deviceOrNull(() => platform.device),
     signInStates: new SignInStates(platform.preferences),
