@@ -37,12 +37,24 @@ const ROW_COLUMNS =
   'm.created_at, m.updated_at, m.poster_link, m.episodes_as_text, m.record';
 
 /** ORDER BY comes only from this map, never from the request's text. */
-const sortColumns: Record<SortKey, string> = {
-  created_at: 'm.created_at',
-  release_year: 'm.release_year',
-  view_count: 'm.view_count',
-  rating: 'm.rating',
+const sortColumns: Record<SortKey, { column: string; nullable: boolean }> = {
+  created_at: { column: 'm.created_at', nullable: false },
+  release_year: { column: 'm.release_year', nullable: true },
+  view_count: { column: 'm.view_count', nullable: false },
+  rating: { column: 'm.rating', nullable: true },
 };
+
+/**
+ * Titles without a value sort last either way; equal values fall back to the id so pages never
+ * overlap. SQLite puts NULL first in ascending order and last in descending order, so only an
+ * ascending sort over a column that can be NULL needs the extra term; everywhere else the order is
+ * the index's own and SQLite reads the page straight from it instead of sorting the table.
+ */
+function orderByFor(sort: SortKey, direction: 'ASC' | 'DESC'): string {
+  const { column, nullable } = sortColumns[sort];
+  const nullsLast = nullable && direction === 'ASC' ? `${column} IS NULL, ` : '';
+  return `${nullsLast}${column} ${direction}, m.id ${direction}`;
+}
 
 function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
@@ -98,17 +110,20 @@ export interface MoviePage {
   total: number;
 }
 
+/** The page's statement and its parameters. */
+export function listPageStatement(query: ListQuery): { sql: string; params: (string | number)[] } {
+  const where = listWhere(query);
+  const orderBy = orderByFor(query.sort, query.order === 'asc' ? 'ASC' : 'DESC');
+  return {
+    sql: `SELECT ${ROW_COLUMNS} FROM movies m ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    params: [...where.params, query.limit, (query.page - 1) * query.limit],
+  };
+}
+
 export function listMovieRows(db: Database, query: ListQuery): MoviePage {
   const where = listWhere(query);
-  const column = sortColumns[query.sort];
-  const direction = query.order === 'asc' ? 'ASC' : 'DESC';
-  // Titles without a value sort last either way; equal values fall back to the id so pages never overlap.
-  const orderBy = `${column} IS NULL, ${column} ${direction}, m.id ${direction}`;
-  const rows = prepared(db, `SELECT ${ROW_COLUMNS} FROM movies m ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(
-    ...where.params,
-    query.limit,
-    (query.page - 1) * query.limit,
-  ) as MovieDbRow[];
+  const page = listPageStatement(query);
+  const rows = prepared(db, page.sql).all(...page.params) as MovieDbRow[];
   const { total } = prepared(db, `SELECT COUNT(*) AS total FROM movies m ${where.sql}`).get(...where.params) as {
     total: number;
   };
