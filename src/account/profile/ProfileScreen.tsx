@@ -1,6 +1,6 @@
 // The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
 // sign-out, the theme and the personal destinations.
-import { createElement, useLayoutEffect, useMemo, useRef, type ComponentType, type FocusEvent, type ReactNode } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { PageHeading } from '../../catalog/components/headings/PageHeading';
 import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
@@ -40,7 +40,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   const app = useAppServices();
   const services = useMemo(() => accountServices(app), [app]);
   const context = useScreenContext();
-  const { user, show, refresh } = useUserRecord(services);
+  const { user, show, refresh, focusRequest } = useUserRecord(services);
   useSignInCallbacks(services, context, show);
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -62,12 +62,12 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   // When the top panel is replaced (signed in, signed out) under the viewer's focus, the focus goes
   // to the new panel's first action rather than to whatever lies nearest the old button.
-  const focusEntrySoon = () =>
-    requestAnimationFrame(() => {
-      const active = document.activeElement;
-      const lost = !active || active === document.body || !active.isConnected;
-      if (context.mounted && context.navigator.depth === 0 && (lost || scroller.current?.contains(active))) entry.focus();
-    });
+  useEffect(() => {
+    if (focusRequest === 0 || context.navigator.depth > 0) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost || scroller.current?.contains(active)) entry.focus();
+  }, [focusRequest, context, entry]);
 
   const push = <T,>(build: (close: (result?: T) => void) => ReactNode) => context.navigator.push<T>(build);
   const openWeb = (url: string) => {
@@ -79,9 +79,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   const pair = async () => {
     await push(() => <TvPairingScreen services={services} />);
-    if (!context.mounted) return;
-    await refresh();
-    focusEntrySoon();
+    if (context.mounted) await refresh({ takeFocus: true });
   };
 
   const openForReturn = services.urlLauncher.openForReturn?.bind(services.urlLauncher);
@@ -99,9 +97,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   const logout = async () => {
     await services.api.clearToken();
-    if (!context.mounted) return;
-    show(null);
-    focusEntrySoon();
+    if (context.mounted) show(null, { takeFocus: true });
   };
 
   const gated = (feature: string, open: () => void) => async () => {

@@ -13,20 +13,27 @@ export async function currentOrCachedUser(services: Pick<AccountServices, 'api'>
 
 export function useUserRecord(services: AccountServices) {
   const [user, setUser] = useState<ShownUser>(undefined);
+  // Rises when a change of the record should also take the remote's focus to the new panel; it
+  // changes in the same render as the record, so the new panel is there when it is read.
+  const [focusRequest, setFocusRequest] = useState(0);
   const mounted = useRef(true);
   // A later change (a sign-out, an edit) wins over a read that was still under way.
   const generation = useRef(0);
 
-  const show = useCallback((next: UserRecord | null) => {
+  const show = useCallback((next: UserRecord | null, { takeFocus = false }: { takeFocus?: boolean } = {}) => {
     generation.current += 1;
     setUser(next);
+    if (takeFocus) setFocusRequest((count) => count + 1);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const started = generation.current;
-    const next = await currentOrCachedUser(services);
-    if (mounted.current && generation.current === started) show(next);
-  }, [services, show]);
+  const refresh = useCallback(
+    async (options: { takeFocus?: boolean } = {}) => {
+      const started = generation.current;
+      const next = await currentOrCachedUser(services);
+      if (mounted.current && generation.current === started) show(next, options);
+    },
+    [services, show],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -41,5 +48,5 @@ export function useUserRecord(services: AccountServices) {
     };
   }, [services, refresh]);
 
-  return { user, show, refresh };
+  return { user, show, refresh, focusRequest };
 }
