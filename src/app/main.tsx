@@ -19,7 +19,7 @@ import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix });
-  // The player still reaches the platform through `platform()`.
+  // The offline downloads' registration still reaches the platform through `platform()`.
   installPlatform(platform);
   const config = await loadStartupConfig();
   const services = createAppServices(platform);

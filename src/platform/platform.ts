@@ -1,5 +1,5 @@
 // The platform facilities, chosen once at start-up by the composition root (app/main.tsx), which
-// hands them down (the app context); `platform()` remains for the player until it takes them too.
+// hands them down (the app context); `platform()` remains for the offline downloads' registration until it takes them too.
 // Code asks a facility what it supports; it never checks brands.
 import type { Connectivity } from './connectivity/types';
 import type { DeepLinkReceiver } from './deepLinks/types';

@@ -1,4 +1,5 @@
 // The two caption styles of one player screen: read once when it opens, saved after every change.
+import type { PreferenceStore } from '../../platform/preferences/types';
 import { ChangeSignal } from '../controls/changeSignal';
 import type { AppSubtitleStyle } from '../subtitles/appSubtitleStyle';
 import { DEFAULT_SUBTITLE_STYLES, loadSubtitleStyles, saveSubtitleStyles, type SubtitleStyles } from '../subtitles/subtitleStyleStore';
@@ -10,12 +11,14 @@ export class SubtitleStyleState {
   private stylesValue: SubtitleStyles = DEFAULT_SUBTITLE_STYLES;
   private disposed = false;
 
+  constructor(private readonly preferences: PreferenceStore) {}
+
   get styles(): SubtitleStyles {
     return this.stylesValue;
   }
 
   async load(): Promise<void> {
-    const loaded = await loadSubtitleStyles();
+    const loaded = await loadSubtitleStyles(this.preferences);
     if (this.disposed) return;
     this.stylesValue = loaded;
     this.signal.changed();
@@ -37,6 +40,6 @@ export class SubtitleStyleState {
     this.stylesValue = styles;
     this.signal.changed();
     // A full store is not worth interrupting the viewer for: the styles still apply on this screen.
-    void saveSubtitleStyles(styles).catch(() => undefined);
+    void saveSubtitleStyles(this.preferences, styles).catch(() => undefined);
   }
 }

@@ -1,6 +1,7 @@
 // The viewer's subtitle and audio choice: remembered per title, re-applied on every episode, and
 // changed from the settings sheet (a new caption source, or the episode re-opened from another
 // audio source at the same position).
+import type { PreferenceStore } from '../../platform/preferences/types';
 import type { Movie } from '../../service/records';
 import type { PlayerSession } from '../session/playerSession';
 import { selectedSubtitleTracks, trackSelectionForEpisode } from '../tracks/trackSelection';
@@ -22,6 +23,8 @@ export interface TrackChoiceHost {
   readonly session: TrackSession;
   readonly movie: Movie;
   readonly reader: CaptionFileReader;
+  /** Where the choices per title are kept. */
+  readonly store: PreferenceStore;
   showControls(): void;
   showMessage(text: string): void;
 }
@@ -36,7 +39,7 @@ export class TrackChoiceController {
 
   /** Reads the stored choices, then chooses the tracks again; the episode already opening is not re-opened. */
   async load(): Promise<void> {
-    this.preferences = await loadTrackPreferences();
+    this.preferences = await loadTrackPreferences(this.host.store);
     if (!this.isActive) return;
     const before = this.host.session.trackSelection.subtitleKey;
     this.chooseForEpisode();
@@ -110,6 +113,6 @@ export class TrackChoiceController {
     const { session, movie } = this.host;
     const { audioKey, subtitleKey } = session.trackSelection;
     this.preferences = withTrackChoice(this.preferences, movie.id, { audio: audioKey, subtitle: subtitleKey });
-    void saveTrackPreferences(this.preferences).catch(() => undefined);
+    void saveTrackPreferences(this.host.store, this.preferences).catch(() => undefined);
   }
 }

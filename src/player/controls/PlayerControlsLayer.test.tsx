@@ -13,6 +13,9 @@ import { installTestEndpoints } from '../testing/testEndpoints';
 import { CONTROLS_HIDE_MS } from './playerControls';
 import { registerPlayerControls } from './registerPlayerControls';
 import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import type { PlatformServices } from '../../platform/platform';
+import { AppServicesProvider } from '../../ui/services/appServices';
+import { memoryPreferences } from '../testing/memoryPreferences';
 
 let rendered: Rendered | null = null;
 beforeEach(() => {
@@ -39,15 +42,26 @@ const control = (label: string) => document.querySelector<HTMLElement>(`[data-fo
 
 // What the overlay asks the service for: no intro segments here.
 const repository = { introSkipSegments: () => Promise.resolve(null) } as unknown as MovieRepository;
+// What the overlay takes from the platform: stored caption styles and track choices, and a host that
+// opens nothing.
+const platform = {
+  preferences: memoryPreferences(),
+  createHttpClient: () => {
+    throw new Error('No HTTP client in these tests');
+  },
+  nativeHost: { channel: () => ({ invokeMethod: () => Promise.resolve(null) }) },
+} as unknown as PlatformServices;
 
 async function playing() {
   const keys = new FakeKeySource();
   const navigator = new AppNavigator();
   const h = sessionHarness();
   rendered = renderInDocument(
-    <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
-      <NavigatorHost navigator={navigator} home={<div>Home</div>} />
-    </FocusProvider>,
+    <AppServicesProvider services={{ platform }}>
+      <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+        <NavigatorHost navigator={navigator} home={<div>Home</div>} />
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   act(() => {
     void navigator.push(() => <PlayerScreen {...h.args} repository={repository} dependencies={(leave) => ({ ...h.deps, leaveScreen: leave })} />);

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import { useGlobalKeyHandler } from '../../ui/focus/useKeyHandler';
+import { useAppServices } from '../../ui/services/appServices';
 import { useNavigator, useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { SHORT_SNACK_DURATION_MS } from '../../ui/navigation/snack/snackController';
@@ -13,6 +14,7 @@ import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
 import { AutoNextPrompt } from '../intro/AutoNextPrompt';
 import { CornerPrompts } from '../intro/CornerPrompts';
 import { IntroSkipButton } from '../intro/IntroSkipButton';
+import { playerLayerServices } from '../screen/appSessionDependencies';
 import type { PlayerOverlayProps as SlotProps } from '../screen/playerOverlaySlot';
 import { selectedSubtitleTracks } from '../tracks/trackSelection';
 import { siblingEpisode } from '../session/siblingEpisode';
@@ -31,6 +33,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const context = useScreenContext();
+  const appServices = useAppServices();
   const layer = useRef<HTMLDivElement>(null);
   const playToggle = useFocusNode();
   const seekBar = useFocusNode();
@@ -50,6 +53,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       session,
       repository,
       engine,
+      services: playerLayerServices(appServices),
       showMessage: (text) => {
         if (context.mounted) showSnack(context, text);
       },
@@ -64,7 +68,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       },
     }),
   );
-  const { controls, intro, autoNext, subtitleStyles, tracks } = states;
+  const { controls, intro, autoNext, subtitleStyles, tracks, services } = states;
   useEffect(() => attachPlayerLayerStates(session, states), [session, states]);
 
   useSyncExternalStore(session.subscribe, () => session.version);
@@ -147,7 +151,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       .then(async (app) => {
         controls.sheetClosed(focusOpener, false);
         if (!app) return;
-        const message = await openExternalPlayer(session, app);
+        const message = await openExternalPlayer(services.nativeHost, session, app);
         if (message && context.mounted) showSnack(context, message, SHORT_SNACK_DURATION_MS);
       });
   };

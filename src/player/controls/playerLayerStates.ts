@@ -1,11 +1,11 @@
 // The per-screen states of the player's layers, and how they follow the session's events.
 import type { FocusEngine } from '../../ui/focus/focusEngine';
 import type { MovieRepository } from '../../library/movieRepository';
-import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { SubtitleStyleState } from '../captions/subtitleStyleState';
 import { TrackChoiceController } from '../captions/trackChoiceController';
 import { AutoNextState } from '../intro/autoNextState';
 import { IntroSkipState } from '../intro/introSkipState';
+import type { PlayerLayerServices } from '../screen/appSessionDependencies';
 import type { PlayerSession } from '../session/playerSession';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { PlayerControls, type ControlsFocus } from './playerControls';
@@ -16,6 +16,7 @@ export interface PlayerLayerStates {
   readonly autoNext: AutoNextState;
   readonly subtitleStyles: SubtitleStyleState;
   readonly tracks: TrackChoiceController;
+  readonly services: PlayerLayerServices;
 }
 
 export interface PlayerLayerEnvironment {
@@ -23,6 +24,7 @@ export interface PlayerLayerEnvironment {
   readonly repository: MovieRepository;
   readonly engine: FocusEngine;
   readonly focus: ControlsFocus;
+  readonly services: PlayerLayerServices;
   showMessage(text: string): void;
 }
 
@@ -37,13 +39,15 @@ export function createPlayerLayerStates(env: PlayerLayerEnvironment): PlayerLaye
   });
   return {
     controls,
+    services: env.services,
     intro: new IntroSkipState(session.args.movie, env.repository),
     autoNext: new AutoNextState(session),
-    subtitleStyles: new SubtitleStyleState(),
+    subtitleStyles: new SubtitleStyleState(env.services.preferences),
     tracks: new TrackChoiceController({
       session,
       movie: session.args.movie,
-      reader: browserCaptionFileReader,
+      reader: env.services.captionReader,
+      store: env.services.preferences,
       showControls: () => controls.showControls(),
       showMessage: env.showMessage,
     }),

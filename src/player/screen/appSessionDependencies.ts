@@ -1,14 +1,17 @@
 // The session's dependencies in the running app, all from the app's services: the platform's
 // video player and web view (loaded with the player), its lifecycle, keep-awake and system UI,
-// the device's watch history and the repository the screen was opened with.
+// the device's watch history and the repository the screen was opened with; and what the layers
+// over the video take from the platform (preferences, caption files, the native host).
 import { debugLog } from '../../platform/log/debugLog';
 import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
+import type { NativeHost } from '../../platform/nativeHost/types';
+import type { PreferenceStore } from '../../platform/preferences/types';
 import type { CreateVideoPlayer } from '../../platform/video/types';
 import type { CreateWebView } from '../../platform/webview/types';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { AppServices } from '../../ui/services/appServices';
-import { browserCaptionFileReader } from '../captions/browserCaptionFileReader';
-import { loadCaptionSource } from '../captions/captionSourceLoader';
+import { createCaptionFileReader } from '../captions/browserCaptionFileReader';
+import { loadCaptionSource, type CaptionFileReader } from '../captions/captionSourceLoader';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
@@ -34,6 +37,7 @@ export function appSessionDependencies(
 ): PlayerSessionDependencies {
   const { platform, library } = services;
   const subtitleOffsets = new SubtitleOffsets(movieId, platform.preferences);
+  const captionReader = createCaptionFileReader((config) => platform.createHttpClient(config));
   return {
     repository,
     history: library.history,
@@ -48,7 +52,19 @@ export function appSessionDependencies(
     captionSourceFor: (tracks) =>
       subtitleOffsets
         .load()
-        .then(() => loadCaptionSource(tracks, browserCaptionFileReader, { offsetFor: (lang) => subtitleOffsets.offsetFor(lang) }) ?? { captions: [] }),
+        .then(() => loadCaptionSource(tracks, captionReader, { offsetFor: (lang) => subtitleOffsets.offsetFor(lang) }) ?? { captions: [] }),
     log: debugLog,
   };
+}
+
+/** What the layers over the video (captions, track choice, the external player) take from the platform. */
+export interface PlayerLayerServices {
+  readonly preferences: PreferenceStore;
+  readonly captionReader: CaptionFileReader;
+  readonly nativeHost: NativeHost;
+}
+
+export function playerLayerServices(services: Pick<AppServices, 'platform'>): PlayerLayerServices {
+  const { platform } = services;
+  return { preferences: platform.preferences, captionReader: createCaptionFileReader((config) => platform.createHttpClient(config)), nativeHost: platform.nativeHost };
 }

@@ -1,5 +1,5 @@
 // The viewer's two caption styles on the device, under the key the earlier app versions used.
-import { platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferences/types';
 import { AppSubtitleStyle, SUBTITLE_SIZE_RANGE, argbColor } from './appSubtitleStyle';
 
 export const SUBTITLE_CONFIG_KEY = 'orvaluneSubtitleConfigApp';
@@ -54,10 +54,10 @@ export function subtitleStylesToStored(styles: SubtitleStyles): string {
 }
 
 /** The stored styles; a store that cannot be read gives the defaults, as an unreadable value does. */
-export async function loadSubtitleStyles(): Promise<SubtitleStyles> {
+export async function loadSubtitleStyles(preferences: PreferenceStore): Promise<SubtitleStyles> {
   let text: string | null;
   try {
-    text = await platform().preferences.getString(SUBTITLE_CONFIG_KEY);
+    text = await preferences.getString(SUBTITLE_CONFIG_KEY);
   } catch {
     return DEFAULT_SUBTITLE_STYLES;
   }
@@ -65,6 +65,6 @@ export async function loadSubtitleStyles(): Promise<SubtitleStyles> {
 }
 
 /** Writes both styles; a failing write (storage quota) rejects. */
-export function saveSubtitleStyles(styles: SubtitleStyles): Promise<void> {
-  return platform().preferences.setString(SUBTITLE_CONFIG_KEY, subtitleStylesToStored(styles));
+export function saveSubtitleStyles(preferences: PreferenceStore, styles: SubtitleStyles): Promise<void> {
+  return preferences.setString(SUBTITLE_CONFIG_KEY, subtitleStylesToStored(styles));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
-import { installMemoryPreferences } from '../testing/installMemoryPreferences';
+import { memoryPreferences } from '../testing/memoryPreferences';
 import { AppSubtitleStyle } from './appSubtitleStyle';
 import { BILINGUAL_MARKER } from './bilingualCaptions';
 import { argbToCss, captionLines } from './captionLayout';
@@ -48,23 +48,23 @@ describe('stored subtitle styles', () => {
 
   let preferences: WebStoragePreferences;
   beforeEach(() => {
-    preferences = installMemoryPreferences();
+    preferences = memoryPreferences();
   });
 
   it('round-trips through the preference store', async () => {
     const styles = { primary: AppSubtitleStyle.primaryDefault.copyWith({ font: 'Tahoma', size: 41.5 }), secondary: AppSubtitleStyle.secondaryDefault };
-    await saveSubtitleStyles(styles);
+    await saveSubtitleStyles(preferences, styles);
     expect(JSON.parse((await preferences.getString(SUBTITLE_CONFIG_KEY)) ?? '')).toEqual({
       vi: { font: 'Tahoma', size: 41.5, color: 0xffffffff, bottom: 7 },
       en: { font: 'Lora', size: 25, color: 0xffffff99, bottom: 20 },
     });
-    const loaded = await loadSubtitleStyles();
+    const loaded = await loadSubtitleStyles(preferences);
     expect([fields(loaded.primary), fields(loaded.secondary)]).toEqual([fields(styles.primary), fields(styles.secondary)]);
   });
 
   it('loads the defaults when the store fails', async () => {
     vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('SecurityError'));
-    expect(await loadSubtitleStyles()).toBe(DEFAULT_SUBTITLE_STYLES);
+    expect(await loadSubtitleStyles(preferences)).toBe(DEFAULT_SUBTITLE_STYLES);
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
 import { EpisodeAudioSource, EpisodeSubtitleTrack } from '../../service/records';
-import { installMemoryPreferences } from '../testing/installMemoryPreferences';
+import { memoryPreferences } from '../testing/memoryPreferences';
 import {
   TRACK_PREFERENCES_KEY,
   loadTrackPreferences,
@@ -18,19 +18,19 @@ const audio = (key: string) => new EpisodeAudioSource({ key, label: key, url: `h
 describe('track preferences', () => {
   let preferences: WebStoragePreferences;
   beforeEach(() => {
-    preferences = installMemoryPreferences();
+    preferences = memoryPreferences();
   });
 
   it('round-trips per title and keeps the other titles and unknown fields', async () => {
     await preferences.setString(TRACK_PREFERENCES_KEY, JSON.stringify({ 'movie:7': { audio: 'dub', subtitle: 'en' }, other: 1 }));
-    const loaded = await loadTrackPreferences();
-    await saveTrackPreferences(withTrackChoice(loaded, 42, { audio: undefined, subtitle: 'dual' }));
+    const loaded = await loadTrackPreferences(preferences);
+    await saveTrackPreferences(preferences, withTrackChoice(loaded, 42, { audio: undefined, subtitle: 'dual' }));
     expect(JSON.parse((await preferences.getString(TRACK_PREFERENCES_KEY)) ?? '')).toEqual({
       'movie:7': { audio: 'dub', subtitle: 'en' },
       other: 1,
       'movie:42': { audio: null, subtitle: 'dual' },
     });
-    const reloaded = await loadTrackPreferences();
+    const reloaded = await loadTrackPreferences(preferences);
     expect([trackChoiceFor(reloaded, 42), trackChoiceFor(reloaded, 7)]).toEqual([
       { audio: undefined, subtitle: 'dual' },
       { audio: 'dub', subtitle: 'en' },

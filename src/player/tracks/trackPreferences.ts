@@ -1,6 +1,6 @@
 // The audio and subtitle choice per title, on the device. One entry per title ever changed,
 // under "movie:" + the title's id; the whole object is written on every change.
-import { platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferences/types';
 
 export const TRACK_PREFERENCES_KEY = 'orvalunePlaybackTrackPrefsV1';
 
@@ -52,15 +52,15 @@ export function withTrackChoice(preferences: TrackPreferences, movieId: number, 
 }
 
 /** The stored choices; a store that cannot be read gives the empty object. */
-export async function loadTrackPreferences(): Promise<TrackPreferences> {
+export async function loadTrackPreferences(store: PreferenceStore): Promise<TrackPreferences> {
   try {
-    return trackPreferencesFromStored(await platform().preferences.getString(TRACK_PREFERENCES_KEY));
+    return trackPreferencesFromStored(await store.getString(TRACK_PREFERENCES_KEY));
   } catch {
     return EMPTY;
   }
 }
 
 /** Writes the whole object; a failing write (storage quota) rejects. */
-export function saveTrackPreferences(preferences: TrackPreferences): Promise<void> {
-  return platform().preferences.setString(TRACK_PREFERENCES_KEY, JSON.stringify(preferences));
+export function saveTrackPreferences(store: PreferenceStore, preferences: TrackPreferences): Promise<void> {
+  return store.setString(TRACK_PREFERENCES_KEY, JSON.stringify(preferences));
 }
