@@ -4,6 +4,7 @@ import { FocusButton } from './FocusButton';
 import { FocusProvider } from './FocusProvider';
 import { FakeKeySource } from './testing/fakeKeySource';
 import { fixedGeometry } from './testing/fixedGeometry';
+import type { GeometrySource } from './geometry';
 import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { TvActionButton } from './TvActionButton';
 
@@ -13,10 +14,10 @@ afterEach(() => {
   rendered = null;
 });
 
-function setup(content: ReactNode) {
+function setup(content: ReactNode, geometry: GeometrySource = fixedGeometry) {
   const keys = new FakeKeySource();
   rendered = renderInDocument(
-    <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+    <FocusProvider keySource={keys} geometry={geometry} animator={{ scrollTo: () => undefined }}>
       <div data-focus-scope="">{content}</div>
     </FocusProvider>,
   );
@@ -77,6 +78,25 @@ describe('FocusButton keys', () => {
       path.push(focusedLabel() ?? '');
     }
     expect(path).toEqual(['B', 'C', 'D', 'A', 'A', 'A', 'B']);
+  });
+
+  it('measures each candidate once per move, and every move anew', () => {
+    const measured: string[] = [];
+    const counting: GeometrySource = {
+      rectOf(element) {
+        measured.push(element.textContent ?? '');
+        return fixedGeometry.rectOf(element);
+      },
+    };
+    const keys = setup(['A', 'B', 'C', 'D'].map((label, index) => button(label, `${index * 120} 0 100 50`, { autofocus: index === 0 })), counting);
+    for (const [from, to] of [['A', 'B'], ['B', 'C']]) {
+      measured.length = 0;
+      keys.press('right');
+      expect(focusedLabel()).toBe(to);
+      // The element left and the one reached are also checked before and after the move itself.
+      const others = measured.filter((label) => label !== from && label !== to);
+      expect(others.sort()).toEqual(['A', 'B', 'C', 'D'].filter((label) => label !== from && label !== to));
+    }
   });
 
   it('never reaches a TvActionButton without an action', () => {

@@ -3,7 +3,7 @@
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
 import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
 import { canKeepFocus, FOCUS_ENTRY_GROUP_ATTRIBUTE, FOCUS_REST_ATTRIBUTE, FOCUS_ROW_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, scopeOf } from './focusables';
-import { domGeometry, type GeometrySource, type Rect } from './geometry';
+import { domGeometry, measuredOnce, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
 import { FrameScrollAnimator, revealInScrollables, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
@@ -139,30 +139,32 @@ export class FocusEngine {
     // A resting place is no stop of the traversal: from there the first control is the next one.
     if (!current || isRestingPlace(current)) return this.focusFirstIn(current ? (scopeOf(current) ?? this.rootScope()) : this.rootScope());
     const scope = scopeOf(current) ?? this.rootScope() ?? this.doc.body;
+    // Every place this move needs is read before the focus changes anything, each element once.
+    const geometry = measuredOnce(this.geometry);
     // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
-    const candidates = focusablesIn(scope, this.geometry, current);
+    const candidates = focusablesIn(scope, geometry, current);
     let target: HTMLElement | null;
     if (isOrderedScope(scope)) {
       target = pickInOrder(candidates, current, direction);
     } else {
-      const from = this.geometry.rectOf(current);
+      const from = geometry.rectOf(current);
       const row = direction === 'left' || direction === 'right' ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
       const reachable = (element: HTMLElement) => element !== current && (!row || row.contains(element) || element.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`) !== null);
-      const others = candidates.filter(reachable).map((element) => ({ item: element, rect: this.geometry.rectOf(element) }));
+      const others = candidates.filter(reachable).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
       target = pickInDirection(from, others, direction);
     }
     if (!target) return false;
-    target = this.entryOf(target, current);
+    target = this.entryOf(target, current, geometry);
     const forward = direction === 'down' || direction === 'right';
     const reveal: RevealEdges | null = !forward ? 'backward' : target.hasAttribute(SELF_REVEALING_ATTRIBUTE) ? null : 'forward';
     return this.focus(target, reveal);
   }
 
   /** Where a move into an entry group lands: its selected element, when the move comes from outside. */
-  private entryOf(target: HTMLElement, current: HTMLElement): HTMLElement {
+  private entryOf(target: HTMLElement, current: HTMLElement, geometry: GeometrySource): HTMLElement {
     const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
     if (!group || group.contains(current)) return target;
-    return focusablesIn(group, this.geometry).find((element) => element.hasAttribute('data-selected')) ?? target;
+    return focusablesIn(group, geometry).find((element) => element.hasAttribute('data-selected')) ?? target;
   }
 
   private focusedElement(): HTMLElement | null {
