@@ -81,7 +81,9 @@ const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><style>
 body{margin:0;display:grid;grid-template-columns:repeat(10,160px);gap:16px;padding:40px;background:#111}
 div{height:90px;background:#333;border-radius:8px}div:focus{outline:4px solid #fff}</style>
 ${Array.from({ length: 100 }, (_, index) => `<div tabindex="0" id="t${index}"></div>`).join('')}
-<script>
+<script src="floor.js"></script>`;
+// In a file of its own: the app's security policy refuses inline scripts on every page it serves.
+const FLOOR_SCRIPT = `
 document.getElementById('t0').focus();
 const step = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: 10, ArrowUp: -10 };
 document.addEventListener('keydown', (event) => {
@@ -89,7 +91,7 @@ document.addEventListener('keydown', (event) => {
   document.getElementById('t' + Math.max(0, Math.min(99, index))).focus();
   event.preventDefault();
 });
-</script>`;
+`;
 
 const KEYS = ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowUp', 'ArrowUp'];
 
@@ -303,7 +305,8 @@ async function loadP99(path, count, concurrency) {
 function staticFileNear(bytes) {
   const assets = join(clientDir, 'assets');
   let best = null;
-  for (const name of readdirSync(assets)) {
+  // The precompressed copies beside the built files are no answer of their own.
+  for (const name of readdirSync(assets).filter((file) => !/\.(?:br|gz|map)$/.test(file))) {
     const size = statSync(join(assets, name)).size;
     if (!best || Math.abs(size - bytes) < Math.abs(best.size - bytes)) best = { name, size };
   }
@@ -311,7 +314,8 @@ function staticFileNear(bytes) {
 }
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><button id="go">go</button><video muted playsinline style="width:100%"></video>
-<script type="module">
+<script type="module" src="bare.js"></script>`;
+const BARE_SCRIPT = `
 const video = document.querySelector('video');
 window.__bare = {};
 document.getElementById('go').focus();
@@ -326,7 +330,7 @@ document.addEventListener('keydown', async (event) => {
   hls.attachMedia(video);
   video.play().catch(() => {});
 });
-</script>`;
+`;
 
 
 register();
@@ -340,7 +344,9 @@ const clientDir = join(dataDir, 'client');
 cpSync(resolve('dist'), clientDir, { recursive: true });
 mkdirSync(join(clientDir, '__bench'));
 writeFileSync(join(clientDir, '__bench', 'floor.html'), FLOOR_PAGE);
+writeFileSync(join(clientDir, '__bench', 'floor.js'), FLOOR_SCRIPT);
 writeFileSync(join(clientDir, '__bench', 'bare.html'), BARE_PAGE);
+writeFileSync(join(clientDir, '__bench', 'bare.js'), BARE_SCRIPT);
 const settings = loadSettings({
   ...process.env,
   ORVALUNE_DATA_DIR: dataDir,
