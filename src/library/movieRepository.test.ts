@@ -2,6 +2,7 @@
 // Real sockets: happy-dom's fetch would stand between the client and the server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFavorites } from './localFavorites';
+import { LocalHistory } from './localHistory';
 import { installTestDevice } from './testing/installTestPlatform';
 import { WatchItem } from '../service/records/watchItem';
 import type { DeviceInfo } from '../platform/device/types';
@@ -187,6 +188,31 @@ describe('history', () => {
     await expect(repository.syncWatch(item)).resolves.toBeUndefined();
     expect(server.requests.map(bodyOf)).toEqual([item.toCloudJson(), item.toCloudJson()]);
     expect(log).toHaveBeenCalledWith('Orvalune syncWatch failed for movie 7');
+  });
+
+  it('after a failed progress upload, the first history answer brings the newer device entries up once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const watched = new WatchItem({ movieId: 7, positionMs: 600_000, durationMs: 1_200_000, updatedAtMs: 1_700_000_500_000 });
+    const older = { movie_id: 7, position_seconds: 60, duration_seconds: 1200, updated_at: '2023-11-14T22:13:20.000Z' };
+    await LocalHistory.upsert(watched);
+    // The outage: uploads refused, then the refresh itself fails.
+    serve({ 'POST /history': [503, {}], 'POST /movies/7/watch': [503, {}], 'GET /history/continue-watching': [503, {}] });
+    await repository.syncWatch(watched);
+    await repository.cloudHistory();
+    const sentDuringOutage = server.to('/api/history').length;
+    // The service is back with the account's older position: the refresh uploads the device's entry, once.
+    serve({ 'POST /history': { ok: true }, 'GET /history/continue-watching': { data: [older] } });
+    await repository.cloudHistory();
+    await repository.cloudHistory();
+    const uploads = server.to('/api/history').slice(sentDuringOutage);
+    expect(uploads.map(bodyOf)).toEqual([watched.toCloudJson()]);
+  });
+
+  it('a history answer with no failed upload before it uploads nothing', async () => {
+    await LocalHistory.upsert(new WatchItem({ movieId: 7, positionMs: 600_000, durationMs: 1_200_000, updatedAtMs: 1_700_000_500_000 }));
+    serve({ 'GET /history/continue-watching': { data: [] } });
+    await repository.cloudHistory();
+    expect(routes()).toEqual(['GET /history/continue-watching?limit=20']);
   });
 
   it('syncWatch without any session sends nothing; deletes reach the service only for real ids', async () => {

@@ -59,6 +59,8 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   /** The account's own records; its failures reach the caller. */
   readonly accountApi: AccountRepository;
   private readonly deviceFavorites: DeviceFavorites;
+  /** A progress upload failed since the service last answered a history read. */
+  private watchUploadOwed = false;
 
   constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies = {}) {
     super(api);
@@ -173,18 +175,37 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
 
   // ---- History
 
-  /** The account's continue-watching entries; empty on any failure (the device's history stands alone then). */
+  /**
+   * The account's continue-watching entries; empty on any failure (the device's history stands alone
+   * then). An answer after a progress upload failed is the service back: the device's entries newer
+   * than the account's go up first, once, by the start-up upload's rules.
+   */
   async cloudHistory(): Promise<WatchItem[]> {
+    let items: WatchItem[];
     try {
-      return await this.historyApi.continueWatching();
+      items = await this.historyApi.continueWatching();
     } catch {
       return [];
     }
+    if (!this.watchUploadOwed) return items;
+    this.watchUploadOwed = false;
+    // The upload reads the account's entries through here again; with nothing owed that read is plain.
+    // An entry it cannot send is owed again (sendWatch), for the next answer.
+    await syncLocalHistoryToCloud(this).catch(() => {
+      this.watchUploadOwed = true;
+    });
+    return items;
   }
 
-  /** Sends an entry to both history endpoints, one after the other; true when either took it. */
-  sendWatch(item: WatchItem): Promise<boolean> {
-    return this.historyApi.send(item);
+  /** Sends an entry to both history endpoints, one after the other; true when either took it. A refusal is remembered. */
+  async sendWatch(item: WatchItem): Promise<boolean> {
+    let sent = false;
+    try {
+      sent = await this.historyApi.send(item);
+      return sent;
+    } finally {
+      if (!sent) this.watchUploadOwed = true;
+    }
   }
 
   /** The player's progress report to the account; never fails. */
