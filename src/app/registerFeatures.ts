@@ -9,6 +9,7 @@ import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
 import { registerUpdatePage } from '../update/registerUpdatePage';
+import { loadHls } from '../platform/video/hlsModule';
 import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 
@@ -24,6 +25,8 @@ export function registerFeatures(registry: ScreenRegistry): void {
   registerUpdatePage(registry);
   // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
   registry.register(PLAYER_OPENER, async (args) => {
+    // hls.js is asked for beside the player's own code, not only once that has arrived and opened a stream.
+    void loadHls().catch(() => undefined);
     const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([
       import('../player/screen/openPlayerScreen'),
       import('../player/controls/registerPlayerControls'),
