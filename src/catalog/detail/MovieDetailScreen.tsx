@@ -92,12 +92,16 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
   // The first action takes the focus once the actions are final (the resume button comes with the
   // history read), unless the viewer has already moved the focus on this title (or down the page).
   const initialFocusGiven = useRef(-1);
-  // The generation in which the focus last went from one element of the screen to another (a key
-  // or a tap of the viewer's); focus arriving from outside (the page opening, a dialog closing) is not that.
+  // The generation in which the viewer moved the focus on this screen: a key that took it from one
+  // element of the screen to another, or a tap. Focus arriving from outside (the page opening, the
+  // focus engine putting back a focus the page beneath lost) is not that.
   const viewerMovedIn = useRef(-1);
   const onFocusIn = (event: FocusEvent) => {
     const from = event.relatedTarget;
     if (from instanceof Node && from !== event.target && event.currentTarget.contains(from)) viewerMovedIn.current = state.generation;
+  };
+  const onPointerDown = () => {
+    viewerMovedIn.current = state.generation;
   };
   useEffect(() => {
     if (!state.actionsSettled || heroActionCount === 0 || initialFocusGiven.current === state.generation) return;
@@ -105,9 +109,6 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     initialFocusGiven.current = generation;
     requestAnimationFrame(() => {
       if (!context.mounted || viewerMovedIn.current === generation) return;
-      const active = document.activeElement;
-      const header = page.current?.querySelector('header');
-      if (active && page.current?.contains(active) && !header?.contains(active)) return;
       heroNodes[0].focus();
     });
   }, [state.actionsSettled, state.generation, heroActionCount, heroNodes, context]);
@@ -241,7 +242,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
 
   const collection = shown.collection;
   return (
-    <div className={styles.screen} onFocus={onFocusIn}>
+    <div className={styles.screen} onFocus={onFocusIn} onPointerDown={onPointerDown}>
       <div ref={page} className={styles.page} onScroll={onScroll}>
         <DetailHeader movie={shown}>
           <DetailHeroActions actions={actions} focusNodes={heroNodes} onAction={onAction} />
