@@ -8,6 +8,7 @@ import type { TrackChoiceController } from '../captions/trackChoiceController';
 import { subtitleChoices } from '../captions/trackChoices';
 import type { AutoNextState } from '../intro/autoNextState';
 import type { PlayerSession } from '../session/playerSession';
+import { SourceHealthSettings } from '../health/SourceHealthSettings';
 import { SubtitleOffsetRows } from '../subtitles/offset/SubtitleOffsetRows';
 import { selectedSubtitleTracks } from '../tracks/trackSelection';
 import { ChoiceChip } from './ChoiceChip';
@@ -46,6 +47,7 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: Se
             <span>{autoNext.enabled ? 'Bật' : 'Tắt'}</span>
           </span>
         </FocusButton>
+        {session.sourceHealth ? <SourceHealthSettings tracker={session.sourceHealth} /> : null}
         {episode.audioSources.length > 0 ? (
           <>
             <hr />

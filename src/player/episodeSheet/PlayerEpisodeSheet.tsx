@@ -27,10 +27,12 @@ export interface PlayerEpisodeSheetProps {
   currentEpisode: EpisodeItem;
   context: ScreenContext;
   onChosen(server: EpisodeServer, episode: EpisodeItem): void;
+  /** What this device saw of a server lately ("ổn định"), shown beside the service's check. */
+  healthOf?: (server: EpisodeServer) => string | undefined;
   onClose(): void;
 }
 
-export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEpisode, context, onChosen, onClose }: PlayerEpisodeSheetProps) {
+export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEpisode, context, onChosen, onClose, healthOf }: PlayerEpisodeSheetProps) {
   // A downloaded episode comes with a title without servers: its own server stands in.
   const servers = movie.servers.length > 0 ? movie.servers : [currentServer];
   const [serverIndex, setServerIndex] = useState(() => initialSheetServerIndex(servers, currentServer));
@@ -105,7 +107,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
             candidate.typeName === kind ? (
               <ChoiceChip
                 key={index}
-                label={`${candidate.sourceName} • ${results.get(index)?.label ?? 'chưa kiểm tra'}`}
+                label={[candidate.sourceName, results.get(index)?.label ?? 'chưa kiểm tra', healthOf?.(candidate)].filter(Boolean).join(' • ')}
                 selected={index === serverIndex}
                 onPressed={() => selectServer(index)}
               />

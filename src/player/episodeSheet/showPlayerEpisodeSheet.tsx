@@ -24,6 +24,7 @@ export async function showPlayerEpisodeSheet(
       context={context}
       onChosen={(server, episode) => close({ server, episode })}
       onClose={() => close()}
+      healthOf={session.sourceHealth ? (server) => session.sourceHealth?.chipText(server.name) : undefined}
     />
   ));
   if (chosen && !session.exiting) void session.switchTo(chosen.server, chosen.episode);

@@ -14,6 +14,7 @@ import { createCaptionFileReader } from '../captions/browserCaptionFileReader';
 import { loadCaptionSource, type CaptionFileReader } from '../captions/captionSourceLoader';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { browserSessionTimers } from '../session/sessionTimers';
+import { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
 
@@ -48,6 +49,7 @@ export function appSessionDependencies(
     timers: browserSessionTimers,
     leaveScreen,
     subtitleOffsets,
+    sourceHealth: new SourceHealthTracker(platform.preferences),
     // The stored offsets are read before the first captions are handed over, so they never jump.
     captionSourceFor: (tracks) =>
       subtitleOffsets

@@ -5,6 +5,7 @@
 // stall watchdog and the playback events are helpers beside it that follow the session's typed
 // events, as do the screen's layers (controls, intro skip, auto-next, tracks) through `on`.
 import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
+import type { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { PlaybackError, playbackErrorFromFailure, isDecoderCapabilityPlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer, VideoSource } from '../../platform/video/types';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
@@ -158,6 +159,11 @@ export class PlayerSession {
   get selectedAudio(): EpisodeAudioSource | undefined {
     return selectedAudioSource(this.stateValue.trackSelection.audioKey, this.stateValue.currentEpisode.audioSources);
   }
+  /** This device's source health, where the app keeps it. */
+  get sourceHealth(): SourceHealthTracker | undefined {
+    return this.deps.sourceHealth;
+  }
+
   /** The viewer's subtitle offsets of this title, where the app keeps them. */
   get subtitleOffsets(): SubtitleOffsets | undefined {
     return this.deps.subtitleOffsets;
@@ -306,6 +312,18 @@ export class PlayerSession {
     this.emit({ type: 'showControls' });
   }
 
+  /**
+   * Goes back to a server the open moved on from, at `startAt`: it becomes the current server again
+   * (tried first), keeping the viewer's tracks.
+   */
+  async reopenSource(server: EpisodeServer, episode: EpisodeItem, startAt: number | undefined): Promise<void> {
+    if (!this.isShown) return;
+    const index = this.args.movie.servers.indexOf(server);
+    this.update({ currentServer: server, currentEpisode: episode, currentServerIndex: index >= 0 ? index : this.stateValue.currentServerIndex });
+    this.emit({ type: 'episodeBecameCurrent', server, episode });
+    await this.reopenAt(startAt);
+  }
+
   /** Re-opens at `startAt` from the first URL (an audio change): the recovery count starts again. */
   async reopenAt(startAt: number | undefined, notice?: string): Promise<void> {
     this.emit({ type: 'reopening' });
@@ -360,7 +378,10 @@ export class PlayerSession {
       return;
     }
 
-    const urlCandidates = playbackUrlCandidates(sources);
+    const inServerOrder = playbackUrlCandidates(sources);
+    // The device's source health may put a source that keeps failing after the others.
+    const urlCandidates = this.deps.sourceHealth ? await this.deps.sourceHealth.order(inServerOrder, startUrlIndex < 1) : inServerOrder;
+    if (signal.aborted) return;
     this.update({ urlCandidates });
     const page = firstPageSourceOf(sources);
     let lastFailure: PlaybackError | undefined;
@@ -393,6 +414,7 @@ export class PlayerSession {
       if (result.outcome === 'aborted') return;
       if (result.outcome === 'played') {
         if (createdWith) this.followSubtitleChoice(result.player, createdWith.subtitleKey);
+        this.deps.sourceHealth?.notePlayed(urlCandidates[result.index]);
         this.nativePlays(result.player, urlCandidates[result.index].source);
         return;
       }
@@ -417,6 +439,8 @@ export class PlayerSession {
     if (step.kind === 'trying') this.update({ candidateIndex: step.index });
     else if (step.kind === 'invalidUrl') this.emit({ type: 'invalidUrl', candidate: step.candidate });
     else {
+      const candidate = this.stateValue.urlCandidates[step.index];
+      if (candidate) this.deps.sourceHealth?.noteFailure(candidate, step.error);
       this.emit({ type: 'candidateFailed', error: step.error });
       if (isDecoderCapabilityPlaybackError(step.error)) this.update({ notice: PLAYER_TEXT.decoderSwitching });
     }

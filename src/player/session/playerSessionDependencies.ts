@@ -6,6 +6,7 @@ import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
 import type { CreateVideoPlayer, VideoCaptionSource } from '../../platform/video/types';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { EpisodeSubtitleTrack } from '../../service/records';
+import type { SourceHealthTracker } from '../health/sourceHealthTracker';
 import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import type { SessionTimers } from './sessionTimers';
@@ -28,4 +29,6 @@ export interface PlayerSessionDependencies {
   readonly captionSourceFor?: (tracks: readonly EpisodeSubtitleTrack[]) => Promise<VideoCaptionSource> | undefined;
   /** The viewer's subtitle offsets of the title; `captionSourceFor` applies them. */
   readonly subtitleOffsets?: SubtitleOffsets;
+  /** What this device saw of each source: orders the candidates and hears how they did. */
+  readonly sourceHealth?: SourceHealthTracker;
 }
