@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
-import { moveFocusTo, playTitle, waitForFocus } from './playerHelpers';
+import { moveFocusTo, openTitle, playsPast, playTitle, recordClock, recordedClock, recordMediaRequests, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film on two CDN servers, "Vietsub #1" then "Lồng tiếng", with a Vietnamese and an English track. */
-const LIGHTHOUSE = { id: 4, slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/' };
+const LIGHTHOUSE = { id: 4, slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/', secondServerPath: '/ep/nguoi-gac-den-cuoi-cung-s2-1/' };
 
 /** Start (s) of each Vietnamese caption of the demo track, by its text. */
 const VIETNAMESE_STARTS = new Map(
@@ -52,6 +52,71 @@ async function vietnameseAppearances(page: Page): Promise<Map<string, number>> {
   }
   return seen;
 }
+
+const failoverLine = (page: Page) => page.getByTestId('failover-line');
+
+describe('failover the viewer sees and undoes', () => {
+  it('says why it left the first server and goes back to it at the same position with "Thử lại"', async () => {
+    await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, status: 500 });
+    const app = await openTitle(harness, LIGHTHOUSE.slug);
+    const { page } = app;
+    const requests = recordMediaRequests(page);
+    await press(page, 'Enter');
+    await playsPast(page, 1);
+    await poll(() => failoverLine(page).isVisible()).toBe(true);
+    expect(await failoverLine(page).innerText()).toContain('Đã chuyển sang Lồng tiếng • Vietsub #1 lỗi mạng');
+    // The line does not take the focus from play/pause.
+    expect(await focusedText(page)).toBe('Tạm dừng');
+
+    await harness.clearFaults();
+    await playsPast(page, 4);
+    // Up past the seek bar to the top bar, then along it into the line.
+    await moveFocusTo(page, 'ArrowUp', 'Quay lại', 4);
+    await moveFocusTo(page, 'ArrowRight', 'Thử lại Vietsub #1', 3);
+    const position = await videoTime(page);
+    const before = requests.length;
+    await recordClock(page);
+    await press(page, 'Enter');
+
+    await poll(() => requests.slice(before).some((url) => url.includes(LIGHTHOUSE.firstServerPath))).toBe(true);
+    await playsPast(page, position + 1);
+    expect(Math.min(...(await recordedClock(page)))).toBeGreaterThanOrEqual(position - 1);
+    expect(requests.slice(before).some((url) => url.includes(LIGHTHOUSE.secondServerPath))).toBe(false);
+    expect(await failoverLine(page).count()).toBe(0);
+  });
+
+  it('tries a server that failed twice in the hour after the healthy one, says so, and shows it on the episode sheet', async () => {
+    await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, status: 500 });
+    const app = await openTitle(harness, LIGHTHOUSE.slug);
+    const { page } = app;
+    const requests = recordMediaRequests(page);
+    // Two opens that fail over, each started again from the title page.
+    for (let open = 0; open < 2; open += 1) {
+      await press(page, 'Enter');
+      await playsPast(page, 1);
+      await poll(() => failoverLine(page).isVisible()).toBe(true);
+      await press(page, 'Escape');
+      await poll(() => page.locator('video').count()).toBe(0);
+      await waitForFocus(page, /^(Phát|Xem từ đầu)$/);
+    }
+    const before = requests.length;
+    await press(page, 'Enter');
+    await playsPast(page, 1);
+    await poll(() => failoverLine(page).innerText()).toContain('Bỏ qua Vietsub #1: lỗi gần đây');
+    const opened = requests.slice(before).filter((url) => url.includes('/ep/'));
+    expect(opened[0]).toContain(LIGHTHOUSE.secondServerPath);
+    expect(opened.some((url) => url.includes(LIGHTHOUSE.firstServerPath))).toBe(false);
+
+    await moveFocusTo(page, 'ArrowLeft', 'Tập');
+    await press(page, 'Enter');
+    // The chips of the playing server's kind, then those of the first server's.
+    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • ổn định$/ }).count()).toBe(1);
+    await moveFocusTo(page, 'ArrowUp', /^(Vietsub|Lồng Tiếng)$/, 4);
+    await moveFocusTo(page, 'ArrowLeft', 'Vietsub', 3);
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • lỗi 2 lần hôm nay$/ }).count()).toBe(1);
+  });
+});
 
 describe('subtitle timing from the settings sheet', () => {
   it('moves the Vietnamese captions one second later with ten presses of right, and back with OK', async () => {

@@ -11,6 +11,7 @@ import { SHORT_SNACK_DURATION_MS } from '../../ui/navigation/snack/snackControll
 import { CaptionLayer } from '../captions/CaptionLayer';
 import { SubtitleStyleSheet } from '../captions/SubtitleStyleSheet';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
+import { FailoverNotice } from '../failover/FailoverNotice';
 import { AutoNextPrompt } from '../intro/AutoNextPrompt';
 import { CornerPrompts } from '../intro/CornerPrompts';
 import { IntroSkipButton } from '../intro/IntroSkipButton';
@@ -160,6 +161,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
     void showPlayerEpisodeSheet(navigator, { session, repository, context }).then(() => controls.sheetClosed(focusOpener, true));
   };
 
+  const failoverRunning = native && !failed && !!value?.isPlaying;
   const nextEpisode = siblingEpisode(session.currentServer, session.currentEpisode, 1);
   const captionsShown = native && selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles).length > 0;
 
@@ -179,8 +181,10 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
           onEpisodes={showEpisodes}
           onSettings={showSettings}
           onExternalPlayer={showExternalPlayer}
+          afterTopBar={<FailoverNotice session={session} running={failoverRunning} />}
         />
       ) : null}
+      {!controls.visible ? <FailoverNotice session={session} running={failoverRunning} /> : null}
       {session.webViewActive && controls.visible && !failed ? (
         <WebViewTileBar session={session} playToggleFocusNode={pagePlayToggle} onEpisodes={showEpisodes} />
       ) : null}

@@ -1,5 +1,6 @@
 // The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
 // ordered focus scope, so left and right walk the controls in the order they are drawn.
+import type { ReactNode } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { fmtDuration } from '../../service/values';
 import type { PlayerSession } from '../session/playerSession';
@@ -30,9 +31,11 @@ export interface PlayerOverlayProps {
   onEpisodes(): void;
   onSettings(): void;
   onExternalPlayer(): void;
+  /** Drawn right after the top bar, so the traversal reaches it from the bar's last button. */
+  afterTopBar?: ReactNode;
 }
 
-export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusIntroSkip, onEpisodes, onSettings, onExternalPlayer }: PlayerOverlayProps) {
+export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusIntroSkip, onEpisodes, onSettings, onExternalPlayer, afterTopBar }: PlayerOverlayProps) {
   const wide = useIsWideLayout();
   const player = session.player;
   const native = !session.webViewActive;
@@ -48,6 +51,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
     <div className={styles.overlay} data-focus-scope="ordered" data-focus-label={OVERLAY_SCOPE_LABEL}>
       {native ? <div className={styles.gradient} /> : null}
       <PlayerTopBar session={session} backNode={nodes.back} onExternalPlayer={onExternalPlayer} />
+      {afterTopBar}
       {player && value?.isInitialized ? (
         <div className={styles.bottom}>
           <PlayerSeekBar

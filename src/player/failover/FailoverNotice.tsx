@@ -1,0 +1,53 @@
+// The line after an open that moved on from a source, once playback runs: what happened in the
+// viewer's words and, for 10 s, "Thử lại <server>" back to the source left. It never takes the
+// focus. With the controls shown it sits in their traversal right after the top bar (right from
+// "Mở bằng VLC / MX Player"); hidden, the remote brings the controls first, as for any control.
+import { useEffect, useSyncExternalStore } from 'react';
+import { FocusButton } from '../../ui/focus/FocusButton';
+import type { PlayerSession } from '../session/playerSession';
+import { FAILOVER_LINE_MS, failoverLineOf } from './failoverLine';
+import styles from './FailoverNotice.module.css';
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+
+export interface FailoverNoticeProps {
+  session: Pick<PlayerSession, 'sourceHealth' | 'player' | 'reopenSource'>;
+  /** Playback runs (the native player plays, nothing failed). */
+  running: boolean;
+}
+
+export function FailoverNotice({ session, running }: FailoverNoticeProps) {
+  const tracker = session.sourceHealth;
+  useSyncExternalStore(tracker?.signal.subscribe ?? noSubscription, tracker?.signal.getVersion ?? noVersion);
+  const report = tracker?.lastReport;
+  const line = report && tracker?.announce ? failoverLineOf(report) : undefined;
+  // The 10 s start when the line first shows (the same line, whichever layer draws it).
+  const remaining = line && running && tracker ? tracker.lineRemainingMs(FAILOVER_LINE_MS) : 0;
+
+  useEffect(() => {
+    if (remaining <= 0 || !tracker) return undefined;
+    const timer = setTimeout(() => tracker.endLine(), remaining);
+    return () => clearTimeout(timer);
+  }, [remaining > 0, tracker]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (remaining <= 0 || !line || !tracker) return null;
+  const retry = () => {
+    const position = session.player?.value.position;
+    tracker.endLine();
+    tracker.exemptNext(line.retry.key);
+    void session.reopenSource(line.retry.server, line.retry.episode, position);
+  };
+  return (
+    <div className={styles.area} role="status" data-testid="failover-line">
+      <div className={styles.text}>
+        {line.lines.map((text) => (
+          <p key={text}>{text}</p>
+        ))}
+      </div>
+      <FocusButton onPressed={retry} radius={10}>
+        <span className={styles.action}>{`Thử lại ${line.retry.serverLabel}`}</span>
+      </FocusButton>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
+import { PlaybackError } from '../../platform/video/playbackError';
+import { EpisodeItem, EpisodeServer } from '../../service/records';
+import { PlaybackSourceCandidate, PlaybackUrlCandidate } from '../sources/playbackCandidates';
+import { failoverLineOf } from '../failover/failoverLine';
+import { REMEMBER_FAILING_SOURCES_KEY, SourceHealthTracker } from './sourceHealthTracker';
+
+function candidate(serverName: string, url: string): PlaybackUrlCandidate {
+  const episode = new EpisodeItem({ name: '1', url });
+  const server = new EpisodeServer(serverName, [episode]);
+  const source = new PlaybackSourceCandidate({ server, episode, serverIndex: 0, qualityLabel: 'HD', serverLabel: serverName, urls: [url], webViewUrl: undefined });
+  return new PlaybackUrlCandidate(source, url, {});
+}
+
+const KK_A = candidate('KKPhim', 'https://kk.test/a.m3u8');
+const KK_B = candidate('KKPhim', 'https://kk.test/b.m3u8');
+const BACKUP = candidate('Dự phòng', 'https://backup.test/a.m3u8');
+const networkError = () => new PlaybackError('network', 'HTTP 500');
+
+function setup() {
+  let now = Date.UTC(2026, 11, 20, 12);
+  const store = new WebStoragePreferences(new MemoryStorage());
+  return { store, tracker: () => new SourceHealthTracker(store, () => now), later: (ms: number) => (now += ms) };
+}
+
+/** One open in which KKPhim's two addresses fail and the backup plays. */
+async function failOver(tracker: SourceHealthTracker) {
+  const order = await tracker.order([KK_A, KK_B, BACKUP], true);
+  for (const c of order.filter((c) => c !== BACKUP)) tracker.noteFailure(c, networkError());
+  tracker.notePlayed(BACKUP);
+  return order;
+}
+
+describe('the source health of a player screen', () => {
+  it('says why it moved on, counts one failure per source and open, and puts a source failing twice last on a later screen', async () => {
+    const { tracker, later } = setup();
+    const first = tracker();
+    await failOver(first);
+    expect(failoverLineOf(first.lastReport!)?.lines).toEqual(['Đã chuyển sang Dự phòng • KKPhim lỗi mạng']);
+    expect(first.chipText('KKPhim')).toBe('lỗi 1 lần hôm nay');
+    later(20 * 60_000);
+    expect(await failOver(first)).toEqual([KK_A, KK_B, BACKUP]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The next screen reads the two failures back.
+    const second = tracker();
+    expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([BACKUP, KK_A, KK_B]);
+    second.notePlayed(BACKUP);
+    expect(failoverLineOf(second.lastReport!)).toMatchObject({ lines: ['Bỏ qua KKPhim: lỗi gần đây'], retry: { serverLabel: 'KKPhim' } });
+    // Recovery's walk from a later candidate keeps the order of the open.
+    expect(await second.order([KK_A, KK_B, BACKUP], false)).toEqual([BACKUP, KK_A, KK_B]);
+    // "Thử lại" exempts the source for the next open only.
+    second.exemptNext('kk.test|KKPhim');
+    expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
+    expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([BACKUP, KK_A, KK_B]);
+    // An hour on, it is first again.
+    later(61 * 60_000);
+    expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
+  });
+
+  it('keeps the order as given with "Ghi nhớ nguồn lỗi" off, and remembers the setting', async () => {
+    const { tracker, store } = setup();
+    const first = tracker();
+    await failOver(first);
+    await failOver(first);
+    first.setRemember(false);
+    expect(await store.getBool(REMEMBER_FAILING_SOURCES_KEY)).toBe(false);
+    const second = tracker();
+    expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
+    expect(second.remember).toBe(false);
+  });
+});
