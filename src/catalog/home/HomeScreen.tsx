@@ -41,7 +41,9 @@ export function HomeScreen({ repository, sources }: HomeScreenProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (scrollerRef.current) scrollerRef.current.scrollTop = scrollMemory.read(SCROLL_KEY);
+    // Setting scrollTop lays the page out at once; a fresh start (nothing remembered) need not wait for that.
+    const remembered = scrollMemory.read(SCROLL_KEY);
+    if (scrollerRef.current && remembered > 0) scrollerRef.current.scrollTop = remembered;
   }, []);
 
   const revealHero = useCallback(() => {

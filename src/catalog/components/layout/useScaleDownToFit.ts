@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * The scale (at most 1) that fits the content element into its box element; the content is laid
@@ -18,9 +19,13 @@ export function useScaleDownToFit<B extends HTMLElement, C extends HTMLElement>(
       if (width === 0 || height === 0) return;
       setScale(Math.min(1, box.clientWidth / width, box.clientHeight / height));
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return undefined;
+    }
+    // The observer's first report comes once the page is laid out anyway and before it is painted,
+    // so the sizes are read without forcing a layout of their own; the scale is drawn in that frame.
+    const observer = new ResizeObserver(() => flushSync(fit));
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
