@@ -7,6 +7,7 @@ import type { ListOptions } from '../../service/repository/catalogRepository';
 import { withoutFilter, type FilterKey } from './activeFilterChips';
 import { firstListRequest, NO_FILTERS, searchListRequest, type BrowseFilters, type ListRequest } from './browseFilters';
 import { LatestResult, type ResultView } from './latestResult';
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 /** What the screen needs of the repository. */
 export interface BrowseCatalog {
@@ -47,7 +48,7 @@ export class BrowseController {
   private state: BrowseState;
   private attached = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly sources: BrowseSources,
@@ -57,12 +58,7 @@ export class BrowseController {
     this.state = { filters: NO_FILTERS, recentSearches: [], searchTextEmpty: initialText === '', fieldText: { text: initialText, revision: 0 } };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): BrowseState => this.state;
 
@@ -173,6 +169,6 @@ export class BrowseController {
 
   private update(changes: Partial<BrowseState>): void {
     this.state = { ...this.state, ...changes, searchTextEmpty: this.text === '' };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

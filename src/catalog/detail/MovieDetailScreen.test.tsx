@@ -13,7 +13,7 @@ import { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { DetailSources } from './detailSources';
 import { MovieDetailScreen } from './MovieDetailScreen';
-import { PLAYER_OPENER, type PlayerOpenArgs } from '../../ui/navigation/openPlayer';
+import { PLAYER_OPENER, type PlayerOpenRequest } from '../../ui/navigation/openPlayer';
 import { screenRegistry } from '../../ui/navigation/screenRegistry';
 
 const episodes = (count: number) => Array.from({ length: count }, (_, i) => new EpisodeItem({ name: String(i + 1), url: `https://cdn.test/${i + 1}.m3u8` }));
@@ -69,7 +69,7 @@ function setup({ detail, resumeEntry = null, given = summary, readResume }: Setu
     subscribeHistory: () => () => undefined,
     notify: vi.fn(),
   };
-  const played: PlayerOpenArgs[] = [];
+  const played: PlayerOpenRequest[] = [];
   screenRegistry.register(PLAYER_OPENER, async (args) => {
     played.push(args);
   });

@@ -7,6 +7,7 @@ import type { MovieCollectionItem } from '../../service/records/movieCollection'
 import type { Movie } from '../../service/records/movie';
 import { PENDING, type DetailLoad } from './detailLoad';
 import type { DetailSources } from './detailSources';
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 export interface MovieDetailState {
   /** The title as known before its detail arrived (after a part switch: the part shown before). */
@@ -43,7 +44,7 @@ interface TitleRequest {
 
 export class MovieDetailController {
   private state: MovieDetailState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private attached = false;
   private started = false;
   private request: TitleRequest;
@@ -73,12 +74,7 @@ export class MovieDetailController {
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): MovieDetailState => this.state;
 
@@ -246,6 +242,6 @@ export class MovieDetailController {
 
   private update(changes: Partial<MovieDetailState>): void {
     this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -8,6 +8,7 @@ import { errorWithStack } from './errorWithStack';
 import type { HomeSources } from './homeSources';
 import { INITIAL_HOME_STATE, type HomePageData, type HomeState, type SettledHomeLoad } from './homeState';
 import { loadHomeLists } from './loadHomeLists';
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 function sameEntries(a: readonly WatchItem[], b: readonly WatchItem[]): boolean {
   return a.length === b.length && a.every((item, index) => item === b[index]);
@@ -15,7 +16,7 @@ function sameEntries(a: readonly WatchItem[], b: readonly WatchItem[]): boolean 
 
 export class HomeController {
   private state: HomeState = INITIAL_HOME_STATE;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private attached = false;
   private started = false;
   private unsubscribeHistory: (() => void) | null = null;
@@ -25,12 +26,7 @@ export class HomeController {
 
   constructor(private readonly sources: HomeSources) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): HomeState => this.state;
 
@@ -180,6 +176,6 @@ export class HomeController {
 
   private setState(change: Partial<HomeState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { DeepLinkListener, DeepLinkReceiver } from './types';
+import { ListenerSet } from '../observable/listenerSet';
 
 /**
  * How a link reaches a running page: a host that injects script dispatches
@@ -23,7 +24,7 @@ function linkOf(value: unknown): string | null {
 export class BrowserDeepLinks implements DeepLinkReceiver {
   // Taken when the platform is created, before any in-app navigation changes the address.
   private readonly launchLink: string;
-  private readonly listeners = new Set<DeepLinkListener>();
+  private readonly listeners = new ListenerSet<Parameters<DeepLinkListener>>();
   private detachEvents: (() => void) | null = null;
 
   constructor(private readonly win: Window = window) {
@@ -35,10 +36,10 @@ export class BrowserDeepLinks implements DeepLinkReceiver {
   }
 
   subscribe(listener: DeepLinkListener): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.subscribe(listener);
     if (!this.detachEvents) this.detachEvents = this.listen();
     return () => {
-      this.listeners.delete(listener);
+      unsubscribe();
       if (this.listeners.size === 0 && this.detachEvents) {
         this.detachEvents();
         this.detachEvents = null;
@@ -48,7 +49,7 @@ export class BrowserDeepLinks implements DeepLinkReceiver {
 
   private deliver(link: string | null): void {
     if (!link) return;
-    for (const listener of [...this.listeners]) listener(link);
+    this.listeners.notify(link);
   }
 
   private listen(): () => void {

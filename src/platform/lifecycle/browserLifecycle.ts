@@ -1,9 +1,10 @@
 import type { AppLifecycle, AppLifecycleState, LifecycleListener } from './types';
+import { ListenerSet } from '../observable/listenerSet';
 
 /** The page's visibility and focus events folded into one lifecycle state. */
 export class BrowserLifecycle implements AppLifecycle {
   private state: AppLifecycleState;
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly listeners = new ListenerSet<Parameters<LifecycleListener>>();
   private detachEvents: (() => void) | null = null;
 
   constructor(
@@ -18,10 +19,10 @@ export class BrowserLifecycle implements AppLifecycle {
   }
 
   subscribe(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.subscribe(listener);
     if (!this.detachEvents) this.detachEvents = this.listen();
     return () => {
-      this.listeners.delete(listener);
+      unsubscribe();
       if (this.listeners.size === 0 && this.detachEvents) {
         this.detachEvents();
         this.detachEvents = null;
@@ -60,6 +61,6 @@ export class BrowserLifecycle implements AppLifecycle {
   private move(next: AppLifecycleState): void {
     if (next === this.state) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 }

@@ -13,7 +13,7 @@ import type { EditedStyle, SubtitleStyleState } from './subtitleStyleState';
 import styles from './Captions.module.css';
 
 export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleState; onDone: () => void }) {
-  useSyncExternalStore(state.signal.subscribe, state.signal.getVersion);
+  useSyncExternalStore(state.signal.subscribe, state.signal.getSnapshot);
   const [edited, setEdited] = useState<EditedStyle>('primary');
   const { primary, secondary } = state.styles;
   const style = edited === 'primary' ? primary : secondary;

@@ -73,10 +73,10 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   useEffect(() => attachPlayerLayerStates(session, states), [session, states]);
 
   useSyncExternalStore(session.subscribe, () => session.version);
-  useSyncExternalStore(controls.signal.subscribe, controls.signal.getVersion);
-  useSyncExternalStore(intro.signal.subscribe, intro.signal.getVersion);
-  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getVersion);
-  useSyncExternalStore(subtitleStyles.signal.subscribe, subtitleStyles.signal.getVersion);
+  useSyncExternalStore(controls.signal.subscribe, controls.signal.getSnapshot);
+  useSyncExternalStore(intro.signal.subscribe, intro.signal.getSnapshot);
+  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getSnapshot);
+  useSyncExternalStore(subtitleStyles.signal.subscribe, subtitleStyles.signal.getSnapshot);
 
   const player = session.player;
   const value = player?.value;

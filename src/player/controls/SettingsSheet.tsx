@@ -25,7 +25,7 @@ export interface SettingsSheetProps {
 
 export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: SettingsSheetProps) {
   useSyncExternalStore(session.subscribe, () => session.version);
-  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getVersion);
+  useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getSnapshot);
   // The row of speed chips is as wide as the sheet's content; until measured, the screen less the margins.
   const speedRow = useRef<HTMLDivElement>(null);
   const sheetWidth = useLogicalWidth(speedRow, Math.min(useScreenMetrics().width, 760) - 36);

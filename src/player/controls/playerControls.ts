@@ -3,7 +3,7 @@
 import type { AppKey } from '../../ui/focus/keys/appKeys';
 import type { PlayerSession } from '../session/playerSession';
 import type { SessionTimers, TimerHandle } from '../session/sessionTimers';
-import { ChangeSignal } from './changeSignal';
+import { ChangeCounter } from '../../platform/observable/changeCounter';
 import { nextFitMode, type PlayerFitMode } from './fitMode';
 import { clampPosition } from './seekRules';
 import { TvSeekHold } from './tvSeekHold';
@@ -37,7 +37,7 @@ export interface PlayerControlsHost {
 }
 
 export class PlayerControls {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   readonly seekHold: TvSeekHold;
   private visibleValue = true;
   private fitModeValue: PlayerFitMode = 'contain';
@@ -135,7 +135,7 @@ export class PlayerControls {
 
   cycleFitMode(): void {
     this.fitModeValue = nextFitMode(this.fitModeValue);
-    this.signal.changed();
+    this.signal.increase();
     this.showControls();
   }
 
@@ -199,6 +199,6 @@ export class PlayerControls {
   private setVisible(visible: boolean): void {
     if (this.visibleValue === visible) return;
     this.visibleValue = visible;
-    this.signal.changed();
+    this.signal.increase();
   }
 }

@@ -15,7 +15,7 @@ import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 import type { ServerCheckResult } from '../../service/records/serverCheckResult';
 import type { MovieRepository } from '../../library/movieRepository';
 import { ChoiceChip } from '../controls/ChoiceChip';
-import { initialSheetServerIndex, isSameEpisode, serverCheckEntries, shownSheetEpisodes } from './episodeSheetRules';
+import { initialSheetServerIndex, isSameEpisodeEntry, serverCheckEntries, shownSheetEpisodes } from './episodeSheetRules';
 import styles from './EpisodeSheet.module.css';
 
 export const SERVER_CHECK_FAILED = 'Không kiểm tra được server lúc này';
@@ -75,7 +75,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
 
   const episodes = shownSheetEpisodes(server.episodes, rangeStart, search);
   const starts = episodeBlockStarts(server.episodes);
-  const isCurrent = (episode: EpisodeItem) => server.name === currentServer.name && isSameEpisode(episode, currentEpisode);
+  const isCurrent = (episode: EpisodeItem) => server.name === currentServer.name && isSameEpisodeEntry(episode, currentEpisode);
 
   return (
     <SheetFrame>

@@ -18,7 +18,8 @@ export function initialSheetServerIndex(servers: readonly EpisodeServer[], curre
   return (servers[best]?.episodes.length ?? 0) > 1 ? best : index;
 }
 
-export function isSameEpisode(a: EpisodeItem, b: EpisodeItem): boolean {
+/** The very same entry of a server's list (not another server's copy of the episode). */
+export function isSameEpisodeEntry(a: EpisodeItem, b: EpisodeItem): boolean {
   return a.name === b.name && a.url === b.url && a.embedUrl === b.embedUrl;
 }
 

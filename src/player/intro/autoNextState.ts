@@ -1,7 +1,7 @@
 // The automatic next episode of one screen: the "Tự chuyển tập" switch, the "Huỷ" of this
 // episode, and the check on every tick that moves on once an episode has ended.
 import type { VideoPlayerValue } from '../../platform/video/types';
-import { ChangeSignal } from '../controls/changeSignal';
+import { ChangeCounter } from '../../platform/observable/changeCounter';
 import type { PlayerSession } from '../session/playerSession';
 import { siblingEpisode } from '../session/siblingEpisode';
 import { autoNextRemainingSeconds, shouldAutoAdvance, shouldShowAutoNextPrompt, type AutoNextPlayerState } from './autoNextRules';
@@ -14,7 +14,7 @@ function playerState(value: VideoPlayerValue | undefined): AutoNextPlayerState |
 }
 
 export class AutoNextState {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   private enabledValue = true;
   private cancelled = false;
   private lastCountdown = -1;
@@ -29,12 +29,12 @@ export class AutoNextState {
 
   setEnabled(enabled: boolean): void {
     this.enabledValue = enabled;
-    this.signal.changed();
+    this.signal.increase();
   }
 
   cancelForEpisode(): void {
     this.cancelled = true;
-    this.signal.changed();
+    this.signal.increase();
   }
 
   /** A switch: the new episode starts without a cancellation. */
@@ -42,7 +42,7 @@ export class AutoNextState {
     this.cancelled = false;
     this.lastCountdown = -1;
     this.advancing = false;
-    this.signal.changed();
+    this.signal.increase();
   }
 
   /** The seconds the prompt shows, or none while it is not shown. */
@@ -61,7 +61,7 @@ export class AutoNextState {
     const seconds = this.promptSeconds();
     if (seconds !== undefined && seconds !== this.lastCountdown) {
       this.lastCountdown = seconds;
-      this.signal.changed();
+      this.signal.increase();
     }
     const state = playerState(value);
     if (!state || this.advancing || this.session.exiting) return;

@@ -4,7 +4,7 @@ import type { EpisodeItem, Movie } from '../../service/records';
 import type { IntroSkipData, IntroSkipSegment } from '../../service/records/introSkipData';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { VideoPlayerValue } from '../../platform/video/types';
-import { ChangeSignal } from '../controls/changeSignal';
+import { ChangeCounter } from '../../platform/observable/changeCounter';
 import { clampPosition } from '../controls/seekRules';
 import type { PlayerSession } from '../session/playerSession';
 import { episodeNumber } from '../../service/values';
@@ -16,7 +16,7 @@ export interface IntroSkipOffer {
 }
 
 export class IntroSkipState {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   private lookupKey = '';
   private data: IntroSkipData | undefined;
   private readonly skipped = new Set<string>();
@@ -34,7 +34,7 @@ export class IntroSkipState {
     this.lookupKey = key;
     this.data = undefined;
     this.skipped.clear();
-    this.signal.changed();
+    this.signal.increase();
     const movie = this.movie;
     if (!movie.isSeriesLike || movie.id <= 0 || episodeNumber(episode.displayName) <= 0) return;
     void this.repository
@@ -43,7 +43,7 @@ export class IntroSkipState {
       .then((data) => {
         if (this.disposed || this.lookupKey !== key) return;
         this.data = data ?? undefined;
-        this.signal.changed();
+        this.signal.increase();
       });
   }
 
@@ -53,7 +53,7 @@ export class IntroSkipState {
     this.data = undefined;
     this.skipped.clear();
     this.fallbackUsed = false;
-    this.signal.changed();
+    this.signal.increase();
   }
 
   /** What the button offers at this moment, or none. */
@@ -73,7 +73,7 @@ export class IntroSkipState {
     const target = segment ? segment.end : FALLBACK_SKIP_TARGET_MS;
     void player.seekTo(clampPosition(target, player.value.duration)).catch(() => undefined);
     void session.save(true).catch(() => undefined);
-    this.signal.changed();
+    this.signal.increase();
   }
 
   dispose(): void {

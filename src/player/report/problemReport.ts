@@ -1,6 +1,7 @@
 // The viewer's problem report from the error view: what was playing and the last technical failure.
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 import type { MovieRepository } from '../../library/movieRepository';
+import type { PlaybackEventType } from '../events/playbackEventTypes';
 
 export const REPORT_SENT = 'Đã gửi báo lỗi phim';
 export const REPORT_FAILED = 'Chưa gửi được báo lỗi';
@@ -16,7 +17,7 @@ export interface ProblemReportHost {
   readonly repository: Pick<MovieRepository, 'reportWatch'>;
   readonly movie: Movie;
   current(): { episode: EpisodeItem; server: EpisodeServer; lastErrorDescription: string | undefined };
-  trackEvent(eventType: string, errorCode?: string, errorMessage?: string): void;
+  trackEvent(eventType: PlaybackEventType, errorCode?: string, errorMessage?: string): void;
   showMessage(text: string): void;
   changed(): void;
 }

@@ -4,7 +4,7 @@ import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { useNavigator, useScreenContext } from '../../ui/navigation/screenContext';
 import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
 import type { MovieRepository } from '../../library/movieRepository';
-import { ChangeSignal } from '../controls/changeSignal';
+import { ChangeCounter } from '../../platform/observable/changeCounter';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';
 import { ProblemReporter } from '../report/problemReport';
 import type { PlayerSession } from '../session/playerSession';
@@ -18,7 +18,7 @@ export const ERROR_VIEW_WIDE_MIN_WIDTH = 620;
 
 /** The screen's problem reporter: one report at a time for the whole screen, whichever error view shows it. */
 export class PlayerProblemReport {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   readonly reporter: ProblemReporter;
 
   constructor(session: PlayerSession, repository: Pick<MovieRepository, 'reportWatch'>, showMessage: (text: string) => void) {
@@ -28,7 +28,7 @@ export class PlayerProblemReport {
       current: () => ({ episode: session.currentEpisode, server: session.currentServer, lastErrorDescription: session.lastErrorDescription }),
       trackEvent: (type, code, message) => session.trackEvent(type, code, message),
       showMessage,
-      changed: () => this.signal.changed(),
+      changed: () => this.signal.increase(),
     });
   }
 }
@@ -45,7 +45,7 @@ export function PlayerErrorView({ session, failure, repository, report }: Player
   const navigator = useNavigator();
   const context = useScreenContext();
   const narrow = useScreenMetrics().width < ERROR_VIEW_WIDE_MIN_WIDTH;
-  useSyncExternalStore(report.signal.subscribe, report.signal.getVersion);
+  useSyncExternalStore(report.signal.subscribe, report.signal.getSnapshot);
   const { currentServer: server, currentEpisode: episode } = session;
   const previous = siblingEpisode(server, episode, -1);
   const next = siblingEpisode(server, episode, 1);

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/log/debugLog';
 import type { MovieRepository } from '../../library/movieRepository';
 import { useAppServices } from '../../ui/services/appServices';
 import { PlayerSession } from '../session/playerSession';
-import type { PlayerOpenArgs } from '../session/playerOpenArgs';
+import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { failureOf } from '../session/sessionState';

@@ -7,13 +7,13 @@ import type { MovieRepository } from '../../library/movieRepository';
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
 import { playbackEventSubject, type PlaybackEventState } from '../events/playbackEventSubject';
 import { playbackFailureKind, playbackFailureText, runtimeFailureText } from '../events/playbackFailure';
-import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT } from '../events/playbackEventTypes';
+import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT, type PlaybackEventType } from '../events/playbackEventTypes';
 import type { SessionEvent, SessionEventBus } from './sessionEvents';
 
 export type PlaybackEventSender = Pick<MovieRepository, 'reportPlaybackEvent'>;
 
 interface Report {
-  readonly type: string;
+  readonly type: PlaybackEventType;
   readonly code?: string;
   readonly message?: string;
 }
@@ -41,7 +41,7 @@ export class PlaybackEventReporter {
   }
 
   /** Not waited for; telemetry never affects playback. */
-  track(eventType: string, errorCode = '', errorMessage = ''): void {
+  track(eventType: PlaybackEventType, errorCode = '', errorMessage = ''): void {
     try {
       const subject = playbackEventSubject(this.state());
       void this.sender

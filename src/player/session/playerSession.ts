@@ -11,7 +11,7 @@ import type { VideoPlayer, VideoSource } from '../../platform/video/types';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
 import { playbackFailureText } from '../events/playbackFailure';
-import { PLAYBACK_FAILURE_TEXT } from '../events/playbackEventTypes';
+import { PLAYBACK_FAILURE_TEXT, type PlaybackEventType } from '../events/playbackEventTypes';
 import { newPlaybackSessionId } from '../events/playbackSessionId';
 import { firstSourceWhere, type PlaybackSourceCandidate, type PlaybackUrlCandidate } from '../sources/playbackCandidates';
 import { isCurrentEpisodeSource, type PlaybackContext } from '../sources/playbackContext';
@@ -19,7 +19,7 @@ import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playba
 import { selectedAudioSource, selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
 import { CandidateRunner, type CandidateStep, type RunnerCandidate } from './candidateRunner';
 import { PlaybackEventReporter } from './playbackEventReporter';
-import type { PlayerOpenArgs } from './playerOpenArgs';
+import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import type { PlayerSessionDependencies } from './playerSessionDependencies';
 import { failureMessage, PLAYER_TEXT } from './playerTexts';
 import { ProgressSaver } from './progressSaver';
@@ -303,7 +303,7 @@ export class PlayerSession {
   }
 
   /** Sends one playback event about what is playing. */
-  trackEvent(eventType: string, errorCode = '', errorMessage = ''): void {
+  trackEvent(eventType: PlaybackEventType, errorCode = '', errorMessage = ''): void {
     this.reporter.track(eventType, errorCode, errorMessage);
   }
 

@@ -197,7 +197,7 @@ window.__ovDirectPreferredAction = function () {
   return true;
 };
 window.__ovDirectResumeAction = function () {
-  if (!(resumeAt > 3)) return false;
+  if (!(resumeAt > ${MIN_RESUME_SECONDS})) return false;
   var el = firstFocusableMatching(RESUME);
   if (!el) return false;
   activate(el);
@@ -250,7 +250,7 @@ function prepareVideo(video) {
   video.autoplay = true;
   video.preload = 'auto';
   refuseFullscreen(video);
-  if (resumeAt > 3 && video.dataset.ovResumed !== '1') {
+  if (resumeAt > ${MIN_RESUME_SECONDS} && video.dataset.ovResumed !== '1') {
     var resume = function () {
       var duration = video.duration;
       if (video.dataset.ovResumed === '1') return;

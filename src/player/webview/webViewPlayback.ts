@@ -2,11 +2,12 @@
 // session opens a page where its native candidates give out, reads the page's progress for its
 // saves and stops the page on exit.
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
+import type { PlaybackEventType } from '../events/playbackEventTypes';
 
 /** What the page path may do to the session while its page is open. */
 export interface WebViewPlaybackHost {
   /** Sends one playback event (webview_reload, webview_error). */
-  trackEvent(eventType: string, errorCode?: string, errorMessage?: string): void;
+  trackEvent(eventType: PlaybackEventType, errorCode?: string, errorMessage?: string): void;
   setNotice(notice: string | undefined): void;
   setLastErrorDescription(description: string): void;
   /** False once the screen is exiting or gone: late page callbacks do nothing then. */

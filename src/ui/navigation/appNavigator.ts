@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { BackHistory } from './backHistory';
 import { SnackController } from './snack/snackController';
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -39,17 +40,14 @@ export class AppNavigator {
   private routes: readonly OpenRoute[] = [];
   private snapshot: readonly RouteEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private history: BackHistory | null = null;
   private detachHistory: (() => void) | null = null;
   private isMounted = false;
 
   constructor(private readonly activeElement: () => Element | null = () => document.activeElement) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** The open routes, bottom first. */
   readonly entries = (): readonly RouteEntry[] => this.snapshot;
@@ -162,6 +160,6 @@ export class AppNavigator {
 
   private notify(): void {
     this.snapshot = this.routes.map((route) => route.entry);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 // The browser's own back button: one history entry per open page, dialog or sheet, so going back
 // in the browser closes the topmost of them, as the Back key does.
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 export interface BackHistory {
   /** Adds an entry for something just opened. */
@@ -25,7 +26,7 @@ export class BrowserBackHistory implements BackHistory {
   // the traversal would land on the wrong entry.
   private ownBacks = 0;
   private waitingPushes = 0;
-  private readonly listeners = new Set<(steps: number) => void>();
+  private readonly listeners = new ListenerSet<[steps: number]>();
 
   constructor(
     private readonly win: Window = window,
@@ -63,8 +64,7 @@ export class BrowserBackHistory implements BackHistory {
   }
 
   onBack(listener: (steps: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -86,6 +86,6 @@ export class BrowserBackHistory implements BackHistory {
     }
     const steps = this.depth - landed;
     this.depth = landed;
-    if (steps > 0) for (const listener of [...this.listeners]) listener(steps);
+    if (steps > 0) this.listeners.notify(steps);
   };
 }

@@ -9,10 +9,8 @@ import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../library/movieRepository';
 
+/** What a player screen is opened with; fixed for the life of the screen. */
 export interface PlayerOpenArgs {
-  /** The screen that opens the player (its navigator, and whether it is still shown). */
-  readonly context: ScreenContext;
-  readonly repository: MovieRepository;
   /** The title as shown, with its list of servers. */
   readonly movie: Movie;
   readonly initialServer: EpisodeServer;
@@ -25,8 +23,15 @@ export interface PlayerOpenArgs {
   readonly offlineManifestPath?: string;
 }
 
+/** A screen's request to play: the episode, and who asks (to open the player above it). */
+export interface PlayerOpenRequest extends PlayerOpenArgs {
+  /** The screen that opens the player (its navigator, and whether it is still shown). */
+  readonly context: ScreenContext;
+  readonly repository: MovieRepository;
+}
+
 /** Shows the player; resolves when it has closed. */
-export type PlayerOpener = (args: PlayerOpenArgs) => Promise<void>;
+export type PlayerOpener = (request: PlayerOpenRequest) => Promise<void>;
 
 export const PLAYER_UNAVAILABLE_TEXT = 'Trình phát chưa sẵn sàng';
 
@@ -39,6 +44,6 @@ const unavailable: PlayerOpener = ({ context }) => {
 export const PLAYER_OPENER = registryEntry<PlayerOpener>('player', unavailable);
 
 /** Opens the player for one episode; resolves when the player has closed. */
-export function openPlayer(args: PlayerOpenArgs): Promise<void> {
-  return screenRegistry.get(PLAYER_OPENER)(args);
+export function openPlayer(request: PlayerOpenRequest): Promise<void> {
+  return screenRegistry.get(PLAYER_OPENER)(request);
 }

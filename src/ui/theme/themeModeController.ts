@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { debugLog } from '../../platform/log/debugLog';
 import { THEME_MODE_KEY, themeModeFromStored, type ThemeMode } from './themeMode';
+import { ListenerSet } from '../../platform/observable/listenerSet';
 
 /**
  * The appearance choice of one root: `system` until the stored choice is read, then whatever the
@@ -9,16 +10,13 @@ import { THEME_MODE_KEY, themeModeFromStored, type ThemeMode } from './themeMode
 export class ThemeModeController {
   private mode: ThemeMode = 'system';
   private chosenByUser = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly preferences: () => Promise<PreferenceStore>) {}
 
   readonly current = (): ThemeMode => this.mode;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /**
    * Reads the stored choice and applies it while `stillMounted()` holds; a failing store leaves
@@ -51,6 +49,6 @@ export class ThemeModeController {
 
   private apply(mode: ThemeMode): void {
     this.mode = mode;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

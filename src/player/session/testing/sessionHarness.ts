@@ -6,7 +6,7 @@ import type { AppLifecycleState, LifecycleListener } from '../../../platform/lif
 import type { VideoSource } from '../../../platform/video/types';
 import { EpisodeItem, EpisodeServer, Movie } from '../../../service/records';
 import { UnavailableWebViewPlayback, type WebViewPlayback } from '../../webview/webViewPlayback';
-import type { PlayerOpenArgs } from '../playerOpenArgs';
+import type { PlayerOpenArgs } from '../../../ui/navigation/openPlayer';
 import { PlayerSession } from '../playerSession';
 import type { PlayerSessionDependencies } from '../playerSessionDependencies';
 import { browserSessionTimers } from '../sessionTimers';

@@ -1,13 +1,14 @@
 import type { AppKey, AppKeyEvent, KeyPhase } from './appKeys';
 import type { KeyMap } from './browserKeyMap';
 import type { AppKeyListener, KeySource } from './keySource';
+import { ListenerSet } from '../../../platform/observable/listenerSet';
 
 /**
  * Keys from the DOM's keydown/keyup events. It keeps the set of keys held down, because some TV
  * web views send repeated key-downs of a held key without marking them as repeats.
  */
 export class DomKeySource implements KeySource {
-  private readonly listeners = new Set<AppKeyListener>();
+  private readonly listeners = new ListenerSet<Parameters<AppKeyListener>>();
   // Physical keys held down (by `code`, falling back to `key`), with the app key each stands for.
   private readonly held = new Map<string, AppKey>();
   private detach: (() => void) | null = null;
@@ -18,10 +19,10 @@ export class DomKeySource implements KeySource {
   ) {}
 
   subscribe(listener: AppKeyListener): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.subscribe(listener);
     if (!this.detach) this.detach = this.listen();
     return () => {
-      this.listeners.delete(listener);
+      unsubscribe();
       if (this.listeners.size === 0 && this.detach) {
         this.detach();
         this.detach = null;
@@ -57,7 +58,7 @@ export class DomKeySource implements KeySource {
           native.stopPropagation();
         },
       };
-      for (const listener of [...this.listeners]) listener(event);
+      this.listeners.notify(event);
     };
     // Key-ups are lost while the window has no focus; nothing counts as held after that.
     const onBlur = () => this.held.clear();

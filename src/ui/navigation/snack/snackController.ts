@@ -1,5 +1,6 @@
 // The app's short notices: one at a time, each for 6 seconds unless the caller says otherwise; a
 // new one replaces the one shown.
+import { ListenerSet } from '../../../platform/observable/listenerSet';
 
 export const SNACK_DURATION_MS = 6_000;
 /** The player's message bars are shorter: the viewer is watching, not reading. */
@@ -14,12 +15,9 @@ export class SnackController {
   private shown: Snack | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly current = (): Snack | null => this.shown;
 
@@ -45,6 +43,6 @@ export class SnackController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
