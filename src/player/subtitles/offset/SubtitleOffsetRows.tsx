@@ -19,7 +19,7 @@ export interface SubtitleOffsetRowsProps {
 }
 
 export function SubtitleOffsetRows({ offsets, tracks, onStep, onReset }: SubtitleOffsetRowsProps) {
-  useSyncExternalStore(offsets.signal.subscribe, offsets.signal.getVersion);
+  useSyncExternalStore(offsets.signal.subscribe, offsets.signal.getSnapshot);
   return (
     <div className={styles.rows}>
       {tracks.map((track) => (

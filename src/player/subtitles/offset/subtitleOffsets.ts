@@ -1,12 +1,12 @@
 // The subtitle offsets of one title while its player is open: read once, changed from the settings
 // sheet, saved after every change. Listeners re-apply the captions at once.
 import type { PreferenceStore } from '../../../platform/preferences/types';
-import { ChangeSignal } from '../../controls/changeSignal';
+import { ChangeCounter } from '../../../platform/observable/changeCounter';
 import { clampSubtitleOffset, stepSubtitleOffset } from './captionOffset';
 import { loadStoredOffsets, saveStoredOffsets, titleOffsets, withTitleOffsets, type StoredOffsets, type TitleOffsets } from './subtitleOffsetStore';
 
 export class SubtitleOffsets {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   private stored: StoredOffsets = {};
   private current: TitleOffsets = {};
   private loading: Promise<void> | undefined;
@@ -22,7 +22,7 @@ export class SubtitleOffsets {
       this.stored = stored;
       // A change made while the store was read wins over the stored value.
       this.current = { ...titleOffsets(stored, this.movieId), ...this.current };
-      this.signal.changed();
+      this.signal.increase();
     });
     return this.loading;
   }
@@ -48,7 +48,7 @@ export class SubtitleOffsets {
     if (value === 0) delete next[key];
     else next[key] = value;
     this.current = next;
-    this.signal.changed();
+    this.signal.increase();
     // Written after the read, so other titles' offsets are never overwritten by an empty object; a
     // failing write (quota) keeps the offset for this screen.
     void this.load()
