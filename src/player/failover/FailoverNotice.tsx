@@ -19,7 +19,7 @@ export interface FailoverNoticeProps {
 
 export function FailoverNotice({ session, running }: FailoverNoticeProps) {
   const tracker = session.sourceHealth;
-  useSyncExternalStore(tracker?.signal.subscribe ?? noSubscription, tracker?.signal.getVersion ?? noVersion);
+  useSyncExternalStore(tracker?.signal.subscribe ?? noSubscription, tracker?.signal.getSnapshot ?? noVersion);
   const report = tracker?.lastReport;
   const line = report && tracker?.announce ? failoverLineOf(report) : undefined;
   // The 10 s start when the line first shows (the same line, whichever layer draws it).

@@ -19,7 +19,7 @@ function SwitchRow({ title, detail, on, onToggle }: { title: string; detail: str
 }
 
 export function SourceHealthSettings({ tracker }: { tracker: SourceHealthTracker }) {
-  useSyncExternalStore(tracker.signal.subscribe, tracker.signal.getVersion);
+  useSyncExternalStore(tracker.signal.subscribe, tracker.signal.getSnapshot);
   return (
     <>
       <SwitchRow

@@ -2,7 +2,7 @@
 // records how each candidate did, and keeps what the last open went through for the failover line.
 import type { PlaybackError, PlaybackErrorKind } from '../../platform/video/playbackError';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import { ChangeSignal } from '../controls/changeSignal';
+import { ChangeCounter } from '../../platform/observable/changeCounter';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
 import { healthChipText, orderByHealth } from './healthRules';
@@ -45,7 +45,7 @@ export function candidateKey(candidate: PlaybackUrlCandidate): string {
 }
 
 export class SourceHealthTracker {
-  readonly signal = new ChangeSignal();
+  readonly signal = new ChangeCounter();
   private healthValue: SourceHealth = new Map();
   private rememberValue = true;
   private announceValue = true;
@@ -90,7 +90,7 @@ export class SourceHealthTracker {
         this.healthValue = health;
         this.rememberValue = remember ?? true;
         this.announceValue = announce ?? true;
-        this.signal.changed();
+        this.signal.increase();
       },
     );
     return this.loading;
@@ -98,13 +98,13 @@ export class SourceHealthTracker {
 
   setRemember(remember: boolean): void {
     this.rememberValue = remember;
-    this.signal.changed();
+    this.signal.increase();
     void this.store.setBool(REMEMBER_FAILING_SOURCES_KEY, remember).catch(() => undefined);
   }
 
   setAnnounce(announce: boolean): void {
     this.announceValue = announce;
-    this.signal.changed();
+    this.signal.increase();
     void this.store.setBool(ANNOUNCE_FAILOVER_KEY, announce).catch(() => undefined);
   }
 
@@ -123,7 +123,7 @@ export class SourceHealthTracker {
   endLine(): void {
     if (this.lineEnded) return;
     this.lineEnded = true;
-    this.signal.changed();
+    this.signal.increase();
   }
 
   /** What a server chip says of a server on this device (every host it was opened from). */
@@ -168,7 +168,7 @@ export class SourceHealthTracker {
     this.lineEnded = false;
     this.reportValue = { id: this.reports, playing: { key, serverLabel: candidate.source.serverLabel }, failed, skipped };
     this.pending = { failed: [], skipped: [] };
-    this.signal.changed();
+    this.signal.increase();
   }
 
   private record(key: string, outcome: Parameters<typeof withOutcome>[2]): void {
