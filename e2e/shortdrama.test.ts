@@ -37,12 +37,31 @@ async function openShortTab(page: Page): Promise<void> {
   await openDestination(page, 'Short');
 }
 
-/** The Short tab by keys, then right into the grid up to the drama's tile, then OK. */
+const inRail = (page: Page) => page.evaluate(() => document.activeElement?.closest('nav') != null);
+
+/**
+ * Right from the rail into the grid (its first tile), then row by row to the drama's tile: along
+ * a row to its end, down, and back along the next one.
+ */
+async function focusTileByKeys(page: Page, title: string): Promise<void> {
+  const reached = async () => new RegExp(title).test(await focusedText(page));
+  await press(page, 'ArrowRight');
+  for (let row = 0, key = 'ArrowRight'; row < 8 && !(await reached()); row += 1, key = key === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight') {
+    for (let step = 0; step < 8 && !(await reached()); step += 1) {
+      const before = await focusedText(page);
+      await press(page, key);
+      if ((await inRail(page)) || (await focusedText(page)) === before) break;
+    }
+    if (!(await reached())) await press(page, 'ArrowDown');
+  }
+  if (!(await reached())) throw new Error(`The tile of "${title}" could not be reached by keys (focus is on "${await focusedText(page)}").`);
+}
+
+/** The Short tab by keys, then into the grid up to the drama's tile, then OK. */
 async function chooseDramaByKeys(page: Page, title: string): Promise<void> {
   await openShortTab(page);
   await poll(() => page.getByRole('button', { name: new RegExp(title) }).count()).toBe(1);
-  await press(page, 'ArrowRight');
-  await moveFocusTo(page, 'ArrowRight', new RegExp(title));
+  await focusTileByKeys(page, title);
   await press(page, 'Enter');
 }
 
@@ -59,6 +78,30 @@ async function firstFrame(page: Page): Promise<void> {
 }
 
 describe('the Short tab by keys', () => {
+  it('enters the grid from the rail at its first tile, and up and down never leave it for the rail', async () => {
+    const { page } = await harness.openApp();
+    await openShortTab(page);
+    const tiles = page.getByRole('button', { name: /Tập \d+\/\d+/ });
+    await poll(() => tiles.count()).toBeGreaterThan(4);
+    const firstFocused = () => tiles.first().evaluate((tile) => tile === document.activeElement);
+
+    // The rail's "Short" entry lies level with the second row: the grid is still entered at its start.
+    await press(page, 'ArrowRight');
+    expect(await firstFocused()).toBe(true);
+    await press(page, 'ArrowUp');
+    expect(await firstFocused()).toBe(true);
+
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    const lastRow = await focusedText(page);
+    expect(await inRail(page)).toBe(false);
+    expect(await firstFocused()).toBe(false);
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe(lastRow);
+
+    await press(page, 'ArrowLeft');
+    expect(await focusedText(page)).toBe('Short');
+  });
+
   it('opens a drama from the grid, seeks back from 00:03 to the start; Back returns to its tile, then to the rail', async () => {
     const { page } = await harness.openApp();
     await openDramaByKeys(page, CONTRACT.title);

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEngine } from '../ui/focus/FocusProvider';
+import { focusablesIn } from '../ui/focus/focusables';
 import { TvActionButton } from '../ui/focus/TvActionButton';
+import { useKeyHandler } from '../ui/focus/useKeyHandler';
 import { useScreenContext } from '../ui/navigation/screenContext';
 import { rootScaleFor } from '../ui/theme/rootScale';
 import { MoviePosterCard } from '../catalog/components/cards/MoviePosterCard';
@@ -82,7 +85,22 @@ export function ShortDramaScreen({ repository }: ShortDramaScreenProps) {
 
 function ShortDramaGrid({ movies, onOpen }: { movies: readonly Movie[]; onOpen: (movie: Movie) => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const engine = useFocusEngine();
   const [tile, setTile] = useState(0);
+  // Up and down keep to the grid: past its first or last row the focus stays where it is instead of
+  // jumping to whichever rail entry lies nearest. Left leaves for the rail as anywhere else.
+  useKeyHandler(ref, (event) => {
+    const grid = ref.current;
+    if ((event.key !== 'up' && event.key !== 'down') || !grid || !(event.target instanceof HTMLElement)) return false;
+    const from = engine.geometry.rectOf(event.target);
+    // By the middle of each tile: the focused one is drawn slightly enlarged.
+    const rowBeyond = focusablesIn(grid, engine.geometry).some((element) => {
+      const rect = engine.geometry.rectOf(element);
+      const middle = (rect.top + rect.bottom) / 2;
+      return event.key === 'down' ? middle > from.bottom : middle < from.top;
+    });
+    return !rowBeyond;
+  });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
@@ -97,7 +115,8 @@ function ShortDramaGrid({ movies, onOpen }: { movies: readonly Movie[]; onOpen: 
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(TILE_HEIGHT) }}>
+    // Entered from the rail at its first tile, or at the one the viewer was on.
+    <div ref={ref} className={styles.grid} data-focus-entry-group="" style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(TILE_HEIGHT) }}>
       {tile > 0 &&
         movies.map((movie, index) => (
           <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} height={TILE_HEIGHT} onTap={() => onOpen(movie)} />

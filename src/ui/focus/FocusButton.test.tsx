@@ -233,4 +233,26 @@ describe('rows and the rail', () => {
     // first card left goes to the selected rail entry though "Tìm kiếm" lies level with the row.
     expect(path).toEqual(['Thẻ 2', 'Thẻ 2', 'Thẻ 1', 'Trang chủ', 'Trang chủ']);
   });
+
+  it('enters a group that selects nothing (a grid) at its first element, then where the focus last was in it', () => {
+    const keys = setup([
+      <nav data-focus-entry-group="" key="rail">
+        {button('Trang chủ', '0 0 80 60')}
+        {button('Short', '0 300 80 60', { selected: true, autofocus: true })}
+      </nav>,
+      <div data-focus-entry-group="" key="grid">
+        {button('Ô 1', '100 0 200 100')}
+        {button('Ô 2', '320 0 200 100')}
+        {button('Ô 3', '100 300 200 100')}
+        {button('Ô 4', '320 300 200 100')}
+      </div>,
+    ]);
+    const path: string[] = [];
+    for (const key of ['right', 'right', 'down', 'left', 'left', 'up', 'right'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    // "Ô 3" lies level with "Short" and "Ô 1" with "Trang chủ": the geometric neighbour is never the entry.
+    expect(path).toEqual(['Ô 1', 'Ô 2', 'Ô 4', 'Ô 3', 'Short', 'Trang chủ', 'Ô 3']);
+  });
 });

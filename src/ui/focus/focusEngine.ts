@@ -50,6 +50,8 @@ export class FocusEngine {
   private readonly globalHandlers: AppKeyHandler[] = [];
   private rootScope: () => HTMLElement | null = () => null;
   private last: LastFocus | null = null;
+  /** The element last focused inside each entry group, where a group without a selected element is entered again. */
+  private readonly lastInGroup = new WeakMap<Element, HTMLElement>();
   private recoveryQueued = false;
 
   constructor(options: FocusEngineOptions) {
@@ -160,11 +162,18 @@ export class FocusEngine {
     return this.focus(target, reveal);
   }
 
-  /** Where a move into an entry group lands: its selected element, when the move comes from outside. */
+  /**
+   * Where a move into an entry group lands, when it comes from outside: its selected element; in a
+   * group that selects none (a grid), the element last focused there, else its first.
+   */
   private entryOf(target: HTMLElement, current: HTMLElement, geometry: GeometrySource): HTMLElement {
     const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
     if (!group || group.contains(current)) return target;
-    return focusablesIn(group, geometry).find((element) => element.hasAttribute('data-selected')) ?? target;
+    const members = focusablesIn(group, geometry);
+    const selected = members.find((element) => element.hasAttribute('data-selected'));
+    if (selected) return selected;
+    const remembered = this.lastInGroup.get(group);
+    return (remembered && members.includes(remembered) ? remembered : members[0]) ?? target;
   }
 
   private focusedElement(): HTMLElement | null {
@@ -206,6 +215,8 @@ export class FocusEngine {
       return;
     }
     this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target), rest: target.closest<HTMLElement>(`[${FOCUS_REST_ATTRIBUTE}]`) };
+    const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
+    if (group) this.lastInGroup.set(group, target);
   }
 
   private queueRecovery(): void {

@@ -15,7 +15,8 @@ export const FOCUS_REST_ATTRIBUTE = 'data-focus-rest';
 /**
  * Marks a group (the navigation rail) that a direction key enters at its selected element
  * (`data-selected`, as FocusButton marks it) rather than at whichever one lies nearest: left from
- * a row's first card goes to the current tab's entry, whatever the card's height.
+ * a row's first card goes to the current tab's entry, whatever the card's height. A group that
+ * selects none (a grid of tiles) is entered where the focus last was inside it, else at its first.
  */
 export const FOCUS_ENTRY_GROUP_ATTRIBUTE = 'data-focus-entry-group';
 

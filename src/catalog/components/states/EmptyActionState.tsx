@@ -17,7 +17,7 @@ export interface EmptyActionStateProps {
 export function EmptyActionState({ text, icon, actionLabel, actionIcon = 'refresh', onAction }: EmptyActionStateProps) {
   return (
     <div className={styles.centered}>
-      <MaterialIcon name={icon} size={44} color="var(--orva-catalog-muted)" />
+      <MaterialIcon name={icon} size={44} color="var(--orva-color-on-surface-variant)" />
       <p className={styles.strongText}>{text}</p>
       {actionLabel && onAction && (
         <div className={styles.action}>
