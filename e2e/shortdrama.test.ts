@@ -244,10 +244,12 @@ describe('the Short tab by touch', () => {
     await screen.tap({ position: { x: 200, y: 300 } });
     await poll(() => videoPaused(page)).toBe(false);
     // Playing, they go away after 3 s; a tap brings them back and leaves the video playing.
-    await poll(() => page.getByText(HINT).count(), 'the controls hide').toBe(0);
+    await poll(() => episodeLine(page).count(), 'the controls hide').toBe(0);
     await screen.tap({ position: { x: 200, y: 300 } });
-    await poll(() => page.getByText(HINT).isVisible()).toBe(true);
+    await poll(() => episodeLine(page).isVisible()).toBe(true);
     expect(await videoPaused(page)).toBe(false);
+    // The remote's key hint means nothing to a finger.
+    expect(await page.getByText(HINT).isVisible()).toBe(false);
 
     const bar = await page.getByRole('slider', { name: 'Tiến độ' }).boundingBox();
     await page.touchscreen.tap(bar!.x + bar!.width / 2, bar!.y + bar!.height - 2);

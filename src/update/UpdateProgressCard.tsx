@@ -19,7 +19,7 @@ export function _UpdateProgressCard({ progress, received, total, speed, busy }: 
   return (
     <div className={styles.card} data-testid="update-progress">
       <div className={styles.head}>
-        <MaterialIcon name={busy ? 'downloading' : 'download_done'} size={26} color="var(--orva-catalog-accent)" />
+        <MaterialIcon name={busy ? 'downloading' : 'download_done'} size={26} color="var(--orva-color-primary)" />
         <span className={styles.headline}>{known ? _formatPercent(progress) : 'Đang tải'}</span>
         <span className={styles.bytes}>{known ? `${_formatBytes(received)} / ${_formatBytes(total)}` : _formatBytes(received)}</span>
       </div>
