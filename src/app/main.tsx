@@ -19,7 +19,8 @@ import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix });
-  // The offline downloads' registration still reaches the platform through `platform()`.
+  // Nothing in the app reaches for `platform()` any more; it stays installed for code still moving
+  // to the app context, and fails loudly where a facility is missing.
   installPlatform(platform);
   const config = await loadStartupConfig();
   const services = createAppServices(platform);
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   installUncaughtErrorHook(window, telemetry);
   await platform.systemUi.setEdgeToEdge();
 
-  registerFeatures(screenRegistry);
+  registerFeatures(screenRegistry, services);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(

@@ -12,9 +12,10 @@ import { registerUpdatePage } from '../update/registerUpdatePage';
 import { loadHls } from '../platform/video/hlsModule';
 import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
+import type { AppServices } from '../ui/services/appServices';
 
-export function registerFeatures(registry: ScreenRegistry): void {
-  registerOfflineDownloads(registry);
+export function registerFeatures(registry: ScreenRegistry, services: AppServices): void {
+  registerOfflineDownloads(registry, services.platform);
   registerHomeScreen(registry);
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);
