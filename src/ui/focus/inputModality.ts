@@ -5,9 +5,16 @@
 
 export const INPUT_MODALITY_ATTRIBUTE = 'data-input';
 
+/** A device whose main pointer is a finger (a phone); a TV's direction pad reports no pointer at all. */
+const TOUCH_DEVICE_QUERY = '(hover: none) and (pointer: coarse)';
+
 /** Starts following the document's input; returns the stop. */
 export function trackInputModality(doc: Document = document): () => void {
   const root = doc.documentElement;
+  // A phone starts as touch: before its first tap no ring should sit on whatever took the focus.
+  if (!root.hasAttribute(INPUT_MODALITY_ATTRIBUTE) && doc.defaultView?.matchMedia?.(TOUCH_DEVICE_QUERY).matches) {
+    root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
+  }
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.pointerType === 'pen') root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
   };

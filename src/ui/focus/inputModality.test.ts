@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { INPUT_MODALITY_ATTRIBUTE, trackInputModality } from './inputModality';
+
+const modality = () => document.documentElement.getAttribute(INPUT_MODALITY_ATTRIBUTE);
+
+afterEach(() => {
+  document.documentElement.removeAttribute(INPUT_MODALITY_ATTRIBUTE);
+  vi.restoreAllMocks();
+});
+
+describe('input modality', () => {
+  it.each([
+    ['a phone (finger, no hover)', true, 'touch'],
+    ['a TV or a desktop', false, null],
+  ])('starts %s as %s, and the first key press makes it keys', (_device, finger, initial) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: finger && query.includes('pointer: coarse'), media: query }) as MediaQueryList);
+    const stop = trackInputModality(document);
+    expect(modality()).toBe(initial);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    expect(modality()).toBe('keys');
+    stop();
+  });
+});
