@@ -67,7 +67,9 @@ describe('Chromium 87 baseline', () => {
     const { page } = await harness.openApp('/');
     await homeShown(page);
     await openDestination(page, 'Short');
+    // The grid is entered at its first tile; the drama sits on the second row.
     await press(page, 'ArrowRight');
+    await press(page, 'ArrowDown');
     await moveFocusTo(page, 'ArrowRight', new RegExp(SHORT_DRAMA));
     await press(page, 'Enter');
     await poll(() => videoTime(page), 'the first episode plays').toBeGreaterThan(1);
