@@ -25,18 +25,11 @@ import { WriteBehind } from './writeBehind';
 /** Byte-level progress reaches the screens at most this often, across all downloads. */
 export const PROGRESS_NOTIFY_INTERVAL_MS = 250;
 
-export interface EnqueueRequest {
-  readonly id: string;
-  readonly movieId: number;
-  readonly movieSlug: string;
-  readonly movieTitle: string;
-  readonly episodeName: string;
-  readonly serverName: string;
-  readonly sourceUrl: string;
-  readonly posterUrl: string;
-  readonly audioSources: readonly OfflineTrackEntry[];
-  readonly subtitles: readonly OfflineTrackEntry[];
-}
+/** What a caller says of a new download; the rest of the record starts empty. */
+export type EnqueueRequest = Pick<
+  OfflineDownloadItemInit,
+  'id' | 'movieId' | 'movieSlug' | 'movieTitle' | 'episodeName' | 'serverName' | 'sourceUrl' | 'posterUrl' | 'audioSources' | 'subtitles'
+>;
 
 /** The running byte count of one download (files finished) and the sizes of its files. */
 interface DownloadProgress {
