@@ -5,29 +5,16 @@
 // "Đăng nhập nhanh" to its code on screen, and from a phone's confirmation to its account panel.
 //
 //   npx vite build && node bench/account-avatar.mjs [--throttle 4] [--runs 3]
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, runs: { type: 'string', default: '3' } } });
 const throttle = Math.max(1, Math.min(20, Number(values.throttle) || 4));
 const runs = Math.max(1, Math.min(20, Number(values.runs) || 3));
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const clientDir = join(dataDir, 'client');
-cpSync(resolve('dist'), clientDir, { recursive: true });
-const settings = loadSettings({ ...process.env, ORVALUNE_DATA_DIR: dataDir, ORVALUNE_PORT: '0', ORVALUNE_HOST: '127.0.0.1', ORVALUNE_CLIENT_DIR: clientDir });
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const origin = `http://localhost:${server.app.server.address().port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService({ client: 'copy' });
+const { origin, settings } = service;
 const key = settings.mobileClientKey;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
@@ -124,6 +111,5 @@ try {
   await tv.context.close();
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

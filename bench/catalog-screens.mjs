@@ -6,12 +6,9 @@
 //   - the home page's element count as its rows grow (the rows draw only the cards near the screen).
 //
 //   npx vite build && node bench/catalog-screens.mjs [--presses 30] [--throttle 4]
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,25 +20,8 @@ const presses = Math.max(5, Math.min(500, Number(values.presses) || 30));
 const throttle = Math.max(1, Math.min(20, Number(values.throttle) || 4));
 
 // The service is TypeScript; tsx's loader lets this plain script import it as it is.
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-// A copy of the build, so a rebuild meanwhile does not change what is measured.
-const clientDir = join(dataDir, 'client');
-cpSync(resolve('dist'), clientDir, { recursive: true });
-const settings = loadSettings({
-  ...process.env,
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_CLIENT_DIR: clientDir,
-});
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const origin = `http://localhost:${server.app.server.address().port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService({ client: 'copy' });
+const { origin } = service;
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -162,6 +142,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

@@ -2,11 +2,8 @@
 // with the list requests the client makes, and prints requests/s and latency percentiles.
 //
 //   node bench/list-endpoint.mjs [--requests 2000] [--concurrency 8]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const MAX_REQUESTS = 100_000;
 const MAX_CONCURRENCY = 256;
@@ -38,21 +35,8 @@ const QUERIES = {
 const kinds = Object.keys(QUERIES);
 
 // The service is TypeScript; tsx's loader lets this plain script import it as it is.
-register();
-const { buildServer } = await import('../server/app.ts');
-const { listenService } = await import('../server/listen.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const settings = loadSettings({
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_PUBLIC_ORIGIN: 'http://127.0.0.1:0',
-  ORVALUNE_CLIENT_DIR: join(dataDir, 'no-client'),
-});
-const server = await buildServer(settings, { logger: false });
-const origin = await listenService(server.app, settings);
+const service = await startBenchService({ client: 'none' });
+const { loopback: origin, settings } = service;
 const headers = { accept: 'application/json', 'x-mobile-key': settings.mobileClientKey };
 
 async function timedRequest(kind) {
@@ -94,6 +78,5 @@ try {
     console.log(`  ${kind.padEnd(15)} p50 ${ms(percentile(sorted, 50)).padStart(9)}  p95 ${ms(percentile(sorted, 95)).padStart(9)}  ${kb.toFixed(0).padStart(4)} KB`);
   }
 } finally {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

@@ -8,12 +8,9 @@
 // Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/offline-downloads.mjs [--runs 5]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Number(values.runs);
@@ -23,24 +20,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A film whose first server is TS on the CDN with a WebVTT and a SubRip subtitle. */
 const TITLE = { slug: 'nguoi-gac-den-cuoi-cung', mediaPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/', subtitlePath: '/subs/' };
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const settings = loadSettings({
-  ...process.env,
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_TEST_MODE: '1',
-  ORVALUNE_CLIENT_DIR: resolve('dist'),
-});
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const port = server.app.server.address().port;
-const origin = `http://localhost:${port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService({ testMode: true });
+const { origin, port, settings } = service;
 
 const browser = await chromium.launch({
   executablePath,
@@ -178,6 +159,5 @@ try {
   console.log(`  offline: play key -> first frame       median ${median(results.map((r) => r.playToFrame)).toFixed(0)} ms  (${results.map((r) => r.playToFrame.toFixed(0)).join(', ')})`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

@@ -4,12 +4,9 @@
 // scripts the first page load fetches and says whether hls.js is among them. Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/playback.mjs [--runs 10]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
 const runs = Number(values.runs);
@@ -19,24 +16,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A film on two CDN servers; its first server's files all live under this path. */
 const TITLE = { slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/' };
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const settings = loadSettings({
-  ...process.env,
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_TEST_MODE: '1',
-  ORVALUNE_CLIENT_DIR: resolve('dist'),
-});
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const port = server.app.server.address().port;
-const origin = `http://localhost:${port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService({ testMode: true });
+const { origin, port, settings } = service;
 
 const testRoute = (path, init) =>
   fetch(`http://127.0.0.1:${port}${path}`, { ...init, headers: { 'content-type': 'application/json', 'x-mobile-key': settings.mobileClientKey } });
@@ -184,6 +165,5 @@ try {
   console.log(`First source answers 500: Enter on "Phát" -> first video frame: ${summary(enterWithFailure)}`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

@@ -5,12 +5,9 @@
 // Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/shortdrama-pager.mjs [--runs 10]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
 const runs = Number(values.runs);
@@ -20,23 +17,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** The seeded short drama with the most episodes (20, on the CDN). */
 const DRAMA = 'Quay Về Năm Mười Tám Tuổi';
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const settings = loadSettings({
-  ...process.env,
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_CLIENT_DIR: resolve('dist'),
-});
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const port = server.app.server.address().port;
-const origin = `http://localhost:${port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService();
+const { origin } = service;
 
 const browser = await chromium.launch({
   executablePath,
@@ -110,7 +92,10 @@ try {
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: new RegExp(DRAMA) }).waitFor();
   await pause(300);
+  // The grid is entered at its first tile; the drama sits on the second row.
   await page.keyboard.press('ArrowRight');
+  await pause(150);
+  await page.keyboard.press('ArrowDown');
   await pause(150);
   await pressUntil(page, 'ArrowRight', async () => (await focused(page)).includes(DRAMA));
 
@@ -151,6 +136,5 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

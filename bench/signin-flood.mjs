@@ -2,12 +2,9 @@
 // media segment from the demo CDN while idle and while the burst runs, and prints the ratio.
 //
 //   node bench/signin-flood.mjs [--signins 24] [--samples 15]
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,22 +20,8 @@ const bounded = (text, max, name) => {
 const signIns = bounded(values.signins, 500, 'signins');
 const samples = bounded(values.samples, 1000, 'samples');
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { listenService } = await import('../server/listen.ts');
-const { loadSettings } = await import('../server/settings.ts');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-const settings = loadSettings({
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_PUBLIC_ORIGIN: 'http://127.0.0.1:0',
-  ORVALUNE_CLIENT_DIR: join(dataDir, 'no-client'),
-});
-const server = await buildServer(settings, { logger: false });
-await listenService(server.app, settings);
-const { port } = settings;
+const service = await startBenchService({ client: 'none' });
+const { port, settings } = service;
 
 /** One request to the service with the given Host (the demo hosts are told apart by it). */
 function send(host, path, { method = 'GET', headers = {}, body } = {}) {
@@ -106,6 +89,5 @@ try {
   console.log(`ratio (during / idle, maxima):       ${(max(during) / max(idle)).toFixed(2)}`);
   console.log(`sign-in answers: ${Object.entries(counts).map(([status, count]) => `${count} × ${status}`).join(', ')} in ${burstSeconds.toFixed(1)} s`);
 } finally {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

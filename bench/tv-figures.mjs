@@ -4,13 +4,12 @@
 // Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/tv-figures.mjs [--throttle 4] [--presses 40] [--runs 5]
-import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
+import { startBenchService } from './benchService.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -333,32 +332,16 @@ document.addEventListener('keydown', async (event) => {
 `;
 
 
-register();
-const { buildServer } = await import('../server/app.ts');
-const { loadSettings } = await import('../server/settings.ts');
+function writeBenchPages(clientDir) {
+  mkdirSync(join(clientDir, '__bench'));
+  writeFileSync(join(clientDir, '__bench', 'floor.html'), FLOOR_PAGE);
+  writeFileSync(join(clientDir, '__bench', 'floor.js'), FLOOR_SCRIPT);
+  writeFileSync(join(clientDir, '__bench', 'bare.html'), BARE_PAGE);
+  writeFileSync(join(clientDir, '__bench', 'bare.js'), BARE_SCRIPT);
+}
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvalune-bench-'));
-// A copy of the build, so a rebuild meanwhile does not change what is measured; the floor pages are
-// served from it too (a page the browser gets from the loopback service may reach the demo hosts).
-const clientDir = join(dataDir, 'client');
-cpSync(resolve('dist'), clientDir, { recursive: true });
-mkdirSync(join(clientDir, '__bench'));
-writeFileSync(join(clientDir, '__bench', 'floor.html'), FLOOR_PAGE);
-writeFileSync(join(clientDir, '__bench', 'floor.js'), FLOOR_SCRIPT);
-writeFileSync(join(clientDir, '__bench', 'bare.html'), BARE_PAGE);
-writeFileSync(join(clientDir, '__bench', 'bare.js'), BARE_SCRIPT);
-const settings = loadSettings({
-  ...process.env,
-  ORVALUNE_DATA_DIR: dataDir,
-  ORVALUNE_PORT: '0',
-  ORVALUNE_HOST: '127.0.0.1',
-  ORVALUNE_CLIENT_DIR: clientDir,
-});
-const server = await buildServer(settings, { logger: false });
-await server.app.listen({ host: '127.0.0.1', port: 0 });
-const port = server.app.server.address().port;
-const origin = `http://localhost:${port}`;
-server.ctx.settings.publicOrigin = origin;
+const service = await startBenchService({ client: 'copy', prepareClient: writeBenchPages });
+const { origin, port, settings, clientDir } = service;
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -418,6 +401,5 @@ try {
   for (const entry of rows) console.log(`| ${entry.what} | ${entry.today} | ${entry.floor} | ${entry.goal} |`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }
