@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { FocusButton } from '../ui/focus/FocusButton';
-import { MaterialIcon } from '../ui/icons/MaterialIcon';
+import { TitledPage } from '../catalog/components/layout/TitledPage';
 import styles from './AccountPage.module.css';
 
 export interface AccountPageProps {
@@ -11,19 +10,11 @@ export interface AccountPageProps {
   autofocusBack?: boolean;
 }
 
-/** A page of the account opened above the shell: a bar with Back and the title, over one scrolling column. */
+/** A page of the account opened above the shell: the titled page with its content in one centred column. */
 export function AccountPage({ title, onBack, children, autofocusBack = false }: AccountPageProps) {
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <FocusButton onPressed={onBack} label="Quay lại" radius={24} className={styles.back} autofocus={autofocusBack}>
-          <MaterialIcon name="arrow_back" size={28} />
-        </FocusButton>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.column}>{children}</div>
-      </div>
-    </div>
+    <TitledPage title={title} onBack={onBack} autofocusBack={autofocusBack}>
+      <div className={styles.column}>{children}</div>
+    </TitledPage>
   );
 }

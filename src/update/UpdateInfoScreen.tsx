@@ -1,8 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FocusButton } from '../ui/focus/FocusButton';
 import { TvActionButton } from '../ui/focus/TvActionButton';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
-import { useRoute } from '../ui/navigation/screenContext';
 import { CircularSpinner } from '../ui/progress/CircularSpinner';
 import { Panel } from '../catalog/components/headings/Panel';
 import { UpdateDownload } from './updateDownload';
@@ -10,6 +8,7 @@ import { readRemoteRelease, releaseLabel, type UpdateInfo } from './updateInfo';
 import { _isBlockingStatus } from './updateRules';
 import type { UpdateServices } from './updateServices';
 import { _UpdateProgressCard } from './UpdateProgressCard';
+import { TitledPage } from '../catalog/components/layout/TitledPage';
 import styles from './UpdateInfoScreen.module.css';
 
 export interface UpdateInfoScreenProps {
@@ -37,35 +36,26 @@ function useVersionExchange(services: UpdateServices): Exchange {
 
 /** "Cập nhật": the installed version, what the service offers, and the in-app download. */
 export function UpdateInfoScreen({ services }: UpdateInfoScreenProps) {
-  const route = useRoute();
   const exchange = useVersionExchange(services);
   const offersDownload = exchange.status === 'done' && readRemoteRelease(exchange.info.remote).updateAvailable;
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <FocusButton onPressed={() => route.close()} label="Quay lại" radius={24} className={styles.back} autofocus={!offersDownload}>
-          <MaterialIcon name="arrow_back" size={28} />
-        </FocusButton>
-        <h1 className={styles.title}>Cập nhật</h1>
-      </header>
-      <div className={styles.body}>
-        {exchange.status === 'pending' ? (
-          <div className={styles.centered}>
-            <CircularSpinner />
-            <p className={styles.muted}>Đang kiểm tra cập nhật</p>
+    <TitledPage title="Cập nhật" autofocusBack={!offersDownload} bodyClassName={styles.body}>
+      {exchange.status === 'pending' ? (
+        <div className={styles.centered}>
+          <CircularSpinner />
+          <p className={styles.muted}>Đang kiểm tra cập nhật</p>
+        </div>
+      ) : exchange.status === 'failed' ? (
+        <Panel className={styles.panel}>
+          <div className={styles.failure}>
+            <MaterialIcon name="wifi_off" size={40} color="var(--orva-color-on-surface-variant)" />
+            <p className={styles.failureText}>Chưa kiểm tra được cập nhật. Vui lòng thử lại sau.</p>
           </div>
-        ) : exchange.status === 'failed' ? (
-          <Panel className={styles.panel}>
-            <div className={styles.failure}>
-              <MaterialIcon name="wifi_off" size={40} color="var(--orva-color-on-surface-variant)" />
-              <p className={styles.failureText}>Chưa kiểm tra được cập nhật. Vui lòng thử lại sau.</p>
-            </div>
-          </Panel>
-        ) : (
-          <UpdatePanel info={exchange.info} services={services} />
-        )}
-      </div>
-    </div>
+        </Panel>
+      ) : (
+        <UpdatePanel info={exchange.info} services={services} />
+      )}
+    </TitledPage>
   );
 }
 

@@ -10,7 +10,7 @@ import { EmptyActionState } from '../components/states/EmptyActionState';
 import { InlineErrorState } from '../components/states/InlineErrorState';
 import { removeFavorite, type FavoritesLibrary } from './favoritesRemoval';
 import { MovieCardGrid } from './MovieCardGrid';
-import { TitledPage } from './TitledPage';
+import { TitledPage } from '../components/layout/TitledPage';
 import { useRememberedScroll } from './useRememberedScroll';
 import styles from './LibraryScreens.module.css';
 

@@ -8,7 +8,7 @@ import { useLatestResult } from '../browse/useLatestResult';
 import { EmptyActionState } from '../components/states/EmptyActionState';
 import { InlineErrorState } from '../components/states/InlineErrorState';
 import { MovieCardGrid } from '../library/MovieCardGrid';
-import { TitledPage } from '../library/TitledPage';
+import { TitledPage } from '../components/layout/TitledPage';
 import { PlaylistActions } from './PlaylistActions';
 import { removeFromPlaylist } from './playlistEditing';
 import type { PlaylistLibrary } from './playlistLibrary';

@@ -13,7 +13,7 @@ import { Panel } from '../components/headings/Panel';
 import { EmptyActionState } from '../components/states/EmptyActionState';
 import { InlineErrorState } from '../components/states/InlineErrorState';
 import { ThinProgressBar } from '../detail/ThinProgressBar';
-import { TitledPage } from '../library/TitledPage';
+import { TitledPage } from '../components/layout/TitledPage';
 import { useRememberedScroll } from '../library/useRememberedScroll';
 import { createPlaylistFrom } from './playlistCreation';
 import { PlaylistDetailScreen } from './PlaylistDetailScreen';

@@ -21,12 +21,12 @@ import { LocalHistory } from '../../library/localHistory';
 import { missingFileCount } from '../library/verifyDownload';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { OfflineIconButton } from './OfflineIconButton';
-import { OfflinePage } from './OfflinePage';
 import { offlineServices } from './offlineServices';
 import { OFFLINE_SCREEN_TEXT, formatOfflineBytes, missingFilesLabel, offlineStateLabel } from './offlineTexts';
 import { useLocalPicture } from './useLocalPicture';
 import { useOfflineItems } from './useOfflineItems';
 import styles from './OfflineScreens.module.css';
+import { TitledPage } from '../../catalog/components/layout/TitledPage';
 
 export interface OfflineDownloadsScreenProps {
   repository: MovieRepository;
@@ -223,7 +223,7 @@ export function OfflineDownloadsScreen({ repository, manager = offlineServices()
   const groups = groupDownloads(items);
   const usedByDownloads = items.reduce((sum, item) => sum + item.receivedBytes, 0);
   return (
-    <OfflinePage title={OFFLINE_SCREEN_TEXT.screenTitle}>
+    <TitledPage title={OFFLINE_SCREEN_TEXT.screenTitle} backTooltip="Quay lại">
       <div className={styles.content}>
         <p className={styles.storage}>
           <MaterialIcon name="sd_storage" size={20} />
@@ -238,6 +238,6 @@ export function OfflineDownloadsScreen({ repository, manager = offlineServices()
           ))
         )}
       </div>
-    </OfflinePage>
+    </TitledPage>
   );
 }
