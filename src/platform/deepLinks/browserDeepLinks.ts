@@ -24,8 +24,7 @@ function linkOf(value: unknown): string | null {
 export class BrowserDeepLinks implements DeepLinkReceiver {
   // Taken when the platform is created, before any in-app navigation changes the address.
   private readonly launchLink: string;
-  private readonly listeners = new ListenerSet<Parameters<DeepLinkListener>>();
-  private detachEvents: (() => void) | null = null;
+  private readonly listeners = new ListenerSet<Parameters<DeepLinkListener>>(() => this.listen());
 
   constructor(private readonly win: Window = window) {
     this.launchLink = win.location.href;
@@ -36,15 +35,7 @@ export class BrowserDeepLinks implements DeepLinkReceiver {
   }
 
   subscribe(listener: DeepLinkListener): () => void {
-    const unsubscribe = this.listeners.subscribe(listener);
-    if (!this.detachEvents) this.detachEvents = this.listen();
-    return () => {
-      unsubscribe();
-      if (this.listeners.size === 0 && this.detachEvents) {
-        this.detachEvents();
-        this.detachEvents = null;
-      }
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private deliver(link: string | null): void {

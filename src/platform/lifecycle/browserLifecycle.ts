@@ -4,8 +4,7 @@ import { ListenerSet } from '../observable/listenerSet';
 /** The page's visibility and focus events folded into one lifecycle state. */
 export class BrowserLifecycle implements AppLifecycle {
   private state: AppLifecycleState;
-  private readonly listeners = new ListenerSet<Parameters<LifecycleListener>>();
-  private detachEvents: (() => void) | null = null;
+  private readonly listeners = new ListenerSet<Parameters<LifecycleListener>>(() => this.listen());
 
   constructor(
     private readonly win: Window = window,
@@ -19,15 +18,7 @@ export class BrowserLifecycle implements AppLifecycle {
   }
 
   subscribe(listener: LifecycleListener): () => void {
-    const unsubscribe = this.listeners.subscribe(listener);
-    if (!this.detachEvents) this.detachEvents = this.listen();
-    return () => {
-      unsubscribe();
-      if (this.listeners.size === 0 && this.detachEvents) {
-        this.detachEvents();
-        this.detachEvents = null;
-      }
-    };
+    return this.listeners.subscribe(listener);
   }
 
   private shownState(): AppLifecycleState {
