@@ -190,6 +190,25 @@ describe('history', () => {
     expect(log).toHaveBeenCalledWith('Orvalune syncWatch failed for movie 7');
   });
 
+  it('one progress upload per title at a time: reports during it collapse to the newest', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async (_request, response) => {
+      await held;
+      sendJson(response, 200, { ok: true });
+    });
+    const at = (movieId: number, positionMs: number) => new WatchItem({ movieId, positionMs, durationMs: 1_200_000, updatedAtMs: 1_700_000_000_000 + positionMs });
+    const first = [repository.syncWatch(at(7, 10_000)), repository.syncWatch(at(8, 5_000))];
+    // Reports behind the one out return at once.
+    await Promise.all([repository.syncWatch(at(7, 15_000)), repository.syncWatch(at(7, 20_000))]);
+    release();
+    await Promise.all(first);
+    const sent = (path: string) => server.to(path).map((request) => bodyOf(request).position_seconds);
+    expect(sent('/api/history').filter((_, index) => bodyOf(server.to('/api/history')[index]).movie_id === 7)).toEqual([10, 20]);
+    expect(sent('/api/movies/7/watch')).toEqual([10, 20]);
+    expect(sent('/api/movies/8/watch')).toEqual([5]);
+  });
+
   it('after a failed progress upload, the first history answer brings the newer device entries up once', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const watched = new WatchItem({ movieId: 7, positionMs: 600_000, durationMs: 1_200_000, updatedAtMs: 1_700_000_500_000 });

@@ -61,6 +61,8 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   private readonly deviceFavorites: DeviceFavorites;
   /** A progress upload failed since the service last answered a history read. */
   private watchUploadOwed = false;
+  /** The progress upload out per title, with the newest report waiting behind it. */
+  private readonly watchSyncs = new Map<number, { next: WatchItem | null }>();
 
   constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies = {}) {
     super(api);
@@ -208,11 +210,30 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
     }
   }
 
-  /** The player's progress report to the account; never fails. */
+  /**
+   * The player's progress report to the account; never fails. One upload per title at a time: a
+   * report that arrives while its title's upload is out replaces any waiting one and goes when that
+   * upload ends, so a slow service sees the newest position without a pile of older ones.
+   */
   async syncWatch(item: WatchItem): Promise<void> {
     if (!this.isSignedIn) await this.restoreSession();
     if (!this.isSignedIn) return;
-    if (!(await this.sendWatch(item))) debugLog(`Orvalune syncWatch failed for movie ${item.movieId}`);
+    const running = this.watchSyncs.get(item.movieId);
+    if (running) {
+      running.next = item;
+      return;
+    }
+    const sync: { next: WatchItem | null } = { next: item };
+    this.watchSyncs.set(item.movieId, sync);
+    try {
+      while (sync.next) {
+        const current = sync.next;
+        sync.next = null;
+        if (!(await this.sendWatch(current))) debugLog(`Orvalune syncWatch failed for movie ${current.movieId}`);
+      }
+    } finally {
+      this.watchSyncs.delete(item.movieId);
+    }
   }
 
   deleteHistoryMovie(movieId: number): Promise<void> {

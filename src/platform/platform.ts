@@ -5,7 +5,7 @@ import type { Connectivity } from './connectivity/types';
 import type { DeepLinkReceiver } from './deepLinks/types';
 import type { DeviceInfo } from './device/types';
 import type { AppFiles } from './files/types';
-import type { HttpClient } from './http/types';
+import type { HttpClient, RequestGate } from './http/types';
 import type { KeepAwake } from './keepAwake/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { NativeHost } from './nativeHost/types';
@@ -21,6 +21,8 @@ export interface HttpClientConfig {
   defaultHeaders?: Record<string, string>;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Lets each attempt onto the network; without one every attempt is sent at once. */
+  gate?: RequestGate;
 }
 
 export interface PlatformServices {

@@ -10,6 +10,7 @@ import { Api, apiErrorMessage } from './api';
 import { apiClientConfig } from './apiClientConfig';
 import { configureEndpoints, resetEndpoints } from './endpoints';
 import { OFFLINE_DOWNLOAD_VIP_ONLY_KEY } from './offlineDownloadSetting';
+import { RequestScheduler } from './http/requestScheduler';
 
 let server: RecordingServer;
 let preferences: WebStoragePreferences;
@@ -65,7 +66,7 @@ describe('Api.instance', () => {
       },
     }));
     expect(Api.instance).toBe(Api.instance);
-    expect(configs).toEqual([{ baseUrl: `${server.origin}/api`, defaultHeaders: expect.any(Object), connectTimeoutMs: 12_000, receiveTimeoutMs: 25_000 }]);
+    expect(configs).toEqual([{ baseUrl: `${server.origin}/api`, defaultHeaders: expect.any(Object), connectTimeoutMs: 12_000, receiveTimeoutMs: 25_000, gate: expect.any(RequestScheduler) }]);
     await preferences.setString('orvalune_v2_access_token', 'stored');
     await Api.instance.restoreToken();
     expect(Api.instance.hasAuthToken).toBe(true);

@@ -5,10 +5,11 @@ import type { PlatformServices } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { apiClientConfig } from './apiClientConfig';
 import { installApiHooks } from './apiHooks';
+import { RequestScheduler } from './http/requestScheduler';
 import { userMapFromAuthResponse } from './authUserRecord';
 import { OFFLINE_DOWNLOAD_VIP_ONLY_KEY, offlineDownloadVipOnlyFrom } from './offlineDownloadSetting';
 import { firstPresent } from './records/readingRules';
-import { RETRY_COUNT_EXTRA } from './requestExtras';
+import { PRIORITY_EXTRA, RETRY_COUNT_EXTRA } from './requestExtras';
 import { MAX_TRANSIENT_REISSUES } from './transientFailure';
 import { CACHED_USER_KEY, SessionTokens } from './sessionTokens';
 import { cleanText, isJsonObject } from './values';
@@ -37,9 +38,12 @@ export class Api {
     Api.shared = api;
   }
 
-  /** An Api over the platform's HTTP client, with the service's address and time-outs, and its preferences. */
+  /**
+   * An Api over the platform's HTTP client, with the service's address and time-outs, a few
+   * attempts out at once (the streams share the host's connections), and its preferences.
+   */
   static over(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'>): Api {
-    return new Api(platform.createHttpClient(apiClientConfig()), platform.preferences);
+    return new Api(platform.createHttpClient({ ...apiClientConfig(), gate: new RequestScheduler() }), platform.preferences);
   }
 
   readonly client: HttpClient;
@@ -182,7 +186,7 @@ export class Api {
   private async fetchOfflineSetting(): Promise<boolean> {
     let vipOnly: boolean;
     try {
-      const response = await this.client.get('/settings');
+      const response = await this.client.get('/settings', { extra: { [PRIORITY_EXTRA]: 'background' } });
       vipOnly = offlineDownloadVipOnlyFrom(response.data);
     } catch {
       return (await this.storedOfflineSetting()) ?? true;

@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './fetchHttpClient';
 import { pause, sendJson, startRecordingServer, type RecordingServer } from './testing/recordingServer';
-import { CancelToken, HttpClientError, type ByteSink, type HttpRequest } from './types';
+import { CancelToken, HttpClientError, type AttemptOutcome, type ByteSink, type HttpRequest, type RequestGate } from './types';
 
 let server: RecordingServer;
 
@@ -108,6 +108,60 @@ describe('FetchHttpClient failures of the transfer', () => {
     setTimeout(() => token.cancel(), 50);
     expect((await failureOf(pending)).kind).toBe('cancel');
     expect((await failureOf(clientFor().get('/slow', { cancelToken: token }))).kind).toBe('cancel');
+  });
+});
+
+describe('FetchHttpClient gate', () => {
+  it('sends an attempt only once the gate admits it, and tells the gate how it ended', async () => {
+    server.handle(async (request, response) => {
+      const status = Number(/\/(\d+)$/.exec(request.url)?.[1] ?? 200);
+      if (request.url.endsWith('/hang') || request.url.endsWith('/slow')) await pause(300);
+      if (request.url.endsWith('/broken')) {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{');
+        return;
+      }
+      sendJson(response, status, {});
+    });
+    const heard: [string, AttemptOutcome][] = [];
+    let hold: Promise<void> = Promise.resolve();
+    const gate: RequestGate = {
+      admit: async (request) => {
+        if (request.path === '/refused') throw new HttpClientError('notSent', request);
+        await hold;
+        return (outcome) => heard.push([request.path, outcome]);
+      },
+    };
+    const client = new FetchHttpClient({ baseUrl: `${server.origin}/api/`, connectTimeoutMs: 100, gate });
+    const token = new CancelToken();
+    setTimeout(() => token.cancel(), 50);
+    await Promise.allSettled([
+      client.get('/200'),
+      client.get('/404'),
+      client.get('/503'),
+      client.get('/broken'),
+      client.get('/hang'),
+      client.get('/slow', { cancelToken: token, connectTimeoutMs: 1000 }),
+    ]);
+    expect(Object.fromEntries(heard)).toEqual({
+      '/200': 'answered',
+      '/404': 'answered',
+      '/503': 'unavailable',
+      '/broken': 'answered',
+      '/hang': 'unavailable',
+      '/slow': 'abandoned',
+    });
+    expect(heard).toHaveLength(6);
+
+    expect((await failureOf(client.get('/refused'))).kind).toBe('notSent');
+    // Time spent waiting for the gate is not the attempt's: its limits start once it is sent.
+    let open = (): void => undefined;
+    hold = new Promise((resolve) => (open = resolve));
+    const held = client.get('/200');
+    await pause(200);
+    open();
+    await expect(held).resolves.toMatchObject({ status: 200 });
+    expect(server.requests.filter((request) => request.url.endsWith('/refused'))).toEqual([]);
   });
 });
 

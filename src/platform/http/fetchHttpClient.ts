@@ -9,6 +9,7 @@ import { concatChunks, decodeBody, readBodyChunks } from './responseBody';
 import { SerialQueue } from './serialQueue';
 import {
   HttpClientError,
+  type AttemptOutcome,
   type ByteSink,
   type DownloadOptions,
   type HttpClient,
@@ -16,6 +17,7 @@ import {
   type HttpMethod,
   type HttpRequest,
   type HttpResponse,
+  type RequestGate,
   type RequestOptions,
 } from './types';
 
@@ -31,6 +33,27 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** What a failed attempt tells the gate about the server. */
+function outcomeOf(error: unknown): AttemptOutcome {
+  if (!(error instanceof HttpClientError)) return 'abandoned';
+  switch (error.kind) {
+    case 'badResponse':
+      return (error.status ?? 0) >= 500 ? 'unavailable' : 'answered';
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'connectionError':
+      return 'unavailable';
+    case 'unknown':
+      // A body that is not what it claims still came from the server.
+      return error.response ? 'answered' : 'abandoned';
+    default:
+      return 'abandoned';
+  }
+}
+
+const OPEN_GATE: RequestGate = { admit: () => Promise.resolve(() => undefined) };
+
 export class FetchHttpClient implements HttpClient {
   readonly baseUrl: string;
   readonly defaultHeaders: Record<string, string>;
@@ -38,6 +61,7 @@ export class FetchHttpClient implements HttpClient {
 
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly gate: RequestGate;
   private readonly requestHookQueue = new SerialQueue();
   private readonly responseHookQueue = new SerialQueue();
   private readonly errorHookQueue = new SerialQueue();
@@ -50,6 +74,7 @@ export class FetchHttpClient implements HttpClient {
     this.defaultHeaders = { ...config.defaultHeaders };
     this.connectTimeoutMs = config.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = config.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this.gate = config.gate ?? OPEN_GATE;
   }
 
   request<T = unknown>(method: HttpMethod, path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
@@ -187,7 +212,9 @@ export class FetchHttpClient implements HttpClient {
     } catch (cause) {
       throw new HttpClientError('unknown', request, { cause, message: `Request body cannot be encoded: ${request.path}` });
     }
+    const finished = await this.gate.admit(request);
     const watch = new AttemptWatch(request.connectTimeoutMs, request.receiveTimeoutMs, request.cancelToken);
+    let outcome: AttemptOutcome = 'answered';
     try {
       const response = await this.open(request, encoded, watch);
       if (!isSuccess(response.status)) throw await this.badResponse(response, request, watch);
@@ -205,8 +232,12 @@ export class FetchHttpClient implements HttpClient {
         });
       }
       return { request, status: response.status, headers: response.headers, data: decoded.data };
+    } catch (error) {
+      outcome = outcomeOf(this.asClientError(error, request, watch));
+      throw error;
     } finally {
       watch.finish();
+      finished(outcome);
     }
   }
 

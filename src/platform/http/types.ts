@@ -62,6 +62,8 @@ export type HttpErrorKind =
   | 'connectionError'
   | 'badResponse'
   | 'cancel'
+  /** Never sent: the client's gate gave it up (see `RequestGate`). */
+  | 'notSent'
   | 'unknown';
 
 /** Every failure of the HTTP client, with the response when there was one. */
@@ -123,6 +125,21 @@ export interface HttpHooks {
   onRequest?: (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
   onResponse?: (response: HttpResponse) => Promise<HttpResponse> | HttpResponse;
   onError?: (error: HttpClientError) => Promise<HttpResponse | HttpClientError>;
+}
+
+/** How an attempt ended, as a gate sees it: the server answered, could not answer, or neither is known. */
+export type AttemptOutcome = 'answered' | 'unavailable' | 'abandoned';
+
+/**
+ * Decides when each attempt of a client goes onto the network (for example, a few at a time). The
+ * attempt's own time limits start once it is admitted.
+ */
+export interface RequestGate {
+  /**
+   * Resolves when the attempt may be sent, with the function to call once it has finished; fails
+   * with an HttpClientError when it will not be sent at all.
+   */
+  admit(request: HttpRequest): Promise<(outcome: AttemptOutcome) => void>;
 }
 
 /** Where a download writes its bytes (an OPFS writable in the browser). */

@@ -2,6 +2,7 @@
 // failure reaches the caller; the library decides what a screen shows instead.
 import type { HttpClient } from '../../platform/http/types';
 import { Movie } from '../records/movie';
+import { PRIORITY_EXTRA } from '../requestExtras';
 import { favoriteIdsFrom, favoriteRows } from './libraryRows';
 
 export class FavoritesRepository {
@@ -45,7 +46,7 @@ export class FavoritesRepository {
 
   /** POST "/user/favorites/<id>" for the library upload, which forgets the known ids itself afterwards. */
   async upload(movieId: number): Promise<void> {
-    await this.client.post(`/user/favorites/${movieId}`);
+    await this.client.post(`/user/favorites/${movieId}`, undefined, { extra: { [PRIORITY_EXTRA]: 'background' } });
   }
 
   /** Makes the next `ids()` ask the service. */

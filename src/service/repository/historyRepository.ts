@@ -2,7 +2,7 @@
 // a failed read means for the screens (an empty list, the device's history alone).
 import type { HttpClient } from '../../platform/http/types';
 import { WatchItem } from '../records/watchItem';
-import { RETRY_COUNT_EXTRA } from '../requestExtras';
+import { PRIORITY_EXTRA, RETRY_COUNT_EXTRA } from '../requestExtras';
 import { MAX_TRANSIENT_REISSUES } from '../transientFailure';
 import { cloudHistoryRows } from './libraryRows';
 
@@ -18,7 +18,7 @@ export class HistoryRepository {
       query: { limit: CLOUD_HISTORY_LIMIT },
       receiveTimeoutMs: CLOUD_HISTORY_RECEIVE_TIMEOUT_MS,
       // The refresh runs again in 45 seconds: waiting on re-issues would only delay the screen.
-      extra: { [RETRY_COUNT_EXTRA]: MAX_TRANSIENT_REISSUES },
+      extra: { [RETRY_COUNT_EXTRA]: MAX_TRANSIENT_REISSUES, [PRIORITY_EXTRA]: 'background' },
     });
     return cloudHistoryRows(response.data)
       .map((row) => WatchItem.fromJson(row))
@@ -31,7 +31,7 @@ export class HistoryRepository {
     let sent = false;
     for (const path of ['/history', `/movies/${item.movieId}/watch`]) {
       try {
-        await this.client.post(path, body);
+        await this.client.post(path, body, { extra: { [PRIORITY_EXTRA]: 'progress' } });
         sent = true;
       } catch {
         // The other endpoint may still take it.

@@ -9,6 +9,7 @@ import { IntroSkipData } from '../records/introSkipData';
 import type { Movie } from '../records/movie';
 import { eachObjectOfList } from '../records/readingRules';
 import { ServerCheckResult } from '../records/serverCheckResult';
+import { PRIORITY_EXTRA } from '../requestExtras';
 import { asInt, episodeNumber } from '../values';
 import { readPlaybackClientInfo, type PlaybackClientInfo } from './playbackClientInfo';
 import { requireObject } from './serviceErrors';
@@ -97,7 +98,7 @@ export class PlaybackRepository {
         source_mode: sourceMode,
         session_id: sessionId,
         ...clientInfo,
-      });
+      }, { extra: { [PRIORITY_EXTRA]: 'telemetry' } });
     } catch {
       // Telemetry: a lost event is not worth bothering the viewer.
     }

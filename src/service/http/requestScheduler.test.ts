@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CancelToken, HttpClientError, type AttemptOutcome, type HttpRequest } from '../../platform/http/types';
+import { PRIORITY_EXTRA, type RequestPriority } from '../requestExtras';
+import { RequestScheduler } from './requestScheduler';
+
+type Finish = (outcome: AttemptOutcome) => void;
+
+function request(name: string, priority?: RequestPriority, init: Partial<HttpRequest> = {}): HttpRequest {
+  return {
+    method: 'GET',
+    path: `/${name}`,
+    url: `http://service.test/api/${name}`,
+    headers: {},
+    body: undefined,
+    extra: priority ? { [PRIORITY_EXTRA]: priority } : {},
+    query: {},
+    connectTimeoutMs: 12_000,
+    receiveTimeoutMs: 25_000,
+    responseType: 'auto',
+    ...init,
+  };
+}
+
+/** Admits a request and keeps track of how its admission went. */
+function track(scheduler: RequestScheduler, started: string[], name: string, priority?: RequestPriority, init?: Partial<HttpRequest>) {
+  const state: { finish?: Finish; error?: HttpClientError } = {};
+  scheduler.admit(request(name, priority, init)).then(
+    (finish) => {
+      started.push(name);
+      state.finish = finish;
+    },
+    (error: HttpClientError) => {
+      state.error = error;
+    },
+  );
+  return state;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.useRealTimers());
+
+describe('RequestScheduler', () => {
+  it('lets a few attempts out at once; the rest go by importance, first come first served within a kind', async () => {
+    const scheduler = new RequestScheduler({ maxInFlight: 2 });
+    const started: string[] = [];
+    const admitted = new Map<string, { finish?: Finish }>();
+    const queued: [string, RequestPriority | undefined][] = [
+      ['refresh-1', 'background'],
+      ['refresh-2', 'background'],
+      ['event', 'telemetry'],
+      ['refresh-3', 'background'],
+      ['save', 'progress'],
+      ['detail', undefined],
+      ['episodes', 'interactive'],
+    ];
+    for (const [name, priority] of queued) admitted.set(name, track(scheduler, started, name, priority));
+    await settle();
+    expect(started).toEqual(['refresh-1', 'refresh-2']);
+    expect(scheduler.pendingCount).toBe(7);
+
+    // Each finished attempt, whatever its outcome, lets exactly one waiting attempt out.
+    const outcomes: AttemptOutcome[] = ['answered', 'unavailable', 'abandoned', 'answered', 'answered'];
+    for (const [index, outcome] of outcomes.entries()) {
+      const finish = admitted.get(started[index])?.finish;
+      finish?.(outcome);
+      finish?.(outcome); // a second call changes nothing
+      await settle();
+      expect(started).toHaveLength(Math.min(3 + index, queued.length));
+    }
+    expect(started).toEqual(['refresh-1', 'refresh-2', 'detail', 'episodes', 'save', 'refresh-3', 'event']);
+  });
+
+  it.each([
+    { case: 'a report while the service is down', priority: 'telemetry', down: true, pending: [], refused: 'service down' },
+    { case: 'a report while it answers', priority: 'telemetry', down: false, pending: [], refused: null },
+    { case: 'a progress save while it is down', priority: 'progress', down: true, pending: [], refused: null },
+    { case: 'a screen read while it is down', priority: undefined, down: true, pending: [], refused: null },
+    { case: 'a refresh already out', priority: 'background', down: false, pending: ['history'], refused: 'already pending' },
+    { case: 'a refresh of another address', priority: 'background', down: false, pending: ['favorites'], refused: null },
+    { case: 'a screen read already out', priority: undefined, down: false, pending: ['history'], refused: null },
+  ] as const)('$case: refused = $refused', async ({ priority, down, pending, refused }) => {
+    const scheduler = new RequestScheduler({ maxInFlight: 3, downAfterFailures: 2 });
+    if (down) {
+      for (const name of ['a', 'b']) (await scheduler.admit(request(name)))('unavailable');
+    }
+    expect(scheduler.serviceDown).toBe(down);
+    for (const name of pending) await scheduler.admit(request(name, 'background'));
+    const outcome = await scheduler.admit(request('history', priority)).then(
+      () => null,
+      (error: HttpClientError) => error,
+    );
+    if (refused === null) expect(outcome).toBeNull();
+    else expect(outcome).toMatchObject({ kind: 'notSent', message: expect.stringContaining(refused) as string });
+  });
+
+  it('a full queue gives up its least important, newest entry; the queue never grows past its size', async () => {
+    const scheduler = new RequestScheduler({ maxInFlight: 1, maxQueued: 3 });
+    const started: string[] = [];
+    const hanging = track(scheduler, started, 'hanging');
+    const waiting = {
+      eventOld: track(scheduler, started, 'event-old', 'telemetry'),
+      eventNew: track(scheduler, started, 'event-new', 'telemetry'),
+      save: track(scheduler, started, 'save', 'progress'),
+      detail: track(scheduler, started, 'detail'),
+      save2: track(scheduler, started, 'save-2', 'progress'),
+    };
+    await settle();
+    expect(waiting.eventNew.error?.kind).toBe('notSent');
+    expect(waiting.eventOld.error?.kind).toBe('notSent');
+    expect(scheduler.pendingCount).toBe(4);
+    // A queue full of saves and reads refuses the newest of the least important among them.
+    const save3 = track(scheduler, started, 'save-3', 'progress');
+    await settle();
+    expect(save3.error?.kind).toBe('notSent');
+    hanging.finish?.('answered');
+    await settle();
+    expect(started).toEqual(['hanging', 'detail']);
+  });
+
+  it('once the service is down, waiting reports are given up; one answer brings reports back', async () => {
+    const scheduler = new RequestScheduler({ maxInFlight: 2, downAfterFailures: 2 });
+    const started: string[] = [];
+    const a = track(scheduler, started, 'a');
+    const b = track(scheduler, started, 'b');
+    const event = track(scheduler, started, 'event', 'telemetry');
+    const save = track(scheduler, started, 'save', 'progress');
+    await settle();
+    a.finish?.('unavailable');
+    b.finish?.('unavailable');
+    await settle();
+    expect(event.error?.kind).toBe('notSent');
+    expect(started).toEqual(['a', 'b', 'save']);
+    save.finish?.('answered');
+    expect(scheduler.serviceDown).toBe(false);
+    await expect(scheduler.admit(request('event-2', 'telemetry'))).resolves.toBeTypeOf('function');
+  });
+
+  it('waiting counts against the connect limit, and a cancelled request leaves the queue', async () => {
+    vi.useFakeTimers();
+    const scheduler = new RequestScheduler({ maxInFlight: 1 });
+    const started: string[] = [];
+    const hanging = track(scheduler, started, 'hanging');
+    const token = new CancelToken();
+    const cancelled = track(scheduler, started, 'cancelled', undefined, { cancelToken: token });
+    const slow = track(scheduler, started, 'slow', undefined, { connectTimeoutMs: 5_000 });
+    const later = track(scheduler, started, 'later', undefined, { connectTimeoutMs: 20_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(cancelled.error?.kind).toBe('cancel');
+    expect(slow.error?.kind).toBe('connectionTimeout');
+    expect(later.error).toBeUndefined();
+    expect(scheduler.pendingCount).toBe(2);
+    hanging.finish?.('answered');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(['hanging', 'later']);
+    // Its timer was cleared on admission: nothing fails it later.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(later.error).toBeUndefined();
+  });
+});
