@@ -66,6 +66,15 @@ const parameterNames: Record<Parameter, string[]> = {
   bilingual: ['song_ngu', 'bilingual'],
 };
 
+const QUERY_FIELDS: (keyof ListQuery)[] = [
+  'page', 'limit', 'sort', 'order', 'search', 'type', 'genre', 'country', 'year', 'featured', 'cinema', 'bilingual',
+];
+
+/** One text per distinct query, whichever names and order the request used. */
+export function listQueryKey(query: ListQuery): string {
+  return JSON.stringify(QUERY_FIELDS.map((field) => query[field] ?? null));
+}
+
 export type ListQueryResult = { ok: true; query: ListQuery } | { ok: false; error: string };
 
 function rawParameter(raw: Record<string, unknown>, names: string[]): { name: string; value: unknown } | undefined {

@@ -81,4 +81,33 @@ const createCatalogTables: CatalogMigration = {
   },
 };
 
-export const catalogMigrations: CatalogMigration[] = [createCatalogTables];
+/** Every table a catalog answer is built from. */
+const CATALOG_TABLES = ['movies', 'movie_genres', 'movie_countries', 'collections', 'genres', 'countries'];
+
+/**
+ * A counter that every change to the catalog moves on, whoever makes it (the seed, a migration,
+ * another connection): built answers are kept until it moves. The triggers are the one place it
+ * is bumped, so no writer can forget to.
+ */
+const countCatalogChanges: CatalogMigration = {
+  id: 'catalog-002-version',
+  up(db) {
+    db.exec(`
+      CREATE TABLE catalog_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO catalog_version (id, version) VALUES (1, 0);
+    `);
+    for (const table of CATALOG_TABLES) {
+      for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`
+          CREATE TRIGGER ${table}_${change.toLowerCase()}_moves_catalog_version AFTER ${change} ON ${table}
+          BEGIN UPDATE catalog_version SET version = version + 1; END;
+        `);
+      }
+    }
+  },
+};
+
+export const catalogMigrations: CatalogMigration[] = [createCatalogTables, countCatalogChanges];

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalog } from './seed';
 import { loadSeedCatalog } from './seedData';
@@ -139,6 +140,62 @@ describe('GET /api/movies bad input', () => {
     const response = await server.get(`/api/movies?${query}`);
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().error).toBe('string');
+  });
+});
+
+describe('GET /api/movies kept pages', () => {
+  const PAGE = '/api/movies?limit=24&sort=created_at';
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    { accept: 'gzip, deflate, br', coding: 'br' },
+    { accept: 'gzip', coding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', coding: 'gzip' },
+    { accept: 'identity', coding: undefined },
+  ])('sends the same page for "$accept", and 304 to a client that holds it', async ({ accept, coding }) => {
+    const plain = await server.get(PAGE);
+    const response = await server.get(PAGE, { 'accept-encoding': accept });
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = coding ? decoders[coding](response.rawPayload) : response.rawPayload;
+    expect(JSON.parse(body.toString())).toEqual(plain.json());
+    expect(response.headers.etag).toBe(plain.headers.etag);
+
+    const again = await server.get(PAGE, { 'accept-encoding': accept, 'if-none-match': String(plain.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('builds the page again after any catalog write, a reseed included', async () => {
+    const everything = '/api/movies?limit=100';
+    const titleOf = async () => (await list('limit=100')).movies.find((movie) => movie.id === 1)?.title;
+    const before = await server.get(everything);
+    expect(await titleOf()).toBe('Vệ Binh Sông Hồng');
+
+    server.db.prepare(`UPDATE movies SET record = json_set(record, '$.title', 'Tên mới') WHERE id = 1`).run();
+    expect(await titleOf()).toBe('Tên mới');
+    const held = await server.get(everything, { 'if-none-match': String(before.headers.etag) });
+    expect(held.statusCode).toBe(200);
+
+    server.db.prepare('DELETE FROM movie_genres WHERE movie_id = 1').run();
+    expect(ids((await list('genre=hanh-dong&limit=100')).movies)).not.toContain(1);
+
+    seedCatalog(server.db, server.settings);
+    expect(await titleOf()).toBe('Vệ Binh Sông Hồng');
+    expect(ids((await list('genre=hanh-dong&limit=100')).movies)).toContain(1);
+    expect((await server.get(everything)).headers.etag).toBe(before.headers.etag);
+  });
+
+  it('builds its addresses on the public origin of the moment', async () => {
+    const poster = async () => String((await list('limit=1')).movies[0].poster);
+    const served = server.settings.publicOrigin;
+    expect(await poster()).toContain(':41234/');
+    server.settings.publicOrigin = 'http://localhost:45678';
+    try {
+      expect(await poster()).toContain(':45678/');
+    } finally {
+      server.settings.publicOrigin = served;
+    }
   });
 });
 

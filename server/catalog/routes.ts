@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { badRequest, notFound } from '../http/httpError';
 import type { RouteDeps } from '../routes/deps';
+import { sendPrepared } from '../http/preparedAnswer';
+import { CatalogAnswerCache } from './answerCache';
 import { registerCatalogImageRoutes } from './images';
-import { parseListQuery } from './listQuery';
+import { listQueryKey, parseListQuery } from './listQuery';
 import { presentMovies } from './present';
 import { findMovieRow, listMovieRows, lookupRows, relatedMovieRows } from './repository';
 
@@ -23,21 +25,26 @@ const MOVIE_NOT_FOUND = 'Không tìm thấy phim';
 
 export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db, settings } = ctx;
+  const listPages = new CatalogAnswerCache(db, settings);
 
-  app.get('/api/movies', (request) => {
+  // Every screen opens with list pages, so each page is built once and sent as it was kept.
+  app.get('/api/movies', { compress: false }, (request, reply) => {
     const parsed = parseListQuery(request.query as Record<string, unknown>);
     if (!parsed.ok) throw badRequest(parsed.error);
     const { query } = parsed;
-    const page = listMovieRows(db, query);
-    return {
-      movies: presentMovies(db, page.rows, settings),
-      pagination: {
-        page: query.page,
-        limit: query.limit,
-        total: page.total,
-        total_pages: Math.ceil(page.total / query.limit),
-      },
-    };
+    const answer = listPages.answer(listQueryKey(query), () => {
+      const page = listMovieRows(db, query);
+      return {
+        movies: presentMovies(db, page.rows, settings),
+        pagination: {
+          page: query.page,
+          limit: query.limit,
+          total: page.total,
+          total_pages: Math.ceil(page.total / query.limit),
+        },
+      };
+    });
+    return sendPrepared(request, reply, answer);
   });
 
   app.get('/api/movies/meta/genres', () => lookupRows(db, 'genres'));
