@@ -166,9 +166,14 @@ describe('GET /api/movies kept pages', () => {
     expect(again.body).toBe('');
   });
 
-  it('builds the page again after any catalog write, a reseed included', async () => {
+  it('builds pages and titles again after any catalog write, a reseed included', async () => {
     const everything = '/api/movies?limit=100';
-    const titleOf = async () => (await list('limit=100')).movies.find((movie) => movie.id === 1)?.title;
+    const listed = async () => (await list('limit=100')).movies.find((movie) => movie.id === 1)?.title;
+    const titleOf = async () => {
+      const detail = (await server.get('/api/movies/1')).json().title;
+      expect(await listed()).toBe(detail);
+      return detail;
+    };
     const before = await server.get(everything);
     expect(await titleOf()).toBe('Vệ Binh Sông Hồng');
 

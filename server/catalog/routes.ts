@@ -25,14 +25,16 @@ const MOVIE_NOT_FOUND = 'Không tìm thấy phim';
 
 export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db, settings } = ctx;
-  const listPages = new CatalogAnswerCache(db, settings);
+  // Every screen opens with list pages, and every title page with a detail and its related titles:
+  // each answer is built once per catalog version and sent as it was kept. A build that throws
+  // (an unknown title) keeps nothing.
+  const answers = new CatalogAnswerCache(db, settings);
 
-  // Every screen opens with list pages, so each page is built once and sent as it was kept.
   app.get('/api/movies', { compress: false }, (request, reply) => {
     const parsed = parseListQuery(request.query as Record<string, unknown>);
     if (!parsed.ok) throw badRequest(parsed.error);
     const { query } = parsed;
-    const answer = listPages.answer(listQueryKey(query), () => {
+    const answer = answers.answer(`list ${listQueryKey(query)}`, () => {
       const page = listMovieRows(db, query);
       return {
         movies: presentMovies(db, page.rows, settings),
@@ -50,19 +52,23 @@ export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps):
   app.get('/api/movies/meta/genres', () => lookupRows(db, 'genres'));
   app.get('/api/movies/meta/countries', () => lookupRows(db, 'countries'));
 
-  app.get<{ Params: { key: string } }>('/api/movies/:key', (request) => {
+  app.get<{ Params: { key: string } }>('/api/movies/:key', { compress: false }, (request, reply) => {
     const key = request.params.key.trim();
     if (key === '' || key.length > MAX_KEY_LENGTH) throw badRequest('Mã phim không hợp lệ');
-    const row = findMovieRow(db, key);
-    if (!row) throw notFound(MOVIE_NOT_FOUND);
-    const [movie] = presentMovies(db, [row], settings);
-    movie.related = presentMovies(db, relatedMovieRows(db, row, EMBEDDED_RELATED), settings);
-    return movie;
+    const answer = answers.answer(`title ${key}`, () => {
+      const row = findMovieRow(db, key);
+      if (!row) throw notFound(MOVIE_NOT_FOUND);
+      const [movie] = presentMovies(db, [row], settings);
+      movie.related = presentMovies(db, relatedMovieRows(db, row, EMBEDDED_RELATED), settings);
+      return movie;
+    });
+    return sendPrepared(request, reply, answer);
   });
 
   app.get<{ Params: { key: string }; Querystring: { limit?: unknown } }>(
     '/api/movies/:key/related',
-    (request) => {
+    { compress: false },
+    (request, reply) => {
       if (!/^\d{1,15}$/.test(request.params.key)) throw badRequest('Mã phim phải là số');
       let limit = DEFAULT_RELATED_LIMIT;
       if (request.query.limit !== undefined && request.query.limit !== '') {
@@ -70,9 +76,13 @@ export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps):
         if (!parsed.success) throw badRequest('Giá trị không hợp lệ cho "limit"');
         limit = parsed.data;
       }
-      const row = findMovieRow(db, request.params.key);
-      if (!row) throw notFound(MOVIE_NOT_FOUND);
-      return presentMovies(db, relatedMovieRows(db, row, limit), settings);
+      const { key } = request.params;
+      const answer = answers.answer(`related ${key} ${limit}`, () => {
+        const row = findMovieRow(db, key);
+        if (!row) throw notFound(MOVIE_NOT_FOUND);
+        return presentMovies(db, relatedMovieRows(db, row, limit), settings);
+      });
+      return sendPrepared(request, reply, answer);
     },
   );
 
