@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fontSubsetsPlugin } from './scripts/fontSubsetsPlugin';
 import { iconFontPlugin } from './scripts/iconFontPlugin';
 import { precompressPlugin } from './scripts/precompressPlugin';
 import { shellWorkerPlugin } from './scripts/shellWorkerPlugin';
@@ -18,6 +19,7 @@ const packageBuild = process.env.ORVALUNE_BUILD_NUMBER?.trim() || String(major *
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsetsPlugin(),
     iconFontPlugin(),
     shellWorkerPlugin(new URL('./src/platform/offlineShell/shellWorker.js', import.meta.url)),
     precompressPlugin(),

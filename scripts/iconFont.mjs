@@ -9,6 +9,9 @@ const require = createRequire(import.meta.url);
 export const FULL_FONT_FILE = require.resolve('material-symbols/material-symbols-outlined.woff2');
 export const ICON_NAMES_FILE = new URL('../src/ui/icons/iconNames.ts', import.meta.url);
 
+/** Axes the shipped font is instanced at; the others stay variable. */
+export const ICON_FONT_PINNED_AXES = { GRAD: 0, wght: 400 };
+
 /** The names listed in src/ui/icons/iconNames.ts (the one list the IconName type is made from). */
 export function readIconNames(file = ICON_NAMES_FILE) {
   const source = readFileSync(file, 'utf8');
@@ -64,8 +67,18 @@ export async function buildIconFont(names, fullFont = readFileSync(FULL_FONT_FIL
   const letters = new Set(names.join(''));
   const text = [...letters].join('') + [...codePoints.values()].map((unicode) => String.fromCodePoint(unicode)).join('');
   // No layout closure: otherwise every ligature spelt with the kept letters (all of them) comes back.
-  // Nothing sets the grade axis, so it is fixed at its default.
-  return subsetFont(ttf, text, { targetFormat: 'woff2', noLayoutClosure: true, variationAxes: { GRAD: 0 } });
+  // Nothing sets the grade, and every icon is drawn at the regular weight (materialSymbols.css), so
+  // both axes are fixed there, which halves the file; fill (filled icons) and optical size (the
+  // browser follows the font size) stay variable.
+  return subsetFont(ttf, text, { targetFormat: 'woff2', noLayoutClosure: true, variationAxes: ICON_FONT_PINNED_AXES });
+}
+
+/** The variation axes a font still has, by tag. */
+export async function variationAxes(font) {
+  const { default: fontverter } = await import('fontverter');
+  const hb = await import('harfbuzzjs');
+  const face = new hb.Face(new hb.Blob(await fontverter.convert(font, 'truetype')));
+  return Object.keys(face.getAxisInfos()).sort();
 }
 
 /** Shapes each text with a font and tells whether it became one glyph (a symbol) or stayed letters. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildIconFont, FULL_FONT_FILE, readIconNames, shapesAsSymbol } from './iconFont.mjs';
+import { buildIconFont, FULL_FONT_FILE, readIconNames, shapesAsSymbol, variationAxes } from './iconFont.mjs';
 
 // Symbols the app never names: they must not come along with the subset.
 const UNUSED = ['rocket_launch', 'pets', 'shopping_cart'];
@@ -15,6 +15,8 @@ describe('icon font subset', () => {
     expect(await shapesAsSymbol(full, UNUSED)).toEqual(UNUSED.map(() => true));
     expect(await shapesAsSymbol(subset, names)).toEqual(names.map(() => true));
     expect(await shapesAsSymbol(subset, UNUSED)).toEqual(UNUSED.map(() => false));
+    // Filled icons need the fill axis, and the browser sets the optical size from the font size.
+    expect(await variationAxes(subset)).toEqual(['FILL', 'opsz']);
   }, 60_000);
 
   it('refuses a name the font has no symbol for', async () => {

@@ -1,5 +1,6 @@
-// The app's type faces, bundled with the app (no font host at run time). Each weight's file
-// carries every subset with its unicode-range, so the Vietnamese glyphs load when a page needs them.
+// The app's type faces, bundled with the app (no font host at run time). Each weight's sheet keeps
+// its Latin, Vietnamese and Latin Extended faces with their unicode-ranges (scripts/fontSubsetsPlugin.ts),
+// so a page downloads only the files for the characters it shows.
 import '@fontsource/plus-jakarta-sans/400.css';
 import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/600.css';
