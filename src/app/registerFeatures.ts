@@ -9,8 +9,7 @@ import { registerResumeLoader } from '../catalog/library/registerResumeLoader';
 import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
 import { registerUpdatePage } from '../update/registerUpdatePage';
-import { loadHls } from '../platform/video/hlsModule';
-import { PLAYER_OPENER } from '../ui/navigation/openPlayer';
+import { registerPlayer } from '../player/registerPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import type { AppServices } from '../ui/services/appServices';
 
@@ -24,15 +23,5 @@ export function registerFeatures(registry: ScreenRegistry, services: AppServices
   registerProfileScreen(registry);
   registerShortDramaScreen(registry);
   registerUpdatePage(registry);
-  // The player (and hls.js behind it) loads when the first episode is opened, not with the app.
-  registry.register(PLAYER_OPENER, async (args) => {
-    // hls.js is asked for beside the player's own code, not only once that has arrived and opened a stream.
-    void loadHls().catch(() => undefined);
-    const [{ openPlayerScreen }, { registerPlayerControls }] = await Promise.all([
-      import('../player/screen/openPlayerScreen'),
-      import('../player/controls/registerPlayerControls'),
-    ]);
-    registerPlayerControls(registry);
-    await openPlayerScreen(args.context, args);
-  });
+  registerPlayer(registry, services.platform);
 }

@@ -28,6 +28,9 @@ function fakeHls() {
     startLoad() {
       this.calls.push('startLoad');
     }
+    stopLoad() {
+      this.calls.push('stopLoad');
+    }
     recoverMediaError() {
       this.calls.push('recoverMediaError');
     }
@@ -68,9 +71,9 @@ describe('hls.js recovery advice', () => {
 describe('the browser video player', () => {
   const hlsSource = { kind: 'network', url: 'https://orvalune.test/api/stream?url=https%3A%2F%2Fcdn.test%2Fa.m3u8', formatHint: 'auto', headers: {} } as const;
 
-  function openHlsPlayer() {
+  function openHlsPlayer(startAt?: number) {
     const { Hls, instances } = fakeHls();
-    const player = new BrowserVideoPlayer(hlsSource, { loadHls: () => Promise.resolve(Hls), now: () => Date.now() });
+    const player = new BrowserVideoPlayer({ ...hlsSource, startAt }, { loadHls: () => Promise.resolve(Hls), now: () => Date.now() });
     const host = document.createElement('div');
     player.mount(host);
     const video = host.querySelector('video')!;
@@ -82,10 +85,31 @@ describe('the browser video player', () => {
     const opened = player.initialize(18_000);
     await vi.advanceTimersByTimeAsync(0);
     expect(instances[0].calls).toEqual([`load ${hlsSource.url}`]);
-    expect(instances[0].config).toMatchObject({ enableWorker: true });
+    expect(instances[0].config).toMatchObject({ enableWorker: true, startFragPrefetch: true });
+    expect(instances[0].config).not.toHaveProperty('startPosition');
+    expect(video.style.visibility).toBe('');
     video.dispatchEvent(new Event('loadedmetadata'));
     await opened;
     expect(player.value.isInitialized).toBe(true);
+  });
+
+  it('fetches a resumed stream from its position and hides the picture until the video stands there', async () => {
+    const { player, video, instances } = openHlsPlayer(754_000);
+    const opened = player.initialize(18_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(instances[0].config).toMatchObject({ startPosition: 754 });
+    expect(video.style.visibility).toBe('hidden');
+    video.dispatchEvent(new Event('loadedmetadata'));
+    await opened;
+    // hls.js has moved the video there with nothing buffered yet: the session's seek to the start
+    // is no stall, so the loading goes on untouched.
+    video.currentTime = 754;
+    await player.seekTo(754_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(instances[0].calls).toEqual([`load ${hlsSource.url}`]);
+    expect(video.style.visibility).toBe('hidden');
+    video.dispatchEvent(new Event('seeked'));
+    expect(video.style.visibility).toBe('');
   });
 
   it('fails initialisation with a decoder description the capability test recognises', async () => {

@@ -79,6 +79,12 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private initialization: Promise<void> | undefined;
   private settleInit: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private initialized = false;
+  /** Seconds: where playback starts, when not at the beginning. */
+  private readonly startSeconds: number | undefined;
+  /** Until the video stands at its start position, its picture is hidden (frames before it never show). */
+  private pictureHidden = false;
+  /** Playback has begun once: from then on a seek in place is the stall watchdog's nudge. */
+  private hasPlayed = false;
   private buffering = false;
   private error: PlaybackError | undefined;
   private objectUrl: string | undefined;
@@ -101,6 +107,11 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.video.style.setProperty('background', '#000');
     // The screen picks the fit mode through this custom property.
     this.video.style.setProperty('object-fit', 'var(--player-video-fit, contain)');
+    this.startSeconds = source.startAt !== undefined && source.startAt > 0 ? source.startAt / 1000 : undefined;
+    if (this.startSeconds !== undefined) {
+      this.pictureHidden = true;
+      this.video.style.setProperty('visibility', 'hidden');
+    }
     for (const type of VALUE_EVENTS) this.video.addEventListener(type, this.onMediaEvent);
     this.video.addEventListener('error', this.onMediaError);
     void this.setCaptionSource(source.captionSource);
@@ -136,7 +147,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     // A seek to where the video already stands with nothing buffered ahead is the stall nudge:
     // hls.js keeps waiting on a segment that stopped arriving (it treats the seek as inside the
     // segment it is loading), so the loading is restarted at that point.
-    const restartLoading = this.hls !== undefined && Math.abs(target - this.video.currentTime) < 1 && this.bufferedAhead(target) < 0.5;
+    const restartLoading = this.hasPlayed && this.hls !== undefined && Math.abs(target - this.video.currentTime) < 1 && this.bufferedAhead(target) < 0.5;
     this.video.currentTime = target;
     if (restartLoading) {
       const hls = this.hls;
@@ -271,7 +282,16 @@ export class BrowserVideoPlayer implements VideoPlayer {
       return;
     }
     if (stored && !this.storedFiles) throw new PlaybackError('source', 'No stored files to play a download from');
-    const hls = new HlsClass(stored && this.storedFiles ? { enableWorker: true, loader: offlineHlsLoader(this.storedFiles) } : { enableWorker: true });
+    const hls = new HlsClass({
+      enableWorker: true,
+      // The first segment is asked for with the playlist's answer, not once the media element has
+      // opened its source (without this, a playlist that arrives first waits for hls.js's next
+      // 100 ms tick).
+      startFragPrefetch: true,
+      // A resumed episode fetches the segment at its position first, never the opening ones.
+      ...(this.startSeconds !== undefined ? { startPosition: this.startSeconds } : {}),
+      ...(stored && this.storedFiles ? { loader: offlineHlsLoader(this.storedFiles) } : {}),
+    });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => this.onHlsError(data));
     hls.attachMedia(this.video);
@@ -306,6 +326,12 @@ export class BrowserVideoPlayer implements VideoPlayer {
 
   private readonly onMediaEvent = (event: Event): void => {
     if (this.disposed) return;
+    // The first seek (hls.js's, or the session's) lands on the start position.
+    if ((event.type === 'seeked' || event.type === 'playing') && this.pictureHidden) {
+      this.pictureHidden = false;
+      this.video.style.removeProperty('visibility');
+    }
+    if (event.type === 'playing') this.hasPlayed = true;
     if (event.type === 'waiting') this.buffering = true;
     else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'seeked' || event.type === 'pause') this.buffering = false;
     if (event.type === 'loadedmetadata' && !this.initialized) {

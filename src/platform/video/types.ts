@@ -12,6 +12,11 @@ export type VideoCaptionSource = ClosedCaptionFile;
 interface VideoSourceBase {
   /** Captions to report with the position; loaded in the background, a failed load shows none. */
   readonly captionSource?: Promise<VideoCaptionSource>;
+  /**
+   * Milliseconds: where playback starts, when not at the beginning. The player fetches from there
+   * first and shows no picture until it stands there.
+   */
+  readonly startAt?: number;
 }
 
 export interface NetworkVideoSource extends VideoSourceBase {
@@ -78,7 +83,10 @@ export interface VideoPlayer {
   setCaptionSource(source: Promise<VideoCaptionSource> | undefined): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
-  /** Shows the picture inside `host` (filling it); returns the detach. */
+  /**
+   * Shows the picture inside `host` (filling it); returns the detach. May be called before
+   * `initialize`: the picture appears as soon as there is one.
+   */
   mount(host: HTMLElement): () => void;
   dispose(): Promise<void>;
 }

@@ -16,7 +16,8 @@ import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { failureOf } from '../session/sessionState';
-import { appSessionDependencies, loadPlayerPlatform, type LoadedPlayerPlatform } from './appSessionDependencies';
+import { appSessionDependencies } from './appSessionDependencies';
+import { loadedPlayerPlatform, loadPlayerPlatform, type LoadedPlayerPlatform } from '../registerPlayer';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { PLAYER_OVERLAY } from './playerOverlaySlot';
@@ -37,21 +38,22 @@ export interface PlayerScreenProps extends PlayerScreenArgs {
 const noSubscription = () => () => undefined;
 
 /**
- * The player screen. The platform's video player and web view come with the player, the first time
- * one opens: until they are here the screen shows its spinner, then the session starts.
+ * The player screen. The platform's video player and web view come with the player's code: until
+ * they are here the screen shows its spinner, then the session starts.
  */
 export function PlayerScreen({ dependencies, ...props }: PlayerScreenProps) {
   const services = useAppServices();
   const route = useRoute();
   const context = useScreenContext();
-  const [loaded, setLoaded] = useState<LoadedPlayerPlatform | null>(null);
-  const initial = useRef({ services, close: route.close, context, needed: dependencies === undefined });
+  // Normally fetched already (with the title page): the session then starts with the first render.
+  const [loaded, setLoaded] = useState<LoadedPlayerPlatform | null>(() => (dependencies === undefined ? (loadedPlayerPlatform(services.platform) ?? null) : null));
+  const initial = useRef({ services, close: route.close, context, needed: dependencies === undefined && loaded === null });
 
   useEffect(() => {
     const { services: app, close, context: screen, needed } = initial.current;
     if (!needed) return undefined;
     let closed = false;
-    loadPlayerPlatform(app).then(
+    loadPlayerPlatform(app.platform).then(
       (platformPieces) => {
         if (!closed) setLoaded(platformPieces);
       },
@@ -120,12 +122,15 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
 
   useSyncExternalStore(session?.subscribe ?? noSubscription, () => session?.version ?? 0);
   const player = session?.player;
+  // The picture goes into the page when its player is created, not once it plays: the first frame
+  // is drawn where it will stay.
+  const picture = session?.picture;
 
   useEffect(() => {
     const host = videoHost.current;
-    if (!player || !host) return undefined;
-    return player.mount(host);
-  }, [player]);
+    if (!picture || !host) return undefined;
+    return picture.mount(host);
+  }, [picture]);
 
   useEffect(() => {
     engine.focus(root.current);

@@ -6,8 +6,6 @@ import { debugLog } from '../../platform/log/debugLog';
 import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
 import type { NativeHost } from '../../platform/nativeHost/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import type { CreateVideoPlayer } from '../../platform/video/types';
-import type { CreateWebView } from '../../platform/webview/types';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { AppServices } from '../../ui/services/appServices';
 import { createCaptionFileReader } from '../captions/browserCaptionFileReader';
@@ -17,17 +15,7 @@ import { browserSessionTimers } from '../session/sessionTimers';
 import { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
-
-/** The platform's player pieces, fetched the first time a player opens. */
-export interface LoadedPlayerPlatform {
-  readonly createVideoPlayer: CreateVideoPlayer;
-  readonly createWebView: CreateWebView;
-}
-
-export async function loadPlayerPlatform(services: Pick<AppServices, 'platform'>): Promise<LoadedPlayerPlatform> {
-  const [createVideoPlayer, createWebView] = await Promise.all([services.platform.loadVideoPlayer(), services.platform.loadWebView()]);
-  return { createVideoPlayer, createWebView };
-}
+import type { LoadedPlayerPlatform } from '../registerPlayer';
 
 export function appSessionDependencies(
   services: Pick<AppServices, 'platform' | 'library'>,

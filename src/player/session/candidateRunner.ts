@@ -37,6 +37,8 @@ export interface CandidateRun {
 /** What happened on the way, in order. */
 export type CandidateStep =
   | { readonly kind: 'trying'; readonly index: number }
+  /** The candidate's player exists and starts loading: its picture may be shown from now on. */
+  | { readonly kind: 'opening'; readonly index: number; readonly player: VideoPlayer }
   | { readonly kind: 'invalidUrl'; readonly index: number; readonly candidate: PlaybackUrlCandidate }
   | { readonly kind: 'failed'; readonly index: number; readonly error: PlaybackError };
 
@@ -50,12 +52,12 @@ export type CandidateRunResult =
 type Prepared = { readonly source: VideoSource } | { readonly invalid: PlaybackUrlCandidate };
 
 /** The captions are asked for only once the candidate is known to be openable (asking may load files). */
-function videoSourceOf(candidate: RunnerCandidate, captions: () => VideoSource['captionSource']): Prepared {
-  if (candidate.kind === 'localFile') return { source: { kind: 'file', path: candidate.path, captionSource: captions() } };
+function videoSourceOf(candidate: RunnerCandidate, startAt: number | undefined, captions: () => VideoSource['captionSource']): Prepared {
+  if (candidate.kind === 'localFile') return { source: { kind: 'file', path: candidate.path, startAt, captionSource: captions() } };
   const { url, headers } = candidate.candidate;
   const parsed = parsePlaybackUrl(url);
   if (!parsed) return { invalid: candidate.candidate };
-  return { source: { kind: 'network', url, formatHint: streamFormatHint(parsed), headers, captionSource: captions() } };
+  return { source: { kind: 'network', url, formatHint: streamFormatHint(parsed), headers, startAt, captionSource: captions() } };
 }
 
 function timeLimitOf(candidate: RunnerCandidate): number {
@@ -78,13 +80,14 @@ export class CandidateRunner {
       if (signal.aborted) return { outcome: 'aborted' };
       onStep({ kind: 'trying', index });
       const candidate = candidates[index];
-      const prepared = videoSourceOf(candidate, () => run.captionSource(candidate));
+      const prepared = videoSourceOf(candidate, run.seekTo, () => run.captionSource(candidate));
       if ('invalid' in prepared) {
         onStep({ kind: 'invalidUrl', index, candidate: prepared.invalid });
         lastFailure = new PlaybackError('source', PLAYBACK_FAILURE_TEXT.invalidUrl);
         continue;
       }
       const player = this.createVideoPlayer(prepared.source);
+      onStep({ kind: 'opening', index, player });
       const attempt = await this.start(player, timeLimitOf(candidate), run);
       if (attempt === 'aborted') return { outcome: 'aborted' };
       if (attempt === 'played') return { outcome: 'played', index, player };

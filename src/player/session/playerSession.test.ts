@@ -26,10 +26,13 @@ describe('opening the candidates', () => {
     h.session.start();
     await settle();
     expect(h.session.notice).toBe(PLAYER_TEXT.loadingSource);
+    // The picture of the candidate being opened shows before it plays.
+    expect([h.session.picture, h.session.player]).toEqual([h.players[0], undefined]);
 
     await vi.advanceTimersByTimeAsync(17_999);
     expect(h.players).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    expect(h.session.picture).toBe(h.players[1]);
 
     expect(h.players.map((p) => [p.url, p.disposed])).toEqual([
       [urlOf('a'), true],
@@ -193,13 +196,15 @@ describe('stored subtitle choice', () => {
 
 describe('resume position', () => {
   it.each([
-    [3500, ['initialize 18000', 'speed 1', 'volume 1', 'play']],
-    [4000, ['initialize 18000', 'speed 1', 'volume 1', 'seek 4000', 'play']],
-  ])('a stored position of %i ms', async (resumePosition, calls) => {
+    [3500, ['initialize 18000', 'speed 1', 'volume 1', 'play'], undefined],
+    [4000, ['initialize 18000', 'speed 1', 'volume 1', 'seek 4000', 'play'], 4000],
+  ])('a stored position of %i ms', async (resumePosition, calls, startAt) => {
     const h = sessionHarness({ resumePosition });
     h.session.start();
     await settle();
     expect(h.player.calls).toEqual(calls);
+    // The player is created knowing where it starts, so it fetches from there first.
+    expect(h.player.source.startAt).toBe(startAt);
   });
 
   it('applies only while the session is on the episode and server it was opened with', () => {

@@ -26,7 +26,7 @@ import { ProgressSaver } from './progressSaver';
 import { initialResumePosition, MIN_RESUME_MS } from './resumeRule';
 import { RuntimeRecovery } from './runtimeRecovery';
 import { SessionEventBus, type SessionEvent, type SessionEventListener } from './sessionEvents';
-import { failureOf, initialSessionState, pageUrlOf, playerOf, type PlayerSessionState, type SessionFailure, type SessionPhase } from './sessionState';
+import { failureOf, initialSessionState, pageUrlOf, pictureOf, playerOf, type PlayerSessionState, type SessionFailure, type SessionPhase } from './sessionState';
 import { delay } from './sessionTimers';
 import { siblingEpisode } from './siblingEpisode';
 import { StallWatchdog } from './stallWatchdog';
@@ -107,6 +107,10 @@ export class PlayerSession {
   }
   get player(): VideoPlayer | undefined {
     return playerOf(this.stateValue.phase);
+  }
+  /** The player whose picture shows: the one playing, or the one being opened. */
+  get picture(): VideoPlayer | undefined {
+    return pictureOf(this.stateValue.phase);
   }
   get currentServer(): EpisodeServer {
     return this.stateValue.currentServer;
@@ -437,13 +441,20 @@ export class PlayerSession {
 
   private onCandidateStep(step: CandidateStep): void {
     if (step.kind === 'trying') this.update({ candidateIndex: step.index });
+    else if (step.kind === 'opening') this.showOpening(step.player);
     else if (step.kind === 'invalidUrl') this.emit({ type: 'invalidUrl', candidate: step.candidate });
     else {
       const candidate = this.stateValue.urlCandidates[step.index];
       if (candidate) this.deps.sourceHealth?.noteFailure(candidate, step.error);
+      this.update({ phase: OPENING });
       this.emit({ type: 'candidateFailed', error: step.error });
       if (isDecoderCapabilityPlaybackError(step.error)) this.update({ notice: PLAYER_TEXT.decoderSwitching });
     }
+  }
+
+  /** The candidate being opened: its picture shows as soon as it has one. */
+  private showOpening(player: VideoPlayer): void {
+    this.update({ phase: { name: 'opening', player } });
   }
 
   /** A start of 4 s or more wins over the stored resume position. */
@@ -478,7 +489,9 @@ export class PlayerSession {
           signal,
         },
         // A download fails on its own: no events, no notices.
-        () => undefined,
+        (step) => {
+          if (step.kind === 'opening') this.showOpening(step.player);
+        },
       );
       if (result.outcome === 'aborted') return;
       if (result.outcome === 'exhausted') throw result.lastFailure;

@@ -16,8 +16,11 @@ export type SessionFailure =
   | { readonly reason: 'offlineFailed'; readonly error: PlaybackError };
 
 export type SessionPhase =
-  /** Walking the candidates (or opening the file, or the page) of the current episode. */
-  | { readonly name: 'opening' }
+  /**
+   * Walking the candidates (or opening the file, or the page) of the current episode; `player` is
+   * the candidate's player being opened (the runner's until it plays), whose picture may show.
+   */
+  | { readonly name: 'opening'; readonly player?: VideoPlayer }
   /** A native player plays (a stream, or a downloaded file). */
   | { readonly name: 'playing'; readonly player: VideoPlayer }
   /** A source's own page plays on the page path. */
@@ -78,6 +81,13 @@ export function playerOf(phase: SessionPhase): VideoPlayer | undefined {
   if (phase.name === 'leaving' && phase.released) return undefined;
   const settled = settledPhase(phase);
   return settled.name === 'playing' || settled.name === 'failed' ? settled.player : undefined;
+}
+
+/** The native player whose picture the screen shows: the one the phase holds, or the one being opened. */
+export function pictureOf(phase: SessionPhase): VideoPlayer | undefined {
+  if (phase.name === 'leaving' && phase.released) return undefined;
+  const settled = settledPhase(phase);
+  return settled.name === 'opening' ? settled.player : playerOf(settled);
 }
 
 /** The page being shown on the page path, if any. */

@@ -43,6 +43,14 @@ const unavailable: PlayerOpener = ({ context }) => {
 /** The player's opener; until one is registered, opening says the player is not ready. */
 export const PLAYER_OPENER = registryEntry<PlayerOpener>('player', unavailable);
 
+/** Fetches the player's code in the background (a page that may play soon); nothing until registered. */
+export const PLAYER_PRELOADER = registryEntry<() => void>('player preload', () => undefined);
+
+/** Starts fetching what the player needs, so that opening it later does not wait for its code. */
+export function preloadPlayer(): void {
+  screenRegistry.get(PLAYER_PRELOADER)();
+}
+
 /** Opens the player for one episode; resolves when the player has closed. */
 export function openPlayer(request: PlayerOpenRequest): Promise<void> {
   return screenRegistry.get(PLAYER_OPENER)(request);
