@@ -85,6 +85,31 @@ describe('browse and search', () => {
     expect(await page.getByRole('button', { name: 'Xoá', exact: true }).count()).toBe(1);
   });
 
+  it('asks for the pictures of grid cards far below only as the viewer comes near, each asked for before it scrolls into view', async () => {
+    const { page } = await openApp();
+    await openDestination(page, 'Tìm kiếm');
+    const grid = () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll('[data-destination="Tìm kiếm"] [role="button"]')].filter((card) => card.querySelector('[class*="frame"]'));
+        return { cards: cards.length, pictures: cards.filter((card) => card.querySelector('img')).length };
+      });
+    await poll(async () => (await grid()).cards).toBeGreaterThan(20);
+    const before = await grid();
+    expect(before.pictures).toBeGreaterThan(0);
+    expect(before.pictures).toBeLessThan(before.cards);
+    const focusedPicture = () => page.evaluate(() => (document.activeElement?.querySelector('img') ? 'asked' : 'none'));
+    // Down through the grid to its end: every card the focus reaches had its picture asked for.
+    await press(page, 'ArrowRight');
+    let previous = '';
+    for (let step = 0; step < 40 && (await focusedText(page)) !== previous; step += 1) {
+      previous = await focusedText(page);
+      await press(page, 'ArrowDown');
+      const onCard = await page.evaluate(() => document.activeElement?.querySelector('[class*="frame"]') != null);
+      if (onCard) expect(await focusedPicture(), `the picture of "${await focusedText(page)}"`).toBe('asked');
+    }
+    expect((await grid()).pictures).toBe(before.cards);
+  });
+
   it('gives the field the width of the row and shows the whole label of each filter menu on a phone', async () => {
     const { page } = await openApp({ viewport: PHONE_VIEWPORT });
     await openSearchField(page);

@@ -113,6 +113,30 @@ describe('home at the TV size', () => {
     await poll(() => inView(page, heroTitle(page, thumbnail))).toBe(true);
   });
 
+  it('asks for the pictures of rows far below only as the viewer comes near, each ready when its row scrolls into view', async () => {
+    const { page } = await openApp();
+    await homeShown(page);
+    const picturesIn = (title: string) =>
+      page.evaluate((heading) => {
+        const row = [...document.querySelectorAll('h2')].find((element) => element.textContent === heading)?.closest('section');
+        return row ? row.querySelectorAll('img').length : -1;
+      }, title);
+    expect(await picturesIn('TV Shows')).toBe(0);
+    const focusedPicture = () =>
+      page.evaluate(() => {
+        const image = document.activeElement?.querySelector('img');
+        return image ? (image.complete && image.naturalWidth > 0 ? 'loaded' : 'asked') : 'none';
+      });
+    for (const title of ROW_TITLES) {
+      await press(page, 'ArrowDown');
+      expect(await focusedText(page)).toContain(rows[title][0].title);
+      // Asked for while the row was still a screen away; loaded at the latest as it settles in view.
+      expect(await focusedPicture(), `the first card's picture in "${title}"`).not.toBe('none');
+      await poll(() => focusedPicture()).toBe('loaded');
+    }
+    expect(await picturesIn('TV Shows')).toBeGreaterThan(0);
+  });
+
   it('shows what the device was watching first, and removes it from the "Xem tiếp" dialog', async () => {
     const watched = rows['Phim bộ'][0];
     const { page } = await openApp({ preferences: storedHistoryOf(watched) });

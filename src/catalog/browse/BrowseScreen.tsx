@@ -1,3 +1,4 @@
+import { PICTURE_VIEWPORT } from '../../platform/images/pictureGate';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { MovieRepository } from '../../library/movieRepository';
 import { BrowseMeta } from '../../service/records/browseMeta';
@@ -44,7 +45,7 @@ export function BrowseScreen({ repository, initialQuery = '', embedded = false, 
   const hasRecent = recentSearches.length > 0;
 
   return (
-    <div ref={scroll.ref} className={embedded ? styles.scroller : `${styles.scroller} ${styles.fullPage}`} onScroll={scroll.onScroll}>
+    <div ref={scroll.ref} {...PICTURE_VIEWPORT} className={embedded ? styles.scroller : `${styles.scroller} ${styles.fullPage}`} onScroll={scroll.onScroll}>
       <div className={styles.content}>
         <div className={styles.headingRow}>
           <PageHeading text="Tìm kiếm" />

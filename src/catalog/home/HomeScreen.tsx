@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PICTURE_VIEWPORT } from '../../platform/images/pictureGate';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { openDetail } from '../../ui/navigation/openDetail';
 import { useScreenContext } from '../../ui/navigation/screenContext';
@@ -57,7 +58,7 @@ export function HomeScreen({ repository, sources }: HomeScreenProps) {
 
   return (
     <PullToRefresh scrollerRef={scrollerRef} onRefresh={reload}>
-      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
+      <div ref={scrollerRef} {...PICTURE_VIEWPORT} className={styles.scroller} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
         <div className={styles.content}>
           {view.kind === 'skeleton' && <HomeSkeleton />}
           {view.kind === 'error' && <HomeErrorState onRetry={() => void reload()} />}

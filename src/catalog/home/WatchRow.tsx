@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { PictureGate, useNearViewport } from '../../platform/images/pictureGate';
 import type { WatchItem } from '../../service/records/watchItem';
 import { ContinueCard } from '../components/cards/ContinueCard';
 import { SectionTitle } from '../components/headings/SectionTitle';
@@ -23,8 +24,11 @@ export function WatchRow({ title, items, onResume, onRemove }: WatchRowProps) {
     setVisible(items);
   }
   const scrollerRef = useRef<HTMLDivElement>(null);
+  // The row's cards load their pictures together, once the row comes near the page's view.
+  const sectionRef = useRef<HTMLElement>(null);
   const memoryKey = `watch-row-${title}`;
   const hasItems = visible.length > 0;
+  const near = useNearViewport(sectionRef, hasItems);
   useLayoutEffect(() => {
     if (hasItems && scrollerRef.current) scrollerRef.current.scrollLeft = scrollMemory.read(memoryKey);
   }, [hasItems, memoryKey]);
@@ -37,15 +41,17 @@ export function WatchRow({ title, items, onResume, onRemove }: WatchRowProps) {
   };
 
   return (
-    <section className={styles.row}>
+    <section ref={sectionRef} className={styles.row}>
       <div className={styles.heading}>
         <SectionTitle text={title} />
       </div>
-      <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(memoryKey, event.currentTarget.scrollLeft)} data-focus-row="">
-        {visible.map((item) => (
-          <ContinueCard key={item.key} item={item} onOpen={() => onResume(item)} onRemove={() => remove(item)} />
-        ))}
-      </div>
+      <PictureGate near={near}>
+        <div ref={scrollerRef} className={styles.scroller} onScroll={(event) => scrollMemory.write(memoryKey, event.currentTarget.scrollLeft)} data-focus-row="">
+          {visible.map((item) => (
+            <ContinueCard key={item.key} item={item} onOpen={() => onResume(item)} onRemove={() => remove(item)} />
+          ))}
+        </div>
+      </PictureGate>
     </section>
   );
 }

@@ -1,8 +1,10 @@
 // The browser's network picture: <img decoding="async"> fading in over 120 ms over a placeholder,
-// the previous picture kept while a new address loads, and a fallback address tried once.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+// the previous picture kept while a new address loads, and a fallback address tried once. Far down
+// a long page it waits until the viewer comes near (pictureGate.tsx).
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { imageEvictions, imageGeneration } from './imageEviction';
 import styles from './NetworkImage.module.css';
+import { usePictureWanted } from './pictureGate';
 import type { ImageDecodeBounds, ImageFit } from './types';
 import { useImageChain } from './useImageChain';
 
@@ -22,7 +24,10 @@ export interface NetworkImageProps {
 }
 
 export function NetworkImage({ url, fallbackUrl = '', fit, decodeBounds, placeholder, className }: NetworkImageProps) {
-  const { current, onFailed } = useImageChain(url, fallbackUrl);
+  const frame = useRef<HTMLDivElement>(null);
+  const wanted = usePictureWanted(frame);
+  const { current: address, onFailed } = useImageChain(url, fallbackUrl);
+  const current = wanted ? address : null;
   const [loaded, setLoaded] = useState<string | null>(null);
   useSyncExternalStore(imageEvictions.subscribe, imageEvictions.getSnapshot);
   const generation = current === null ? 0 : imageGeneration(current);
@@ -31,7 +36,7 @@ export function NetworkImage({ url, fallbackUrl = '', fit, decodeBounds, placeho
   const previous = current !== null && loaded !== null && !currentLoaded ? loaded : null;
 
   return (
-    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
+    <div ref={frame} className={className ? `${styles.frame} ${className}` : styles.frame}>
       <div className={styles.layer}>{placeholder}</div>
       {previous !== null && <img className={`${styles.image} ${styles.shown}`} src={previous} alt="" decoding="async" draggable={false} style={{ objectFit: fit }} />}
       {current !== null && (

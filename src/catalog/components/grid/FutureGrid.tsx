@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { PictureGate } from '../../../platform/images/pictureGate';
 import { TvActionButton } from '../../../ui/focus/TvActionButton';
 import { openDetail } from '../../../ui/navigation/openDetail';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
@@ -77,14 +78,17 @@ export function FutureGrid({ result, repository, onRetry, emptyText, emptyAction
       );
     }
     const pending = result.status === 'pending';
+    // A long grid's cards far below the view load their pictures as the page scrolls near them.
     return (
-      <div className={pending ? `${styles.grid} ${styles.pending}` : styles.grid} style={columns}>
-        {pending
-          ? Array.from({ length: SKELETON_COUNT }, (_, index) => <SkeletonBox key={index} width={tile} height={tile * cardImageAspect} radius={8} />)
-          : result.value.map((movie, index) => (
-              <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} onTap={() => openDetail(context, repository, movie)} />
-            ))}
-      </div>
+      <PictureGate each>
+        <div className={pending ? `${styles.grid} ${styles.pending}` : styles.grid} style={columns}>
+          {pending
+            ? Array.from({ length: SKELETON_COUNT }, (_, index) => <SkeletonBox key={index} width={tile} height={tile * cardImageAspect} radius={8} />)
+            : result.value.map((movie, index) => (
+                <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} onTap={() => openDetail(context, repository, movie)} />
+              ))}
+        </div>
+      </PictureGate>
     );
   }
 }

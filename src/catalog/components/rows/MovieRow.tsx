@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { PictureGate, useNearViewport } from '../../../platform/images/pictureGate';
 import { openDetail } from '../../../ui/navigation/openDetail';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { Movie } from '../../../service/records/movie';
@@ -31,25 +33,30 @@ function MovieRowList({ title, movies, repository }: MovieRowProps) {
     leadingUnits: pagePadding.left,
     memoryKey: `movie-row-${title}`,
   });
+  // The row's cards load their pictures together, once the row comes near the page's view.
+  const sectionRef = useRef<HTMLElement>(null);
+  const near = useNearViewport(sectionRef);
   const trackWidth = pagePadding.left + movies.length * STRIDE - CARD_GAP + pagePadding.right;
   const rendered = movies.slice(range.start, range.end);
   return (
-    <section className={styles.row}>
+    <section ref={sectionRef} className={styles.row}>
       <div className={styles.heading}>
         <SectionTitle text={title} />
       </div>
-      <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll} data-focus-row="">
-        <div className={styles.track} style={{ width: lp(trackWidth), height: lp(moviePosterRowHeight) }}>
-          {rendered.map((movie, offset) => {
-            const index = range.start + offset;
-            return (
-              <div key={`${movie.id}-${index}`} className={styles.item} style={{ left: lp(pagePadding.left + index * STRIDE) }}>
-                <MoviePosterCard movie={movie} width={landscapeExtent} onTap={() => openDetail(context, repository, movie)} />
-              </div>
-            );
-          })}
+      <PictureGate near={near}>
+        <div ref={scrollerRef} className={styles.scroller} onScroll={onScroll} data-focus-row="">
+          <div className={styles.track} style={{ width: lp(trackWidth), height: lp(moviePosterRowHeight) }}>
+            {rendered.map((movie, offset) => {
+              const index = range.start + offset;
+              return (
+                <div key={`${movie.id}-${index}`} className={styles.item} style={{ left: lp(pagePadding.left + index * STRIDE) }}>
+                  <MoviePosterCard movie={movie} width={landscapeExtent} onTap={() => openDetail(context, repository, movie)} />
+                </div>
+              );
+            })}
+          </div>
         </div>
-      </div>
+      </PictureGate>
     </section>
   );
 }
