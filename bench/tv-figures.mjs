@@ -4,10 +4,10 @@
 // Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/tv-figures.mjs [--throttle 4] [--presses 40] [--runs 5]
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
 
@@ -300,16 +300,18 @@ async function loadP99(path, count, concurrency) {
   return { p99: percentile(latencies, 99), perSecond: count / ((performance.now() - started) / 1000), bytes };
 }
 
-/** A built asset whose size is closest to `bytes`: a static answer of the same weight. */
-function staticFileNear(bytes) {
-  const assets = join(clientDir, 'assets');
-  let best = null;
-  // The precompressed copies beside the built files are no answer of their own.
-  for (const name of readdirSync(assets).filter((file) => !/\.(?:br|gz|map)$/.test(file))) {
-    const size = statSync(join(assets, name)).size;
-    if (!best || Math.abs(size - bytes) < Math.abs(best.size - bytes)) best = { name, size };
-  }
-  return `/assets/${best.name}`;
+/**
+ * The service row's floor: the list page's own bytes as a static file, with the brotli and gzip
+ * copies the build writes beside its text files, so both answers weigh the same.
+ */
+const LIST_FLOOR_FILE = join('__bench', 'list.json');
+
+function writeListFloor(body) {
+  const file = join(clientDir, LIST_FLOOR_FILE);
+  writeFileSync(file, body);
+  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  return `/${LIST_FLOOR_FILE}`;
 }
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><button id="go">go</button><video muted playsinline style="width:100%"></video>
@@ -338,6 +340,8 @@ function writeBenchPages(clientDir) {
   writeFileSync(join(clientDir, '__bench', 'floor.js'), FLOOR_SCRIPT);
   writeFileSync(join(clientDir, '__bench', 'bare.html'), BARE_PAGE);
   writeFileSync(join(clientDir, '__bench', 'bare.js'), BARE_SCRIPT);
+  // The service serves only the files present when it starts: the service row fills this one in.
+  writeFileSync(join(clientDir, LIST_FLOOR_FILE), '{}');
 }
 
 const service = await startBenchService({ client: 'copy', prepareClient: writeBenchPages });
@@ -389,12 +393,14 @@ try {
 
   if (wanted('service')) {
     const listPath = '/api/movies?page=1&limit=24&sort=created_at&order=desc';
-    await loadP99(listPath, 200, 8);
+    const page = await fetch(`http://127.0.0.1:${port}${listPath}`, { headers: { 'x-mobile-key': settings.mobileClientKey } });
+    const staticPath = writeListFloor(Buffer.from(await page.arrayBuffer()));
+    // Both warm at full concurrency first: the first 64-client run of a process pays for opening
+    // the connections and growing the heap, whichever answer it asks for.
+    for (const path of [listPath, staticPath]) await loadP99(path, 500, 64);
     const list = await loadP99(listPath, 2000, 64);
-    const staticPath = staticFileNear(list.bytes);
-    await loadP99(staticPath, 200, 8);
     const file = await loadP99(staticPath, 2000, 64);
-    row('service list (24 titles), 64 clients, p99', `${ms(list.p99)} (${list.perSecond.toFixed(0)} req/s, ${kb(list.bytes)})`, `static file of ${kb(file.bytes)}: ${ms(file.p99)}`, `≤ 3× floor (${ms(3 * file.p99)})`);
+    row('service list (24 titles), 64 clients, p99', `${ms(list.p99)} (${list.perSecond.toFixed(0)} req/s, ${kb(list.bytes)})`, `the same page as a static file: ${ms(file.p99)} (${file.perSecond.toFixed(0)} req/s)`, `≤ 3× floor (${ms(3 * file.p99)})`);
   }
 
   console.log('\nSummary');
