@@ -9,10 +9,10 @@ const MAX_ENTRIES = 512;
 const MAX_BYTES = 32 * 1024 * 1024;
 
 /**
- * Catalog answers built once per catalog version. Building a list page or a title (the rows, their records
- * and collections, the JSON, its compression) costs far more than sending it, and the catalog only
- * changes when it is reseeded, so a page is kept until the catalog's change counter moves or the
- * public origin its addresses are built on changes. The least recently used go first.
+ * Catalog answers built once per catalog version. Building a list page or a title (the rows, their
+ * records and collections, the JSON, its compression) costs far more than sending it, and the
+ * catalog only changes when it is reseeded, so an answer is kept until the catalog's change counter
+ * moves or the public origin its addresses are built on changes. The least recently used go first.
  */
 export class CatalogAnswerCache {
   private readonly entries = new LRUCache<string, PreparedAnswer>({

@@ -66,6 +66,7 @@ export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answe
   if (matchesHeldCopy(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   const accepted = request.headers['accept-encoding'];
+  // "x-no-compression" asks for the plain body, as it does of the global compression.
   const encoding =
     answer.body.length >= COMPRESS_FROM_BYTES && accepted && request.headers['x-no-compression'] === undefined
       ? negotiate(accepted, ENCODINGS)
