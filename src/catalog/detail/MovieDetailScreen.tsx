@@ -38,17 +38,6 @@ import { titlePeople } from './titlePeople';
 import styles from './MovieDetailScreen.module.css';
 
 const TOOLBAR_HEIGHT = 56;
-const PRELOAD_IDLE_LIMIT_MS = 200;
-
-/** Runs `work` when the page is idle (at the latest after `PRELOAD_IDLE_LIMIT_MS`); gives the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(work, { timeout: PRELOAD_IDLE_LIMIT_MS });
-  return () => cancelIdleCallback(handle);
-}
 const SCROLL_TO_TOP_MS = 220;
 
 export interface MovieDetailScreenProps extends DetailPageProps {
@@ -77,8 +66,8 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     return () => controller.detach();
   }, [controller]);
 
-  // A title page is where playing starts: the player's code is fetched once the page has settled.
-  useEffect(() => whenIdle(preloadPlayer), []);
+  // A title page is where playing starts: the player's code is fetched while the page loads.
+  useEffect(preloadPlayer, []);
 
   const shown = shownTitle(state);
   const servers = shown.servers;
