@@ -49,8 +49,14 @@ export function loadedPlayerPlatform(platform: PlayerPlatformSource): LoadedPlay
   return platformLoads.get(platform)?.loaded;
 }
 
-function loadPlayerCode() {
-  return Promise.all([import('./screen/openPlayerScreen'), import('./controls/registerPlayerControls')]);
+type PlayerCode = [typeof import('./screen/openPlayerScreen'), typeof import('./controls/registerPlayerControls')];
+
+/** Once here, the player opens within the press: even an import of loaded code would wait a task or more. */
+let playerCode: PlayerCode | undefined;
+
+async function loadPlayerCode(): Promise<PlayerCode> {
+  playerCode ??= await Promise.all([import('./screen/openPlayerScreen'), import('./controls/registerPlayerControls')]);
+  return playerCode;
 }
 
 export function registerPlayer(registry: ScreenRegistry, platform: PlayerPlatformSource): void {
@@ -64,7 +70,7 @@ export function registerPlayer(registry: ScreenRegistry, platform: PlayerPlatfor
     // Everything is asked for together, not each piece once the one before has arrived.
     void loadPlayerPlatform(platform).catch(() => undefined);
     void loadHls().catch(() => undefined);
-    const [{ openPlayerScreen }, { registerPlayerControls }] = await loadPlayerCode();
+    const [{ openPlayerScreen }, { registerPlayerControls }] = playerCode ?? (await loadPlayerCode());
     registerPlayerControls(registry);
     await openPlayerScreen(request.context, request);
   });

@@ -1,7 +1,7 @@
 // The full-screen player page: hosts the video of the session, a spinner while it opens, the error
 // view and the notice, and the controls overlay from its slot. Escape and Back leave through the
 // session, which saves first.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../../ui/focus/useKeyHandler';
@@ -105,7 +105,9 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
   // The inputs are fixed for the life of the screen: read once.
   const initial = useRef({ args, repository, dependencies, close: route.close, context });
 
-  useEffect(() => {
+  // Started before the browser draws the screen (not after, as a passive effect would be): the first
+  // frame of a pushed page restyles the pages beneath it, and the stream's requests go out meanwhile.
+  useLayoutEffect(() => {
     const { args: openArgs, repository: repo, dependencies: makeDeps, close, context: screen } = initial.current;
     const deps = makeDeps(() => close());
     const created = new PlayerSession(openArgs, deps);
@@ -126,7 +128,7 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
   // is drawn where it will stay.
   const picture = session?.picture;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const host = videoHost.current;
     if (!picture || !host) return undefined;
     return picture.mount(host);
