@@ -2,6 +2,7 @@
 // makes them and puts them behind their process-wide names; screens take them from the app context.
 import type { PreferenceStore } from '../platform/preferences/types';
 import { HomeCache, HomeCacheStore } from './homeCache';
+import { HomeStartPage } from './homeStartPage';
 import { FavoritesStore, LocalFavorites } from './localFavorites';
 import { LocalHistory, WatchHistoryStore } from './localHistory';
 import { RecentSearches, SearchHistoryStore } from './searchHistoryStore';
@@ -11,14 +12,19 @@ export interface LibraryStores {
   readonly favorites: FavoritesStore;
   readonly homeCache: HomeCacheStore;
   readonly recentSearches: RecentSearches;
+  /** The home's first page, read during the splash. */
+  readonly homeStart: HomeStartPage;
 }
 
 export function createLibraryStores(preferences: PreferenceStore): LibraryStores {
+  const history = new WatchHistoryStore(preferences);
+  const homeCache = new HomeCacheStore(preferences);
   return {
-    history: new WatchHistoryStore(preferences),
+    history,
     favorites: new FavoritesStore(preferences),
-    homeCache: new HomeCacheStore(preferences),
+    homeCache,
     recentSearches: new RecentSearches(preferences),
+    homeStart: new HomeStartPage(homeCache, history),
   };
 }
 

@@ -5,19 +5,16 @@ import { endpointSettings } from '../service/endpoints';
 import { OFFLINE_DOWNLOAD_OPENER, OFFLINE_DOWNLOADS_SCREEN, OFFLINE_DOWNLOADS_SUPPORTED } from '../ui/navigation/offlineDownloadEntry';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import { downloadClientConfig } from './engine/downloadHttpClient';
-import { OfflineDownloadManager } from './engine/offlineDownloadManager';
+import { setUpOfflineDownloadManager } from './engine/managerSetup';
 import { offlineDownloadsSupportedFor } from './records/offlineSupport';
 import { LazyOfflineDownloadsScreen } from './screens/openOfflineDownloadsScreen';
 
 export function registerOfflineDownloads(registry: ScreenRegistry, platform: Pick<PlatformServices, 'files' | 'createHttpClient'>): void {
-  OfflineDownloadManager.setUp(
-    () =>
-      new OfflineDownloadManager({
-        files: platform.files,
-        http: platform.createHttpClient(downloadClientConfig(endpointSettings().serviceOrigin)),
-        hosts: () => endpointSettings(),
-      }),
-  );
+  setUpOfflineDownloadManager(() => ({
+    files: platform.files,
+    http: platform.createHttpClient(downloadClientConfig(endpointSettings().serviceOrigin)),
+    hosts: () => endpointSettings(),
+  }));
   registry.register(OFFLINE_DOWNLOADS_SUPPORTED, () => offlineDownloadsSupportedFor(platform.files));
   registry.register(OFFLINE_DOWNLOAD_OPENER, async (...args) => (await import('./screens/openEpisodePicker')).openEpisodePicker(...args));
   registry.register(OFFLINE_DOWNLOADS_SCREEN, LazyOfflineDownloadsScreen);

@@ -4,6 +4,7 @@ import type { PlatformServices } from '../../platform/platform';
 import { FetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
 import { Api } from '../../service/api';
+import { createLibraryStores } from '../../library/libraryStores';
 import { MovieRepository } from '../../library/movieRepository';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
@@ -43,7 +44,7 @@ beforeEach(() => {
   } as Partial<PlatformServices> as PlatformServices;
   const api = new Api(client, preferences);
   Api.setInstance(api);
-  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device }) };
+  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device }), library: createLibraryStores(preferences) };
   screenRegistry.register(HOME_SCREEN, Counter);
 });
 

@@ -2,8 +2,6 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../library/movieRepository';
-import { loadUpdateInfo } from '../../update/updateInfo';
-import { DeepLinkService } from '../deepLinks/deepLinkService';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
 import { useFocusNode } from '../../ui/focus/focusNode';
@@ -15,7 +13,6 @@ import { openUpdatePage } from '../../ui/navigation/updatePage';
 import { useAppServices } from '../../ui/services/appServices';
 import { RailNav } from './RailNav';
 import { ShellStartup } from './shellStartup';
-import { checkStartupUpdate } from './startupUpdateCheck';
 import styles from './ShellHome.module.css';
 
 /**
@@ -23,7 +20,7 @@ import styles from './ShellHome.module.css';
  * destinations, all mounted side by side so each keeps its state while another is shown.
  */
 export function ShellHome() {
-  const { api, repository, platform } = useAppServices();
+  const { api, repository, platform, library } = useAppServices();
   const [ready, setReady] = useState(false);
   const [index, setIndex] = useState(0);
   const startup = useRef<ShellStartup | null>(null);
@@ -41,17 +38,21 @@ export function ShellHome() {
       library: repository,
       mergeCloudHistory: () => mergedWatchHistory(repository),
       lifecycle: platform.lifecycle,
-      checkForUpdate: () =>
-        checkStartupUpdate({
+      // Both run after the first frame, so their code comes then rather than with the first paint.
+      checkForUpdate: async () => {
+        const [{ checkStartupUpdate }, { loadUpdateInfo }] = await Promise.all([import('./startupUpdateCheck'), import('../../update/updateInfo')]);
+        await checkStartupUpdate({
           load: () => loadUpdateInfo(api.client, platform.device.packageDetails()),
           isShown: () => shown,
           navigator: () => appNavigatorKey.current,
           openUpdatePage: (navigator) => void openUpdatePage(navigator),
-        }),
-      startDeepLinks: () => DeepLinkService.start(repository, platform.deepLinks),
+        });
+      },
+      startDeepLinks: async () => (await import('../deepLinks/deepLinkService')).DeepLinkService.start(repository, platform.deepLinks),
     });
     startup.current = session;
-    void session.restoreSession().then((stillShown) => {
+    // The cached home page is read meanwhile, so the first frame after the splash shows it.
+    void Promise.all([session.restoreSession(), library.homeStart.prefetch()]).then(([stillShown]) => {
       if (stillShown) setReady(true);
     });
     return () => {
@@ -59,7 +60,7 @@ export function ShellHome() {
       session.dispose();
       startup.current = null;
     };
-  }, [api, repository, platform]);
+  }, [api, repository, platform, library]);
 
   useEffect(() => {
     if (!ready) return undefined;

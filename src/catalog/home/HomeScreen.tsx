@@ -41,11 +41,12 @@ export function HomeScreen({ repository, sources }: HomeScreenProps) {
   const engine = useFocusEngine();
   const scrollerRef = useRef<HTMLDivElement>(null);
 
+  // Setting scrollTop lays the page out at once; a fresh start (nothing remembered) need not wait
+  // for that, and builds the rows out of sight after its first frame.
+  const [remembered] = useState(() => scrollMemory.read(SCROLL_KEY));
   useLayoutEffect(() => {
-    // Setting scrollTop lays the page out at once; a fresh start (nothing remembered) need not wait for that.
-    const remembered = scrollMemory.read(SCROLL_KEY);
     if (scrollerRef.current && remembered > 0) scrollerRef.current.scrollTop = remembered;
-  }, []);
+  }, [remembered]);
 
   const revealHero = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -63,7 +64,15 @@ export function HomeScreen({ repository, sources }: HomeScreenProps) {
           {view.kind === 'skeleton' && <HomeSkeleton />}
           {view.kind === 'error' && <HomeErrorState onRetry={() => void reload()} />}
           {view.kind === 'page' && (
-            <HomePage data={view.data} repository={repository} onOpen={onOpen} onResume={onResume} onRemoveHistory={onRemoveHistory} onRevealHero={revealHero} />
+            <HomePage
+              data={view.data}
+              repository={repository}
+              onOpen={onOpen}
+              onResume={onResume}
+              onRemoveHistory={onRemoveHistory}
+              onRevealHero={revealHero}
+              rowsAfterFirstFrame={remembered === 0}
+            />
           )}
         </div>
       </div>

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { WatchItem } from '../../service/records/watchItem';
 import { HomeData } from '../../service/records/homeData';
+import type { MovieRepository } from '../../library/movieRepository';
+import { installTestDevice } from '../../library/testing/installTestPlatform';
 import { HomeController } from './homeController';
+import { homeSourcesFor } from './homeSources';
 import { homeViewOf } from './homeState';
 import { FakeHomeSources, movie, watchItem } from './testing/fakeHomeSources';
 
@@ -25,6 +28,21 @@ const viewIds = (controller: HomeController) => {
   const view = homeViewOf(controller.getSnapshot());
   return view.kind === 'page' ? view.data.latest.map((item) => item.id) : view.kind;
 };
+
+describe('the page read during the splash', () => {
+  it('is the first state of the home made after it, before any load, and only of that one', async () => {
+    const { library } = installTestDevice();
+    await library.homeCache.write(new HomeData({ latest: [movie(90)] }));
+    await library.history.upsert(watchItem(5));
+    await library.homeStart.prefetch();
+    const sources = homeSourcesFor({} as MovieRepository, library);
+    const first = new HomeController(sources);
+    const view = homeViewOf(first.getSnapshot());
+    expect(view.kind === 'page' && [view.data.latest.map((item) => item.id), view.data.continueWatching.map((item) => item.movieId)]).toEqual([[90], [5]]);
+    // A home screen made later reads the cache itself, as on any other start.
+    expect(viewIds(new HomeController(sources))).toBe('skeleton');
+  });
+});
 
 describe('HomeController loads', () => {
   it('shows the cached page with the device history at once, then the network lists', async () => {

@@ -23,8 +23,16 @@ export class HomeController {
   private currentLoad: Promise<HomePageData> | null = null;
   private historyRunning = false;
   private historyPending = false;
+  private startShown = false;
 
-  constructor(private readonly sources: HomeSources) {}
+  constructor(private readonly sources: HomeSources) {
+    // The page read during the splash is the first frame; the first load then goes to the service.
+    const start = sources.startPage?.() ?? null;
+    if (start) {
+      this.state = { ...INITIAL_HOME_STATE, cached: start, shown: start };
+      this.startShown = true;
+    }
+  }
 
   readonly subscribe = this.listeners.subscribe;
 
@@ -36,7 +44,7 @@ export class HomeController {
     this.unsubscribeHistory ??= this.sources.subscribeHistory(() => this.requestHistoryRefresh());
     if (this.started) return;
     this.started = true;
-    this.setLoad(this.loadWithCache());
+    this.setLoad(this.startShown ? this.load() : this.loadWithCache());
   }
 
   /** The screen is gone: pending work finds it detached and changes nothing. */

@@ -16,6 +16,8 @@ export interface HomeRepository extends HomeListSource {
 export interface HomeSources {
   readonly repository: HomeRepository;
   readCache(): Promise<HomeData | null>;
+  /** The page read while the splash showed, if there is one and nobody took it yet. */
+  startPage?(): HomeData<WatchItem> | null;
   /** Never fails. */
   writeCache(data: HomeData): Promise<void>;
   historyItems(): Promise<WatchItem[]>;
@@ -27,10 +29,11 @@ export interface HomeSources {
   log(line: string): void;
 }
 
-export function homeSourcesFor(repository: MovieRepository, { homeCache, history }: Pick<LibraryStores, 'homeCache' | 'history'>): HomeSources {
+export function homeSourcesFor(repository: MovieRepository, { homeCache, history, homeStart }: Pick<LibraryStores, 'homeCache' | 'history' | 'homeStart'>): HomeSources {
   return {
     repository,
     readCache: () => homeCache.read(),
+    startPage: () => homeStart.take(),
     writeCache: (data) => homeCache.write(data),
     historyItems: () => history.items(),
     removeFromHistory: (movieId) => history.removeMovie(movieId),

@@ -19,6 +19,7 @@ import {
   usesDrm,
   type ManifestResource,
 } from './hlsPlaylist';
+import { offlineDownloadManagerDeps } from './managerSetup';
 import { proxiedAddress, type MediaHosts } from './proxiedAddress';
 import { WriteBehind } from './writeBehind';
 
@@ -59,19 +60,11 @@ function trimmedText(entry: OfflineTrackEntry, key: string): string {
 
 export class OfflineDownloadManager {
   private static shared: OfflineDownloadManager | null = null;
-  private static factory: (() => OfflineDownloadManager) | null = null;
 
-  /** The process's manager, created on first use by the factory the composition root set up. */
+  /** The process's manager, made on first use over what the composition root set up (managerSetup.ts). */
   static get instance(): OfflineDownloadManager {
-    if (!OfflineDownloadManager.shared) {
-      if (!OfflineDownloadManager.factory) throw new Error('OfflineDownloadManager.instance: call OfflineDownloadManager.setUp() in the composition root first.');
-      OfflineDownloadManager.shared = OfflineDownloadManager.factory();
-    }
+    OfflineDownloadManager.shared ??= new OfflineDownloadManager(offlineDownloadManagerDeps());
     return OfflineDownloadManager.shared;
-  }
-
-  static setUp(factory: () => OfflineDownloadManager): void {
-    OfflineDownloadManager.factory = factory;
   }
 
   /** Puts a manager in place of the process's one (tests), or forgets it with null. */
