@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SELF_REVEALING_ATTRIBUTE } from './focusEngine';
 import type { FocusNode } from './focusNode';
 import { useFocusEngine } from './FocusProvider';
@@ -62,7 +62,9 @@ export function FocusButton({
 }: FocusButtonProps) {
   const engine = useFocusEngine();
   const ref = useRef<HTMLDivElement>(null);
-  const [focused, setFocused] = useState(false);
+  // Whether it has the focus is kept out of React state: a focus move then re-renders nothing, and
+  // the highlight follows the `data-focused` attribute set on the element itself.
+  const focused = useRef(false);
   const props = useRef({ onPressed, onArrowUp, onArrowDown, disabled });
   useEffect(() => {
     props.current = { onPressed, onArrowUp, onArrowDown, disabled };
@@ -99,7 +101,13 @@ export function FocusButton({
   }, [engine]);
 
   const onFocus = () => {
-    setFocused(true);
+    const element = ref.current;
+    focused.current = true;
+    if (element) {
+      element.setAttribute('data-focused', '');
+      // Focus that reached a disabled button keeps it in the tab order while it stays.
+      if (element.tabIndex < 0) element.tabIndex = 0;
+    }
     onFocusChange?.(true);
     if (onFocused) {
       onFocused();
@@ -113,7 +121,12 @@ export function FocusButton({
   };
 
   const onBlur = () => {
-    setFocused(false);
+    const element = ref.current;
+    focused.current = false;
+    if (element) {
+      element.removeAttribute('data-focused');
+      if (props.current.disabled) element.tabIndex = -1;
+    }
     onFocusChange?.(false);
   };
 
@@ -122,14 +135,13 @@ export function FocusButton({
       ref={ref}
       role="button"
       // Disabled, it leaves the tab order too, except while it still has the focus.
-      tabIndex={disabled && !focused ? -1 : 0}
+      tabIndex={disabled && !focused.current ? -1 : 0}
       aria-disabled={disabled || undefined}
       aria-label={label}
       aria-pressed={selected || undefined}
       title={title}
       className={className ? `${styles.button} ${className}` : styles.button}
       style={{ ...style, ['--focus-radius' as string]: `calc(${radius} * var(--orva-unit))` }}
-      data-focused={focused || undefined}
       data-selected={selected || undefined}
       {...{ [SELF_REVEALING_ATTRIBUTE]: '' }}
       onFocus={onFocus}

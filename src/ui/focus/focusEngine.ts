@@ -2,7 +2,7 @@
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
 import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
-import { canKeepFocus, FOCUS_ENTRY_GROUP_ATTRIBUTE, FOCUS_REST_ATTRIBUTE, FOCUS_ROW_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, scopeOf } from './focusables';
+import { canKeepFocus, FOCUS_ENTRY_GROUP_ATTRIBUTE, FOCUS_REST_ATTRIBUTE, FOCUS_ROW_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, rowReachIn, scopeOf } from './focusables';
 import { domGeometry, measuredOnce, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
@@ -137,22 +137,25 @@ export class FocusEngine {
 
   /** Moves focus one step in a direction; false at an edge. */
   moveFocus(direction: DirectionKey): boolean {
-    const current = this.focusedElement();
+    return this.moveFrom(this.focusedElement(), direction);
+  }
+
+  private moveFrom(current: HTMLElement | null, direction: DirectionKey): boolean {
     // A resting place is no stop of the traversal: from there the first control is the next one.
     if (!current || isRestingPlace(current)) return this.focusFirstIn(current ? (scopeOf(current) ?? this.rootScope()) : this.rootScope());
     const scope = scopeOf(current) ?? this.rootScope() ?? this.doc.body;
     // Every place this move needs is read before the focus changes anything, each element once.
     const geometry = measuredOnce(this.geometry);
-    // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
-    const candidates = focusablesIn(scope, geometry, current);
     let target: HTMLElement | null;
     if (isOrderedScope(scope)) {
-      target = pickInOrder(candidates, current, direction);
+      // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
+      target = pickInOrder(focusablesIn(scope, geometry, current), current, direction);
     } else {
       const from = geometry.rectOf(current);
       const row = direction === 'left' || direction === 'right' ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
-      const reachable = (element: HTMLElement) => element !== current && (!row || row.contains(element) || element.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`) !== null);
-      const others = candidates.filter(reachable).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
+      // Left and right inside a row reach only its cards and the entry groups: nothing else is measured.
+      const reachable = row ? rowReachIn(scope, row, geometry, current) : focusablesIn(scope, geometry, current);
+      const others = reachable.filter((element) => element !== current).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
       target = pickInDirection(from, others, direction);
     }
     if (!target) return false;
@@ -204,7 +207,8 @@ export class FocusEngine {
     if (focused && !caretAllowsLeaving(focused, event.key)) return;
     // Arrows are ours on both phases: the page itself never scrolls by arrow keys.
     event.consume();
-    if (event.phase === 'down') this.moveFocus(event.key);
+    // The element found above, unless a handler that passed the key on moved the focus meanwhile.
+    if (event.phase === 'down') this.moveFrom(this.doc.activeElement === focused ? focused : this.focusedElement(), event.key);
   }
 
   private noteFocus(target: EventTarget | null): void {

@@ -54,7 +54,26 @@ export function canKeepFocus(element: Element, geometry: GeometrySource): elemen
 
 /** The focusable elements inside `scope`, in document order; `focused` stays among them even while disabled. */
 export function focusablesIn(scope: ParentNode, geometry: GeometrySource, focused: Element | null = null): HTMLElement[] {
-  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter(
+  return candidatesAmong(scope.querySelectorAll(FOCUSABLE_SELECTOR), geometry, focused);
+}
+
+/**
+ * The focusable elements a left or right move from inside `row` may reach within `scope`: the
+ * row's own and those of the entry groups, in document order. Only these are measured.
+ */
+export function rowReachIn(scope: ParentNode, row: Element, geometry: GeometrySource, focused: Element): HTMLElement[] {
+  // Inside an entry group as a whole, everything in the scope is within reach.
+  if (scope instanceof Element && scope.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`)) return focusablesIn(scope, geometry, focused);
+  const elements = new Set<Element>();
+  for (const part of [row, ...Array.from(scope.querySelectorAll(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`))]) {
+    for (const element of Array.from(part.querySelectorAll(FOCUSABLE_SELECTOR))) elements.add(element);
+  }
+  const inOrder = [...elements].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  return candidatesAmong(inOrder, geometry, focused);
+}
+
+function candidatesAmong(elements: ArrayLike<Element>, geometry: GeometrySource, focused: Element | null): HTMLElement[] {
+  return Array.from(elements).filter(
     (element): element is HTMLElement => (element === focused && element instanceof HTMLElement) || isFocusCandidate(element, geometry),
   );
 }

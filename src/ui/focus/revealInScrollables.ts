@@ -46,10 +46,11 @@ export class FrameScrollAnimator implements ScrollAnimator {
 }
 
 function scrollsOn(container: HTMLElement, axis: 'x' | 'y'): boolean {
+  // Most ancestors have nothing to scroll: their sizes answer before their style is asked.
+  if (axis === 'x' ? container.scrollWidth <= container.clientWidth : container.scrollHeight <= container.clientHeight) return false;
   const style = getComputedStyle(container);
   const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-  if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'overlay') return false;
-  return axis === 'x' ? container.scrollWidth > container.clientWidth : container.scrollHeight > container.clientHeight;
+  return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
 }
 
 function scrollPaddingOf(container: HTMLElement): { left: number; top: number; right: number; bottom: number } {
