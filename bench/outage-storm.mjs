@@ -26,8 +26,9 @@ const recoveryMs = Math.max(10, Number(values.recovery) || 90) * 1000;
 const FILMS = ['nguoi-gac-den-cuoi-cung', 'mua-hoa-gao-do', 'chuyen-tau-dem-sai-gon'];
 const MEMBER = { email: 'member@orvalune.test', password: 'member123' };
 const WARM_UP_MS = 15_000;
-// Another film every minute (sooner on a short run, so each phase sees a switch), a seek in between.
-const SWITCH_MS = Math.min(60_000, stormMs / 4);
+// The demo films last a minute: another film every 40 s (sooner on a short run, so each phase sees
+// a switch), and seeks in between that move the position without reaching the end.
+const SWITCH_MS = Math.min(40_000, stormMs / 4);
 const SEEK_MS = SWITCH_MS / 3;
 const HISTORY_KEY = 'orvalune_watch_history_v1';
 // Everything of the service but the catalog's reads (GET /api/movies…): account, history, the
@@ -233,7 +234,7 @@ async function watchFor(durationMs, switching) {
       }
     } else if (Date.now() >= nextSeek) {
       nextSeek += SEEK_MS;
-      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press((await videoTime()) > 30 ? 'ArrowLeft' : 'ArrowRight');
       seeks += 1;
     }
   }
@@ -290,6 +291,7 @@ function caughtUp(device, account) {
 }
 
 console.log(`Outage storm: ${(stormMs / 60_000).toFixed(1)} min (503s, then no answers), three films, a seek every ${(SEEK_MS / 1000).toFixed(0)} s, another film every ${(SWITCH_MS / 1000).toFixed(0)} s`);
+console.log('(the catalog reads still answer, so titles open; everything else of the service fails)');
 const startedAt = Date.now();
 await page.goto(`${origin}/phim/${FILMS[0]}`);
 await playOpenTitle();

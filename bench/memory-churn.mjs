@@ -1,0 +1,157 @@
+// Memory over a long evening: on a TV-sized page, by keys, open and close 50 title pages, then
+// play and leave 20 films, signed in. After each batch the garbage is collected and the page's JS
+// heap, DOM nodes, event listeners and documents are read, so growth that does not flatten shows.
+// Prints, asserts nothing.
+//
+//   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/memory-churn.mjs [--titles 50] [--players 20]
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { startBenchService } from './benchService.mjs';
+
+const { values } = parseArgs({
+  options: {
+    titles: { type: 'string', default: '50' },
+    players: { type: 'string', default: '20' },
+  },
+});
+const titleRounds = Math.max(1, Number(values.titles) || 50);
+const playerRounds = Math.max(1, Number(values.players) || 20);
+
+const service = await startBenchService({ client: 'copy' });
+const { origin, loopback } = service;
+const config = await (await fetch(`${loopback}/config.json`)).json();
+const login = await fetch(`${loopback}/api/auth/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json', 'x-mobile-key': config.mobileClientKey ?? 'handset-client-qz4-k91' },
+  body: JSON.stringify({ email: 'member@orvalune.test', password: 'member123' }),
+});
+const session = await login.json();
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || undefined,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+});
+const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
+await context.addInitScript(({ accessToken, refreshToken }) => {
+  if (window !== window.top || sessionStorage.getItem('churn-session')) return;
+  sessionStorage.setItem('churn-session', '1');
+  localStorage.setItem('orvalune_v2_access_token', JSON.stringify({ t: 's', v: accessToken }));
+  localStorage.setItem('orvalune_v2_refresh_token', JSON.stringify({ t: 's', v: refreshToken }));
+}, session);
+const page = await context.newPage();
+const pageErrors = [];
+page.on('pageerror', (error) => pageErrors.push(error.message));
+const cdp = await context.newCDPSession(page);
+await cdp.send('HeapProfiler.enable');
+
+const focused = () =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return { label: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '' };
+  });
+async function until(read, what, timeoutMs = 20_000) {
+  const endAt = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > endAt) throw new Error(`Timed out waiting for ${what} (focus: ${JSON.stringify(await focused())})`);
+    await page.waitForTimeout(50);
+  }
+}
+const onTitlePage = async () => (await focused()).label === 'Phát';
+const focusedLabel = async () => (await focused()).label;
+const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+/** From the home's first row, OK on the focused card: its title page, focus on "Phát". */
+async function openTitleByKeys() {
+  await page.keyboard.press('Enter');
+  await until(onTitlePage, 'the title page');
+}
+
+/** Back from a title page to the card it was opened from. */
+async function backToHome(cardLabel) {
+  await page.keyboard.press('Escape');
+  await until(async () => (await focused()).label === cardLabel, `the focus back on "${cardLabel}"`);
+}
+
+async function measure() {
+  // Twice: what the first collection frees may hold more garbage behind it.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents };
+}
+
+const points = [];
+async function point(label) {
+  const figures = await measure();
+  points.push({ label, ...figures });
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const base = points[0];
+  const delta = (now, then, unit = (value) => value) => `${now - then >= 0 ? '+' : ''}${unit(now - then)}`;
+  console.log(
+    `  ${label.padEnd(26)} heap ${mb(figures.heap).padEnd(10)} (${delta(figures.heap, base.heap, mb)})`.padEnd(64) +
+      `nodes ${String(figures.nodes).padEnd(6)} (${delta(figures.nodes, base.nodes)})`.padEnd(22) +
+      `listeners ${String(figures.listeners).padEnd(5)} (${delta(figures.listeners, base.listeners)})`.padEnd(24) +
+      `documents ${figures.documents}`,
+  );
+}
+
+console.log(`Memory: ${titleRounds} title pages, then ${playerRounds} films played, opened and closed by keys, signed in`);
+await page.goto(origin);
+// The home's first row of cards: two down from the featured title, where the focus starts.
+const RAIL = ['Trang chủ', 'Tìm kiếm', 'Short', 'Của tôi'];
+await until(async () => {
+  const label = await focusedLabel();
+  return label !== '' && !RAIL.includes(label);
+}, 'the focus on the featured title');
+await page.keyboard.press('ArrowDown');
+await page.waitForTimeout(400);
+await page.keyboard.press('ArrowDown');
+await page.waitForTimeout(400);
+// A title that plays: one not marked "Sắp có" (coming soon).
+for (let step = 0; step < 8 && (await focusedLabel()).includes('Sắp có'); step += 1) {
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(400);
+}
+const card = await focused();
+console.log(`  (the card: "${card.label}")`);
+
+// Once each before the first figure, so code fetched on demand and first-use caches are in place.
+await openTitleByKeys();
+await page.keyboard.press('Enter');
+await until(async () => (await videoTime()) > 1, 'the film playing');
+await page.keyboard.press('Escape');
+await until(onTitlePage, 'the title page after the player');
+await backToHome(card.label);
+await page.waitForTimeout(1000);
+await point('start');
+
+for (let round = 1; round <= titleRounds; round += 1) {
+  await openTitleByKeys();
+  await backToHome(card.label);
+  if (round % 10 === 0 || round === titleRounds) await point(`${round} title pages`);
+}
+for (let round = 1; round <= playerRounds; round += 1) {
+  await openTitleByKeys();
+  await page.keyboard.press('Enter');
+  await until(async () => (await videoTime()) > 1, 'the film playing');
+  await page.keyboard.press('Escape');
+  await until(onTitlePage, 'the title page after the player');
+  await backToHome(card.label);
+  if (round % 5 === 0 || round === playerRounds) await point(`+${round} films played`);
+}
+
+const first = points[0];
+const last = points[points.length - 1];
+const titlePoints = points.filter(({ label }) => label.endsWith('title pages'));
+const playerPoints = points.filter(({ label }) => label.includes('films played'));
+const growth = (from, to) => `${((to.heap - from.heap) / 1024 / 1024).toFixed(2)} MB, ${to.nodes - from.nodes} nodes, ${to.listeners - from.listeners} listeners`;
+console.log(`\nGrowth over everything: ${growth(first, last)}`);
+if (titlePoints.length >= 2) console.log(`  over the second half of the title pages: ${growth(titlePoints[Math.floor(titlePoints.length / 2) - 1], titlePoints[titlePoints.length - 1])}`);
+if (playerPoints.length >= 2) console.log(`  over the second half of the films: ${growth(playerPoints[Math.floor(playerPoints.length / 2) - 1], playerPoints[playerPoints.length - 1])}`);
+console.log(`Page errors: ${pageErrors.length}${pageErrors.length ? `\n  ${pageErrors.slice(0, 10).join('\n  ')}` : ''}`);
+
+await browser.close();
+await service.close();
