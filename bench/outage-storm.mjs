@@ -189,15 +189,18 @@ async function until(read, what, timeoutMs = 30_000) {
   for (;;) {
     const value = await read();
     if (value) return value;
-    if (Date.now() > endAt) throw new Error(`Timed out waiting for ${what}`);
+    if (Date.now() > endAt) throw new Error(`Timed out waiting for ${what} (focus on "${(await focused()).slice(0, 60)}")`);
     await page.waitForTimeout(100);
   }
 }
 const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
-/** "Phát" on the title page that is open, then the film's clock past a second. */
+/** The title page's first action ("Phát", or "Xem tiếp …" once the film was started), then the film's clock past a second. */
 async function playOpenTitle() {
-  await until(async () => (await focused()) === 'Phát', 'the focus on "Phát"');
+  await until(async () => {
+    const label = await focused();
+    return label === 'Phát' || label.startsWith('Xem tiếp');
+  }, 'the focus on "Phát" or "Xem tiếp"');
   await page.keyboard.press('Enter');
   await until(async () => (await videoTime()) > 1, 'the film playing');
 }

@@ -41,8 +41,8 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.useRealTimers());
 
 describe('RequestScheduler', () => {
-  it('lets a few attempts out at once; the rest go by importance, first come first served within a kind', async () => {
-    const scheduler = new RequestScheduler({ maxInFlight: 2 });
+  it('lets a few attempts out at once, keeps one place for screens, and lets the rest go by importance', async () => {
+    const scheduler = new RequestScheduler({ maxInFlight: 3 });
     const started: string[] = [];
     const admitted = new Map<string, { finish?: Finish }>();
     const queued: [string, RequestPriority | undefined][] = [
@@ -56,19 +56,28 @@ describe('RequestScheduler', () => {
     ];
     for (const [name, priority] of queued) admitted.set(name, track(scheduler, started, name, priority));
     await settle();
-    expect(started).toEqual(['refresh-1', 'refresh-2']);
+    // Two background attempts out; the third place goes to the screen's read that came later.
+    expect(started).toEqual(['refresh-1', 'refresh-2', 'detail']);
     expect(scheduler.pendingCount).toBe(7);
 
-    // Each finished attempt, whatever its outcome, lets exactly one waiting attempt out.
-    const outcomes: AttemptOutcome[] = ['answered', 'unavailable', 'abandoned', 'answered', 'answered'];
-    for (const [index, outcome] of outcomes.entries()) {
-      const finish = admitted.get(started[index])?.finish;
+    // Each finished attempt, whatever its outcome, lets the most important waiting one out.
+    const steps: [string, AttemptOutcome, string[]][] = [
+      ['refresh-1', 'answered', ['episodes']],
+      ['refresh-2', 'unavailable', ['save']],
+      ['detail', 'abandoned', ['refresh-3']],
+      // Only screens may take the last place: the report waits while a save and a refresh are out.
+      ['episodes', 'answered', []],
+      ['save', 'answered', ['event']],
+    ];
+    for (const [name, outcome, next] of steps) {
+      const before = started.length;
+      const finish = admitted.get(name)?.finish;
       finish?.(outcome);
       finish?.(outcome); // a second call changes nothing
       await settle();
-      expect(started).toHaveLength(Math.min(3 + index, queued.length));
+      expect(started.slice(before), `after ${name}`).toEqual(next);
     }
-    expect(started).toEqual(['refresh-1', 'refresh-2', 'detail', 'episodes', 'save', 'refresh-3', 'event']);
+    expect(scheduler.pendingCount).toBe(2);
   });
 
   it.each([

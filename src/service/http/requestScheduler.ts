@@ -3,7 +3,8 @@
 // hangs, a pile of pending API calls would hold every one of them and the video's segment requests
 // would wait behind. So only a few API attempts are out at once, the rest wait in a short queue in
 // order of importance, and while the service is failing the requests nobody waits for are given up
-// instead of piling up. Media (segments, pictures) never passes through here.
+// instead of piling up; one place is always kept for what a screen waits for. Media (segments,
+// pictures) never passes through here.
 import {
   HttpClientError,
   type AttemptOutcome,
@@ -48,7 +49,8 @@ export class RequestScheduler implements RequestGate {
   private readonly maxInFlight: number;
   private readonly maxQueued: number;
   private readonly downAfterFailures: number;
-  private readonly inFlight = new Set<HttpRequest>();
+  /** The attempts out, with their rank. */
+  private readonly inFlight = new Map<HttpRequest, number>();
   private readonly queue: Waiting[] = [];
   private failuresInARow = 0;
 
@@ -71,17 +73,30 @@ export class RequestScheduler implements RequestGate {
     const priority = requestPriorityOf(request.extra);
     if (priority === 'telemetry' && this.serviceDown) return Promise.reject(notSent(request, 'service down'));
     if (priority === 'background' && this.isPending(request)) return Promise.reject(notSent(request, 'already pending'));
-    if (this.inFlight.size < this.maxInFlight && this.queue.length === 0) return Promise.resolve(this.start(request));
-    return this.wait(request, RANK[priority]);
+    const rank = RANK[priority];
+    if (this.canStart(rank) && !this.queue.some((waiting) => waiting.rank <= rank)) return Promise.resolve(this.start(request, rank));
+    return this.wait(request, rank);
+  }
+
+  /**
+   * Whether an attempt of this rank may go out now. One place is kept for what a screen waits for:
+   * saves, refreshes and reports that hang cannot hold every attempt the service gets.
+   */
+  private canStart(rank: number): boolean {
+    if (this.inFlight.size >= this.maxInFlight) return false;
+    if (rank === RANK.interactive) return true;
+    let others = 0;
+    for (const started of this.inFlight.values()) if (started !== RANK.interactive) others += 1;
+    return others < Math.max(1, this.maxInFlight - 1);
   }
 
   private isPending(request: HttpRequest): boolean {
-    for (const other of this.inFlight) if (sameRead(other, request)) return true;
+    for (const other of this.inFlight.keys()) if (sameRead(other, request)) return true;
     return this.queue.some((waiting) => sameRead(waiting.request, request));
   }
 
-  private start(request: HttpRequest): (outcome: AttemptOutcome) => void {
-    this.inFlight.add(request);
+  private start(request: HttpRequest, rank: number): (outcome: AttemptOutcome) => void {
+    this.inFlight.set(request, rank);
     let finished = false;
     return (outcome) => {
       if (finished) return;
@@ -107,7 +122,7 @@ export class RequestScheduler implements RequestGate {
         rank,
         admit: () => {
           leave();
-          resolve(this.start(request));
+          resolve(this.start(request, rank));
         },
         refuse: (error) => {
           leave();
@@ -144,6 +159,7 @@ export class RequestScheduler implements RequestGate {
   }
 
   private next(): void {
-    while (this.inFlight.size < this.maxInFlight && this.queue.length > 0) this.queue[0].admit();
+    // The queue is in rank order: once its first entry must wait, so must the rest.
+    while (this.queue.length > 0 && this.canStart(this.queue[0].rank)) this.queue[0].admit();
   }
 }
