@@ -117,8 +117,18 @@ function watchNetwork(cdp) {
 
 const PLAYBACK_PROBE = () => {
   if (window !== window.top) return;
-  const probe = { waiting: 0, stalls: 0, stalledMs: 0, longestStallMs: 0 };
+  const probe = { waiting: 0, stalls: 0, stalledMs: 0, longestStallMs: 0, fetching: 0, mostFetching: 0 };
   window.__stormProbe = probe;
+  // The page's own count of its service calls under way (the browser's view lags a little behind
+  // an aborted call).
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : (input?.url ?? '');
+    if (!/\/api\//.test(url) || /\/api\/stream/.test(url)) return pageFetch(input, init);
+    probe.fetching += 1;
+    probe.mostFetching = Math.max(probe.mostFetching, probe.fetching);
+    return pageFetch(input, init).finally(() => (probe.fetching -= 1));
+  };
   let lastSeekAt = -Infinity;
   document.addEventListener('seeking', () => (lastSeekAt = performance.now()), true);
   // A wait for data counts unless a seek (the viewer's own) just asked for it.
@@ -244,15 +254,22 @@ async function watchFor(durationMs, switching) {
 }
 
 const probeNow = () => page.evaluate(() => ({ ...window.__stormProbe }));
+const resetMostFetching = () =>
+  page.evaluate(() => {
+    const probe = window.__stormProbe;
+    probe.mostFetching = probe.fetching;
+    return { ...probe };
+  });
 const stallsOf = [];
 async function runPhase(name, durationMs, before) {
   await before?.();
   startPhase(name);
-  const probeBefore = await probeNow();
+  const probeBefore = await resetMostFetching();
   await watchFor(durationMs, name !== 'before');
   const probeAfter = await probeNow();
   phase.endedAt = Date.now();
   stallsOf.push({
+    mostFetching: probeAfter.mostFetching,
     name,
     waiting: probeAfter.waiting - probeBefore.waiting,
     stalls: probeAfter.stalls - probeBefore.stalls,
@@ -306,7 +323,7 @@ await runPhase('no answers', stormMs / 2, () => faults.set({ latencyMs: HANG_MS 
 await faults.clear();
 // Back: the app runs on, as it was; the account must catch up without a restart.
 startPhase('recovery');
-const probeBefore = await probeNow();
+const probeBefore = await resetMostFetching();
 const recoveryStart = Date.now();
 let device = await deviceEntries();
 let account = await accountPositions();
@@ -318,19 +335,19 @@ while (caughtUp(device, account) < device.size && Date.now() - recoveryStart < r
 const caughtUpAfterMs = Date.now() - recoveryStart;
 const probeAfter = await probeNow();
 phase.endedAt = Date.now();
-stallsOf.push({ name: 'recovery', waiting: probeAfter.waiting - probeBefore.waiting, stalls: probeAfter.stalls - probeBefore.stalls, stalledMs: probeAfter.stalledMs - probeBefore.stalledMs });
+stallsOf.push({ name: 'recovery', mostFetching: probeAfter.mostFetching, waiting: probeAfter.waiting - probeBefore.waiting, stalls: probeAfter.stalls - probeBefore.stalls, stalledMs: probeAfter.stalledMs - probeBefore.stalledMs });
 
 // ---- Figures
 
 const pad = (text, width) => String(text).padEnd(width);
 console.log(`\nPer phase (service API requests as the browser issued them; media is not counted):`);
-console.log(`  ${pad('phase', 12)}${pad('length', 9)}${pad('requests', 10)}${pad('per s', 8)}${pad('peak/s', 8)}${pad('most pending', 14)}${pad('video waits', 13)}${pad('stalls', 8)}stalled`);
+console.log(`  ${pad('phase', 12)}${pad('length', 9)}${pad('requests', 10)}${pad('per s', 8)}${pad('peak/s', 8)}${pad('most pending', 14)}${pad('(in page)', 11)}${pad('video waits', 13)}${pad('stalls', 8)}stalled`);
 for (const [index, { name, startedAt: from, endedAt, routes, perSecond, maxPending }] of phases.entries()) {
   const seconds = (endedAt - from) / 1000;
   const total = [...routes.values()].reduce((sum, count) => sum + count, 0);
   const stall = stallsOf[index];
   console.log(
-    `  ${pad(name, 12)}${pad(`${seconds.toFixed(0)} s`, 9)}${pad(total, 10)}${pad((total / seconds).toFixed(2), 8)}${pad(Math.max(0, ...perSecond.values()), 8)}${pad(maxPending, 14)}${pad(stall.waiting, 13)}${pad(stall.stalls, 8)}${(stall.stalledMs / 1000).toFixed(1)} s`,
+    `  ${pad(name, 12)}${pad(`${seconds.toFixed(0)} s`, 9)}${pad(total, 10)}${pad((total / seconds).toFixed(2), 8)}${pad(Math.max(0, ...perSecond.values()), 8)}${pad(maxPending, 14)}${pad(stall.mostFetching, 11)}${pad(stall.waiting, 13)}${pad(stall.stalls, 8)}${(stall.stalledMs / 1000).toFixed(1)} s`,
   );
 }
 for (const { name, maxPending, pendingAtMost } of phases) {
