@@ -23,6 +23,7 @@ import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { PLAYER_OVERLAY } from './playerOverlaySlot';
 import { useRegistered } from '../../ui/navigation/screenRegistry';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
+import type { VideoPlayer } from '../../platform/video/types';
 import { WebViewLayer } from '../webview/WebViewLayer';
 import styles from './PlayerScreen.module.css';
 
@@ -111,6 +112,17 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
     const { args: openArgs, repository: repo, dependencies: makeDeps, close, context: screen } = initial.current;
     const deps = makeDeps(() => close());
     const created = new PlayerSession(openArgs, deps);
+    // The picture goes into the page the moment its player is created (not once it plays, nor at
+    // the screen's next render): the first frame is drawn where it will stay.
+    const host = videoHost.current;
+    let shown: { readonly picture: VideoPlayer; readonly unmount: () => void } | undefined;
+    const followPicture = () => {
+      const picture = created.picture;
+      if (picture === shown?.picture) return;
+      shown?.unmount();
+      shown = picture && host ? { picture, unmount: picture.mount(host) } : undefined;
+    };
+    const stopFollowing = created.subscribe(followPicture);
     setSession(created);
     setWebView(deps.webView);
     setReport(
@@ -119,20 +131,15 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
       }),
     );
     created.start();
-    return () => created.dispose();
+    return () => {
+      stopFollowing();
+      shown?.unmount();
+      created.dispose();
+    };
   }, []);
 
   useSyncExternalStore(session?.subscribe ?? noSubscription, () => session?.version ?? 0);
   const player = session?.player;
-  // The picture goes into the page when its player is created, not once it plays: the first frame
-  // is drawn where it will stay.
-  const picture = session?.picture;
-
-  useLayoutEffect(() => {
-    const host = videoHost.current;
-    if (!picture || !host) return undefined;
-    return picture.mount(host);
-  }, [picture]);
 
   useEffect(() => {
     engine.focus(root.current);
