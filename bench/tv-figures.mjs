@@ -201,8 +201,9 @@ async function firstHomeBytes() {
   }
 }
 
-// Enter on "Phát" → first drawn frame, and the same stream played by a bare page with the same
-// hls.js chunk: the floor.
+// Enter on "Phát" → the first frame the viewer sees, and the same stream played by a bare page with
+// the same hls.js chunk: the floor. The app puts its video into the page while the stream opens and
+// shows it once it plays: a frame counts once the video has presented one and is visible.
 const FRAME_PROBE = () => {
   const probe = { enterAt: undefined, frame: undefined, manifests: [] };
   window.__frameProbe = probe;
@@ -212,8 +213,17 @@ const FRAME_PROBE = () => {
   const watch = (video) => {
     if (video.__watched) return;
     video.__watched = true;
+    const shown = () => video.isConnected && video.checkVisibility({ checkVisibilityCSS: true });
+    // Presented while hidden: it counts from the animation frame in which it shows.
+    const whenShown = (now) => {
+      if (probe.frame !== undefined || !video.isConnected) return;
+      if (shown()) probe.frame = now;
+      else requestAnimationFrame(whenShown);
+    };
     video.requestVideoFrameCallback((now) => {
-      if (probe.frame === undefined) probe.frame = now;
+      if (probe.frame !== undefined) return;
+      if (shown()) probe.frame = now;
+      else requestAnimationFrame(whenShown);
     });
   };
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { subtree: true, childList: true });

@@ -159,7 +159,8 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
 
   return (
     <div ref={root} className={styles.screen} tabIndex={-1} data-focus-rest="" data-testid="player-screen">
-      <div ref={videoHost} className={styles.video} hidden={failure !== undefined} />
+      {/* The picture is in the page while its player opens, and shown when the spinner goes. */}
+      <div ref={videoHost} className={styles.video} hidden={failure !== undefined} data-opening={showSpinner || undefined} />
       {session?.webViewActive && webView && failure === undefined ? (
         <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />
       ) : null}
