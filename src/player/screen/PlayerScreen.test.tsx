@@ -8,7 +8,7 @@ import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import type { MovieRepository } from '../../library/movieRepository';
 import { PLAYER_TEXT } from '../session/playerTexts';
-import { sessionHarness, urlOf } from '../session/testing/sessionHarness';
+import { seriesOn, sessionHarness, urlOf } from '../session/testing/sessionHarness';
 import { installTestEndpoints } from '../testing/testEndpoints';
 import { PlayerScreen } from './PlayerScreen';
 
@@ -52,6 +52,19 @@ describe('PlayerScreen', () => {
     await closed;
     expect([navigator.depth, screenText()]).toEqual([0, null]);
     expect(h.players[0].disposed).toBe(true);
+  });
+
+  it.each([
+    ['still opening', 'hang', true],
+    ['playing', 'ready', false],
+  ] as const)('%s: the picture is in the page, hidden exactly while the spinner shows', async (_state, init, hidden) => {
+    const h = sessionHarness({ movie: seriesOn('a'), init: { [urlOf('a')]: init } });
+    openPlayer(h);
+    await settle();
+    const pictures = document.querySelectorAll('[data-testid="player-screen"] video');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].parentElement?.hasAttribute('data-opening')).toBe(hidden);
+    expect(document.querySelector('[role="progressbar"]') !== null).toBe(hidden);
   });
 
   it('replaces the video by the error view when nothing can be opened', async () => {

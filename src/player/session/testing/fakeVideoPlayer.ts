@@ -78,8 +78,11 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.listeners.delete(listener);
   }
 
-  mount(): () => void {
-    return () => undefined;
+  /** Puts a stand-in for the picture into `host`. */
+  mount(host: HTMLElement): () => void {
+    const picture = host.ownerDocument.createElement('video');
+    host.appendChild(picture);
+    return () => picture.remove();
   }
 
   dispose(): Promise<void> {
