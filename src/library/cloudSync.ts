@@ -60,13 +60,16 @@ function newestByMovie(items: readonly WatchItem[]): Map<number, WatchItem> {
   return newest;
 }
 
-/** Uploads the device entries the account does not have yet (or has older); gives how many went up. */
-export async function syncLocalHistoryToCloud(repository: CloudLibrary): Promise<number> {
+/**
+ * Uploads the device entries the account does not have yet (or has older); gives how many went up.
+ * `cloudItems` are the account's entries when the caller has just read them.
+ */
+export async function syncLocalHistoryToCloud(repository: CloudLibrary, cloudItems?: readonly WatchItem[]): Promise<number> {
   if (!repository.isSignedIn) await repository.restoreSession();
   if (!repository.isSignedIn) return 0;
   const local = await LocalHistory.items();
   const deleted = await LocalHistory.deletedMovieIds();
-  const cloudNewest = newestByMovie(await repository.cloudHistory());
+  const cloudNewest = newestByMovie(cloudItems ?? (await repository.cloudHistory()));
   // Entries without an id cannot be named to the service, and deleted titles stay deleted.
   const candidates = newestByMovie(
     local.filter((item) => item.movieId >= 1 && !deleted.has(item.movieId) && item.positionMs >= MIN_RESUME_POSITION_MS && !item.isCompleted),

@@ -225,6 +225,8 @@ describe('history', () => {
     await repository.cloudHistory();
     const uploads = server.to('/api/history').slice(sentDuringOutage);
     expect(uploads.map(bodyOf)).toEqual([watched.toCloudJson()]);
+    // Measured against the answer that showed the service back, not read once more.
+    expect(server.to('/api/history/continue-watching')).toHaveLength(3);
   });
 
   it('a history answer with no failed upload before it uploads nothing', async () => {

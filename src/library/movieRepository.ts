@@ -191,9 +191,8 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
     }
     if (!this.watchUploadOwed) return items;
     this.watchUploadOwed = false;
-    // The upload reads the account's entries through here again; with nothing owed that read is plain.
-    // An entry it cannot send is owed again (sendWatch), for the next answer.
-    await syncLocalHistoryToCloud(this).catch(() => {
+    // Measured against the entries just read. An entry it cannot send is owed again (sendWatch), for the next answer.
+    await syncLocalHistoryToCloud(this, items).catch(() => {
       this.watchUploadOwed = true;
     });
     return items;
