@@ -277,13 +277,18 @@ async function runPhase(name, durationMs, before) {
   });
 }
 
-/** The device's history entries worth resuming, newest per title. */
+let finishedOnDevice = 0;
+/**
+ * The device's history entries worth resuming, newest per title: what the account lists for
+ * resuming too (3 s in or more, under 95 %). A film finished during the outage is not among them.
+ */
 async function deviceEntries() {
   const raw = await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
   const entries = raw ? JSON.parse(JSON.parse(raw).v) : [];
   const newest = new Map();
+  finishedOnDevice = entries.filter((entry) => entry.durationMs > 0 && entry.positionMs / entry.durationMs >= 0.95).length;
   for (const entry of entries) {
-    if (!(entry.movieId >= 1) || entry.positionMs < 5000) continue;
+    if (!(entry.movieId >= 1) || entry.positionMs < 3000 || (entry.durationMs > 0 && entry.positionMs / entry.durationMs >= 0.95)) continue;
     if (!newest.has(entry.movieId) || newest.get(entry.movieId).updatedAtMs < entry.updatedAtMs) newest.set(entry.movieId, entry);
   }
   return newest;
@@ -365,6 +370,7 @@ console.log(
   `Entries saved on the device vs present on the account after recovery, no restart: ${present} of ${device.size}` +
     `${present === device.size ? ` (caught up ${(caughtUpAfterMs / 1000).toFixed(0)} s after the service came back)` : ` (after waiting ${(recoveryMs / 1000).toFixed(0)} s)`}   | goal: all`,
 );
+if (finishedOnDevice > 0) console.log(`  (and ${finishedOnDevice} film(s) finished on the device, which neither side lists for resuming)`);
 for (const [movieId, entry] of device) console.log(`  title ${movieId}: device ${(entry.positionMs / 1000).toFixed(1)} s, account ${account.has(movieId) ? `${(account.get(movieId) / 1000).toFixed(1)} s` : 'none'}`);
 console.log(`Page errors: ${pageErrors.length}   | goal: none${pageErrors.length ? `\n  ${pageErrors.slice(0, 10).join('\n  ')}` : ''}`);
 console.log(`(whole run ${((Date.now() - startedAt) / 60_000).toFixed(1)} min)`);
