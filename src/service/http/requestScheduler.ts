@@ -49,8 +49,8 @@ export class RequestScheduler implements RequestGate {
   private readonly maxInFlight: number;
   private readonly maxQueued: number;
   private readonly downAfterFailures: number;
-  /** The attempts out, with their rank. */
-  private readonly inFlight = new Map<HttpRequest, number>();
+  /** The attempts out (one entry per attempt, even when a request object is sent twice). */
+  private readonly inFlight = new Set<{ readonly request: HttpRequest; readonly rank: number }>();
   private readonly queue: Waiting[] = [];
   private failuresInARow = 0;
 
@@ -86,22 +86,23 @@ export class RequestScheduler implements RequestGate {
     if (this.inFlight.size >= this.maxInFlight) return false;
     if (rank === RANK.interactive) return true;
     let others = 0;
-    for (const started of this.inFlight.values()) if (started !== RANK.interactive) others += 1;
+    for (const started of this.inFlight) if (started.rank !== RANK.interactive) others += 1;
     return others < Math.max(1, this.maxInFlight - 1);
   }
 
   private isPending(request: HttpRequest): boolean {
-    for (const other of this.inFlight.keys()) if (sameRead(other, request)) return true;
+    for (const started of this.inFlight) if (sameRead(started.request, request)) return true;
     return this.queue.some((waiting) => sameRead(waiting.request, request));
   }
 
   private start(request: HttpRequest, rank: number): (outcome: AttemptOutcome) => void {
-    this.inFlight.set(request, rank);
+    const attempt = { request, rank };
+    this.inFlight.add(attempt);
     let finished = false;
     return (outcome) => {
       if (finished) return;
       finished = true;
-      this.inFlight.delete(request);
+      this.inFlight.delete(attempt);
       this.record(outcome);
       this.next();
     };
