@@ -8,7 +8,7 @@
 // pending at once (as the browser saw them), stalls of the playing video; after recovery, the
 // device's history entries against the account's; and page errors. Asserts nothing.
 //
-//   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/outage-storm.mjs [--minutes 5] [--recovery 90]
+//   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/outage-storm.mjs [--minutes 5] [--recovery 90] [--same-host]
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
@@ -18,6 +18,9 @@ const { values } = parseArgs({
     minutes: { type: 'string', default: '5' },
     // Longest wait, in seconds, for the account to catch up once the service is back.
     recovery: { type: 'string', default: '90' },
+    // The films' streams through the service's own stream proxy, beside the API on one host (as
+    // the outside sources' streams always go), instead of from the media CDN's host.
+    'same-host': { type: 'boolean', default: false },
   },
 });
 const stormMs = Math.max(0.2, Number(values.minutes) || 5) * 60_000;
@@ -77,7 +80,7 @@ const faults = {
 const phases = [];
 let phase = null;
 function startPhase(name) {
-  phase = { name, startedAt: Date.now(), endedAt: 0, routes: new Map(), perSecond: new Map(), maxPending: 0, pendingAtMost: [] };
+  phase = { name, startedAt: Date.now(), endedAt: 0, routes: new Map(), perSecond: new Map(), maxPending: 0, pendingAtMost: [], proxiedMedia: 0, starts: [] };
   phases.push(phase);
 }
 const pending = new Map();
@@ -92,11 +95,12 @@ function routeOf(method, url) {
 }
 
 function isServiceRequest(url) {
-  return url.startsWith(`${origin}/api/`) && !url.startsWith(`${origin}/api/_test/`);
+  return url.startsWith(`${origin}/api/`) && !url.startsWith(`${origin}/api/_test/`) && !url.startsWith(`${origin}/api/stream`);
 }
 
 function watchNetwork(cdp) {
   cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse }) => {
+    if (!redirectResponse && phase && request.url.startsWith(`${origin}/api/stream`)) phase.proxiedMedia += 1;
     if (redirectResponse || !isServiceRequest(request.url) || !phase) return;
     const route = routeOf(request.method, request.url);
     phase.routes.set(route, (phase.routes.get(route) ?? 0) + 1);
@@ -186,6 +190,13 @@ await context.addInitScript(({ accessToken, refreshToken }) => {
   localStorage.setItem('orvalune_v2_refresh_token', JSON.stringify({ t: 's', v: refreshToken }));
 }, session);
 await context.addInitScript(PLAYBACK_PROBE);
+if (values['same-host']) {
+  // A media host the client does not know as the service's: it sends those streams through the proxy.
+  await context.route('**/config.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), serviceCdnHost: 'elsewhere.localhost' } });
+  });
+}
 const page = await context.newPage();
 const pageErrors = [];
 page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -211,7 +222,10 @@ async function playOpenTitle() {
     const label = await focused();
     return label === 'Phát' || label.startsWith('Xem tiếp');
   }, 'the focus on "Phát" or "Xem tiếp"');
+  const pressedAt = Date.now();
   await page.keyboard.press('Enter');
+  await until(async () => (await videoTime()) > 0, 'the film starting');
+  phase?.starts.push(Date.now() - pressedAt);
   await until(async () => (await videoTime()) > 1, 'the film playing');
 }
 
@@ -317,6 +331,7 @@ function caughtUp(device, account) {
 
 console.log(`Outage storm: ${(stormMs / 60_000).toFixed(1)} min (503s, then no answers), three films, a seek every ${(SEEK_MS / 1000).toFixed(0)} s, another film every ${(SWITCH_MS / 1000).toFixed(0)} s`);
 console.log('(the catalog reads still answer, so titles open; everything else of the service fails)');
+if (values['same-host']) console.log("(the films' streams pass through the service's stream proxy, on the API's host)");
 const startedAt = Date.now();
 await page.goto(`${origin}/phim/${FILMS[0]}`);
 await playOpenTitle();
@@ -354,6 +369,11 @@ for (const [index, { name, startedAt: from, endedAt, routes, perSecond, maxPendi
   console.log(
     `  ${pad(name, 12)}${pad(`${seconds.toFixed(0)} s`, 9)}${pad(total, 10)}${pad((total / seconds).toFixed(2), 8)}${pad(Math.max(0, ...perSecond.values()), 8)}${pad(maxPending, 14)}${pad(stall.mostFetching, 11)}${pad(stall.waiting, 13)}${pad(stall.stalls, 8)}${(stall.stalledMs / 1000).toFixed(1)} s`,
   );
+}
+console.log(`\nFilm starts (OK on the first action → the clock moving), and media requests through the service's stream proxy:`);
+for (const { name, starts, proxiedMedia } of phases) {
+  const list = starts.map((value) => `${(value / 1000).toFixed(1)} s`).join(', ') || '—';
+  console.log(`  ${pad(name, 12)}starts ${pad(list, 40)}proxied media requests ${proxiedMedia}`);
 }
 for (const { name, maxPending, pendingAtMost } of phases) {
   const counts = new Map();
