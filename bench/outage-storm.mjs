@@ -231,7 +231,11 @@ async function playOpenTitle() {
 
 /** Back out of the player, and open the next film the way a launcher's link opens it in the running app. */
 async function switchTo(slug) {
-  await page.keyboard.press('Escape');
+  // Back until the player is gone: a first press may only hide its controls.
+  for (let press = 0; press < 3 && (await page.locator('video').count()) > 0; press += 1) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
   await until(async () => (await page.locator('video').count()) === 0, 'the player closed');
   await page.evaluate((link) => window.dispatchEvent(new CustomEvent('orvalune:deep-link', { detail: { url: link } })), `orvalune://phim/${slug}`);
   await playOpenTitle();
@@ -261,7 +265,12 @@ async function watchFor(durationMs, switching) {
       }
     } else if (Date.now() >= nextSeek) {
       nextSeek += SEEK_MS;
-      await page.keyboard.press((await videoTime()) > 30 ? 'ArrowLeft' : 'ArrowRight');
+      // Forward by 10 s, or back by 30 s past the half: the film never reaches its end.
+      if ((await videoTime()) > 30) {
+        for (let press = 0; press < 3; press += 1) await page.keyboard.press('ArrowLeft');
+      } else {
+        await page.keyboard.press('ArrowRight');
+      }
       seeks += 1;
     }
   }
