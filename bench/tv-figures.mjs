@@ -239,10 +239,10 @@ async function until(read, label, timeoutMs = 30_000) {
   }
 }
 
-async function enterToFrame() {
+async function enterToFrame(rate = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'vi-VN' });
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, rate);
     const manifests = [];
     page.on('request', (request) => {
       if (/\.m3u8(\?|$)/.test(request.url()) && manifests.length === 0) manifests.push(request.url());
@@ -274,11 +274,11 @@ function hlsChunk() {
   return `/assets/${file}`;
 }
 
-async function bareFrame(manifest) {
+async function bareFrame(manifest, rate = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'vi-VN' });
   try {
 
-    const page = await context.newPage();
+    const page = await newPage(context, rate);
     page.on('pageerror', (error) => console.error('bare page error:', error.message));
     await page.goto(`${origin}/__bench/bare.html?manifest=${encodeURIComponent(manifest)}`);
     await page.keyboard.press('Enter');
@@ -392,13 +392,17 @@ try {
 
   if (wanted('frame')) {
     const first = await enterToFrame(); // warms the service and the fixtures' disk cache
-    const app = [];
-    const bare = [];
-    for (let run = 0; run < runs; run += 1) {
-      app.push((await enterToFrame()).elapsed);
-      bare.push(await bareFrame(first.manifest));
+    // Unthrottled (the row's figure), then on a CPU slowed down like a weak TV box's (for reference).
+    for (const rate of new Set([1, throttle])) {
+      const app = [];
+      const bare = [];
+      for (let run = 0; run < runs; run += 1) {
+        app.push((await enterToFrame(rate)).elapsed);
+        bare.push(await bareFrame(first.manifest, rate));
+      }
+      const cpu = rate > 1 ? `, ${rate}× CPU` : '';
+      row(`Enter on "Phát" → first frame${cpu}, median of ${runs} cold runs`, ms(median(app)), `bare page, same hls.js chunk and stream: ${ms(median(bare))}`, `≤ 2× floor (${ms(2 * median(bare))})`);
     }
-    row(`Enter on "Phát" → first frame, median of ${runs} cold runs`, ms(median(app)), `bare page, same hls.js chunk and stream: ${ms(median(bare))}`, `≤ 2× floor (${ms(2 * median(bare))})`);
   }
 
   if (wanted('service')) {
