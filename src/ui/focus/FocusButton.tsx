@@ -63,8 +63,14 @@ export function FocusButton({
   const engine = useFocusEngine();
   const ref = useRef<HTMLDivElement>(null);
   // Whether it has the focus is kept out of React state: a focus move then re-renders nothing, and
-  // the highlight follows the `data-focused` attribute set on the element itself.
+  // the highlight follows the `data-focused` attribute set on the element itself. The attribute
+  // follows once the focus move is over, as a render would: the browser lays the page out while
+  // the focus passes, and a change made during it would be styled twice.
   const focused = useRef(false);
+  const showFocus = () => {
+    const element = ref.current;
+    if (element && element.hasAttribute('data-focused') !== focused.current) element.toggleAttribute('data-focused', focused.current);
+  };
   const props = useRef({ onPressed, onArrowUp, onArrowDown, disabled });
   useEffect(() => {
     props.current = { onPressed, onArrowUp, onArrowDown, disabled };
@@ -103,11 +109,9 @@ export function FocusButton({
   const onFocus = () => {
     const element = ref.current;
     focused.current = true;
-    if (element) {
-      element.setAttribute('data-focused', '');
-      // Focus that reached a disabled button keeps it in the tab order while it stays.
-      if (element.tabIndex < 0) element.tabIndex = 0;
-    }
+    queueMicrotask(showFocus);
+    // Focus that reached a disabled button keeps it in the tab order while it stays.
+    if (element && element.tabIndex < 0) element.tabIndex = 0;
     onFocusChange?.(true);
     if (onFocused) {
       onFocused();
@@ -123,10 +127,8 @@ export function FocusButton({
   const onBlur = () => {
     const element = ref.current;
     focused.current = false;
-    if (element) {
-      element.removeAttribute('data-focused');
-      if (props.current.disabled) element.tabIndex = -1;
-    }
+    queueMicrotask(showFocus);
+    if (element && props.current.disabled) element.tabIndex = -1;
     onFocusChange?.(false);
   };
 

@@ -15,10 +15,15 @@ export function trackInputModality(doc: Document = document): () => void {
   if (!root.hasAttribute(INPUT_MODALITY_ATTRIBUTE) && doc.defaultView?.matchMedia?.(TOUCH_DEVICE_QUERY).matches) {
     root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
   }
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'touch' || event.pointerType === 'pen') root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
+  // Set only on a change: every key press comes here, and a write to the root element, even of the
+  // same value, is a change the whole page's style is checked against.
+  const set = (modality: 'touch' | 'keys') => {
+    if (root.getAttribute(INPUT_MODALITY_ATTRIBUTE) !== modality) root.setAttribute(INPUT_MODALITY_ATTRIBUTE, modality);
   };
-  const onKeyDown = () => root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'keys');
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.pointerType === 'pen') set('touch');
+  };
+  const onKeyDown = () => set('keys');
   doc.addEventListener('pointerdown', onPointerDown, true);
   doc.addEventListener('keydown', onKeyDown, true);
   return () => {
