@@ -223,7 +223,8 @@ describe('the player on a phone', () => {
     }
     // The player focused play/pause itself; after the tap no ring shows on it.
     expect(await focusedText(page)).toBe('Tạm dừng');
-    expect(await page.locator(':focus').evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgba(0, 0, 0, 0)');
+    // The ring's colour is fully transparent (whatever colour it fades from).
+    expect(await page.locator(':focus').evaluate((element) => getComputedStyle(element).borderTopColor)).toMatch(/^rgba\(\d+, \d+, \d+, 0\)$/);
     await screen.getByRole('button', { name: 'Cài đặt', exact: true }).tap();
     await poll(() => page.getByRole('dialog').getByText('Cài đặt player').isVisible()).toBe(true);
   });
