@@ -32,6 +32,8 @@ export default defineConfig({
     target: BROWSER_TARGET,
     outDir: 'dist',
     sourcemap: true,
+    // Every browser we ship to reads <link rel="modulepreload"> itself.
+    modulePreload: { polyfill: false },
     // hls.js (about 590 kB) is its own chunk, fetched only when the player opens.
     chunkSizeWarningLimit: 700,
   },
