@@ -42,7 +42,7 @@ describe('start-up', () => {
   });
 
   it('serves the brand assets and the runtime configuration', async () => {
-    for (const path of ['/assets/branding/orvalune-icon.png', '/assets/branding/orvalune-icon-288.png', '/assets/branding/orvalune-sidebar-logo.jpg']) {
+    for (const path of ['/assets/branding/orvalune-icon.png', '/assets/branding/orvalune-icon-288.png', '/assets/branding/orvalune-icon-64.png', '/assets/branding/orvalune-sidebar-logo.jpg']) {
       const response = await fetch(harness.origin.replace('localhost', '127.0.0.1') + path);
       expect(response.status, path).toBe(200);
     }

@@ -74,10 +74,13 @@ function render(svg, pngPath) {
 mkdirSync(OUT_DIR, { recursive: true });
 const iconPath = join(OUT_DIR, 'orvalune-icon.png');
 render(markSvg({ size: 512, corner: 116 }), iconPath);
-// The page's own copy (splash, empty hero, favicon): drawn at most 72 units, 2× on a TV and up to
+// The page's own copy (splash, empty hero): drawn at most 72 units, 2× on a TV and up to
 // 4× on a 4K desktop window, so 288 px is sharp everywhere at a third of the full icon's bytes.
 const pageIconPath = join(OUT_DIR, 'orvalune-icon-288.png');
 render(markSvg({ size: 288, corner: 116 }), pageIconPath);
+// The browser tab's icon: a few kilobytes, asked for beside the page's own.
+const tabIconPath = join(OUT_DIR, 'orvalune-icon-64.png');
+render(markSvg({ size: 64, corner: 116 }), tabIconPath);
 
 // The rail shows the logo at 88 × 88 logical units, up to 2× on a TV: 264 px is sharp at 3×.
 const work = mkdtempSync(join(tmpdir(), 'orvalune-brand-'));
@@ -86,7 +89,7 @@ try {
   render(markSvg({ size: 264, corner: 0 }), sidebarPng);
   const sidebarPath = join(OUT_DIR, 'orvalune-sidebar-logo.jpg');
   execFileSync(imageMagick(), [sidebarPng, '-strip', '-quality', '90', '-sampling-factor', '4:4:4', sidebarPath]);
-  console.log(`wrote ${iconPath}\nwrote ${pageIconPath}\nwrote ${sidebarPath}`);
+  console.log(`wrote ${iconPath}\nwrote ${pageIconPath}\nwrote ${tabIconPath}\nwrote ${sidebarPath}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

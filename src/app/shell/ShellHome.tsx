@@ -62,11 +62,21 @@ export function ShellHome() {
     };
   }, [api, repository, platform, library]);
 
+  // The destinations not shown are built once the ready frame has been drawn, so that frame holds
+  // only what it shows.
+  const [othersBuilt, setOthersBuilt] = useState(false);
   useEffect(() => {
     if (!ready) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the ready frame has been drawn.
-    const frame = requestAnimationFrame(() => startup.current?.afterFirstFrame());
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      startup.current?.afterFirstFrame();
+      timer = setTimeout(() => setOthersBuilt(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready]);
 
   const railEntry = useFocusNode();
@@ -86,7 +96,13 @@ export function ShellHome() {
         <RailNav destinations={APP_DESTINATIONS} selectedIndex={selected} onSelect={handle.selectDestination} selectedFocusNode={railEntry} />
         <Destinations onBack={() => railEntry.focus()}>
           {APP_DESTINATIONS.map((destination, position) => (
-            <DestinationView key={destination.label} destination={destination} repository={repository} active={position === selected && online} />
+            <DestinationView
+              key={destination.label}
+              destination={destination}
+              repository={repository}
+              active={position === selected && online}
+              build={othersBuilt || position === selected}
+            />
           ))}
           {online ? null : <OfflineShellNotice repository={repository} />}
         </Destinations>
@@ -109,11 +125,14 @@ function Destinations({ children, onBack }: { children: ReactNode; onBack: () =>
   );
 }
 
-function DestinationView({ destination, repository, active }: { destination: AppDestination; repository: MovieRepository; active: boolean }) {
+function DestinationView({ destination, repository, active, build }: { destination: AppDestination; repository: MovieRepository; active: boolean; build: boolean }) {
   const Screen = useRegistered(destination.screen);
+  // Once built, a destination stays: it keeps its state while another is shown.
+  const [built, setBuilt] = useState(build);
+  if (build && !built) setBuilt(true);
   return (
     <section className={styles.destination} data-destination={destination.label} data-active={active || undefined} inert={!active} aria-hidden={!active || undefined}>
-      <Screen repository={repository} />
+      {(built || build) && <Screen repository={repository} />}
     </section>
   );
 }
