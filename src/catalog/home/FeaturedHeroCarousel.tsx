@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { Movie } from '../../service/records/movie';
@@ -20,8 +20,18 @@ export interface FeaturedHeroCarouselProps {
   onRevealHero: () => void;
 }
 
+/**
+ * Whether the page may take the focus as it first shows: not when the viewer already moved it
+ * elsewhere (into the rail, say) by keys while the page was loading.
+ */
+function focusIsFree(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.closest('[data-destination][data-active]') !== null;
+}
+
 export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedHeroCarouselProps) {
   const pager = useHeroPager(movies.length);
+  const [takesFocus] = useState(focusIsFree);
   const stripRef = useRef<HTMLDivElement>(null);
   const engine = useFocusEngine();
   const dragging = pager.dragOffset !== 0;
@@ -51,6 +61,7 @@ export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedH
               key={`${movie.id}-${index}`}
               movie={movie}
               selected={index === pager.index}
+              autofocus={takesFocus && index === pager.index}
               onPressed={() => onOpen(movie)}
               onFocused={(element) => onThumbFocused(index, element)}
             />
@@ -64,15 +75,16 @@ export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedH
 interface HeroThumbnailProps {
   movie: Movie;
   selected: boolean;
+  autofocus: boolean;
   onPressed: () => void;
   onFocused: (element: HTMLElement | null) => void;
 }
 
-function HeroThumbnail({ movie, selected, onPressed, onFocused }: HeroThumbnailProps) {
+function HeroThumbnail({ movie, selected, autofocus, onPressed, onFocused }: HeroThumbnailProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   return (
     <div ref={hostRef} className={styles.thumbHost}>
-      <FocusButton radius={8} autofocus={selected} onPressed={onPressed} onFocused={() => onFocused(hostRef.current)} label={movie.title}>
+      <FocusButton radius={8} autofocus={autofocus} onPressed={onPressed} onFocused={() => onFocused(hostRef.current)} label={movie.title}>
         <div className={selected ? `${styles.thumb} ${styles.thumbSelected}` : styles.thumb}>
           <div className={styles.thumbImage}>
             <NetworkBackdrop url={movie.backdropUrl || movie.posterUrl} fallbackUrl={movie.posterFallbackUrl} fit="cover" width={THUMB_WIDTH} height={THUMB_HEIGHT} />
