@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import { INPUT_MODALITY_ATTRIBUTE } from '../../ui/focus/inputModality';
 import type { Movie } from '../../service/records/movie';
 import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
 import styles from './FeaturedHeroCarousel.module.css';
@@ -22,11 +23,12 @@ export interface FeaturedHeroCarouselProps {
 
 /**
  * Whether the page may take the focus as it first shows: not when the viewer already moved it
- * elsewhere (into the rail, say) by keys while the page was loading.
+ * out of the page (into the rail, say) by keys while the page was loading.
  */
 function focusIsFree(): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || active.closest('[data-destination][data-active]') !== null;
+  const keysPressed = document.documentElement.getAttribute(INPUT_MODALITY_ATTRIBUTE) === 'keys';
+  return !keysPressed || !active || active === document.body || active.closest('[data-destination][data-active]') !== null;
 }
 
 export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedHeroCarouselProps) {
