@@ -135,11 +135,13 @@ const PLAYBACK_PROBE = () => {
   };
   let lastSeekAt = -Infinity;
   document.addEventListener('seeking', () => (lastSeekAt = performance.now()), true);
-  // A wait for data counts unless a seek (the viewer's own) just asked for it.
+  // A wait for data counts once the video has played, unless a seek (the viewer's own) just asked for it.
+  const played = new WeakSet();
+  document.addEventListener('playing', (event) => played.add(event.target), true);
   document.addEventListener(
     'waiting',
     (event) => {
-      if (event.target.currentTime > 0 && performance.now() - lastSeekAt > 2000) probe.waiting += 1;
+      if (played.has(event.target) && performance.now() - lastSeekAt > 2000) probe.waiting += 1;
     },
     true,
   );
