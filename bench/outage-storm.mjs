@@ -407,4 +407,8 @@ console.log(`Page errors: ${pageErrors.length}   | goal: none${pageErrors.length
 console.log(`(whole run ${((Date.now() - startedAt) / 60_000).toFixed(1)} min)`);
 
 await browser.close();
+// Requests caught in the hang are still held by the service's fault hook (up to two minutes): their
+// connections are dropped and their timers not waited for.
+service.server.app.server.closeAllConnections();
 await service.close();
+process.exit(0);
