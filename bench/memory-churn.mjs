@@ -118,13 +118,18 @@ for (let step = 0; step < 8 && (await focusedLabel()).includes('Sắp có'); ste
 const card = await focused();
 console.log(`  (the card: "${card.label}")`);
 
+// From home: the title page, "Phát", the film past its first second, Back to the title page and home.
+async function playOneFilm() {
+  await openTitleByKeys();
+  await page.keyboard.press('Enter');
+  await until(async () => (await videoTime()) > 1, 'the film playing');
+  await page.keyboard.press('Escape');
+  await until(onTitlePage, 'the title page after the player');
+  await backToHome(card.label);
+}
+
 // Once each before the first figure, so code fetched on demand and first-use caches are in place.
-await openTitleByKeys();
-await page.keyboard.press('Enter');
-await until(async () => (await videoTime()) > 1, 'the film playing');
-await page.keyboard.press('Escape');
-await until(onTitlePage, 'the title page after the player');
-await backToHome(card.label);
+await playOneFilm();
 await page.waitForTimeout(1000);
 await point('start');
 
@@ -134,12 +139,7 @@ for (let round = 1; round <= titleRounds; round += 1) {
   if (round % 10 === 0 || round === titleRounds) await point(`${round} title pages`);
 }
 for (let round = 1; round <= playerRounds; round += 1) {
-  await openTitleByKeys();
-  await page.keyboard.press('Enter');
-  await until(async () => (await videoTime()) > 1, 'the film playing');
-  await page.keyboard.press('Escape');
-  await until(onTitlePage, 'the title page after the player');
-  await backToHome(card.label);
+  await playOneFilm();
   if (round % 5 === 0 || round === playerRounds) await point(`+${round} films played`);
 }
 
