@@ -2,12 +2,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-type Encoding = 'br' | 'gzip';
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
-
-/** Below this an answer leaves as it is, as the service's other answers do (compression.ts). */
-const COMPRESS_FROM_BYTES = 1024;
+import { COMPRESS_FROM_BYTES, TEXT_ENCODINGS, type TextEncoding as Encoding } from './compression';
 
 /**
  * Kept answers are compressed once, so they can afford a little more than the per-request level:
@@ -69,7 +64,7 @@ export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answe
   // "x-no-compression" asks for the plain body, as it does of the global compression.
   const encoding =
     answer.body.length >= COMPRESS_FROM_BYTES && accepted && request.headers['x-no-compression'] === undefined
-      ? negotiate(accepted, ENCODINGS)
+      ? negotiate(accepted, [...TEXT_ENCODINGS])
       : undefined;
   if (encoding !== 'br' && encoding !== 'gzip') return reply.send(answer.body);
   return reply.header('content-encoding', encoding).send(answer.encodedAs(encoding));

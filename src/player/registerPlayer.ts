@@ -61,16 +61,18 @@ async function loadPlayerCode(): Promise<PlayerCode> {
 
 export function registerPlayer(registry: ScreenRegistry, platform: PlayerPlatformSource): void {
   // Failures are left to the opening: the player's screen says when its pieces cannot be fetched.
-  registry.register(PLAYER_PRELOADER, () => {
-    void loadPlayerCode().catch(() => undefined);
+  // Everything is asked for together, not each piece once the one before has arrived.
+  const fetchEverything = () => {
     void loadPlayerPlatform(platform).catch(() => undefined);
     void loadHls().catch(() => undefined);
+    return loadPlayerCode();
+  };
+  registry.register(PLAYER_PRELOADER, () => {
+    void fetchEverything().catch(() => undefined);
   });
   registry.register(PLAYER_OPENER, async (request) => {
-    // Everything is asked for together, not each piece once the one before has arrived.
-    void loadPlayerPlatform(platform).catch(() => undefined);
-    void loadHls().catch(() => undefined);
-    const [{ openPlayerScreen }, { registerPlayerControls }] = playerCode ?? (await loadPlayerCode());
+    const code = fetchEverything();
+    const [{ openPlayerScreen }, { registerPlayerControls }] = playerCode ?? (await code);
     registerPlayerControls(registry);
     await openPlayerScreen(request.context, request);
   });
