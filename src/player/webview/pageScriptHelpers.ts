@@ -32,12 +32,22 @@ function isVisible(el) {
 }`;
 
 /**
- * `innermostOf(list)`: the first element of the list that holds no other element of it. A dialog
- * whose class or text matches ("resume-prompt" around its "Xem tiếp" button) must not be pressed
- * in place of the button inside it: a press on the box does nothing.
+ * `innermostOf(list)`: the first element of the list that holds no other element of it, taken
+ * from its controls (buttons, links, inputs, role="button", onclick or tabindex) when it has any.
+ * A dialog whose class or text matches ("resume-prompt" around its "Xem tiếp" button) must not be
+ * pressed in place of the button inside it, nor a label beside the button whose class happens to
+ * match ("resume-time"): a press on either does nothing.
  */
 export const INNERMOST_SOURCE = `
-function innermostOf(list) {
+function isPageControl(el) {
+  var tag = String(el.tagName || '').toUpperCase();
+  if (tag === 'BUTTON' || tag === 'A' || tag === 'INPUT') return true;
+  return el.getAttribute('role') === 'button' || el.hasAttribute('onclick') || el.hasAttribute('tabindex');
+}
+function innermostOf(all) {
+  var controls = [];
+  for (var c = 0; c < all.length; c += 1) if (isPageControl(all[c])) controls.push(all[c]);
+  var list = controls.length > 0 ? controls : all;
   for (var i = 0; i < list.length; i += 1) {
     var holdsAnother = false;
     for (var j = 0; j < list.length && !holdsAnother; j += 1) {

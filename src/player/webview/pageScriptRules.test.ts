@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { assistResumeSeconds, webViewAssistScript } from './assistScript';
 import { clampPageSeekSeconds, pageControlAction, webViewControlScript } from './controlScript';
 import { isAllowedWebViewNavigation } from './navigationPolicy';
+import { INNERMOST_SOURCE } from './pageScriptHelpers';
 import { parsePageProgress } from './progressScript';
 import { isPageYes, pageRemoteKey, webViewRemoteKeyScript } from './remoteKeyScript';
 
@@ -77,5 +78,19 @@ describe('navigation policy', () => {
     ['not a url', false],
   ])('%s allowed: %s', (target, allowed) => {
     expect(isAllowedWebViewNavigation(target, OPENED, HOSTS)).toBe(allowed);
+  });
+});
+
+describe('the element a direct action presses', () => {
+  const innermostOf = new Function(`${INNERMOST_SOURCE}; return innermostOf;`)() as (list: Element[]) => Element | null;
+
+  it.each([
+    ['the button inside a matching dialog', '<div class="resume-prompt"><p>Tại <span class="resume-time">00:30</span></p><button class="resume">Xem tiếp</button></div>', 'button'],
+    ['a clickable box when nothing inside it is a control', '<div class="skip-box"><div class="skip-label">Bỏ qua</div></div>', 'skip-label'],
+    ['a link before a later button', '<a href="#" class="continue">Tiếp</a><button class="continue-2">Tiếp 2</button>', 'continue'],
+  ])('%s', (_name, html, expected) => {
+    document.body.innerHTML = html;
+    const found = innermostOf(Array.from(document.body.querySelectorAll('*')));
+    expect(found?.tagName === 'BUTTON' ? 'button' : found?.className).toBe(expected);
   });
 });
