@@ -17,7 +17,7 @@ describe('layerViolation', () => {
     ['catalog/components/a.tsx', 'catalog/detail/b.tsx', 'imports only the layers below it'],
     ['ui/navigation/a.ts', 'app/shell/b.tsx', 'imports only the layers below it'],
     ['player/episodeSheet/a.tsx', 'catalog/episodes/b.tsx', 'subsystems do not import each other'],
-    ['account/a.tsx', 'catalog/library/FavoritesScreen.tsx', 'subsystems do not import each other'],
+    ['account/a.tsx', 'catalog/personal/FavoritesScreen.tsx', 'subsystems do not import each other'],
   ])('%s → %s', (from, to, expected) => {
     const reason = layerViolation(from, to);
     if (expected === null) expect(reason).toBeNull();

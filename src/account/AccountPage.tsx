@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitledPage } from '../catalog/components/layout/TitledPage';
+import { TitledPage } from '../ui/layout/TitledPage';
 import styles from './AccountPage.module.css';
 
 export interface AccountPageProps {

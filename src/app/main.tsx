@@ -9,7 +9,7 @@ import { registerShellWorker } from '../platform/offlineShell/registerShellWorke
 import { installPlatform } from '../platform/platform';
 import { screenRegistry } from '../ui/navigation/screenRegistry';
 import { endpointSettings } from '../service/endpoints';
-import { createAppServices } from './appServices';
+import { createAppServices } from './createAppServices';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
 import { OrvaluneV2App } from './OrvaluneV2App';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
 import { CircularSpinner } from '../ui/progress/CircularSpinner';
-import { NetworkBackdrop } from '../catalog/components/images/NetworkBackdrop';
+import { NetworkBackdrop } from '../ui/images/NetworkBackdrop';
 import type { EpisodeItem } from '../service/records/episodeItem';
 import type { Movie } from '../service/records/movie';
 import { INITIAL_SHORT_EPISODE_SNAPSHOT, ShortEpisodeController } from './shortEpisodeController';

@@ -1,5 +1,5 @@
 // The catalog grid's tiles: as many columns as fit tiles at most 200 wide, 14 apart.
-import { cardExtent, cardImageAspect } from '../catalog/components/layout/layoutMetrics';
+import { cardExtent, cardImageAspect } from '../ui/layout/layoutMetrics';
 
 export const MAX_TILE_WIDTH = 200;
 /** Every tile is as tall as a `cardExtent` card's picture, however wide its column. */

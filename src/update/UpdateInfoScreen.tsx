@@ -2,13 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TvActionButton } from '../ui/focus/TvActionButton';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
 import { CircularSpinner } from '../ui/progress/CircularSpinner';
-import { Panel } from '../catalog/components/headings/Panel';
+import { Panel } from '../ui/headings/Panel';
 import { UpdateDownload } from './updateDownload';
 import { readRemoteRelease, releaseLabel, type UpdateInfo } from './updateInfo';
 import { _isBlockingStatus } from './updateRules';
 import type { UpdateServices } from './updateServices';
 import { _UpdateProgressCard } from './UpdateProgressCard';
-import { TitledPage } from '../catalog/components/layout/TitledPage';
+import { TitledPage } from '../ui/layout/TitledPage';
 import styles from './UpdateInfoScreen.module.css';
 
 export interface UpdateInfoScreenProps {

@@ -1,5 +1,5 @@
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
-import '../catalog/components/catalogTokens.css';
+import '../ui/theme/cardTokens.css';
 import { _formatBytes, _formatPercent } from './updateRules';
 import styles from './UpdateProgressCard.module.css';
 

@@ -1,8 +1,8 @@
 // The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
 // sign-out, the theme and the personal destinations.
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType, type FocusEvent, type ReactNode } from 'react';
-import { PageHeading } from '../../catalog/components/headings/PageHeading';
-import { scrollMemory } from '../../catalog/components/scroll/scrollMemory';
+import { PageHeading } from '../../ui/headings/PageHeading';
+import { scrollMemory } from '../../ui/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
 import { useFocusNode } from '../../ui/focus/focusNode';

@@ -1,6 +1,6 @@
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { MoviePerson } from '../../service/records/moviePerson';
-import { SectionTitle } from '../components/headings/SectionTitle';
+import { SectionTitle } from '../../ui/headings/SectionTitle';
 import { PersonCard } from './PersonCard';
 import { PersonRolePill } from './PersonRolePill';
 import styles from './CrewSection.module.css';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Movie } from '../../service/records/movie';
-import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
-import { InfoPill } from '../components/labels/InfoPill';
-import { lp } from '../components/layout/layoutMetrics';
-import { useScreenMetrics } from '../components/layout/screenMetrics';
+import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
+import { InfoPill } from '../../ui/labels/InfoPill';
+import { lp } from '../../ui/layout/layoutMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import styles from './MovieDetailScreen.module.css';
 
 /** The facts under the title, each only when known; the quality is highlighted. */

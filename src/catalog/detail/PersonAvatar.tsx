@@ -1,7 +1,7 @@
 import { NetworkImage } from '../../platform/images/NetworkImage';
 import type { MoviePerson } from '../../service/records/moviePerson';
-import { cachePixels, lp } from '../components/layout/layoutMetrics';
-import { useScreenMetrics } from '../components/layout/screenMetrics';
+import { cachePixels, lp } from '../../ui/layout/layoutMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import styles from './CrewSection.module.css';
 
 /** A person's picture in a circle, or the first letter of the name when there is no picture. */

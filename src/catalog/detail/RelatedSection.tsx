@@ -1,7 +1,7 @@
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../library/movieRepository';
 import { MovieRow } from '../components/rows/MovieRow';
-import { EmptyState } from '../components/states/EmptyState';
+import { EmptyState } from '../../ui/states/EmptyState';
 import type { DetailLoad } from './detailLoad';
 import { ThinProgressBar } from './ThinProgressBar';
 

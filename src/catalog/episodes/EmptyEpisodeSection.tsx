@@ -1,4 +1,4 @@
-import { EmptyState } from '../components/states/EmptyState';
+import { EmptyState } from '../../ui/states/EmptyState';
 
 /** The "Tập phim" tab of a loaded title that has no servers. */
 export function EmptyEpisodeSection() {

@@ -5,19 +5,19 @@ import type { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 import { TvFilterChip } from '../components/chips/TvFilterChip';
-import { Panel } from '../components/headings/Panel';
-import { SectionTitle } from '../components/headings/SectionTitle';
-import { EmptyState } from '../components/states/EmptyState';
+import { Panel } from '../../ui/headings/Panel';
+import { SectionTitle } from '../../ui/headings/SectionTitle';
+import { EmptyState } from '../../ui/states/EmptyState';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
-import { episodeBlockLabel, episodeBlockStarts, initialBlockStart } from '../components/episodes/episodeBlocks';
+import { episodeBlockLabel, episodeBlockStarts, initialBlockStart } from '../../ui/episodes/episodeBlocks';
 import type { EpisodeOpenRequest } from './episodeOpenRequest';
-import { showTvEpisodeSearchDialog } from '../components/episodes/EpisodeSearchDialog';
+import { showTvEpisodeSearchDialog } from '../../ui/episodes/EpisodeSearchDialog';
 import { EpisodeTile } from './EpisodeTile';
 import { clampIndex, isResumeEpisode, resumeTarget } from './resumeTarget';
-import { serverIndexesOfKind, serverKinds } from '../components/episodes/serverKinds';
-import { shownEpisodes } from '../components/episodes/shownEpisodes';
-import { TvEpisodeSearchButton } from '../components/episodes/TvEpisodeSearchButton';
+import { serverIndexesOfKind, serverKinds } from '../../ui/episodes/serverKinds';
+import { shownEpisodes } from '../../ui/episodes/shownEpisodes';
+import { TvEpisodeSearchButton } from '../../ui/episodes/TvEpisodeSearchButton';
 import styles from './EpisodeSection.module.css';
 
 /** Above this many episodes the section offers a search. */

@@ -3,7 +3,7 @@ import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { INPUT_MODALITY_ATTRIBUTE } from '../../ui/focus/inputModality';
 import type { Movie } from '../../service/records/movie';
-import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
+import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
 import styles from './FeaturedHeroCarousel.module.css';
 import { HeroBanner } from './HeroBanner';
 import { useHeroPager } from './useHeroPager';

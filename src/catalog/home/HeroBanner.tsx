@@ -1,9 +1,9 @@
-import { NetworkBackdrop } from '../components/images/NetworkBackdrop';
-import { FeaturedBadge } from '../components/labels/FeaturedBadge';
-import { InfoPill } from '../components/labels/InfoPill';
-import { useScaleDownToFit } from '../components/layout/useScaleDownToFit';
+import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
+import { FeaturedBadge } from '../../ui/labels/FeaturedBadge';
+import { InfoPill } from '../../ui/labels/InfoPill';
+import { useScaleDownToFit } from '../../ui/layout/useScaleDownToFit';
 import type { Movie } from '../../service/records/movie';
-import '../components/catalogTokens.css';
+import '../../ui/theme/cardTokens.css';
 import styles from './HeroBanner.module.css';
 
 /** The facts shown as pills: year, quality, language and episode progress, each when present. */

@@ -1,5 +1,5 @@
 import { OrvaLogo } from '../../ui/branding/OrvaLogo';
-import '../components/catalogTokens.css';
+import '../../ui/theme/cardTokens.css';
 import styles from './HomeEmptyHero.module.css';
 
 /** The hero area when there are neither featured nor latest titles. */

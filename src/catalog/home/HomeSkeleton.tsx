@@ -1,6 +1,6 @@
-import { cardExtent, cardImageAspect, heroBannerHeight } from '../components/layout/layoutMetrics';
-import { useScreenMetrics } from '../components/layout/screenMetrics';
-import { SkeletonBox } from '../components/skeleton/SkeletonBox';
+import { cardExtent, cardImageAspect, heroBannerHeight } from '../../ui/layout/layoutMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
+import { SkeletonBox } from '../../ui/skeleton/SkeletonBox';
 import styles from './HomeSkeleton.module.css';
 
 const ROW_KEYS = ['a', 'b', 'c', 'd', 'e'];

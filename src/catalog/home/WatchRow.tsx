@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { PictureGate, useNearViewport } from '../../platform/images/pictureGate';
 import type { WatchItem } from '../../service/records/watchItem';
 import { ContinueCard } from '../components/cards/ContinueCard';
-import { SectionTitle } from '../components/headings/SectionTitle';
-import { scrollMemory } from '../components/scroll/scrollMemory';
+import { SectionTitle } from '../../ui/headings/SectionTitle';
+import { scrollMemory } from '../../ui/scroll/scrollMemory';
 import styles from './WatchRow.module.css';
 
 export interface WatchRowProps {

@@ -3,7 +3,7 @@ import type { Movie } from '../../service/records/movie';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 import { PlaylistDetail } from '../../service/records/playlistDetail';
 import type { LatestResult } from '../browse/latestResult';
-import { removeOptimistically } from '../library/optimisticRemoval';
+import { removeOptimistically } from '../personal/optimisticRemoval';
 import type { PlaylistLibrary } from './playlistLibrary';
 
 export function removeFromPlaylist(

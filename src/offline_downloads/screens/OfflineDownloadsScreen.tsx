@@ -11,8 +11,8 @@ import { openPlayer } from '../../ui/navigation/openPlayer';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { NetworkImage } from '../../platform/images/NetworkImage';
 import type { StorageEstimate } from '../../platform/files/types';
-import { EmptyActionState } from '../../catalog/components/states/EmptyActionState';
-import { PosterFallback } from '../../catalog/components/images/PosterFallback';
+import { EmptyActionState } from '../../ui/states/EmptyActionState';
+import { PosterFallback } from '../../ui/images/PosterFallback';
 import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 import { offlineFailureText } from '../engine/downloadFailures';
 import { groupDownloads, type DownloadGroup } from '../library/downloadGroups';
@@ -26,7 +26,7 @@ import { OFFLINE_SCREEN_TEXT, formatOfflineBytes, missingFilesLabel, offlineStat
 import { useLocalPicture } from './useLocalPicture';
 import { useOfflineItems } from './useOfflineItems';
 import styles from './OfflineScreens.module.css';
-import { TitledPage } from '../../catalog/components/layout/TitledPage';
+import { TitledPage } from '../../ui/layout/TitledPage';
 
 export interface OfflineDownloadsScreenProps {
   repository: MovieRepository;

@@ -10,7 +10,7 @@ import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
-import { EmptyState } from '../../catalog/components/states/EmptyState';
+import { EmptyState } from '../../ui/states/EmptyState';
 import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 import { offlineFailureText } from '../engine/downloadFailures';
 import { requireOfflineVip, type OfflineGateSession } from '../gates/offlineGates';

@@ -1,6 +1,6 @@
 // The captions the app draws over the native player, in the viewer's two styles.
 import { CSSProperties } from 'react';
-import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import { argbToCss, CAPTION_FONT_WEIGHT, CAPTION_LINE_HEIGHT, CAPTION_TEXT_SHADOW, captionLines } from '../subtitles/captionLayout';
 import type { SubtitleStyles } from '../subtitles/subtitleStyleStore';
 import { placeCaptionLines } from './captionPlacement';

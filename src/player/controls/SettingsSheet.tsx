@@ -3,7 +3,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
-import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import type { TrackChoiceController } from '../captions/trackChoiceController';
 import { subtitleChoices } from '../captions/trackChoices';
 import type { AutoNextState } from '../intro/autoNextState';

@@ -1,4 +1,4 @@
-import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 
 /** From this width on, the row of buttons has the fit-mode button and the larger play button. */
 export const WIDE_LAYOUT_MIN_WIDTH = 640;

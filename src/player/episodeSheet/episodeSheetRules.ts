@@ -1,8 +1,8 @@
 // The rules of the in-player episode sheet: which server it starts on, which episodes it lists,
 // and what the server check sends.
-import { effectiveEpisodeNumber } from '../../catalog/components/episodes/episodeNumbering';
-import { matchesEpisodeQuery } from '../../catalog/components/episodes/episodeSearch';
-import { isInEpisodeBlock } from '../../catalog/components/episodes/episodeBlocks';
+import { effectiveEpisodeNumber } from '../../ui/episodes/episodeNumbering';
+import { matchesEpisodeQuery } from '../../ui/episodes/episodeSearch';
+import { isInEpisodeBlock } from '../../ui/episodes/episodeBlocks';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import type { ServerCheckSource } from '../../library/movieRepository';
 import { episodeNumber } from '../../service/values';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { useNavigator, useScreenContext } from '../../ui/navigation/screenContext';
-import { useScreenMetrics } from '../../catalog/components/layout/screenMetrics';
+import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import type { MovieRepository } from '../../library/movieRepository';
 import { ChangeCounter } from '../../platform/observable/changeCounter';
 import { showPlayerEpisodeSheet } from '../episodeSheet/showPlayerEpisodeSheet';

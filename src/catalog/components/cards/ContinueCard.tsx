@@ -4,9 +4,9 @@ import { showChoiceDialog } from '../../../ui/navigation/dialogs/showChoiceDialo
 import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { WatchItem } from '../../../service/records/watchItem';
 import { fmtDuration } from '../../../service/values';
-import '../catalogTokens.css';
-import { NetworkBackdrop } from '../images/NetworkBackdrop';
-import { MiniBadge } from '../labels/MiniBadge';
+import '../../../ui/theme/cardTokens.css';
+import { NetworkBackdrop } from '../../../ui/images/NetworkBackdrop';
+import { MiniBadge } from '../../../ui/labels/MiniBadge';
 import styles from './ContinueCard.module.css';
 
 const CARD_WIDTH = 360;

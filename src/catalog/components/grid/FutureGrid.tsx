@@ -6,11 +6,11 @@ import { useScreenContext } from '../../../ui/navigation/screenContext';
 import { rootScaleFor } from '../../../ui/theme/rootScale';
 import type { Movie } from '../../../service/records/movie';
 import type { MovieRepository } from '../../../library/movieRepository';
-import { MoviePosterCard } from '../cards/MoviePosterCard';
-import '../catalogTokens.css';
-import { cardImageAspect, landscapeExtent, lp } from '../layout/layoutMetrics';
-import { SkeletonBox } from '../skeleton/SkeletonBox';
-import { EmptyActionState } from '../states/EmptyActionState';
+import { MoviePosterCard } from '../../../ui/cards/MoviePosterCard';
+import '../../../ui/theme/cardTokens.css';
+import { cardImageAspect, landscapeExtent, lp } from '../../../ui/layout/layoutMetrics';
+import { SkeletonBox } from '../../../ui/skeleton/SkeletonBox';
+import { EmptyActionState } from '../../../ui/states/EmptyActionState';
 import styles from './FutureGrid.module.css';
 import type { ListResult } from './listResult';
 

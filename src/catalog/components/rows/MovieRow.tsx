@@ -4,9 +4,9 @@ import { openDetail } from '../../../ui/navigation/openDetail';
 import { useScreenContext } from '../../../ui/navigation/screenContext';
 import type { Movie } from '../../../service/records/movie';
 import type { MovieRepository } from '../../../library/movieRepository';
-import { MoviePosterCard } from '../cards/MoviePosterCard';
-import { SectionTitle } from '../headings/SectionTitle';
-import { landscapeExtent, lp, moviePosterRowHeight, pagePadding } from '../layout/layoutMetrics';
+import { MoviePosterCard } from '../../../ui/cards/MoviePosterCard';
+import { SectionTitle } from '../../../ui/headings/SectionTitle';
+import { landscapeExtent, lp, moviePosterRowHeight, pagePadding } from '../../../ui/layout/layoutMetrics';
 import styles from './MovieRow.module.css';
 import { useHorizontalWindow } from './useHorizontalWindow';
 

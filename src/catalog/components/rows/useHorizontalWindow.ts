@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { rootScaleFor } from '../../../ui/theme/rootScale';
-import { scrollMemory } from '../scroll/scrollMemory';
+import { scrollMemory } from '../../../ui/scroll/scrollMemory';
 import { windowRange, type WindowRange } from './windowRange';
 
 const OVERSCAN = 2;
