@@ -81,6 +81,12 @@ describe('downloading and watching with no network', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await press(page, 'Escape');
     await context.setOffline(true);
+    // Off line the app sends nothing to the service: saves and refreshes wait for the network.
+    const serviceCalls: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) serviceCalls.push(pathname);
+    });
     await page.reload();
 
     // Off line the app says so and leads to the downloads.
@@ -98,6 +104,7 @@ describe('downloading and watching with no network', () => {
       'Hello, these are English subtitles.',
     ]);
     await playsPast(page, 4);
+    expect(serviceCalls).toEqual([]);
   });
 });
 

@@ -37,6 +37,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const preferences = new WebStoragePreferences(storage);
   const device = new BrowserDeviceInfo();
   const urlLauncher = new WindowUrlLauncher();
+  const connectivity = new BrowserConnectivity();
   const { versionName, buildNumber } = device.packageDetails();
   return {
     preferences,
@@ -54,10 +55,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     telemetry: new CollectorReporter({
       preferences,
       transport: fetchReportTransport,
-      connectivity: window,
+      connectivity,
       context: () => ({ appVersion: versionName, appBuild: buildNumber, os: device.operatingSystemVersion() }),
     }),
     files,
-    connectivity: new BrowserConnectivity(),
+    connectivity,
   };
 }

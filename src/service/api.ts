@@ -40,10 +40,12 @@ export class Api {
 
   /**
    * An Api over the platform's HTTP client, with the service's address and time-outs, a few
-   * attempts out at once (the streams share the host's connections), and its preferences.
+   * attempts out at once (the streams share the host's connections) and none while the device is
+   * off line, and its preferences.
    */
-  static over(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'>): Api {
-    return new Api(platform.createHttpClient({ ...apiClientConfig(), gate: new RequestScheduler() }), platform.preferences);
+  static over(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'> & Partial<Pick<PlatformServices, 'connectivity'>>): Api {
+    const gate = new RequestScheduler({ connectivity: platform.connectivity });
+    return new Api(platform.createHttpClient({ ...apiClientConfig(), gate }), platform.preferences);
   }
 
   readonly client: HttpClient;

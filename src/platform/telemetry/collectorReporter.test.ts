@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startRecordingServer, sendJson, type RecordingServer } from '../http/testing/recordingServer';
 import { MemoryStorage, WebStoragePreferences } from '../preferences/localStoragePreferences';
-import { CollectorReporter } from './collectorReporter';
+import { CollectorReporter, type CollectorReporterOptions } from './collectorReporter';
 import { fetchReportTransport } from './fetchTransport';
 import { TELEMETRY_QUEUE_KEY } from './offlineQueue';
 import type { ReportRecord } from './reportRecords';
@@ -17,8 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function reporter(maxQueuedRecords = 100) {
+function reporter(maxQueuedRecords = 100, connectivity?: CollectorReporterOptions['connectivity']) {
   return new CollectorReporter({
+    connectivity,
     preferences: new WebStoragePreferences(storage),
     transport: fetchReportTransport,
     context: () => ({ appVersion: '2.0.0', appBuild: '20000', os: 'Linux; Android 9' }),
@@ -81,6 +82,22 @@ describe('CollectorReporter', () => {
     await telemetry.deliver();
     expect(server.to('/api/telemetry/crashes')).toHaveLength(2);
     expect(telemetry.pendingCount).toBe(0);
+  });
+
+  it('sends nothing while the device is off line, and what was kept once it is back', async () => {
+    let online = false;
+    let changed = () => {};
+    const telemetry = reporter(100, { get isOnline() { return online; }, subscribe: (listener) => ((changed = listener), () => undefined) });
+    await telemetry.initialize({ collectorUrl: `${server.origin}/api/telemetry` });
+    await telemetry.recordError(new Error('offline'), '', true);
+    await telemetry.deliver();
+    expect(server.requests).toEqual([]);
+    expect(telemetry.pendingCount).toBe(1);
+
+    online = true;
+    changed();
+    await telemetry.deliver();
+    expect(bodies('/api/telemetry/crashes').map((record) => record.kind === 'crash' && record.message)).toEqual(['Error: offline']);
   });
 
   it.each([null, '', 'ftp://collector.example/t', 'not an address'])('refuses to start without a usable collector (%j)', async (collectorUrl) => {

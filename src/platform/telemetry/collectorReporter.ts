@@ -1,3 +1,4 @@
+import type { Connectivity } from '../connectivity/types';
 import type { PreferenceStore } from '../preferences/types';
 import { TELEMETRY_COLLECTOR_PATHS } from './collectorPaths';
 import type { ReportTransport } from './fetchTransport';
@@ -17,8 +18,8 @@ export interface CollectorReporterOptions {
   preferences: PreferenceStore;
   transport: ReportTransport;
   context: () => ReportContext;
-  /** Where the browser says it is back online; delivery is retried then. */
-  connectivity?: Pick<Window, 'addEventListener'>;
+  /** The device's network: nothing is sent while it is off line, and delivery is retried once it is back. */
+  connectivity?: Connectivity;
   maxQueuedRecords?: number;
   retryDelayMs?: number;
   now?: () => Date;
@@ -83,7 +84,10 @@ export class CollectorReporter implements TelemetryReporter {
     await this.queue.restore();
     this.base = base;
     this.headers = { ...config.headers };
-    this.options.connectivity?.addEventListener('online', () => void this.deliver());
+    const connectivity = this.options.connectivity;
+    connectivity?.subscribe(() => {
+      if (connectivity.isOnline) void this.deliver();
+    });
     void this.deliver();
   }
 
@@ -112,7 +116,7 @@ export class CollectorReporter implements TelemetryReporter {
 
   /** Sends what is queued; resolves when the queue is empty or delivery must wait for a retry. */
   deliver(): Promise<void> {
-    if (!this.base) return Promise.resolve();
+    if (!this.base || this.options.connectivity?.isOnline === false) return Promise.resolve();
     if (this.draining) {
       // Records queued while a pass is under way are taken by a further pass of the same run.
       this.drainAgain = true;

@@ -168,4 +168,67 @@ describe('RequestScheduler', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(later.error).toBeUndefined();
   });
+
+  describe('while the device is off line', () => {
+    /** A network switch the test turns, told to the scheduler as the platform's facility would. */
+    function network(online: boolean) {
+      const listeners = new Set<() => void>();
+      return {
+        connectivity: { get isOnline() { return online; }, subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)) },
+        set(value: boolean) {
+          online = value;
+          for (const listener of listeners) listener();
+        },
+      };
+    }
+
+    it('sends nothing: saves and refreshes wait past their connect limit for the network, screens and reports fail at once', async () => {
+      vi.useFakeTimers();
+      const net = network(false);
+      const scheduler = new RequestScheduler({ maxInFlight: 3, connectivity: net.connectivity });
+      const started: string[] = [];
+      const save = track(scheduler, started, 'history', 'progress', { method: 'POST', connectTimeoutMs: 5_000 });
+      const refresh = track(scheduler, started, 'continue-watching', 'background', { connectTimeoutMs: 5_000 });
+      const repeat = track(scheduler, started, 'continue-watching', 'background');
+      const screen = track(scheduler, started, 'detail');
+      const report = track(scheduler, started, 'report', 'telemetry');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(started).toEqual([]);
+      expect({ save: save.error, refresh: refresh.error }).toEqual({ save: undefined, refresh: undefined });
+      expect([repeat.error?.message, screen.error?.message, report.error?.message]).toEqual([
+        expect.stringContaining('already pending'),
+        expect.stringContaining('offline'),
+        expect.stringContaining('offline'),
+      ]);
+
+      // Back on line they go out, and their connect clock starts afresh.
+      net.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['history', 'continue-watching']);
+      await expect(scheduler.admit(request('detail'))).resolves.toBeTypeOf('function');
+    });
+
+    it('going off line holds what waits: its clock stops, screens and reports in the queue are given up', async () => {
+      vi.useFakeTimers();
+      const net = network(true);
+      const scheduler = new RequestScheduler({ maxInFlight: 1, connectivity: net.connectivity });
+      const started: string[] = [];
+      const hanging = track(scheduler, started, 'hanging');
+      const save = track(scheduler, started, 'save', 'progress', { method: 'POST', connectTimeoutMs: 5_000 });
+      const screen = track(scheduler, started, 'detail');
+      const report = track(scheduler, started, 'report', 'telemetry');
+      await vi.advanceTimersByTimeAsync(1_000);
+      net.set(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([screen.error?.kind, report.error?.kind]).toEqual(['notSent', 'notSent']);
+      // The attempt that was already out ends as it will; nothing waiting takes its place off line.
+      hanging.finish?.('unavailable');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(save.error).toBeUndefined();
+      expect(started).toEqual(['hanging']);
+      net.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['hanging', 'save']);
+    });
+  });
 });

@@ -3,8 +3,11 @@
 // hangs, a pile of pending API calls would hold every one of them and the video's segment requests
 // would wait behind. So only a few API attempts are out at once, the rest wait in a short queue in
 // order of importance, and while the service is failing the requests nobody waits for are given up
-// instead of piling up; one place is always kept for what a screen waits for. Media (segments,
-// pictures) never passes through here.
+// instead of piling up; one place is always kept for what a screen waits for. While the device
+// has no network at all nothing is sent: saves and refreshes wait for it to come back, what a
+// screen waits for fails at once (the screen has its device fallback) and reports are dropped.
+// Media (segments, pictures) never passes through here.
+import type { Connectivity } from '../../platform/connectivity/types';
 import {
   HttpClientError,
   type AttemptOutcome,
@@ -20,6 +23,8 @@ export interface RequestSchedulerOptions {
   maxQueued?: number;
   /** Failures in a row (no answer, or a 5xx) after which the service counts as down until it answers. */
   downAfterFailures?: number;
+  /** The device's network; without it the device counts as always on line. */
+  connectivity?: Connectivity;
 }
 
 export const MAX_SERVICE_REQUESTS_IN_FLIGHT = 3;
@@ -34,6 +39,8 @@ interface Waiting {
   readonly rank: number;
   readonly admit: () => void;
   readonly refuse: (error: HttpClientError) => void;
+  /** Starts the entry's connect clock afresh, or stops it. */
+  readonly setClock: (running: boolean) => void;
 }
 
 function notSent(request: HttpRequest, why: string): HttpClientError {
@@ -53,11 +60,19 @@ export class RequestScheduler implements RequestGate {
   private readonly inFlight = new Set<{ readonly request: HttpRequest; readonly rank: number }>();
   private readonly queue: Waiting[] = [];
   private failuresInARow = 0;
+  private readonly connectivity?: Connectivity;
 
   constructor(options: RequestSchedulerOptions = {}) {
     this.maxInFlight = Math.max(1, options.maxInFlight ?? MAX_SERVICE_REQUESTS_IN_FLIGHT);
     this.maxQueued = Math.max(0, options.maxQueued ?? MAX_SERVICE_REQUESTS_QUEUED);
     this.downAfterFailures = Math.max(1, options.downAfterFailures ?? DOWN_AFTER_FAILURES);
+    this.connectivity = options.connectivity;
+    // Lives as long as the app's one client: nothing to unsubscribe.
+    this.connectivity?.subscribe(() => this.onConnectivityChanged());
+  }
+
+  private get offline(): boolean {
+    return this.connectivity !== undefined && !this.connectivity.isOnline;
   }
 
   /** Whether the last attempts all went unanswered (the service is away or failing). */
@@ -71,6 +86,7 @@ export class RequestScheduler implements RequestGate {
 
   admit(request: HttpRequest): Promise<(outcome: AttemptOutcome) => void> {
     const priority = requestPriorityOf(request.extra);
+    if (this.offline && (priority === 'interactive' || priority === 'telemetry')) return Promise.reject(notSent(request, 'offline'));
     if (priority === 'telemetry' && this.serviceDown) return Promise.reject(notSent(request, 'service down'));
     if (priority === 'background' && this.isPending(request)) return Promise.reject(notSent(request, 'already pending'));
     const rank = RANK[priority];
@@ -83,7 +99,7 @@ export class RequestScheduler implements RequestGate {
    * saves, refreshes and reports that hang cannot hold every attempt the service gets.
    */
   private canStart(rank: number): boolean {
-    if (this.inFlight.size >= this.maxInFlight) return false;
+    if (this.offline || this.inFlight.size >= this.maxInFlight) return false;
     if (rank === RANK.interactive) return true;
     let others = 0;
     for (const started of this.inFlight) if (started.rank !== RANK.interactive) others += 1;
@@ -129,6 +145,16 @@ export class RequestScheduler implements RequestGate {
           leave();
           reject(error);
         },
+        // Waiting here counts as connecting: no longer than the attempt would have waited for an
+        // answer. Waiting for the network to come back has no such end: the clock starts again
+        // once it is back.
+        setClock: (running) => {
+          clearTimeout(timer);
+          timer = undefined;
+          if (running && request.connectTimeoutMs > 0) {
+            timer = setTimeout(() => waiting.refuse(new HttpClientError('connectionTimeout', request)), request.connectTimeoutMs);
+          }
+        },
       };
       const onCancel = () => waiting.refuse(new HttpClientError('cancel', request));
       if (cancelToken?.isCancelled) {
@@ -136,8 +162,7 @@ export class RequestScheduler implements RequestGate {
         return;
       }
       cancelToken?.signal.addEventListener('abort', onCancel);
-      // Waiting here counts as connecting: no longer than the attempt would have waited for an answer.
-      if (request.connectTimeoutMs > 0) timer = setTimeout(() => waiting.refuse(new HttpClientError('connectionTimeout', request)), request.connectTimeoutMs);
+      waiting.setClock(!this.offline);
       this.enqueue(waiting);
     });
   }
@@ -157,6 +182,17 @@ export class RequestScheduler implements RequestGate {
     else if (outcome === 'unavailable') this.failuresInARow += 1;
     if (!this.serviceDown) return;
     for (const waiting of this.queue.filter((entry) => entry.rank === RANK.telemetry)) waiting.refuse(notSent(waiting.request, 'service down'));
+  }
+
+  private onConnectivityChanged(): void {
+    const offline = this.offline;
+    for (const waiting of [...this.queue]) {
+      // Off line, what a screen waits for fails now rather than at its time-out, and reports are
+      // not kept for later (the collector keeps its own queue); the rest waits for the network.
+      if (offline && (waiting.rank === RANK.interactive || waiting.rank === RANK.telemetry)) waiting.refuse(notSent(waiting.request, 'offline'));
+      else waiting.setClock(!offline);
+    }
+    if (!offline) this.next();
   }
 
   private next(): void {
