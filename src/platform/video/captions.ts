@@ -15,12 +15,12 @@ export interface ClosedCaptionFile {
 /**
  * The text shown at a position: every caption whose span contains it, in order, one per line.
  * Overlapping captions (a sign and a line of dialogue) are shown together rather than one hiding
- * the other.
+ * the other. A caption with no text adds no line.
  */
 export function captionTextAt(captions: readonly CaptionCue[], positionMs: number): string {
   const lines: string[] = [];
   for (const cue of captions) {
-    if (cue.start <= positionMs && positionMs < cue.end) lines.push(cue.text);
+    if (cue.start <= positionMs && positionMs < cue.end && cue.text !== '') lines.push(cue.text);
   }
   return lines.join('\n');
 }

@@ -2,7 +2,6 @@
 // fetched together and merged. A failure of either fails the whole source.
 import type { EpisodeSubtitleTrack } from '../../service/records';
 import { BilingualCaptionFile } from '../subtitles/bilingualCaptions';
-import { captionFileFromText } from '../subtitles/captionFile';
 import type { ClosedCaptionFile } from '../subtitles/captionCue';
 import { normalizePlaybackUrl } from '../sources/playbackUrl';
 import { shiftCaptionFile } from '../subtitles/offset/captionOffset';
@@ -21,6 +20,8 @@ export async function loadCaptionFileForTrack(track: EpisodeSubtitleTrack, reade
   const path = address.startsWith('file://') ? address.slice('file://'.length) : address;
   const local = address.includes('://') && !address.startsWith('file://') ? undefined : await reader.readLocalText(path);
   const text = local ?? (await reader.fetchText(normalizePlaybackUrl(address), SUBTITLE_RECEIVE_LIMIT_MS));
+  // The readers (and the table of HTML character references they decode) load with the first file.
+  const { captionFileFromText } = await import('../subtitles/captionFile');
   return captionFileFromText(text, track.format);
 }
 

@@ -44,6 +44,55 @@ describe('cue text that blank-looking lines must not cut off', () => {
   });
 });
 
+// SubRip files as they come: every line a player shows must survive.
+describe('SubRip text that looks like markup or an index', () => {
+  const srt = (...blocks: string[]) => blocks.join('\n');
+  it.each([
+    [
+      'a countdown without index lines',
+      srt('00:00:01,000 --> 00:00:02,000', '3', '', '00:00:02,000 --> 00:00:03,000', '2', '', '00:00:03,000 --> 00:00:04,000', '1', ''),
+      [[1000, 2000, '3'], [2000, 3000, '2'], [3000, 4000, '1']],
+    ],
+    [
+      'a cue ending in a number, then the next index',
+      srt('1', '00:00:01,000 --> 00:00:02,000', 'The year was', '1984', '', '2', '00:00:03,000 --> 00:00:04,000', 'Hai'),
+      [[1000, 2000, 'The year was\n1984'], [3000, 4000, 'Hai']],
+    ],
+    [
+      'arrows and brackets that are not tags',
+      srt('1', '00:00:01,000 --> 00:00:02,000', 'Go left <- or right ->', '<<< Flashback >>>', 'a < b > c', 'Go left <-- or right -->'),
+      [[1000, 2000, 'Go left <- or right ->\n<<< Flashback >>>\na < b > c\nGo left <-- or right -->']],
+    ],
+    [
+      'the tags SubRip files carry, in any case',
+      srt('1', '00:00:01,000 --> 00:00:02,000', '<I>nghiêng</I> <b>đậm</b> <u>gạch</u>', '<font face="Arial" color="#ffff00">vàng</FONT> {\\an8}{\\i1}trên', '<c.yellow>giữ</c> &lt;i&gt; &hellip; AT&T'),
+      [[1000, 2000, 'nghiêng đậm gạch\nvàng trên\n<c.yellow>giữ</c> <i> … AT&T']],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(spans(parseSubRip(text))).toEqual(expected);
+  });
+});
+
+describe('WebVTT blocks and cue text as browsers read them', () => {
+  const vtt = (...lines: string[]) => ['WEBVTT', '', ...lines].join('\n');
+  it.each([
+    ['a NOTE of several lines running into a cue', vtt('NOTE một', 'hai', '00:01.000 --> 00:02.000', 'sau ghi chú'), [[1000, 2000, 'sau ghi chú']]],
+    ['settings glued to the end time', vtt('00:01.000 --> 00:02.000align:start', 'dính', '', '00:03.000 --> 00:04.000\0line:0', 'sau NUL'), [[1000, 2000, 'dính'], [3000, 4000, 'sau NUL']]],
+    ['a timing line inside a cue starts the next cue', vtt('00:01.000 --> 00:02.000', 'một', '2', '00:03.000 --> 00:04.000', 'hai'), [[1000, 2000, 'một\n2'], [3000, 4000, 'hai']]],
+    ['a cue whose text is a reference to a space, or nothing', vtt('00:01.000 --> 00:02.000', '&#32;', '', '00:03.000 --> 00:04.000', '&#x20;', '', '00:05.000 --> 00:06.000', ''), [[1000, 2000, ''], [3000, 4000, ''], [5000, 6000, '']]],
+    ['named, numeric and bare references', vtt('00:01.000 --> 00:02.000', 'Chờ&hellip; caf&eacute; &copy; &amp &lt;3 &#65;&#x42; &#128; &zzz;'), [[1000, 2000, 'Chờ… café © & <3 AB € &zzz;']]],
+    ['a "<" opens a tag to its ">" or to the end of the cue', vtt('00:01.000 --> 00:02.000', 'Tom &< Jerry', 'mất', '', '00:03.000 --> 00:04.000', '<<< Hồi tưởng >>> <c.a>giữ</c>'), [[1000, 2000, 'Tom &'], [3000, 4000, '>> giữ']]],
+    ['a header that runs into a cue', 'WEBVTT\nKind: captions\n00:01.000 --> 00:02.000\ntrong đầu tệp', [[1000, 2000, 'trong đầu tệp']]],
+  ])('%s', (_name, text, expected) => {
+    expect(spans(parseWebVtt(text))).toEqual(expected);
+  });
+
+  it('draws nothing for a blank cue beside one with text', () => {
+    const cues = parseWebVtt(vtt('00:01.000 --> 00:05.000', 'Chữ', '', '00:02.000 --> 00:03.000', '&#32;'));
+    expect(captionTextAt(cues, 2500)).toBe('Chữ');
+  });
+});
+
 describe('WebVTT', () => {
   it('reads hours-less timestamps, ignores header, notes, styles, identifiers and cue settings', () => {
     const text = [
@@ -75,6 +124,8 @@ describe('captionFileFromText', () => {
     ['vtt', '1\n00:00:01,000 --> 00:00:02,000\nsrt\n', 1],
     ['', 'WEBVTT\n\n00:01.000 --> 00:02.000\nvtt\n', 1],
     ['vtt', '', 0],
+    ['subrip', '1\n00:00:01,000 --> 00:00:02,000\nmột\n\nhai\n', 1],
+    ['application/x-subrip', '1\n00:00:01,000 --> 00:00:02,000\nmột\n\nhai\n', 1],
   ])('format %j parses to %#', (format, text, count) => {
     expect(captionFileFromText(text, format).captions).toHaveLength(count);
   });

@@ -1,33 +1,30 @@
-// Caption text as the viewer should read it: markup removed, entities decoded, blank lines dropped.
+// Caption text as the viewer should read it: markup removed, character references decoded, each
+// line trimmed and blank lines dropped.
+import { decodeHTML, decodeHTMLStrict, DecodingMode } from 'entities/decode';
 
-// <i>, </b>, <font color=…>, <c.yellow>, <v Speaker>, <00:00:01.000> karaoke stamps, …
-const MARKUP_TAG = /<[^<>]*>/g;
-// SubStation override blocks that some SubRip files carry: {\an8}, {\i1}.
+// SubStation override blocks that files converted from it carry: {\an8}, {\i1}.
 const SSA_OVERRIDE = /\{\\[^{}]*\}/g;
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-  lrm: '',
-  rlm: '',
-};
-const ENTITY = /&(#x[0-9a-f]+|#\d+|[a-z]+);/gi;
+// The only tags SubRip files really carry; any other "<" or ">" is the viewer's text ("<<< 1975").
+const SUBRIP_TAG = /<\/?[ibu]\s*>|<font(?:\s[^<>]*)?>|<\/font\s*>/gi;
+// A WebVTT tag runs from "<" to the next ">" or to the end of the cue, as browsers read it:
+// <c.yellow>, <v Minh>, <00:00:01.000>, and a stray "<" that hides what follows it.
+const WEBVTT_TAG = /<[^>]*(?:>|$)/;
 
-function decodeEntity(whole: string, body: string): string {
-  if (body[0] === '#') {
-    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-    return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  }
-  return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
-}
-
-/** The cleaned text of a cue's lines, or "" when nothing readable is left. */
-export function cleanCueText(lines: readonly string[]): string {
-  return lines
-    .map((line) => line.replace(MARKUP_TAG, '').replace(SSA_OVERRIDE, '').replace(ENTITY, decodeEntity).trim())
+function readableLines(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
     .filter((line) => line !== '')
     .join('\n');
+}
+
+/** A WebVTT cue's text: tags dropped, and references decoded between them as HTML text is. */
+export function webVttCueText(raw: string): string {
+  const pieces = raw.replace(SSA_OVERRIDE, '').split(WEBVTT_TAG);
+  return readableLines(pieces.map((piece) => decodeHTML(piece, DecodingMode.Legacy)).join(''));
+}
+
+/** A SubRip cue's lines: its formatting tags dropped, and references that end in ";" decoded. */
+export function subRipCueText(lines: readonly string[]): string {
+  return readableLines(decodeHTMLStrict(lines.join('\n').replace(SUBRIP_TAG, '').replace(SSA_OVERRIDE, '')));
 }
