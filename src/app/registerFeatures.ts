@@ -9,12 +9,13 @@ import { registerResumeLoader } from '../catalog/personal/registerResumeLoader';
 import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
 import { registerUpdatePage } from '../update/registerUpdatePage';
+import { offlineDownloadManagerOnFirstUse } from './offlineDownloadManager';
 import { registerPlayer } from '../player/registerPlayer';
 import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import type { AppServices } from '../ui/services/appServices';
 
 export function registerFeatures(registry: ScreenRegistry, services: AppServices): void {
-  registerOfflineDownloads(registry, services.platform);
+  registerOfflineDownloads(registry, services.platform, { manager: offlineDownloadManagerOnFirstUse(services.platform), session: services.api });
   registerHomeScreen(registry);
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);

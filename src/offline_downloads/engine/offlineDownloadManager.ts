@@ -19,7 +19,6 @@ import {
   usesDrm,
   type ManifestResource,
 } from './hlsPlaylist';
-import { offlineDownloadManagerDeps } from './managerSetup';
 import { proxiedAddress, type MediaHosts } from './proxiedAddress';
 import { WriteBehind } from './writeBehind';
 
@@ -59,17 +58,16 @@ function trimmedText(entry: OfflineTrackEntry, key: string): string {
 }
 
 export class OfflineDownloadManager {
-  private static shared: OfflineDownloadManager | null = null;
+  private static installed: OfflineDownloadManager | null = null;
 
-  /** The process's manager, made on first use over what the composition root set up (managerSetup.ts). */
+  /** The process's manager, put in place by the composition root when it makes it. */
   static get instance(): OfflineDownloadManager {
-    OfflineDownloadManager.shared ??= new OfflineDownloadManager(offlineDownloadManagerDeps());
-    return OfflineDownloadManager.shared;
+    if (!OfflineDownloadManager.installed) throw new Error('OfflineDownloadManager.instance: the composition root has not made the manager yet.');
+    return OfflineDownloadManager.installed;
   }
 
-  /** Puts a manager in place of the process's one (tests), or forgets it with null. */
-  static useInstance(manager: OfflineDownloadManager | null): void {
-    OfflineDownloadManager.shared = manager;
+  static install(manager: OfflineDownloadManager): void {
+    OfflineDownloadManager.installed = manager;
   }
 
   readonly list: OfflineDownloadList;

@@ -5,32 +5,70 @@ import { storedOfflineDownloadState, type OfflineDownloadState } from './offline
 /** An audio stream ("key", "label", "url") or a subtitle ("lang", "label", "url", "format"), as chosen. */
 export type OfflineTrackEntry = Readonly<Record<string, unknown>>;
 
-export interface OfflineDownloadItemInit {
-  readonly id: string;
-  readonly movieId: number;
-  readonly movieSlug: string;
-  readonly movieTitle: string;
-  readonly episodeName: string;
-  readonly serverName: string;
-  readonly sourceUrl: string;
-  readonly posterUrl: string;
-  readonly audioSources: readonly OfflineTrackEntry[];
-  readonly subtitles: readonly OfflineTrackEntry[];
-  readonly state: OfflineDownloadState;
-  readonly createdAt: Date;
-  readonly localManifestPath: string;
-  readonly localPosterPath: string;
-  readonly receivedBytes: number;
-  readonly totalBytes: number;
-  readonly completedFiles: number;
-  readonly totalFiles: number;
-  readonly error: string;
+/** A value of the wrong type in an index entry: it makes the whole index unreadable. */
+export class OfflineIndexFormatError extends Error {
+  constructor(field: string) {
+    super(`downloads index: "${field}" has a value of the wrong type`);
+    this.name = 'OfflineIndexFormatError';
+  }
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function integer(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new OfflineIndexFormatError(key);
+  return Math.trunc(value);
+}
+
+/** The file table is ours alone: an odd value there loses only that table, never the entry. */
+function sizes(value: unknown): Record<string, number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const table: Record<string, number> = {};
+  for (const [name, size] of Object.entries(value)) if (typeof size === 'number' && Number.isFinite(size)) table[name] = size;
+  return table;
+}
+
+function entries(value: unknown, key: string): OfflineTrackEntry[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new OfflineIndexFormatError(key);
+  return value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map((entry) => ({ ...entry }));
+}
+
+/**
+ * The record's fields, each with its reader of an index entry, in declaration order, which is also
+ * the order of the keys of its JSON form.
+ */
+const FIELDS = {
+  id: text,
+  movieId: integer,
+  movieSlug: text,
+  movieTitle: text,
+  episodeName: text,
+  serverName: text,
+  sourceUrl: text,
+  posterUrl: text,
+  audioSources: entries,
+  subtitles: entries,
+  state: (value: unknown): OfflineDownloadState => storedOfflineDownloadState(value),
+  createdAt: (value: unknown, _key: string, now: () => Date): Date => parseLocalDateTime(value) ?? now(),
+  localManifestPath: text,
+  localPosterPath: text,
+  receivedBytes: integer,
+  totalBytes: integer,
+  completedFiles: integer,
+  totalFiles: integer,
+  error: text,
   /**
    * Every file of a completed download (its path inside the item's directory) with its size, so
    * the library can tell a download whose files went missing or were cut short from a whole one.
    */
-  readonly fileSizes: Readonly<Record<string, number>>;
-}
+  fileSizes: sizes as (value: unknown) => Readonly<Record<string, number>>,
+};
+
+export type OfflineDownloadItemInit = { readonly [Field in keyof typeof FIELDS]: ReturnType<(typeof FIELDS)[Field]> };
 
 /** The fields a download may change; the others are fixed when the item is created. */
 export type OfflineDownloadChange = Partial<
@@ -40,85 +78,15 @@ export type OfflineDownloadChange = Partial<
   >
 >;
 
-/** A value of the wrong type in an index entry: it makes the whole index unreadable. */
-export class OfflineIndexFormatError extends Error {
-  constructor(field: string) {
-    super(`downloads index: "${field}" has a value of the wrong type`);
-    this.name = 'OfflineIndexFormatError';
-  }
-}
+// The class carries the fields the table declares: the interface of the same name adds them to its
+// type, so that each field is written once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface OfflineDownloadItem extends OfflineDownloadItemInit {}
 
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function integer(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new OfflineIndexFormatError(key);
-  return Math.trunc(value);
-}
-
-/** The file table is ours alone: an odd value there loses only that table, never the entry. */
-function sizes(json: Record<string, unknown>): Record<string, number> {
-  const value = json.fileSizes;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const table: Record<string, number> = {};
-  for (const [name, size] of Object.entries(value)) if (typeof size === 'number' && Number.isFinite(size)) table[name] = size;
-  return table;
-}
-
-function entries(json: Record<string, unknown>, key: string): OfflineTrackEntry[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new OfflineIndexFormatError(key);
-  return value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map((entry) => ({ ...entry }));
-}
-
-export class OfflineDownloadItem implements OfflineDownloadItemInit {
-  readonly id: string;
-  readonly movieId: number;
-  readonly movieSlug: string;
-  readonly movieTitle: string;
-  readonly episodeName: string;
-  readonly serverName: string;
-  readonly sourceUrl: string;
-  readonly posterUrl: string;
-  readonly audioSources: readonly OfflineTrackEntry[];
-  readonly subtitles: readonly OfflineTrackEntry[];
-  readonly state: OfflineDownloadState;
-  readonly createdAt: Date;
-  readonly localManifestPath: string;
-  readonly localPosterPath: string;
-  readonly receivedBytes: number;
-  readonly totalBytes: number;
-  readonly completedFiles: number;
-  readonly totalFiles: number;
-  readonly error: string;
-  readonly fileSizes: Readonly<Record<string, number>>;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class OfflineDownloadItem {
   constructor(init: OfflineDownloadItemInit) {
-    this.id = init.id;
-    this.movieId = init.movieId;
-    this.movieSlug = init.movieSlug;
-    this.movieTitle = init.movieTitle;
-    this.episodeName = init.episodeName;
-    this.serverName = init.serverName;
-    this.sourceUrl = init.sourceUrl;
-    this.posterUrl = init.posterUrl;
-    this.audioSources = init.audioSources;
-    this.subtitles = init.subtitles;
-    this.state = init.state;
-    this.createdAt = init.createdAt;
-    this.localManifestPath = init.localManifestPath;
-    this.localPosterPath = init.localPosterPath;
-    this.receivedBytes = init.receivedBytes;
-    this.totalBytes = init.totalBytes;
-    this.completedFiles = init.completedFiles;
-    this.totalFiles = init.totalFiles;
-    this.error = init.error;
-    this.fileSizes = init.fileSizes;
+    for (const field of Object.keys(FIELDS) as (keyof OfflineDownloadItemInit)[]) Object.defineProperty(this, field, { value: init[field], enumerable: true });
   }
 
   copyWith(change: OfflineDownloadChange): OfflineDownloadItem {
@@ -133,53 +101,16 @@ export class OfflineDownloadItem implements OfflineDownloadItemInit {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      movieId: this.movieId,
-      movieSlug: this.movieSlug,
-      movieTitle: this.movieTitle,
-      episodeName: this.episodeName,
-      serverName: this.serverName,
-      sourceUrl: this.sourceUrl,
-      posterUrl: this.posterUrl,
-      audioSources: this.audioSources,
-      subtitles: this.subtitles,
-      state: this.state,
-      createdAt: formatLocalDateTime(this.createdAt),
-      localManifestPath: this.localManifestPath,
-      localPosterPath: this.localPosterPath,
-      receivedBytes: this.receivedBytes,
-      totalBytes: this.totalBytes,
-      completedFiles: this.completedFiles,
-      totalFiles: this.totalFiles,
-      error: this.error,
-      fileSizes: this.fileSizes,
-    };
+    // The fields are the record's own properties, in the table's order; the date keeps its place.
+    const json: Record<string, unknown> = { ...(this as OfflineDownloadItemInit) };
+    json.createdAt = formatLocalDateTime(this.createdAt);
+    return json;
   }
 
   /** Reads an index entry; fails with `OfflineIndexFormatError` on a number or list of the wrong type. */
   static fromJson(json: Record<string, unknown>, now: () => Date = () => new Date()): OfflineDownloadItem {
-    return new OfflineDownloadItem({
-      id: text(json, 'id'),
-      movieId: integer(json, 'movieId'),
-      movieSlug: text(json, 'movieSlug'),
-      movieTitle: text(json, 'movieTitle'),
-      episodeName: text(json, 'episodeName'),
-      serverName: text(json, 'serverName'),
-      sourceUrl: text(json, 'sourceUrl'),
-      posterUrl: text(json, 'posterUrl'),
-      audioSources: entries(json, 'audioSources'),
-      subtitles: entries(json, 'subtitles'),
-      state: storedOfflineDownloadState(json.state),
-      createdAt: parseLocalDateTime(json.createdAt) ?? now(),
-      localManifestPath: text(json, 'localManifestPath'),
-      localPosterPath: text(json, 'localPosterPath'),
-      receivedBytes: integer(json, 'receivedBytes'),
-      totalBytes: integer(json, 'totalBytes'),
-      completedFiles: integer(json, 'completedFiles'),
-      totalFiles: integer(json, 'totalFiles'),
-      error: text(json, 'error'),
-      fileSizes: sizes(json),
-    });
+    const init: Record<string, unknown> = {};
+    for (const [field, read] of Object.entries(FIELDS)) init[field] = read(json[field], field, now);
+    return new OfflineDownloadItem(init as OfflineDownloadItemInit);
   }
 }

@@ -15,13 +15,13 @@ import { EmptyActionState } from '../../ui/states/EmptyActionState';
 import { PosterFallback } from '../../ui/images/PosterFallback';
 import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 import { offlineFailureText } from '../engine/downloadFailures';
-import { groupDownloads, type DownloadGroup } from '../library/downloadGroups';
-import { offlinePlaybackTarget, offlineResumePosition } from '../library/offlinePlayback';
-import { LocalHistory } from '../../library/localHistory';
-import { missingFileCount } from '../library/verifyDownload';
+import { groupDownloads, type DownloadGroup } from '../stored/downloadGroups';
+import { offlinePlaybackTarget, offlineResumePosition } from '../stored/offlinePlayback';
+import type { WatchHistoryStore } from '../../library/localHistory';
+import { useAppServices } from '../../ui/services/appServices';
+import { missingFileCount } from '../stored/verifyDownload';
 import type { OfflineDownloadItem } from '../records/offlineDownloadItem';
 import { OfflineIconButton } from './OfflineIconButton';
-import { offlineServices } from './offlineServices';
 import { OFFLINE_SCREEN_TEXT, formatOfflineBytes, missingFilesLabel, offlineStateLabel } from './offlineTexts';
 import { useLocalPicture } from './useLocalPicture';
 import { useOfflineItems } from './useOfflineItems';
@@ -30,8 +30,7 @@ import { TitledPage } from '../../ui/layout/TitledPage';
 
 export interface OfflineDownloadsScreenProps {
   repository: MovieRepository;
-  /** The process's manager unless a test gives its own. */
-  manager?: OfflineDownloadManager;
+  manager: OfflineDownloadManager;
 }
 
 const episodeTitle = (item: OfflineDownloadItem) => new EpisodeItem({ name: item.episodeName }).displayName;
@@ -78,12 +77,17 @@ function useStorageEstimate(manager: OfflineDownloadManager, items: readonly Off
   return estimate;
 }
 
-async function play(context: ScreenContext, repository: MovieRepository, manager: OfflineDownloadManager, item: OfflineDownloadItem): Promise<void> {
+async function play(
+  context: ScreenContext,
+  repository: MovieRepository,
+  { manager, history }: { manager: OfflineDownloadManager; history: Pick<WatchHistoryStore, 'items'> },
+  item: OfflineDownloadItem,
+): Promise<void> {
   if (item.localManifestPath === '' || !(await manager.files.fileExists(item.localManifestPath).catch(() => false))) {
     if (context.mounted) showSnack(context, OFFLINE_SCREEN_TEXT.gone);
     return;
   }
-  const resumePosition = offlineResumePosition(await LocalHistory.items().catch(() => []), item);
+  const resumePosition = offlineResumePosition(await history.items().catch(() => []), item);
   if (!context.mounted) return;
   const { movie, server, episode, offlineManifestPath } = offlinePlaybackTarget(item);
   await openPlayer({ context, repository, movie, initialServer: server, initialEpisode: episode, initialServerIndex: 0, resumePosition, offlineManifestPath });
@@ -167,6 +171,7 @@ interface GroupProps {
 
 function DownloadGroupTile({ group, manager, missing, autofocus, context, repository }: GroupProps) {
   const [expanded, setExpanded] = useState(true);
+  const { history } = useAppServices().library;
   const first = group.items[0];
   const deleteItem = async (item: OfflineDownloadItem) => {
     const text = `${item.movieTitle} • ${episodeTitle(item)} sẽ bị xóa khỏi thiết bị.`;
@@ -202,7 +207,7 @@ function DownloadGroupTile({ group, manager, missing, autofocus, context, reposi
               key={item.id}
               item={item}
               missing={missing.get(item.id)}
-              onPlay={() => void play(context, repository, manager, item)}
+              onPlay={() => void play(context, repository, { manager, history }, item)}
               onCancel={() => manager.cancel(item.id)}
               onRetry={() => reportFailure(context, manager.retry(item.id))}
               onRepair={() => repair(item)}
@@ -215,7 +220,7 @@ function DownloadGroupTile({ group, manager, missing, autofocus, context, reposi
   );
 }
 
-export function OfflineDownloadsScreen({ repository, manager = offlineServices().manager }: OfflineDownloadsScreenProps) {
+export function OfflineDownloadsScreen({ repository, manager }: OfflineDownloadsScreenProps) {
   const context = useScreenContext();
   const items = useOfflineItems(manager);
   const missing = useMissingFiles(manager, items);

@@ -1,13 +1,9 @@
-// The one place the download screens reach the process's services.
-import { Api } from '../../service/api';
-import { OfflineDownloadManager } from '../engine/offlineDownloadManager';
+// What the download screens are handed by the composition root: the process's manager (made on
+// first use, so that start-up does not load the engine's code) and the session the gates ask.
+import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 import type { OfflineGateSession } from '../gates/offlineGates';
 
 export interface OfflineServices {
-  readonly manager: OfflineDownloadManager;
+  readonly manager: () => Promise<OfflineDownloadManager>;
   readonly session: OfflineGateSession;
-}
-
-export function offlineServices(): OfflineServices {
-  return { manager: OfflineDownloadManager.instance, session: Api.instance };
 }

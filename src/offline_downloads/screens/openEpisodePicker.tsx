@@ -3,7 +3,7 @@ import type { Movie } from '../../service/records/movie';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
 import { requireOfflineVip } from '../gates/offlineGates';
 import { OfflineEpisodePicker } from './OfflineEpisodePicker';
-import { offlineServices } from './offlineServices';
+import type { OfflineServices } from './offlineServices';
 
 export interface EpisodePickerRequest {
   readonly context: ScreenContext;
@@ -13,9 +13,11 @@ export interface EpisodePickerRequest {
 }
 
 /** The title page's "Tải xuống": the download gate, then the episode picker; resolves when it has closed. */
-export async function openEpisodePicker({ context, movie, servers, selectedServerIndex }: EpisodePickerRequest): Promise<void> {
-  const { manager, session } = offlineServices();
+export async function openEpisodePicker(services: OfflineServices, { context, movie, servers, selectedServerIndex }: EpisodePickerRequest): Promise<void> {
+  const { session } = services;
   if (!(await requireOfflineVip(context, session)) || !context.mounted) return;
+  const manager = await services.manager();
+  if (!context.mounted) return;
   await context.navigator.showBottomSheet(() => (
     <OfflineEpisodePicker movie={movie} servers={servers} selectedServerIndex={selectedServerIndex} manager={manager} session={session} />
   ));

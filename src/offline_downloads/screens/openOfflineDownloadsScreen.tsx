@@ -1,11 +1,23 @@
+import type { ComponentType } from 'react';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import { OFFLINE_DOWNLOADS_SCREEN } from '../../ui/navigation/offlineDownloadEntry';
+import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 
-/** The downloads screen, fetched on demand (the off-line notice and the account hub open it). */
-export const LazyOfflineDownloadsScreen = lazyScreen(() => import('./OfflineDownloadsScreen').then((module) => module.OfflineDownloadsScreen));
+/** The downloads screen over the process's manager, its code and the manager fetched on demand. */
+export function lazyOfflineDownloadsScreen(manager: () => Promise<OfflineDownloadManager>) {
+  return lazyScreen(() =>
+    Promise.all([import('./OfflineDownloadsScreen'), manager()]).then(([{ OfflineDownloadsScreen }, loaded]) => {
+      const Screen: ComponentType<{ repository: MovieRepository }> = ({ repository }) => <OfflineDownloadsScreen repository={repository} manager={loaded} />;
+      return Screen;
+    }),
+  );
+}
 
-/** Pushes the downloads screen; resolves when it has closed. */
+/** Pushes the registered downloads screen; resolves when it has closed. */
 export async function openOfflineDownloadsScreen(navigator: AppNavigator, repository: MovieRepository): Promise<void> {
-  await navigator.push(() => <LazyOfflineDownloadsScreen repository={repository} />);
+  const Screen = screenRegistry.get(OFFLINE_DOWNLOADS_SCREEN);
+  if (Screen) await navigator.push(() => <Screen repository={repository} />);
 }

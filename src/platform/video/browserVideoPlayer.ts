@@ -7,8 +7,8 @@ import { captionTextAt } from './captions';
 import { loadHls, type HlsConstructor } from './hlsModule';
 import { HlsRecoveryAdvisor } from './hlsRecovery';
 import { withinTimeLimit } from './initTimeLimit';
-import { opfsMediaFiles, type LocalMediaFiles } from './localMediaFiles';
-import { offlineHlsLoader, type StoredFileReader } from './offlineHlsLoader';
+import { localMediaFiles, type LocalMediaFiles, type StoredMediaFiles } from './localMediaFiles';
+import { offlineHlsLoader } from './offlineHlsLoader';
 import { isDecoderCapabilityPlaybackError, PlaybackError } from './playbackError';
 import {
   UNINITIALIZED_VIDEO_VALUE,
@@ -21,9 +21,8 @@ import {
 
 export interface BrowserVideoPlayerOptions {
   readonly loadHls?: () => Promise<HlsConstructor>;
-  readonly localFiles?: LocalMediaFiles;
-  /** Where a downloaded HLS stream's files are read from (the platform's private files). */
-  readonly storedFiles?: StoredFileReader;
+  /** Where downloads are read from (the platform's private files). */
+  readonly storedFiles?: StoredMediaFiles;
   readonly document?: Document;
   readonly now?: () => number;
 }
@@ -69,9 +68,9 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
   private readonly advisor: HlsRecoveryAdvisor;
-  private readonly localFiles: LocalMediaFiles;
+  private readonly localFiles: LocalMediaFiles | undefined;
   private readonly loadHls: () => Promise<HlsConstructor>;
-  private readonly storedFiles: StoredFileReader | undefined;
+  private readonly storedFiles: StoredMediaFiles | undefined;
   private hls: Hls | undefined;
   private current: VideoPlayerValue = UNINITIALIZED_VIDEO_VALUE;
   private captions: VideoCaptionSource['captions'] = [];
@@ -96,8 +95,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
   ) {
     const doc = options.document ?? document;
     this.loadHls = options.loadHls ?? loadHls;
-    this.localFiles = options.localFiles ?? opfsMediaFiles;
     this.storedFiles = options.storedFiles;
+    this.localFiles = options.storedFiles ? localMediaFiles(options.storedFiles) : undefined;
     this.advisor = new HlsRecoveryAdvisor(options.now);
     this.video = doc.createElement('video');
     this.video.playsInline = true;
@@ -236,7 +235,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.video.removeAttribute('src');
     this.video.load();
     this.video.remove();
-    if (this.objectUrl !== undefined) this.localFiles.release(this.objectUrl);
+    if (this.objectUrl !== undefined) this.localFiles?.release(this.objectUrl);
   }
 
   private async open(): Promise<void> {
@@ -258,6 +257,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     // them all from the store through the offline loader (an object URL has no directory).
     if (this.source.kind === 'file' && this.source.path.toLowerCase().endsWith('.m3u8')) return { url: this.source.path, hls: true, stored: true };
     if (this.source.kind === 'file') {
+      if (!this.localFiles) throw new PlaybackError('source', 'No stored files to play a download from');
       const url = await this.localFiles.playableUrl(this.source.path).catch((error: unknown) => {
         throw new PlaybackError('source', String(error), { cause: error });
       });

@@ -1,5 +1,7 @@
-// Downloaded media lives in the Origin Private File System, whose root is the application support
-// directory; paths are relative to it ("offline_hls/<id>/index.m3u8", a leading "/" allowed).
+// Downloaded media as the media element opens it, read through the platform's private files (the
+// one reader of the store). Paths are those of the store ("/offline_hls/<id>/index.m3u8"); a
+// missing leading "/", a "file://" prefix and "." segments are tolerated.
+import { joinPath, type AppFiles } from '../files/types';
 
 export interface LocalMediaFiles {
   exists(path: string): Promise<boolean>;
@@ -8,37 +10,28 @@ export interface LocalMediaFiles {
   release(url: string): void;
 }
 
-function segmentsOf(path: string): string[] {
-  return path.replace(/^file:\/\//, '').split('/').filter((segment) => segment !== '' && segment !== '.');
-}
+/** What playback reads of the private files. */
+export type StoredMediaFiles = Pick<AppFiles, 'fileExists' | 'readFile'>;
 
-async function fileAt(path: string): Promise<File> {
-  const segments = segmentsOf(path);
-  const name = segments.pop();
-  if (name === undefined) throw new Error(`Not a file path: "${path}"`);
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-  return (await directory.getFileHandle(name)).getFile();
+/** The store path a downloaded file's path names. */
+export function storedMediaPath(path: string): string {
+  return joinPath(
+    ...path
+      .replace(/^file:\/\//, '')
+      .split('/')
+      .filter((segment) => segment !== '.'),
+  );
 }
 
 /**
- * The browser's local files. A single file (MP4) plays from an object URL; a downloaded HLS
- * playlist needs its segments read from the same directory, which the offline loader for hls.js
- * provides (an object URL has no directory to resolve the segment names against).
+ * A single file (MP4) plays from an object URL; a downloaded HLS playlist needs its segments read
+ * from the same directory, which the offline loader for hls.js provides (an object URL has no
+ * directory to resolve the segment names against).
  */
-export const opfsMediaFiles: LocalMediaFiles = {
-  async exists(path) {
-    try {
-      await fileAt(path);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async playableUrl(path) {
-    return URL.createObjectURL(await fileAt(path));
-  },
-  release(url) {
-    URL.revokeObjectURL(url);
-  },
-};
+export function localMediaFiles(files: StoredMediaFiles): LocalMediaFiles {
+  return {
+    exists: (path) => files.fileExists(storedMediaPath(path)).catch(() => false),
+    playableUrl: async (path) => URL.createObjectURL(await files.readFile(storedMediaPath(path))),
+    release: (url) => URL.revokeObjectURL(url),
+  };
+}

@@ -1,19 +1,16 @@
-// Subtitle files in the browser: downloaded ones from the origin's private file system, others
+// Subtitle files in the browser: downloaded ones from the platform's private files, others
 // over HTTP as plain text.
+import type { AppFiles } from '../../platform/files/types';
 import type { PlatformServices } from '../../platform/platform';
-import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
+import { storedMediaPath } from '../../platform/video/localMediaFiles';
 import type { CaptionFileReader } from './captionSourceLoader';
 
-export function createCaptionFileReader(createHttpClient: PlatformServices['createHttpClient']): CaptionFileReader {
+export function createCaptionFileReader(createHttpClient: PlatformServices['createHttpClient'], files: Pick<AppFiles, 'fileExists' | 'readText'>): CaptionFileReader {
   return {
     async readLocalText(path) {
-      if (!(await opfsMediaFiles.exists(path))) return undefined;
-      const url = await opfsMediaFiles.playableUrl(path);
-      try {
-        return await (await fetch(url)).text();
-      } finally {
-        opfsMediaFiles.release(url);
-      }
+      const stored = storedMediaPath(path);
+      if (!(await files.fileExists(stored).catch(() => false))) return undefined;
+      return files.readText(stored);
     },
     async fetchText(url, receiveLimitMs) {
       const response = await createHttpClient({ baseUrl: '' }).get<unknown>(url, { responseType: 'text', receiveTimeoutMs: receiveLimitMs });

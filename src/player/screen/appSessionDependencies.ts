@@ -3,7 +3,7 @@
 // the device's watch history and the repository the screen was opened with; and what the layers
 // over the video take from the platform (preferences, caption files, the native host).
 import { debugLog } from '../../platform/log/debugLog';
-import { opfsMediaFiles } from '../../platform/video/localMediaFiles';
+import { localMediaFiles } from '../../platform/video/localMediaFiles';
 import type { NativeHost } from '../../platform/nativeHost/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { MovieRepository } from '../../library/movieRepository';
@@ -26,14 +26,14 @@ export function appSessionDependencies(
 ): PlayerSessionDependencies {
   const { platform, library } = services;
   const subtitleOffsets = new SubtitleOffsets(movieId, platform.preferences);
-  const captionReader = createCaptionFileReader((config) => platform.createHttpClient(config));
+  const captionReader = createCaptionFileReader((config) => platform.createHttpClient(config), platform.files);
   return {
     repository,
     history: library.history,
     platform: { lifecycle: platform.lifecycle, keepAwake: platform.keepAwake, systemUi: platform.systemUi },
     createVideoPlayer: loaded.createVideoPlayer,
     webView: createPageWebViewPlayback(loaded.createWebView),
-    localFiles: opfsMediaFiles,
+    localFiles: localMediaFiles(platform.files),
     timers: browserSessionTimers,
     leaveScreen,
     subtitleOffsets,
@@ -56,5 +56,5 @@ export interface PlayerLayerServices {
 
 export function playerLayerServices(services: Pick<AppServices, 'platform'>): PlayerLayerServices {
   const { platform } = services;
-  return { preferences: platform.preferences, captionReader: createCaptionFileReader((config) => platform.createHttpClient(config)), nativeHost: platform.nativeHost };
+  return { preferences: platform.preferences, captionReader: createCaptionFileReader((config) => platform.createHttpClient(config), platform.files), nativeHost: platform.nativeHost };
 }
