@@ -56,8 +56,10 @@ export function verifyAccessToken(token: string, secret: string, nowSeconds = Ma
   const header = decodeJson(headerPart);
   // The algorithm is checked against the allow-list before anything else, so "none" and RS/HS confusion never reach the signature step.
   if (!isRecord(header) || typeof header.alg !== 'string' || !ALLOWED_ALGORITHMS.has(header.alg)) return null;
-  const expected = signature(`${headerPart}.${payloadPart}`, secret);
-  const given = Buffer.from(signaturePart, 'base64url');
+  // Compared as text in the one spelling we write: base64url decoding ignores a trailing '=' and the
+  // unused low bits of the last character, so comparing decoded bytes would take several spellings of one token.
+  const expected = Buffer.from(signature(`${headerPart}.${payloadPart}`, secret).toString('base64url'));
+  const given = Buffer.from(signaturePart);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const payload = decodeJson(payloadPart);
   if (!isRecord(payload)) return null;

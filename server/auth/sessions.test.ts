@@ -99,6 +99,16 @@ describe('session lifecycle', () => {
   });
 });
 
+/** Every other base64url text that decodes to the same bytes as `text`. */
+function malleated(text: string): string[] {
+  const bytes = Buffer.from(text, 'base64url');
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const lastChars = [...alphabet]
+    .map((last) => text.slice(0, -1) + last)
+    .filter((spelling) => spelling !== text && Buffer.from(spelling, 'base64url').equals(bytes));
+  return [...lastChars, `${text}=`];
+}
+
 describe('access tokens', () => {
   const secret = 'a-test-secret-that-is-long-enough';
   const now = Math.floor(Date.now() / 1000);
@@ -120,6 +130,8 @@ describe('access tokens', () => {
     ]),
     ['living longer than an access token', signAccessToken({ sub: '1', sid: 'family', iat: now, exp: now + 10 * 365 * 86400 }, secret), now],
     ['stamped in the future', signAccessToken({ sub: '1', sid: 'family', iat: now + 3600, exp: now + 3660 }, secret), now],
+    // Other spellings of the same signature bytes: the last character's unused bits, and padding.
+    ...malleated(signature).map((spelling): [string, string, number] => [`signed as "…${spelling.slice(-3)}"`, `${header}.${payload}.${spelling}`, now]),
   ];
   it.each(refused)('refuses a token that is %s', (_case, token, at) => {
     expect(verifyAccessToken(token, secret, at)).toBeNull();

@@ -94,4 +94,15 @@ describe('UpdateDownload', () => {
     expect(calls).toEqual(['inspectApk']);
     expect(opened).toEqual([]);
   });
+
+  it.each(['javascript:alert(1)', 'java\tscript:alert(1)', 'file:///data/local/a.apk', 'market://details?id=app', 'data:text/html,x'])(
+    'refuses %j before any request and opens nothing',
+    async (address) => {
+      const { download, transfer, opened } = setup();
+      await download._downloadAndInstall(address);
+      expect(transfer.started()).toBe(false);
+      expect(opened).toEqual([]);
+      expect(download.getSnapshot()).toMatchObject({ busy: false, status: UPDATE_STATUS.openingLink });
+    },
+  );
 });

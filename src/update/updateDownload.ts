@@ -6,7 +6,7 @@ import type { HttpClient } from '../platform/http/types';
 import { PlatformError } from '../platform/nativeHost/types';
 import type { PackageInstaller } from './packageInstaller';
 import type { UpdatePackageFile } from './updatePackageFile';
-import { _absoluteDownloadUrl, _formatBytes, _formatPercent, _installErrorMessage, _isBlockingInstallError, UPDATE_STATUS } from './updateRules';
+import { _absoluteDownloadUrl, _formatBytes, _formatPercent, _installErrorMessage, _isBlockingInstallError, isWebDownloadAddress, UPDATE_STATUS } from './updateRules';
 
 export interface UpdateDownloadState {
   readonly busy: boolean;
@@ -67,6 +67,11 @@ export class UpdateDownload {
   async _downloadAndInstall(address: string): Promise<void> {
     if (this.state.busy) return;
     const url = _absoluteDownloadUrl(address, this.dependencies.serviceOrigin());
+    // Any other scheme is neither fetched nor handed to the browser.
+    if (!isWebDownloadAddress(url)) {
+      if (this.shown) this.update({ status: UPDATE_STATUS.openingLink });
+      return;
+    }
     this.update({ busy: true, progress: 0, received: 0, total: 0, speed: 0, status: UPDATE_STATUS.downloadStarting });
     const { packageFile, installer } = this.dependencies;
     try {

@@ -15,6 +15,9 @@ describe('_absoluteDownloadUrl', () => {
     // A scheme of any kind is kept as given; only web addresses are ever opened.
     ['market://details?id=app', 'market://details?id=app'],
     ['   ', ''],
+    // A backslash separates nothing in a relative reference: these stay paths on the service.
+    ['\\\\evil.example\\a.apk', 'http://localhost:8080/%5C%5Cevil.example%5Ca.apk'],
+    ['/\\evil.example/a.apk', 'http://localhost:8080/%5Cevil.example/a.apk'],
   ])('%j becomes %j', (address, expected) => {
     expect(_absoluteDownloadUrl(address, SERVICE)).toBe(expected);
   });

@@ -26,15 +26,30 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
  * The address made absolute: an address with a scheme stays as it is, anything else is a
- * reference relative to the service (so a bare path points at it).
+ * reference relative to the service (so a bare path points at it, and `//host/…` takes the
+ * service's scheme). A backslash is no separator in a relative reference: it stays part of the
+ * path, so `\\host\…` is a path on the service, not another host as a browser would read it.
  */
 export function _absoluteDownloadUrl(address: string, serviceOrigin: string): string {
   const trimmed = address.trim();
   if (trimmed === '' || SCHEME.test(trimmed)) return trimmed;
   try {
-    return new URL(trimmed, `${serviceOrigin}/`).href;
+    return new URL(trimmed.replace(/\\/g, '%5C'), `${serviceOrigin}/`).href;
   } catch {
     return trimmed;
+  }
+}
+
+/**
+ * Whether an absolute address is one the update may fetch or open: http(s) only. It is parsed the
+ * way the download will parse it, so a scheme hidden by tabs or line breaks is seen too.
+ */
+export function isWebDownloadAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
   }
 }
 
