@@ -1,5 +1,6 @@
 // Writes the app's service worker (src/platform/offlineShell/shellWorker.js) into the build, with
-// the list of built files it keeps and a version that changes whenever any of them changes.
+// the built files it keeps and each one's SHA-256 (the worker keeps no other body), and a version
+// that changes whenever any of them changes.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -28,13 +29,18 @@ export function shellWorkerPlugin(workerSource: URL): Plugin {
       outDir = config.build.outDir;
     },
     writeBundle() {
-      const hash = createHash('sha256');
-      const files = filesUnder(outDir)
+      const version = createHash('sha256');
+      const files: Record<string, string> = {};
+      const names = filesUnder(outDir)
         .map((path) => relative(outDir, path).split(sep).join('/'))
         .filter(isKept)
         .sort();
-      for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
-      const manifest = { version: hash.digest('hex').slice(0, 16), files };
+      for (const name of names) {
+        const content = readFileSync(join(outDir, name));
+        files[name] = createHash('sha256').update(content).digest('hex');
+        version.update(name).update(content);
+      }
+      const manifest = { version: version.digest('hex').slice(0, 16), files };
       const source = readFileSync(workerSource, 'utf8');
       writeFileSync(join(outDir, SHELL_WORKER_FILE), `self.__SHELL_MANIFEST = ${JSON.stringify(manifest)};\n${source}`);
     },

@@ -1,0 +1,66 @@
+// The app's service worker in real Chromium: whatever a script of the app's origin writes into the
+// worker's store is neither served nor kept past the next load, and the app still starts off line.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { focusedText, poll, startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.endTest());
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The app has started: something holds the focus. */
+const started = (page: Page) => poll(() => focusedText(page), 'the app starts').not.toBe('');
+
+const PLANTED = '<!doctype html><script>window.planted = true</script>';
+
+describe('the shell cache', () => {
+  it('drops planted entries on reload and serves only the build', async () => {
+    const { page, context } = await harness.openApp();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await started(page);
+
+    // What a hostile page of this origin could write: a changed script, a page, an API answer, another store.
+    const script = await page.evaluate(async (planted) => {
+      const [name] = await caches.keys();
+      const cache = await caches.open(name);
+      const scriptPath = new URL((document.querySelector('script[type=module]') as HTMLScriptElement).src).pathname;
+      await cache.put(scriptPath, new Response('window.planted = true', { headers: { 'content-type': 'text/javascript' } }));
+      await cache.put('/index.html', new Response(planted, { headers: { 'content-type': 'text/html' } }));
+      await cache.put('/api/auth/me', new Response('{"user":{"id":1}}'));
+      await cache.put('/evil.html', new Response(planted, { headers: { 'content-type': 'text/html' } }));
+      await (await caches.open('orvalune-shell-planted')).put('/index.html', new Response(planted));
+      return scriptPath;
+    }, PLANTED);
+
+    await page.reload();
+    await started(page);
+    const store = () =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        const entries: Record<string, string> = {};
+        for (const name of names) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) entries[new URL(request.url).pathname] = (await (await cache.match(request))!.text()).slice(0, 60);
+        }
+        return { names, entries };
+      });
+    await poll(async () => {
+      const { names, entries } = await store();
+      return { stores: names.length, api: entries['/api/auth/me'], evil: entries['/evil.html'], page: entries['/index.html'] === PLANTED.slice(0, 60) };
+    }, 'the planted entries are swept').toEqual({ stores: 1, api: undefined, evil: undefined, page: false });
+    expect(await page.evaluate(() => (window as { planted?: boolean }).planted ?? false)).toBe(false);
+    expect((await store()).entries[script]).not.toBe('window.planted = true');
+
+    // Off line the app starts from what was kept: the build's own page and script.
+    await context.setOffline(true);
+    await page.reload();
+    await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);
+    expect(await page.evaluate(() => (window as { planted?: boolean }).planted ?? false)).toBe(false);
+  });
+});
