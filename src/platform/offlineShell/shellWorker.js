@@ -99,10 +99,10 @@ self.addEventListener('activate', (event) => {
  * The network's page, kept when it is the app's own (after the sweep, which would otherwise drop
  * it while checking what it replaced); the kept page when the network fails.
  */
-function appPage(request, swept) {
-  return fetch(request)
+function appPage(event, swept) {
+  return fetch(event.request)
     .then((response) => {
-      if (!response.redirected) void keep(APP_PAGE, response, swept);
+      if (!response.redirected) event.waitUntil(keep(APP_PAGE, response, swept));
       return response;
     })
     .catch(() => keptCopy(APP_PAGE).then((cached) => cached || Response.error()));
@@ -118,7 +118,7 @@ self.addEventListener('fetch', (event) => {
     // Each start of the app clears what was planted since the last one.
     const swept = sweep();
     event.waitUntil(swept);
-    event.respondWith(appPage(request, swept));
+    event.respondWith(appPage(event, swept));
     return;
   }
   // Built files carry their content hash in their names: the kept copy is the right one.
@@ -128,7 +128,7 @@ self.addEventListener('fetch', (event) => {
         (cached) =>
           cached ||
           fetch(request).then((response) => {
-            void keep(url.pathname, response);
+            event.waitUntil(keep(url.pathname, response));
             return response;
           }),
       ),

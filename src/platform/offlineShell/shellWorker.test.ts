@@ -71,9 +71,8 @@ function startWorker(version: string, network: { online: boolean; files?: Record
       waitUntil: (promise: Promise<unknown>) => background.push(promise),
     });
     const text = answer ? await (await answer).text() : undefined;
+    // The copies the worker keeps meanwhile have landed once its background work is done.
     await Promise.all(background);
-    // Lets the copies the worker keeps in the background land.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     return text;
   };
   const kept = () => Object.fromEntries([...store(`orvalune-shell-${version}`)].map(([path]) => [path, true]));
