@@ -6,7 +6,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { registerShellWorker } from '../platform/offlineShell/registerShellWorker';
-import { installPlatform } from '../platform/platform';
 import { screenRegistry } from '../ui/navigation/screenRegistry';
 import { endpointSettings } from '../service/endpoints';
 import { createAppServices } from './createAppServices';
@@ -19,9 +18,6 @@ import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix });
-  // Nothing in the app reaches for `platform()` any more; it stays installed for code still moving
-  // to the app context, and fails loudly where a facility is missing.
-  installPlatform(platform);
   const config = await loadStartupConfig();
   const services = createAppServices(platform);
 

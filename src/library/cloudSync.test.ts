@@ -13,6 +13,7 @@ import { mergedWatchHistory } from './cloudSync';
 import { LocalFavorites } from './localFavorites';
 import { LocalHistory } from './localHistory';
 import { ACCOUNT_TOKEN, serveAccount, type FakeAccount } from './testing/fakeAccountService';
+import type { LibraryStores } from './libraryStores';
 import { installTestDevice } from './testing/installTestPlatform';
 import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
 
@@ -42,13 +43,14 @@ interface Device {
   preferences: WebStoragePreferences;
   api: Api;
   repository: MovieRepository;
+  library: LibraryStores;
 }
 
 /** A device with its own stores and session; its stores become the platform's (the "current" device). */
 function newDevice(): Device {
-  const { storage, preferences } = installTestDevice();
+  const { storage, preferences, library } = installTestDevice();
   const api = new Api(createFetchHttpClient(apiClientConfig()), preferences);
-  return { storage, preferences, api, repository: new MovieRepository(api) };
+  return { storage, preferences, api, repository: new MovieRepository(api, { device: library }), library };
 }
 
 function use(device: Device): Device {
@@ -119,7 +121,7 @@ describe('library upload after sign-in', () => {
     // The same device after a restart: tokens in the store, no header yet.
     const restarted = { ...device, api: new Api(createFetchHttpClient(apiClientConfig()), device.preferences) };
     expect(restarted.api.hasAuthToken).toBe(false);
-    expect(await new MovieRepository(restarted.api).syncLocalHistoryToCloud()).toBe(1);
+    expect(await new MovieRepository(restarted.api, { device: device.library }).syncLocalHistoryToCloud()).toBe(1);
   });
 });
 

@@ -3,12 +3,20 @@
 // sign-in. None of it shows anything to the viewer; failures end as log lines or lower counts.
 import { debugLog } from '../platform/log/debugLog';
 import { mergeWatchHistoryItems } from './historyMerge';
-import { LocalFavorites } from './localFavorites';
-import { LocalHistory } from './localHistory';
+import type { FavoritesStore } from './localFavorites';
+import type { WatchHistoryStore } from './localHistory';
 import { MIN_RESUME_POSITION_MS, type WatchItem } from '../service/records/watchItem';
+
+/** The device's own stores: the history the sync merges into, the favorites the signed-out operations use. */
+export interface DeviceLibrary {
+  readonly history: Pick<WatchHistoryStore, 'items' | 'deletedMovieIds' | 'mergeFromCloud'>;
+  readonly favorites: Pick<FavoritesStore, 'items' | 'ids' | 'upsert' | 'remove'>;
+}
 
 /** What the sync needs of the repository. */
 export interface CloudLibrary {
+  /** The device's own history and favorites. */
+  readonly device: DeviceLibrary;
   /** Whether a session is active. */
   readonly isSignedIn: boolean;
   /** Puts a stored session back (refreshing it if need be). */
@@ -32,17 +40,17 @@ export type { LibraryUploadCounts };
  * the device). Titles deleted on this device stay out even while the account still has them (its
  * delete may have failed, or not have happened yet).
  */
-export async function mergedWatchHistory(repository: Pick<CloudLibrary, 'isSignedIn' | 'cloudHistory'>): Promise<WatchItem[]> {
-  let local = await LocalHistory.items();
+export async function mergedWatchHistory(repository: Pick<CloudLibrary, 'device' | 'isSignedIn' | 'cloudHistory'>): Promise<WatchItem[]> {
+  let local = await repository.device.history.items();
   let cloud: WatchItem[] = [];
   if (repository.isSignedIn) {
     cloud = await repository.cloudHistory();
     if (cloud.length > 0) {
       try {
-        const deleted = await LocalHistory.deletedMovieIds();
+        const deleted = await repository.device.history.deletedMovieIds();
         cloud = cloud.filter((item) => !deleted.has(item.movieId));
-        await LocalHistory.mergeFromCloud(cloud);
-        local = await LocalHistory.items();
+        await repository.device.history.mergeFromCloud(cloud);
+        local = await repository.device.history.items();
       } catch (error) {
         debugLog(`Orvalune cloud history merge error: ${String(error)}`);
       }
@@ -67,8 +75,8 @@ function newestByMovie(items: readonly WatchItem[]): Map<number, WatchItem> {
 export async function syncLocalHistoryToCloud(repository: CloudLibrary, cloudItems?: readonly WatchItem[]): Promise<number> {
   if (!repository.isSignedIn) await repository.restoreSession();
   if (!repository.isSignedIn) return 0;
-  const local = await LocalHistory.items();
-  const deleted = await LocalHistory.deletedMovieIds();
+  const local = await repository.device.history.items();
+  const deleted = await repository.device.history.deletedMovieIds();
   const cloudNewest = newestByMovie(cloudItems ?? (await repository.cloudHistory()));
   // Entries without an id cannot be named to the service, and deleted titles stay deleted.
   const candidates = newestByMovie(
@@ -87,7 +95,7 @@ export async function syncLocalHistoryToCloud(repository: CloudLibrary, cloudIte
 export async function syncLocalFavoritesToCloud(repository: CloudLibrary): Promise<number> {
   if (!repository.isSignedIn) return 0;
   let uploaded = 0;
-  for (const movie of await LocalFavorites.items()) {
+  for (const movie of await repository.device.favorites.items()) {
     if (movie.id < 1) continue;
     if (await repository.sendFavorite(movie.id)) uploaded += 1;
   }
@@ -100,7 +108,7 @@ export async function syncLocalLibraryToCloud(repository: CloudLibrary): Promise
   const [history, favorites] = await Promise.all([syncLocalHistoryToCloud(repository), syncLocalFavoritesToCloud(repository)]);
   try {
     const cloud = await repository.cloudHistory();
-    if (cloud.length > 0) await LocalHistory.mergeFromCloud(cloud);
+    if (cloud.length > 0) await repository.device.history.mergeFromCloud(cloud);
   } catch (error) {
     debugLog(`Orvalune cloud history pull after login error: ${String(error)}`);
   }

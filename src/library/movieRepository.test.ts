@@ -37,12 +37,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  installTestDevice();
+  const { library } = installTestDevice();
   server.requests.length = 0;
   deviceDetailsCalls = 0;
   clock = 1_700_000_000_000;
   session = { client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }), hasAuthToken: true, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() };
-  repository = new MovieRepository(session, { deviceInfo, now: () => clock });
+  repository = new MovieRepository(session, { deviceInfo, now: () => clock, device: library });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -24,9 +24,9 @@ import {
   syncLocalHistoryToCloud,
   syncLocalLibraryToCloud,
   type CloudLibrary,
+  type DeviceLibrary,
   type LibraryUploadCounts,
 } from './cloudSync';
-import { LocalFavorites, type FavoritesStore } from './localFavorites';
 
 export type { PlaybackEventSource, ServerCheckOutcome, ServerCheckSource } from '../service/repository/playbackRepository';
 
@@ -36,16 +36,14 @@ export interface LibraryApi extends CatalogApi, AccountSession {
   restoreToken(): Promise<void>;
 }
 
-/** The device favorites the signed-out operations use. */
-type DeviceFavorites = Pick<FavoritesStore, 'items' | 'ids' | 'upsert' | 'remove'>;
 
 export interface MovieRepositoryDependencies {
+  /** The device's history and favorites (the composition root's library stores). */
+  device: DeviceLibrary;
   /** Describes the device in playback events; without it they say the device is unknown. */
   deviceInfo?: DeviceInfo | null;
   /** The clock of the short-lived caches (tests move it). */
   now?: () => number;
-  /** The device's favorites; the process's `LocalFavorites` unless the composition root hands its store. */
-  deviceFavorites?: DeviceFavorites;
 }
 
 export class MovieRepository extends CatalogRepository implements CloudLibrary {
@@ -58,20 +56,20 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   readonly playbackApi: PlaybackRepository;
   /** The account's own records; its failures reach the caller. */
   readonly accountApi: AccountRepository;
-  private readonly deviceFavorites: DeviceFavorites;
+  readonly device: DeviceLibrary;
   /** A progress upload failed since the service last answered a history read. */
   private watchUploadOwed = false;
   /** The progress upload out per title, with the newest report waiting behind it. */
   private readonly watchSyncs = new Map<number, { next: WatchItem | null }>();
 
-  constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies = {}) {
+  constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies) {
     super(api);
     this.favoritesApi = new FavoritesRepository(api.client);
     this.playlistsApi = new PlaylistsRepository(api.client, dependencies.now);
     this.historyApi = new HistoryRepository(api.client);
     this.playbackApi = new PlaybackRepository(api.client, () => this.isSignedIn, dependencies.deviceInfo ?? null);
     this.accountApi = new AccountRepository(api, this);
-    this.deviceFavorites = dependencies.deviceFavorites ?? LocalFavorites;
+    this.device = dependencies.device;
   }
 
   get isSignedIn(): boolean {
@@ -100,13 +98,13 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
 
   /** The favorites, for a screen that tells "none" from "could not be read": the service's failure reaches it. */
   readFavorites(): Promise<Movie[]> {
-    return this.isSignedIn ? this.favoritesApi.list() : this.deviceFavorites.items();
+    return this.isSignedIn ? this.favoritesApi.list() : this.device.favorites.items();
   }
 
   async favoriteIds({ force = false }: { force?: boolean } = {}): Promise<Set<number>> {
     if (!this.isSignedIn) {
       this.favoritesApi.forgetIds();
-      return this.deviceFavorites.ids();
+      return this.device.favorites.ids();
     }
     try {
       return await this.favoritesApi.ids({ force });
@@ -124,8 +122,8 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   async toggleFavorite(movie: Movie, favorite: boolean): Promise<void> {
     if (!this.isSignedIn) {
       this.favoritesApi.forgetIds();
-      if (favorite) await this.deviceFavorites.upsert(movie);
-      else await this.deviceFavorites.remove(movie.id);
+      if (favorite) await this.device.favorites.upsert(movie);
+      else await this.device.favorites.remove(movie.id);
       return;
     }
     await this.favoritesApi.set(movie.id, favorite);

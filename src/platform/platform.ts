@@ -1,5 +1,5 @@
 // The platform facilities, chosen once at start-up by the composition root (app/main.tsx), which
-// hands them down (the app context); `platform()` remains for the offline downloads' registration until it takes them too.
+// hands them down (the app context for screens, parameters below them).
 // Code asks a facility what it supports; it never checks brands.
 import type { Connectivity } from './connectivity/types';
 import type { DeepLinkReceiver } from './deepLinks/types';
@@ -44,55 +44,4 @@ export interface PlatformServices {
   loadWebView(): Promise<CreateWebView>;
   /** Whether the device has a network, and its changes. */
   connectivity: Connectivity;
-}
-
-/**
- * What an installation must provide. Unit tests may install only the facilities they use; the
- * others then fail loudly when touched, naming the one that is missing.
- */
-export type PlatformInstallation = Pick<PlatformServices, 'preferences' | 'createHttpClient'> & Partial<PlatformServices>;
-
-const FACILITIES: readonly (keyof PlatformServices)[] = [
-  'preferences',
-  'createHttpClient',
-  'device',
-  'lifecycle',
-  'systemUi',
-  'keepAwake',
-  'urlLauncher',
-  'deepLinks',
-  'nativeHost',
-  'telemetry',
-  'files',
-  'loadVideoPlayer',
-  'loadWebView',
-  'connectivity',
-];
-
-let installed: PlatformServices | null = null;
-
-function completed(services: PlatformInstallation): PlatformServices {
-  const result = { ...services } as PlatformServices;
-  for (const name of FACILITIES) {
-    if (result[name] !== undefined) continue;
-    Object.defineProperty(result, name, {
-      enumerable: true,
-      get() {
-        throw new Error(`Platform facility "${name}" is not installed: pass it to installPlatform() (composition root or test setup).`);
-      },
-    });
-  }
-  return result;
-}
-
-/** Installs the facilities of this platform; called once by the composition root (and by tests). */
-export function installPlatform(services: PlatformInstallation): void {
-  installed = completed(services);
-}
-
-export function platform(): PlatformServices {
-  if (!installed) {
-    throw new Error('Platform services are not installed: call installPlatform() in the composition root (or the test setup) first.');
-  }
-  return installed;
 }

@@ -54,17 +54,15 @@ function serveSession(refresh: (body: unknown) => [number, unknown], protectedAl
 const rotatingRefresh = (): [number, unknown] => [200, { accessToken: 'new-access', refreshToken: 'new-refresh' }];
 
 describe('Api.instance', () => {
-  afterEach(() => Api.setInstance(null));
-
   it('is made once, over the platform\'s client and preferences, with the service\'s address and time-outs', async () => {
     const configs: HttpClientConfig[] = [];
-    Api.setInstance(Api.over({
+    Api.createInstance({
       preferences,
       createHttpClient: (config) => {
         configs.push(config);
         return new FetchHttpClient(config);
       },
-    }));
+    });
     expect(Api.instance).toBe(Api.instance);
     expect(configs).toEqual([{ baseUrl: `${server.origin}/api`, defaultHeaders: expect.any(Object), connectTimeoutMs: 12_000, receiveTimeoutMs: 25_000, gate: expect.any(RequestScheduler) }]);
     await preferences.setString('orvalune_v2_access_token', 'stored');

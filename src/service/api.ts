@@ -27,15 +27,17 @@ const BEARER = /^Bearer [\s\S]/;
 export class Api {
   private static shared: Api | null = null;
 
-  /** The process's Api, set up by the composition root (app/main.tsx). */
+  /** The process's Api, made by the composition root (app/main.tsx), which hands it down. */
   static get instance(): Api {
-    if (!Api.shared) throw new Error('Api.instance is not set up: the composition root (app/main.tsx) calls Api.setInstance() first (tests: the same).');
+    if (!Api.shared) throw new Error('Api.instance is not set up: the composition root (app/main.tsx) makes it with Api.createInstance().');
     return Api.shared;
   }
 
-  /** Makes `api` the process's Api (composition root, tests), or forgets it with null. */
-  static setInstance(api: Api | null): void {
-    Api.shared = api;
+  /** Makes the process's one Api (see `over`); a second one is a wiring fault. */
+  static createInstance(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'>): Api {
+    if (Api.shared) throw new Error('Api.createInstance() runs once, in the composition root (app/main.tsx).');
+    Api.shared = Api.over(platform);
+    return Api.shared;
   }
 
   /**

@@ -43,15 +43,14 @@ beforeEach(() => {
     connectivity: { isOnline: true, subscribe: () => () => undefined },
   } as Partial<PlatformServices> as PlatformServices;
   const api = new Api(client, preferences);
-  Api.setInstance(api);
-  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device }), library: createLibraryStores(preferences) };
+  const library = createLibraryStores(preferences);
+  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device, device: library }), library };
   screenRegistry.register(HOME_SCREEN, Counter);
 });
 
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
-  Api.setInstance(null);
   screenRegistry.register(HOME_SCREEN, null);
 });
 

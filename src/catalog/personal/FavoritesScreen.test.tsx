@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/renderInDocument';
 import { LocalFavorites } from '../../library/localFavorites';
+import { LocalHistory } from '../../library/localHistory';
 import { installTestDevice } from '../../library/testing/installTestPlatform';
 import type { HttpClient } from '../../platform/http/types';
 import { Movie } from '../../service/records/movie';
@@ -20,7 +21,8 @@ function signedOutRepository(): MovieRepository {
   const client = new Proxy({} as HttpClient, {
     get: () => () => Promise.reject(new Error('a signed-out favorites page must not call the service')),
   });
-  return new MovieRepository({ client, hasAuthToken: false, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() });
+  const session = { client, hasAuthToken: false, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() };
+  return new MovieRepository(session, { device: { history: LocalHistory, favorites: LocalFavorites } });
 }
 
 const movie = (id: number, title: string) => new Movie({ id, title, slug: `phim-${id}` });

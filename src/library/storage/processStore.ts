@@ -1,6 +1,7 @@
 // The one instance of a device store behind its process-wide name (`LocalHistory.items()` and the
-// like). The composition root puts the instances in place; reaching one before that is a wiring
-// fault, so it fails loudly instead of quietly making a store of its own.
+// like). The composition root puts the instances in place and hands the same stores down, so the
+// app itself never reads these names; reaching one before that is a wiring fault, so it fails
+// loudly instead of quietly making a store of its own.
 export class ProcessStore<T> {
   private current: T | null = null;
 

@@ -1,17 +1,10 @@
-// A platform for library tests: preferences in memory, no network, and the library's stores over them.
-import { installPlatform } from '../../platform/platform';
+// An in-memory device for library tests: preferences and the library's stores over them.
 import { MemoryStorage, WebStoragePreferences } from '../../platform/preferences/localStoragePreferences';
 import { createLibraryStores, installLibraryStores, type LibraryStores } from '../libraryStores';
 
 /** Installs a fresh in-memory "device" and gives its storage (to look at or corrupt the raw text). */
 export function installTestDevice(storage: MemoryStorage = new MemoryStorage()): { storage: MemoryStorage; preferences: WebStoragePreferences; library: LibraryStores } {
   const preferences = new WebStoragePreferences(storage);
-  installPlatform({
-    preferences,
-    createHttpClient: () => {
-      throw new Error('This test device has no network');
-    },
-  });
   const library = createLibraryStores(preferences);
   installLibraryStores(library);
   return { storage, preferences, library };

@@ -1,6 +1,6 @@
 // What a player session needs of the rest of the app: a few operations of the repository and the
 // history, three platform facilities, a video player factory and the page path.
-import type { LocalHistory } from '../../library/localHistory';
+import type { WatchHistoryStore } from '../../library/localHistory';
 import type { PlatformServices } from '../../platform/platform';
 import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
 import type { CreateVideoPlayer, VideoCaptionSource } from '../../platform/video/types';
@@ -13,7 +13,7 @@ import type { SessionTimers } from './sessionTimers';
 
 export interface PlayerSessionDependencies {
   readonly repository: Pick<MovieRepository, 'isSignedIn' | 'syncWatch' | 'reportPlaybackEvent'>;
-  readonly history: Pick<typeof LocalHistory, 'upsert'>;
+  readonly history: Pick<WatchHistoryStore, 'upsert'>;
   readonly platform: Pick<PlatformServices, 'lifecycle' | 'keepAwake' | 'systemUi'>;
   readonly createVideoPlayer: CreateVideoPlayer;
   readonly webView: WebViewPlayback;

@@ -2,7 +2,7 @@
 // most every 5 s), every 30 s while something plays, and forced by the session (play/pause, seek,
 // switch, exit, lifecycle). One runs at a time (`SaveLock`); each writes the history and syncs
 // the account.
-import type { LocalHistory } from '../../library/localHistory';
+import type { WatchHistoryStore } from '../../library/localHistory';
 import type { WatchItem } from '../../service/records/watchItem';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
@@ -20,7 +20,7 @@ export const TICK_SAVE_SPACING_MS = 5000;
 
 export interface ProgressSaverDependencies {
   readonly timers: SessionTimers;
-  readonly history: Pick<typeof LocalHistory, 'upsert'>;
+  readonly history: Pick<WatchHistoryStore, 'upsert'>;
   readonly repository: Pick<MovieRepository, 'isSignedIn' | 'syncWatch'>;
   readonly webView: Pick<WebViewPlayback, 'readProgress'>;
   readonly log: (line: string) => void;
