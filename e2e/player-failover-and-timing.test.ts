@@ -17,6 +17,9 @@ const VIETNAMESE_STARTS = new Map(
   ),
 );
 
+/** A film whose first server, "Thuyết minh", has no subtitles and whose second, "Vietsub #2", has a Vietnamese and an English SubRip track. */
+const RED_KAPOK = { slug: 'mua-hoa-gao-do', firstServerPath: '/ep/mua-hoa-gao-do-s1-1/' };
+
 let harness: Harness;
 
 beforeAll(async () => {
@@ -115,6 +118,25 @@ describe('failover the viewer sees and undoes', () => {
     await moveFocusTo(page, 'ArrowLeft', 'Vietsub', 3);
     await press(page, 'Enter');
     await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • lỗi 2 lần hôm nay$/ }).count()).toBe(1);
+  });
+});
+
+describe('subtitles after a failover', () => {
+  it('chooses the tracks of the server it lands on as a viewer\'s pick would, and draws them', async () => {
+    await harness.addFault({ host: 'cdn', pathPrefix: RED_KAPOK.firstServerPath, status: 500 });
+    const { page } = await openTitle(harness, RED_KAPOK.slug);
+    await press(page, 'Enter');
+    await playsPast(page, 1);
+    await poll(() => failoverLine(page).innerText()).toContain('Đã chuyển sang Vietsub #2 • Thuyết minh lỗi mạng');
+    const captionLines = () => page.locator('[data-testid="player-screen"] [aria-live="polite"] p').allInnerTexts();
+    // Both lines of the bilingual captions, the Vietnamese one above.
+    await poll(captionLines, 'bilingual captions are drawn').toEqual([expect.stringMatching(/Tập phim|Xin chào|[À-ỹ]/), expect.stringMatching(/^[\x20-\x7e]+$/)]);
+
+    await moveFocusTo(page, 'ArrowDown', 'Tạm dừng', 3);
+    await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Tự chuyển tập/);
+    expect(await page.getByRole('button', { name: 'Song ngữ VI + EN', pressed: true }).count()).toBe(1);
   });
 });
 

@@ -32,6 +32,8 @@ export interface TrackChoiceHost {
 export class TrackChoiceController {
   private preferences: TrackPreferences = {};
   private disposed = false;
+  /** The episode the selection was last chosen for. */
+  private chosenFor: TrackSession['currentEpisode'] | undefined;
   /** The files of this screen's tracks, so a new offset shows without fetching them again. */
   private readonly loadedFiles = new Map<string, Promise<ClosedCaptionFile>>();
 
@@ -41,15 +43,29 @@ export class TrackChoiceController {
   async load(): Promise<void> {
     this.preferences = await loadTrackPreferences(this.host.store);
     if (!this.isActive) return;
-    const before = this.host.session.trackSelection.subtitleKey;
+    const { session } = this.host;
+    const before = session.trackSelection.subtitleKey;
     this.chooseForEpisode();
-    if (this.host.session.trackSelection.subtitleKey !== before) void this.applyCaptions().catch(() => undefined);
+    // A player already playing may be another server's, reached by a failover before the choice
+    // loaded: it was given no captions.
+    if (session.trackSelection.subtitleKey !== before || session.player) void this.applyCaptions().catch(() => undefined);
   }
 
   /** Every switch of episode or server. */
   chooseForEpisode(): void {
     const { session, movie } = this.host;
+    this.chosenFor = session.currentEpisode;
     session.setTrackSelection(trackSelectionForEpisode(session.currentEpisode, trackChoiceFor(this.preferences, movie.id)));
+  }
+
+  /**
+   * An episode became current. After a failover to another server's source its tracks are new:
+   * they are chosen as for a server picked by hand, and the playing player gets their captions.
+   */
+  followCurrentEpisode(): void {
+    if (this.chosenFor === undefined || this.chosenFor === this.host.session.currentEpisode) return;
+    this.chooseForEpisode();
+    void this.applyCaptions().catch(() => undefined);
   }
 
   async selectSubtitleTrack(key: string): Promise<void> {

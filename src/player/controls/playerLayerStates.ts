@@ -61,6 +61,7 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
     switch (event.type) {
       case 'episodeBecameCurrent':
         intro.load(event.episode);
+        tracks.followCurrentEpisode();
         break;
       case 'episodeSwitched':
         intro.reset();

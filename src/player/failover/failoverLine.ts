@@ -30,7 +30,9 @@ export function failoverLineOf(report: OpenReport): FailoverLine | undefined {
   const lines: string[] = [];
   if (report.skipped.length > 0) lines.push(`Bỏ qua ${report.skipped.map((source) => source.serverLabel).join(', ')}: lỗi gần đây`);
   if (report.failed.length > 0) {
-    const reasons = report.failed.map((source) => `${source.serverLabel} ${failureReason(source.kind)}`).join(', ');
+    // A server whose several addresses failed is named once, with its first failure.
+    const servers = report.failed.filter((source, index, all) => all.findIndex((other) => other.serverLabel === source.serverLabel) === index);
+    const reasons = servers.map((source) => `${source.serverLabel} ${failureReason(source.kind)}`).join(', ');
     lines.push(`Đã chuyển sang ${report.playing.serverLabel} • ${reasons}`);
   }
   const retry = report.failed[0] ?? report.skipped[0];

@@ -59,6 +59,16 @@ describe('the source health of a player screen', () => {
     expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
   });
 
+  it('names a server once on the failover line when its addresses on two hosts fail', async () => {
+    const mirror = candidate('KKPhim', 'https://kk-mirror.test/a.m3u8');
+    const tracker = setup().tracker();
+    await tracker.order([KK_A, mirror, BACKUP], true);
+    tracker.noteFailure(KK_A, networkError());
+    tracker.noteFailure(mirror, new PlaybackError('timeout', 'late'));
+    tracker.notePlayed(BACKUP);
+    expect(failoverLineOf(tracker.lastReport!)?.lines).toEqual(['Đã chuyển sang Dự phòng • KKPhim lỗi mạng']);
+  });
+
   it('keeps the order as given with "Ghi nhớ nguồn lỗi" off, and remembers the setting', async () => {
     const { tracker, store } = setup();
     const first = tracker();
