@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { LoginThrottle } from './auth/loginThrottle';
+import { PairingGuard } from './auth/pairingGuard';
+import { PasswordWork } from './auth/passwordWork';
 import { hasTitles } from './catalog/repository';
 import { seedCatalog } from './catalog/seed';
-import type { ServerContext } from './context';
+import { NO_FAULTS, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedCoreData } from './db/seed';
 import { demoHostUrlRewrite } from './hosts/rewrite';
@@ -10,11 +13,11 @@ import { answerClientError, answerFrameworkError, installErrorHandler } from './
 import { installFormBodyParser, installJsonBodyParser } from './http/jsonBody';
 import { requestLogFields } from './http/logRedaction';
 import { installMobileKeyCheck } from './http/mobileKey';
+import { createUpstreamFetch } from './proxy/upstream';
 import { registerRoutes } from './routes';
-import { createRouteDeps } from './routes/deps';
+import type { RouteDeps } from './http/routeModule';
 import type { ServerSettings } from './settings';
-import { installFaultHook } from './testing/faultHook';
-import { FaultRegistry } from './testing/faults';
+import { TestMode } from './testMode';
 
 export interface BuildOptions {
   /** Request logging (on by default); tests switch it off. */
@@ -45,20 +48,34 @@ export function createServiceApp(settings: ServerSettings, options: BuildOptions
   return app;
 }
 
+/** The dependencies of one app's route modules; what they hold ends with it. */
+export function createRouteDeps(app: FastifyInstance, ctx: ServerContext): RouteDeps {
+  const passwords = new PasswordWork();
+  app.addHook('onClose', () => passwords.close());
+  return {
+    ctx,
+    loginThrottle: new LoginThrottle(),
+    passwords,
+    pairingGuard: new PairingGuard(),
+    fetchUpstream: createUpstreamFetch(app, ctx.settings),
+  };
+}
+
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = createServiceApp(settings, options);
   const db = openDatabase(settings.dataDir);
-  const ctx: ServerContext = { db, settings, faults: new FaultRegistry() };
+  const testMode = settings.testMode ? new TestMode() : null;
+  const ctx: ServerContext = { db, settings, faults: testMode?.faults ?? NO_FAULTS };
   try {
     await seedCoreData(db, settings);
     if (!hasTitles(db)) seedCatalog(db, settings);
 
     // Faults first, so an injected failure also hits requests that would be refused later.
-    installFaultHook(app, ctx.faults);
+    testMode?.installHooks(app);
     installMobileKeyCheck(app, settings);
     await installCompression(app);
 
-    await registerRoutes(app, createRouteDeps(app, ctx));
+    await registerRoutes(app, createRouteDeps(app, ctx), testMode?.routeModules() ?? []);
     await app.ready();
   } catch (error) {
     db.close();

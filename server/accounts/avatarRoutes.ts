@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { extname } from 'node:path';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { AVATAR_URL_PREFIX, avatarDirectory } from './avatarFiles';
 
 const TYPES: Record<string, string> = { '.jpg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp' };

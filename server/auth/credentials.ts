@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findUserByEmail, type UserRow } from '../accounts/userStore';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import type { LoginThrottle } from './loginThrottle';
 import { PASSWORD_WORK_BUSY_ERROR, type PasswordWork } from './passwordWork';
 

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { findWaitingPairing, PAIRING_CODE_UNKNOWN_ERROR, TOO_MANY_PAIRINGS_ERROR, type WaitingPairing } from './tvPairing';
 import { WindowCounter } from './windowCounter';
 import type { Database } from 'better-sqlite3';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { startTestServer } from '../testing/testServer';
 import { PASSWORD_WORK_BUSY_ERROR, PasswordWork } from './passwordWork';
 

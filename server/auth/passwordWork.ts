@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Piscina } from 'piscina';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { hashPassword, KEY_LENGTH, MAX_SCRYPT_MEMORY, verifyPassword, type DeriveKey } from './passwords';
 
 export const PASSWORD_WORK_BUSY_ERROR = 'Máy chủ đang bận xử lý đăng nhập. Vui lòng thử lại sau giây lát.';

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { effectiveRole } from '../accounts/entitlement';
 import { findUserById, type UserRole } from '../accounts/userStore';
-import { unauthorized } from '../http/httpError';
+import { unauthorized } from '../httpError';
 import { verifyAccessToken } from './jwt';
 import { activeFamilyUser } from './sessions';
 

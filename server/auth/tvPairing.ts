@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { newOpaqueSecret, secretDigest } from './secrets';
 
 export const PAIRING_LIFETIME_SECONDS = 600;

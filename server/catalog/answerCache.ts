@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
-import { PreparedAnswer } from '../http/preparedAnswer';
 import type { ServerSettings } from '../settings';
 import { catalogVersion } from './catalogVersion';
 
@@ -13,9 +12,10 @@ const MAX_BYTES = 32 * 1024 * 1024;
  * records and collections, the JSON, its compression) costs far more than sending it, and the
  * catalog only changes when it is reseeded, so an answer is kept until the catalog's change counter
  * moves or the public origin its addresses are built on changes. The least recently used go first.
+ * `prepare` makes the answer a route sends (its JSON and compressed forms) from the built value.
  */
-export class CatalogAnswerCache {
-  private readonly entries = new LRUCache<string, PreparedAnswer>({
+export class CatalogAnswerCache<Answer extends { body: Buffer }> {
+  private readonly entries = new LRUCache<string, Answer>({
     max: MAX_ENTRIES,
     maxSize: MAX_BYTES,
     // A single answer larger than this would push everything else out; it is built each time instead.
@@ -28,9 +28,10 @@ export class CatalogAnswerCache {
   constructor(
     private readonly db: Database,
     private readonly settings: ServerSettings,
+    private readonly prepare: (value: unknown) => Answer,
   ) {}
 
-  answer(key: string, build: () => unknown): PreparedAnswer {
+  answer(key: string, build: () => unknown): Answer {
     const version = catalogVersion(this.db);
     const origin = this.settings.publicOrigin;
     if (version !== this.builtFor.version || origin !== this.builtFor.origin) {
@@ -39,7 +40,7 @@ export class CatalogAnswerCache {
     }
     const kept = this.entries.get(key);
     if (kept) return kept;
-    const built = new PreparedAnswer(build());
+    const built = this.prepare(build());
     this.entries.set(key, built);
     return built;
   }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { onlyFromDemoHost } from '../hosts/guard';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import { SITE_IMAGE_PREFIX } from './imagePlan';
 
 /** The generated catalog pictures (the CDN serves the same folder under /img/). */

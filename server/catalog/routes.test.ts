@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedCatalog } from './seed';
 import { loadSeedCatalog } from './seedData';
-import { startCatalogTestApp, type CatalogTestApp } from './testApp';
+import { startCatalogTestApp, type CatalogTestApp } from '../testing/catalogTestApp';
 
 type Movie = Record<string, unknown> & { id: number; slug: string };
 interface ListAnswer {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { badRequest, notFound } from '../http/httpError';
-import type { RouteDeps } from '../routes/deps';
-import { sendPrepared } from '../http/preparedAnswer';
+import { badRequest, notFound } from '../httpError';
+import type { RouteDeps } from '../http/routeModule';
+import { PreparedAnswer, sendPrepared } from '../http/preparedAnswer';
 import { CatalogAnswerCache } from './answerCache';
 import { registerCatalogImageRoutes } from './images';
 import { listQueryKey, parseListQuery } from './listQuery';
@@ -28,7 +28,7 @@ export function registerCatalogRoutes(app: FastifyInstance, { ctx }: RouteDeps):
   // Every screen opens with list pages, and every title page with a detail and its related titles:
   // each answer is built once per catalog version and sent as it was kept. A build that throws
   // (an unknown title) keeps nothing.
-  const answers = new CatalogAnswerCache(db, settings);
+  const answers = new CatalogAnswerCache(db, settings, (value) => new PreparedAnswer(value));
 
   app.get('/api/movies', { compress: false }, (request, reply) => {
     const parsed = parseListQuery(request.query as Record<string, unknown>);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_IMAGE_DIR } from './images';
 import { catalogImageFiles } from './imagePlan';
 import { loadSeedCatalog } from './seedData';
-import { startCatalogTestApp, type CatalogTestApp } from './testApp';
+import { startCatalogTestApp, type CatalogTestApp } from '../testing/catalogTestApp';
 
 type Episode = { name: string; link_m3u8: string; link_embed: string; subtitles?: { format?: string }[]; audio_sources?: unknown[] };
 type Server = { server_name?: string; name?: string; server_data: Episode[] };

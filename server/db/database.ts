@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { catalogMigrations } from '../catalog/migrations';
+import { catalogMigrations } from './catalogSchema';
 import { coreMigrations } from './coreSchema';
 import { runMigrations } from './migrate';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMediaTestApp, type MediaTestApp } from '../media/testApp';
+import { startMediaTestApp, type MediaTestApp } from '../testing/mediaTestApp';
 import { createDemoAwareFetch, type DemoAwareFetch } from './demoFetch';
 
 let media: MediaTestApp;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import type { DemoHostKey } from '../settings';
 import { markedDemoHost } from './demoHosts';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from './routeModule';
 import { appSecurityHeaders } from './securityHeaders';
 
 const NO_BUILD_TEXT = 'Orvalune: chưa có bản dựng của ứng dụng. Hãy chạy "npm run build" rồi khởi động lại máy chủ.\n';

@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
-import { HttpError } from './httpError';
+import { HttpError } from '../httpError';
 
 export const SERVER_ERROR = 'Lỗi máy chủ';
 

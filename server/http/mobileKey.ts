@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from '../settings';
-import { forbidden, unauthorized } from './httpError';
+import { forbidden, unauthorized } from '../httpError';
 
 export const MOBILE_KEY_HEADER = 'x-mobile-key';
 

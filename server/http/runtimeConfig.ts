@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from './routeModule';
 import { demoOrigin, type ServerSettings } from '../settings';
 
 /** The client's deployment settings, read once at start-up (the endpoint hosts and the client key). */

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { badRequest } from './httpError';
+import { badRequest } from '../httpError';
 
 /** The parsed value, or a 400 naming the first field that is wrong. */
 export function parseInput<Schema extends z.ZodType>(schema: Schema, value: unknown): z.infer<Schema> {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findMovieIdByKey, movieSummaryById } from '../catalog/readApi';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import type { ServerSettings } from '../settings';
 
 /** Favorites and playlists only take titles the catalog holds: 404 for any other id. */

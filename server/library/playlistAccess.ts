@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { forbidden, notFound } from '../http/httpError';
+import { forbidden, notFound } from '../httpError';
 import { findPlaylist, type PlaylistRow } from './playlistStore';
 
 export const PLAYLIST_NOT_FOUND = 'Không tìm thấy playlist';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURES_DIR } from './fixtures';
-import { startMediaTestApp, type MediaTestApp } from './testApp';
+import { startMediaTestApp, type MediaTestApp } from '../testing/mediaTestApp';
 
 let media: MediaTestApp;
 beforeAll(async () => {

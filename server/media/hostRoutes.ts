@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { onlyFromDemoHost, pathOnDemoHost } from '../hosts/guard';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import type { DemoHostKey } from '../settings';
-import { isMediaFault } from '../testing/faults';
 import { answerPreflight, applyCors, appOriginPolicy, sourcePlayerPolicy, type OriginPolicy } from './cors';
 import { FIXTURES_DIR } from './fixtures';
 import { findFileUnder } from './safePath';
@@ -35,7 +34,7 @@ function registerHost(app: FastifyInstance, ctx: ServerContext, key: DemoHostKey
     applyCors(request, reply, allows);
     const file = relative === null ? null : await findFileUnder(FIXTURES_DIR, relative);
     if (!file) throw notFound();
-    const fault = ctx.faults.match(request.method, key, pathOnDemoHost(request.url), isMediaFault);
+    const fault = ctx.faults.streamFault(request.method, key, pathOnDemoHost(request.url));
     return sendMediaFile(request, reply, file, fault);
   };
 

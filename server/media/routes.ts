@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerStreamProxyRoutes } from '../proxy/routes';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { registerSourcePageRoutes } from '../sources/routes';
 import { registerMediaHostRoutes } from './hostRoutes';
 

@@ -1,19 +1,17 @@
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { FaultRule } from '../testing/faults';
+import type { StreamFault } from '../context';
 import { contentTypeFor, isPlaylistPath } from './contentTypes';
 import { parseRange } from './ranges';
 import type { FoundFile } from './safePath';
-
-export type MediaFault = Pick<FaultRule, 'stallAfterBytes' | 'breakAfterBytes'>;
 
 /**
  * Sends the bytes of a fault: `breakAfterBytes` cuts the connection once that many bytes are out,
  * `stallAfterBytes` stops sending and leaves the response open until the client gives up.
  * The declared length stays the full one, so the client sees a truncated or stuck body.
  */
-function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end: number, fault: MediaFault, status: number): void {
+function sendWithFault(reply: FastifyReply, file: FoundFile, start: number, end: number, fault: StreamFault, status: number): void {
   const res = reply.raw;
   const budget = fault.breakAfterBytes ?? fault.stallAfterBytes ?? 0;
   const breaks = fault.breakAfterBytes !== undefined;
@@ -58,7 +56,7 @@ export function sendHeadersOnly(reply: FastifyReply): FastifyReply {
 }
 
 /** Answers with a file: content type, byte ranges (206/416), HEAD, and test-mode media faults. */
-export function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: FoundFile, fault: MediaFault | null): FastifyReply | void {
+export function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: FoundFile, fault: StreamFault | null): FastifyReply | void {
   reply.header('accept-ranges', 'bytes');
   // Without validators an If-Range can never be known to match, so such a request gets the whole file.
   const range = request.headers['if-range'] ? { kind: 'whole' as const } : parseRange(request.headers.range, file.size);

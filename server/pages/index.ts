@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { registerCallbackPage } from './callbackPage';
 import { registerSignInPage } from './signInPage';
 import { registerSitePages } from './sitePages';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkCredentials } from '../auth/credentials';
 import { createSignInCode } from '../auth/signInCodes';
 import { isCrossSitePost } from '../http/sameOrigin';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';

@@ -3,9 +3,9 @@ import { findUserById } from '../accounts/userStore';
 import { checkCredentials } from '../auth/credentials';
 import { pairingTicket, readPairingTicket } from '../auth/pairingTicket';
 import { confirmPairing, PAIRING_CODE_UNKNOWN_ERROR, type WaitingPairing } from '../auth/tvPairing';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { isCrossSitePost } from '../http/sameOrigin';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
 

@@ -1,5 +1,5 @@
 import { Transform, type Readable } from 'node:stream';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 
 /**
  * Passes a body on while it stays under `maxBytes` and never falls silent for longer than

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURES_DIR } from '../media/fixtures';
-import { startMediaTestApp, type MediaTestApp } from '../media/testApp';
+import { startMediaTestApp, type MediaTestApp } from '../testing/mediaTestApp';
 
 let media: MediaTestApp;
 let service: string;

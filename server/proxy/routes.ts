@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { badRequest, forbidden, HttpError, notFound } from '../http/httpError';
+import { badRequest, forbidden, HttpError, notFound } from '../httpError';
 import { answerPreflight, applyCors, appOriginPolicy, type OriginPolicy } from '../media/cors';
 import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
 import { sendHeadersOnly } from '../media/sendFile';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 import { sourceMediaUrl } from '../sources/urls';
 import { limitBody, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';

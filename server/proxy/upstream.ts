@@ -3,7 +3,7 @@ import { request as httpsRequest } from 'node:https';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { injectDemoRequest } from '../hosts/demoFetch';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import type { ServerSettings } from '../settings';
 import { guardedLookup } from './guardedLookup';
 import { PROXY_LIMITS } from './limits';

@@ -11,7 +11,7 @@ import {
   type LiveServer,
   type RawAnswer,
   type RawRequest,
-} from './liveServer';
+} from '../testing/liveServer';
 
 /**
  * Every route of the service against malformed input: the answer must be a refusal (4xx with an

@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
-import { jsonBody, multipartFile, newDataDir, PNG_BYTES, startLiveServer, type LiveServer } from './liveServer';
+import { jsonBody, multipartFile, newDataDir, PNG_BYTES, startLiveServer, type LiveServer } from '../testing/liveServer';
 
 const dataDirs: string[] = [];
 const running: LiveServer[] = [];

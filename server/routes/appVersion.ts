@@ -1,11 +1,10 @@
 import { Readable } from 'node:stream';
 import { z } from 'zod';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import { parseInput } from '../http/validation';
 import { APP_PLATFORM, latestRelease, PACKAGE_PATH_PREFIX, releaseUrls, type AppRelease } from '../releases/appReleaseStore';
-import { appVersionTestChoices } from '../testing/appVersionAnswers';
-import { isMediaFault, type FaultRule } from '../testing/faults';
-import type { RouteModule } from './deps';
+import type { StreamFault } from '../context';
+import type { RouteModule } from '../http/routeModule';
 
 const versionQuery = z.object({
   platform: z.string().trim().max(40).default(APP_PLATFORM),
@@ -47,13 +46,11 @@ function packageChunkAt(offset: number): Buffer {
   return first;
 }
 
-type PackageFault = Pick<FaultRule, 'breakAfterBytes' | 'stallAfterBytes'>;
-
 /**
  * The package's bytes; a test-mode fault cuts the connection (`breakAfterBytes`) or stops sending
  * until the client gives up (`stallAfterBytes`) once that many bytes are out.
  */
-async function* packageBytes(fault: PackageFault | null, closed: Promise<void>, chunkDelayMs: number): AsyncGenerator<Buffer> {
+async function* packageBytes(fault: StreamFault | null, closed: Promise<void>, chunkDelayMs: number): AsyncGenerator<Buffer> {
   const budget = fault?.breakAfterBytes ?? fault?.stallAfterBytes ?? PACKAGE_BYTES;
   for (let offset = 0; offset < Math.min(budget, PACKAGE_BYTES); offset += PACKAGE_CHUNK_BYTES) {
     if (offset > 0 && chunkDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, chunkDelayMs));
@@ -67,7 +64,7 @@ async function* packageBytes(fault: PackageFault | null, closed: Promise<void>, 
 export const registerAppVersionRoutes: RouteModule = (app, { ctx }) => {
   app.get('/api/app/version', async (request, reply) => {
     const query = parseInput(versionQuery, request.query);
-    const { answer } = appVersionTestChoices(ctx);
+    const { answer } = ctx.faults.versionAnswer();
     if (answer === 'malformed') return reply.type('application/json; charset=utf-8').send('{"latestVersion": "2.');
     if (answer === 'not_object') return ['updateAvailable', true];
     const latest = latestRelease(ctx.db, query.platform);
@@ -90,8 +87,8 @@ export const registerAppVersionRoutes: RouteModule = (app, { ctx }) => {
     const path = PACKAGE_PATH_PREFIX + file;
     // A release's address may be a path or a full URL of the service; either names the same file.
     if (!releaseUrls(ctx.db).some((url) => new URL(url, ctx.settings.publicOrigin).pathname === path)) throw notFound();
-    const choices = appVersionTestChoices(ctx);
-    const fault = ctx.faults.match(request.method, '', request.url, isMediaFault);
+    const choices = ctx.faults.versionAnswer();
+    const fault = ctx.faults.streamFault(request.method, '', request.url);
     const closed = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
     reply
       .header('content-type', 'application/vnd.android.package-archive')

@@ -3,8 +3,8 @@ import { donationsOf } from '../accounts/donationStore';
 import { entitlementOf } from '../accounts/entitlement';
 import { findUserById } from '../accounts/userStore';
 import { requireUser } from '../auth/requireUser';
-import { notFound } from '../http/httpError';
-import type { RouteDeps } from './deps';
+import { notFound } from '../httpError';
+import type { RouteDeps } from '../http/routeModule';
 
 /** The supporter record of the account page: the entitlement in force and the donations behind it. */
 export function registerDonationRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {

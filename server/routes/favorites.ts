@@ -4,7 +4,7 @@ import { idParams } from '../http/params';
 import { parseInput } from '../http/validation';
 import { requireTitle, titleCards } from '../library/catalogTitles';
 import { addFavorite, favoriteIds, removeFavorite } from '../library/favoriteStore';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 export function registerFavoriteRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const { db } = ctx;

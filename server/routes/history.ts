@@ -5,7 +5,7 @@ import { idParams } from '../http/params';
 import { parseInput } from '../http/validation';
 import { historyAnswer, historyShapeFor } from '../library/historyRows';
 import { clearHistory, cloudEntrySchema, continueWatching, deleteHistoryOfTitle, upsertHistory } from '../library/historyStore';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const listQuery = z.object({
   limit: z

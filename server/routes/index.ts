@@ -5,11 +5,8 @@ import { registerClientApp } from '../http/clientApp';
 import { registerRuntimeConfig } from '../http/runtimeConfig';
 import { registerMediaRoutes } from '../media/routes';
 import { registerPages } from '../pages';
-import { registerAppVersionTestRoutes } from '../testing/appVersionTestRoutes';
-import { registerPlaybackEventsRoute } from '../testing/playbackEventsRoute';
-import { registerTestRoutes } from '../testing/testRoutes';
 import { registerAppVersionRoutes } from './appVersion';
-import type { RouteDeps, RouteModule } from './deps';
+import type { RouteDeps, RouteModule } from '../http/routeModule';
 import { registerDonationRoutes } from './donations';
 import { registerFavoriteRoutes } from './favorites';
 import { registerHistoryRoutes } from './history';
@@ -45,12 +42,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAvatarFiles,
 ];
 
-/** Controls for end-to-end tests. */
-const TEST_MODE_MODULES: readonly RouteModule[] = [registerTestRoutes, registerPlaybackEventsRoute, registerAppVersionTestRoutes];
-
-export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const modules = deps.ctx.settings.testMode ? [...ROUTE_MODULES, ...TEST_MODE_MODULES] : ROUTE_MODULES;
-  for (const register of modules) await register(app, deps);
+/** Every module in order, then the ones the app adds (test mode's controls), then the client app. */
+export async function registerRoutes(app: FastifyInstance, deps: RouteDeps, added: readonly RouteModule[] = []): Promise<void> {
+  for (const register of [...ROUTE_MODULES, ...added]) await register(app, deps);
   // Last: it answers every address no module claimed.
   await registerClientApp(app, deps);
 }

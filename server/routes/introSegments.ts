@@ -4,7 +4,7 @@ import { introSegmentsOf } from '../catalog/introSegments';
 import { idText } from '../http/params';
 import { parseInput } from '../http/validation';
 import { titleSlug } from '../library/catalogTitles';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const episodeText = z
   .string()

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { optionalUser, requireUser } from '../auth/requireUser';
 import { parseInput } from '../http/validation';
 import { insertPlaybackEvent, insertWatchReport } from '../reports/playbackReports';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 /** Free texts are cut rather than refused: a long failure text must not lose the event. */
 const clipped = (max: number) =>

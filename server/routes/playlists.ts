@@ -14,7 +14,7 @@ import {
   removePlaylistItem,
   updatePlaylist,
 } from '../library/playlistStore';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 /** The client sends a boolean; 0/1 are what it reads back, so they are accepted too. */
 const visibility = z.union([z.boolean(), z.literal(0), z.literal(1)]).transform((value) => (value === true || value === 1 ? 1 : 0));

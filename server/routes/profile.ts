@@ -8,9 +8,9 @@ import { findUserById, updateUserAvatar, updateUserName, updateUserPassword } fr
 import { checkCredentials, refusalOf } from '../auth/credentials';
 import { requireUser } from '../auth/requireUser';
 import { revokeUserSessions } from '../auth/sessions';
-import { badRequest, HttpError, notFound } from '../http/httpError';
+import { badRequest, HttpError, notFound } from '../httpError';
 import { parseInput } from '../http/validation';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const profileBody = z
   .object({

@@ -4,7 +4,7 @@ import { parseInput } from '../http/validation';
 import { isAllowedProxyTarget } from '../proxy/targets';
 import { fetchFollowingRedirects, type UpstreamFetch } from '../proxy/upstream';
 import type { ServerSettings } from '../settings';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const PROBE_TIMEOUT_MS = 4000;
 const SLOW_AFTER_MS = 1500;

@@ -8,9 +8,9 @@ import { sessionAnswer } from '../auth/sessionAnswer';
 import { refreshSession, startSession } from '../auth/sessions';
 import { redeemSignInCode } from '../auth/signInCodes';
 import { readServiceSettings } from '../db/serviceSettings';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { parseInput } from '../http/validation';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const loginBody = z.object({
   email: z.string().trim().min(1).max(254),

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { badRequest } from '../http/httpError';
+import { badRequest } from '../httpError';
 import { parseInput } from '../http/validation';
 import { storeTelemetryRecord } from '../reports/telemetryStore';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const TELEMETRY_BODY_LIMIT = 64 * 1024;
 /** The collector keeps the newest records only; it is a development aid, not an archive. */

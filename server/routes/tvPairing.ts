@@ -5,10 +5,10 @@ import { requireUser } from '../auth/requireUser';
 import { sessionAnswer } from '../auth/sessionAnswer';
 import { startSession } from '../auth/sessions';
 import { confirmPairing, createPairing, PAIRING_CODE_UNKNOWN_ERROR, PAIRING_LIFETIME_SECONDS, PAIRING_POLL_SECONDS, pollPairing } from '../auth/tvPairing';
-import { HttpError } from '../http/httpError';
+import { HttpError } from '../httpError';
 import { parseInput } from '../http/validation';
 import { TV_VERIFY_PATH } from '../pages/tvVerifyPage';
-import type { RouteDeps } from './deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const pollParams = z.object({ id: z.string().min(16).max(128) });
 const codeBody = z.object({ code: z.string().trim().regex(/^\d{6}$/) });

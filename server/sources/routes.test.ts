@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMediaTestApp, type HttpAnswer, type MediaTestApp } from '../media/testApp';
+import { startMediaTestApp, type HttpAnswer, type MediaTestApp } from '../testing/mediaTestApp';
 import { nguoncPlayerUrl, phimapiPlayerUrl, streamcEmbedUrl, vicdnTvUrl } from './urls';
 
 let media: MediaTestApp;

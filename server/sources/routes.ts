@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { onlyFromDemoHost } from '../hosts/guard';
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
 import { findFileUnder } from '../media/safePath';
 import { sendMediaFile } from '../media/sendFile';
@@ -12,7 +12,6 @@ import { isAllowedProxyTarget } from '../proxy/targets';
 import { demoOrigin, type DemoHostKey, type ServerSettings } from '../settings';
 import { setPlayerPageHeaders } from './pageHeaders';
 import { renderPlayerErrorPage, renderPlayerPage } from './playerPage';
-import { registerSameOriginTestRoute } from './sameOriginTestRoute';
 
 /** Hosts with a player page of their own; each also serves the page's script, styles and hls.js. */
 const PAGE_HOSTS: readonly DemoHostKey[] = ['streamc', 'nguonc', 'phimapiPlayer', 'vicdn', 'vicdnWww'];
@@ -121,5 +120,4 @@ export function registerSourcePageRoutes(app: FastifyInstance, ctx: ServerContex
     app.get<PageQuery>(path, { onRequest: onlyFromDemoHost('phimapiPlayer') }, wrappedStreamPage(ctx, 'phimapiPlayer'));
   }
   registerAdvertiser(app);
-  if (ctx.settings.testMode) registerSameOriginTestRoute(app, ctx);
 }

@@ -2,8 +2,9 @@ import { z } from 'zod';
 import { resetAppVersions } from '../db/seed/appVersions';
 import { parseInput } from '../http/validation';
 import { insertAppRelease, packagePathFor } from '../releases/appReleaseStore';
-import type { RouteModule } from '../routes/deps';
-import { appVersionTestChoices, resetAppVersionTestChoices, VERSION_ANSWER_KINDS } from './appVersionAnswers';
+import type { RouteModule } from '../http/routeModule';
+import { VERSION_ANSWER_KINDS } from '../context';
+import type { FaultRegistry } from './faults';
 
 const controlBody = z.object({
   /** A newer release to offer; stored like the seeded ones. */
@@ -23,7 +24,7 @@ const controlBody = z.object({
 });
 
 /** Test-mode controls of the version exchange: publish a release, break the answer, shape the package download. */
-export const registerAppVersionTestRoutes: RouteModule = (app, { ctx }) => {
+export const appVersionControls = (faults: FaultRegistry): RouteModule => (app, { ctx }) => {
   app.post('/api/_test/app-version', async (request) => {
     const { release, ...chosen } = parseInput(controlBody, request.body);
     if (release) {
@@ -31,14 +32,14 @@ export const registerAppVersionTestRoutes: RouteModule = (app, { ctx }) => {
       const path = packagePathFor(fields.versionName);
       insertAppRelease(ctx.db, { ...fields, url: absoluteUrl ? ctx.settings.publicOrigin + path : path }, { replace: true });
     }
-    const choices = appVersionTestChoices(ctx);
+    const choices = faults.versionChoices;
     for (const [key, value] of Object.entries(chosen)) if (value !== undefined) Object.assign(choices, { [key]: value });
     return { ok: true, ...choices };
   });
 
   app.delete('/api/_test/app-version', async () => {
     resetAppVersions(ctx.db);
-    resetAppVersionTestChoices(ctx);
+    faults.resetVersionAnswer();
     return { ok: true };
   });
 };

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
-import { notFound } from '../http/httpError';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from '../http/routeModule';
+import { notFound } from '../httpError';
 import type { DemoHostKey } from '../settings';
 
-/** Test mode only: where a source host's pages and files are mirrored on the service's own origin. */
+/** Where a source host's pages and files are mirrored on the service's own origin. */
 export const SAME_ORIGIN_PREFIX = '/_same-origin';
 
 const MIRRORED_HOSTS: readonly DemoHostKey[] = ['streamc', 'nguonc', 'phimapiPlayer', 'vicdn', 'vicdnWww'];
@@ -21,10 +21,10 @@ function mirroredHtml(html: string, prefix: string): string {
  * The sources' player pages served on the app's own origin, so end-to-end tests can watch the
  * app's page scripts act on the real pages (a browser lets an app script only pages of its own
  * origin). The page's Content-Security-Policy is left off: it forbids the evaluated scripts and
- * the style element they add. Registered in test mode only; answers go through the same routes,
- * faults included, as requests to the source host itself.
+ * the style element they add. Answers go through the same routes, faults included, as requests to
+ * the source host itself.
  */
-export function registerSameOriginTestRoute(app: FastifyInstance, ctx: ServerContext): void {
+export const registerSameOriginRoute: RouteModule = (app, { ctx }) => {
   app.get<{ Params: { host: string } }>(`${SAME_ORIGIN_PREFIX}/:host/*`, async (request: FastifyRequest<{ Params: { host: string } }>, reply: FastifyReply) => {
     const key = MIRRORED_HOSTS.find((name) => name === request.params.host);
     if (!key) throw notFound();
@@ -43,4 +43,4 @@ export function registerSameOriginTestRoute(app: FastifyInstance, ctx: ServerCon
     const type = String(answer.headers['content-type'] ?? '');
     return type.startsWith('text/html') ? reply.send(mirroredHtml(answer.payload, prefix)) : reply.send(answer.rawPayload);
   });
-}
+};

@@ -3,13 +3,12 @@ import type { Database } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServiceApp } from '../app';
+import { createRouteDeps, createServiceApp } from '../app';
+import { NO_FAULTS } from '../context';
 import { openDatabase } from '../db/database';
-import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
-import { FaultRegistry } from '../testing/faults';
-import { registerCatalogRoutes } from './routes';
-import { seedCatalog } from './seed';
+import { registerCatalogRoutes } from '../catalog/routes';
+import { seedCatalog } from '../catalog/seed';
 
 export interface CatalogTestApp {
   app: FastifyInstance;
@@ -29,7 +28,7 @@ export async function startCatalogTestApp(): Promise<CatalogTestApp> {
   const db = openDatabase(dataDir);
   seedCatalog(db, settings);
   const app = createServiceApp(settings, { logger: false });
-  registerCatalogRoutes(app, createRouteDeps(app, { db, settings, faults: new FaultRegistry() }));
+  registerCatalogRoutes(app, createRouteDeps(app, { db, settings, faults: NO_FAULTS }));
   await app.ready();
   return {
     app,

@@ -3,16 +3,16 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServiceApp } from '../app';
+import { createRouteDeps, createServiceApp } from '../app';
 import type { ServerContext } from '../context';
-import { createRouteDeps } from '../routes/deps';
 import { loadSettings, type ServerSettings } from '../settings';
-import { FaultRegistry } from '../testing/faults';
-import { registerMediaRoutes } from './routes';
+import { FaultRegistry } from '../testMode/faults';
+import { registerMediaRoutes } from '../media/routes';
 
 export interface MediaTestApp {
   app: FastifyInstance;
-  ctx: ServerContext;
+  /** Its faults are a registry the tests fill in directly. */
+  ctx: ServerContext & { faults: FaultRegistry };
   settings: ServerSettings;
   port: number;
   /** A real HTTP request to the listening app, sent with the given Host header. */
@@ -61,7 +61,7 @@ export async function startMediaTestApp(options: { env?: Record<string, string>;
   });
   const app = createServiceApp(settings, { logger: false });
   // Media routes never touch the database.
-  const ctx: ServerContext = { db: undefined as unknown as ServerContext['db'], settings, faults: new FaultRegistry() };
+  const ctx: MediaTestApp['ctx'] = { db: undefined as unknown as ServerContext['db'], settings, faults: new FaultRegistry() };
   registerMediaRoutes(app, createRouteDeps(app, ctx));
   options.extraRoutes?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { idText } from '../http/params';
 import { parseInput } from '../http/validation';
 import { playbackEventsAfter } from '../reports/playbackReports';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteDeps } from '../http/routeModule';
 
 const eventQuery = z.object({
   movie_id: idText.optional(),

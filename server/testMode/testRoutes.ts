@@ -1,11 +1,11 @@
 import { rm } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { avatarDirectory } from '../accounts/avatarFiles';
 import { resetCoreData } from '../db/seed';
 import { serviceSettingsSchema, writeServiceSettings } from '../db/serviceSettings';
 import { parseInput } from '../http/validation';
-import type { RouteDeps } from '../routes/deps';
+import type { RouteModule } from '../http/routeModule';
+import type { FaultRegistry } from './faults';
 
 const byteCount = z.number().int().min(0);
 
@@ -23,27 +23,27 @@ const faultBody = z.object({
 });
 
 /** Controls for end-to-end tests; registered only in test mode. */
-export function registerTestRoutes(app: FastifyInstance, { ctx, loginThrottle, pairingGuard }: RouteDeps): void {
-  app.get('/api/_test/faults', async () => ({ faults: ctx.faults.list() }));
+export const testControls = (faults: FaultRegistry): RouteModule => (app, { ctx, loginThrottle, pairingGuard }) => {
+  app.get('/api/_test/faults', async () => ({ faults: faults.list() }));
 
   app.post('/api/_test/faults', async (request, reply) => {
-    const rule = ctx.faults.add(parseInput(faultBody, request.body));
+    const rule = faults.add(parseInput(faultBody, request.body));
     return reply.code(201).send(rule);
   });
 
   app.delete('/api/_test/faults', async () => {
-    ctx.faults.clear();
+    faults.clear();
     return { ok: true };
   });
 
   app.post('/api/_test/settings', async (request) => writeServiceSettings(ctx.db, parseInput(serviceSettingsSchema.partial(), request.body)));
 
   app.post('/api/_test/reset', async () => {
-    ctx.faults.clear();
+    faults.clear();
     loginThrottle.clear();
     pairingGuard.clear();
     await resetCoreData(ctx.db, ctx.settings);
     await rm(avatarDirectory(ctx.settings.dataDir), { recursive: true, force: true });
     return { ok: true };
   });
-}
+};

@@ -1,3 +1,5 @@
+import { STORED_VERSION_ANSWER, type InjectedFaults, type StreamFault, type VersionAnswerChoices } from '../context';
+
 /**
  * Faults injected in test mode: latency, status codes, 401 storms (applied to
  * every route by the app's request hook) and broken media (applied by the media routes).
@@ -30,9 +32,11 @@ export function isMediaFault(rule: FaultRule): boolean {
   return rule.stallAfterBytes !== undefined || rule.breakAfterBytes !== undefined;
 }
 
-export class FaultRegistry {
+export class FaultRegistry implements InjectedFaults {
   private rules: FaultRule[] = [];
   private nextId = 1;
+  /** What a test chose for the version exchange and the package downloads (`/api/_test/app-version`). */
+  readonly versionChoices: VersionAnswerChoices = { ...STORED_VERSION_ANSWER };
 
   add(rule: FaultRule): FaultRule {
     const stored: FaultRule = { ...rule, id: rule.id ?? `fault-${this.nextId++}` };
@@ -67,5 +71,17 @@ export class FaultRegistry {
       if (rule.remaining <= 0) this.rules.splice(index, 1);
     }
     return { ...rule };
+  }
+
+  streamFault(method: string, hostKey: string, path: string): StreamFault | null {
+    return this.match(method, hostKey, path, isMediaFault);
+  }
+
+  versionAnswer(): Readonly<VersionAnswerChoices> {
+    return this.versionChoices;
+  }
+
+  resetVersionAnswer(): void {
+    Object.assign(this.versionChoices, STORED_VERSION_ANSWER);
   }
 }
