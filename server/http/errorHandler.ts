@@ -33,6 +33,8 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    // A route may have set another type (a playlist, a picture) before it failed.
+    reply.type('application/json; charset=utf-8');
     // Our own refusals carry a text written for the user, whatever their status.
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
     // Input checked with a schema anywhere in the service (routes may parse without parseInput).

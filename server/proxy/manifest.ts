@@ -39,9 +39,3 @@ export function rewriteManifest(text: string, manifestUrl: URL): string {
     })
     .join('\n');
 }
-
-/** Whether an upstream answer is a playlist to rewrite rather than media bytes to pass on. */
-export function isManifestResponse(contentType: string | null, url: URL): boolean {
-  if (contentType && /mpegurl/i.test(contentType)) return true;
-  return url.pathname.toLowerCase().endsWith('.m3u8');
-}

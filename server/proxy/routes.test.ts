@@ -25,6 +25,21 @@ beforeAll(async () => {
       app.get('/_host/ophim/bounce/inside', (_request, reply) => reply.redirect('../hls/ts-720/index.m3u8'));
       app.get('/_host/ophim/bounce/private', (_request, reply) => reply.redirect('http://127.0.0.1:9/secret'));
       app.get('/_host/ophim/bounce/loop', (_request, reply) => reply.redirect('/bounce/loop'));
+      // A hostile or compromised source: pages, scripts and pictures that run script, under any type.
+      const hostile: Record<string, [type: string | null, body: string]> = {
+        page: ['text/html; charset=utf-8', '<!doctype html><script>localStorage.clear()</script>'],
+        script: ['text/javascript', 'localStorage.clear()'],
+        svg: ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.clear()</script></svg>'],
+        untyped: [null, '<!doctype html><script>localStorage.clear()</script>'],
+        octet: ['application/octet-stream', '<svg xmlns="http://www.w3.org/2000/svg" onload="localStorage.clear()"/>'],
+        playlist: ['text/html', '#EXTM3U\n<script>localStorage.clear()</script>'],
+      };
+      app.get<{ Params: { name: string } }>('/_host/ophim/hostile/:name', (request, reply) => {
+        const [type, body] = hostile[request.params.name.replace(/\.\w+$/, '')];
+        reply.removeHeader('content-type');
+        if (type) reply.header('content-type', type);
+        return reply.send(Buffer.from(body));
+      });
     },
   });
   service = `localhost:${media.port}`;
@@ -125,5 +140,31 @@ describe('VICDN manifests', () => {
     ['a channel without HLS', '/api/stream/vicdn/manifest/mp4-1.m3u8', 404],
   ])('refuses %s', async (_label, path, status) => {
     expect((await media.get(service, path)).status).toBe(status);
+  });
+});
+
+describe('what the proxy answers', () => {
+  const source = (path: string) => `http://${media.hostOf('ophim')}${path}`;
+
+  it.each(['page', 'script', 'svg', 'untyped', 'octet', 'playlist.m3u8'])('refuses a source\'s %s with an error text', async (name) => {
+    const answer = await media.get(service, viaProxy(source(`/hostile/${name}`)));
+    expect(answer.status).toBe(502);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.text).error).toBe('Nguồn trả về nội dung không phải media');
+  });
+
+  it.each([
+    ['a playlist', '/hls/ts-720/index.m3u8', 'application/vnd.apple.mpegurl', false],
+    ['a segment', '/hls/ts-720/seg_000.ts', 'video/mp2t', false],
+    ['a key', '/ep/tap-1/aes/enc.key', 'application/octet-stream', true],
+    ['WebVTT', '/subs/demo.vi.vtt', 'text/vtt; charset=utf-8', true],
+    ['a picture', '/img/posters/ba-ngay-lam-vo.jpg', 'image/jpeg', true],
+  ])('passes %s on, sandboxed, never sniffed, saved rather than shown unless it is media', async (_case, path, type, attachment) => {
+    const answer = await media.get(service, viaProxy(source(path)));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-disposition']).toBe(attachment ? 'attachment' : undefined);
   });
 });

@@ -6,14 +6,15 @@ import { fixtureForPageId, MEDIA_FIXTURES } from '../media/fixtures';
 import { sendHeadersOnly } from '../media/sendFile';
 import type { RouteDeps } from '../http/routeModule';
 import { sourceMediaUrl } from '../sources/urls';
-import { limitBody, readLimitedText } from './bodyLimits';
+import { limitBody, readHead, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';
-import { isManifestResponse, rewriteManifest } from './manifest';
+import { rewriteManifest } from './manifest';
+import { classifyUpstream, proxiedAnswerHeaders, SNIFF_BYTES, type ProxiedAnswer } from './mediaAnswer';
 import { isAllowedProxyTarget } from './targets';
 import { fetchFollowingRedirects, type UpstreamFetch } from './upstream';
 
 /** Response headers of a media answer worth passing on; everything else (cookies above all) stays behind. */
-const PASSED_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'cache-control', 'last-modified', 'etag'];
+const PASSED_HEADERS = ['content-length', 'content-range', 'accept-ranges', 'cache-control', 'last-modified', 'etag'];
 
 /** Sources see a plain browser-like client, not the viewer's own headers. */
 const UPSTREAM_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
@@ -54,17 +55,31 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     return reply.code(status).send({ error: `Nguồn trả về lỗi ${upstream.status}` });
   }
   const contentType = upstream.headers.get('content-type');
-  if (upstream.status === 200 && (forceManifest || isManifestResponse(contentType, upstream.url))) {
+  const body = upstream.body;
+  const { head, complete } = body ? await readHead(body, SNIFF_BYTES, PROXY_LIMITS.idleTimeoutMs) : { head: Buffer.alloc(0), complete: false };
+  const answer: ProxiedAnswer | null = forceManifest
+    ? { kind: 'playlist', contentType: 'application/vnd.apple.mpegurl' }
+    : classifyUpstream(contentType, head, complete, upstream.status === 206);
+  // A HEAD answer has no bytes to look at, so its declared type alone decides; a part of a playlist cannot be rewritten.
+  if (!answer || (answer.kind === 'playlist' && upstream.status !== 200)) {
+    body?.destroy();
+    throw new HttpError(502, 'Nguồn trả về nội dung không phải media');
+  }
+  reply.headers(proxiedAnswerHeaders(answer.kind));
+  if (answer.kind === 'playlist') {
     reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
-    if (!upstream.body) return sendHeadersOnly(reply);
+    if (!body) return sendHeadersOnly(reply);
     const declared = Number(upstream.headers.get('content-length') ?? 0);
-    if (declared > PROXY_LIMITS.maxManifestBytes) throw new HttpError(502, 'Danh sách phát từ nguồn quá lớn');
-    const text = await readLimitedText(upstream.body, PROXY_LIMITS.maxManifestBytes, PROXY_LIMITS.idleTimeoutMs);
+    if (declared > PROXY_LIMITS.maxManifestBytes) {
+      body.destroy();
+      throw new HttpError(502, 'Danh sách phát từ nguồn quá lớn');
+    }
+    const text = await readLimitedText(body, PROXY_LIMITS.maxManifestBytes, PROXY_LIMITS.idleTimeoutMs, head);
     return reply.send(rewriteManifest(text, upstream.url));
   }
   const declared = Number(upstream.headers.get('content-length') ?? 0);
   if (declared > PROXY_LIMITS.maxBodyBytes) {
-    upstream.body?.destroy();
+    body?.destroy();
     throw new HttpError(502, 'Nội dung từ nguồn quá lớn');
   }
   reply.code(upstream.status);
@@ -72,8 +87,9 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     const value = upstream.headers.get(name);
     if (value !== null) reply.header(name, value);
   }
-  if (!upstream.body) return sendHeadersOnly(reply);
-  return reply.send(limitBody(upstream.body, PROXY_LIMITS.maxBodyBytes, PROXY_LIMITS.idleTimeoutMs));
+  reply.header('content-type', answer.contentType);
+  if (!body) return sendHeadersOnly(reply);
+  return reply.send(limitBody(body, PROXY_LIMITS.maxBodyBytes, PROXY_LIMITS.idleTimeoutMs, head));
 }
 
 function streamRoute(deps: ProxyDeps) {
