@@ -110,12 +110,17 @@ describe('signing a TV in', () => {
     expect(await storedAccessToken(tv)).not.toBeNull();
 
     // Signing out by keys brings back the signed-out panel with the focus on its first action.
+    const refreshToken = await tv.evaluate(() => (JSON.parse(localStorage.getItem('orvalune_v2_refresh_token') ?? '{}') as { v?: string }).v);
+    expect(refreshToken).toBeTruthy();
     await poll(() => focusedText(tv)).toBe('Mật khẩu');
     await press(tv, 'ArrowRight', 'ArrowRight');
     expect(await focusedText(tv)).toBe('Đăng xuất');
     await press(tv, 'Enter');
     await poll(() => focusedText(tv)).toBe('Đăng nhập nhanh');
     expect(await storedAccessToken(tv)).toBeNull();
+    // The session ended on the service too: a copy of its refresh token is refused.
+    await poll(async () => (await serviceCall(harness, 'POST', '/auth/refresh', { body: { refreshToken } })).status).toBe(401);
+    await press(tv, 'ArrowDown');
   });
 
   it('a new code replaces the shown one, keeping the focus on the button', async () => {

@@ -44,6 +44,23 @@ describe('session lifecycle', () => {
     expect((await server.api('GET', '/api/auth/me', { token: rotated.accessToken })).statusCode).toBe(401);
   });
 
+  it('ends the session on sign-out: a copied refresh token and the access token are dead, other sessions live on', async () => {
+    const stolen = await server.signIn('member');
+    const other = await server.signIn('member');
+    const current = (await refresh(stolen.refreshToken)).json();
+    const logout = (refreshToken: string) => server.api('POST', '/api/auth/logout', { body: { refreshToken } });
+
+    expect((await logout(current.refreshToken)).json()).toEqual({ ok: true });
+    expect((await refresh(current.refreshToken)).statusCode).toBe(401);
+    // The copy taken before the last rotation, within the grace window, is dead too.
+    expect((await refresh(stolen.refreshToken)).statusCode).toBe(401);
+    expect((await server.api('GET', '/api/auth/me', { token: current.accessToken })).statusCode).toBe(401);
+    expect((await server.api('GET', '/api/auth/me', { token: other.accessToken })).statusCode).toBe(200);
+    // An unknown or repeated token gets the same answer, so it tells nothing.
+    expect((await logout('no-such-token')).json()).toEqual({ ok: true });
+    expect((await logout(current.refreshToken)).statusCode).toBe(200);
+  });
+
   it('answers parallel refreshes of one token with the same new pair, and the session goes on', async () => {
     const login = await server.signIn('vip');
     const answers = await Promise.all(Array.from({ length: 5 }, () => refresh(login.refreshToken)));

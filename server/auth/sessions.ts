@@ -67,6 +67,15 @@ export function revokeFamily(db: Database, familyId: string, now = Date.now()): 
   db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL').run(now, familyId);
 }
 
+/**
+ * Ends the session a refresh token belongs to (its whole family, so the access tokens of it fail
+ * too). Any token of the family will do, a rotated one included; an unknown token changes nothing.
+ */
+export function revokeSessionOf(db: Database, presented: string, now = Date.now()): void {
+  const row = findRefreshRow(db, presented);
+  if (row) revokeFamily(db, row.family_id, now);
+}
+
 /** Ends every session of the user except (optionally) the one still in use. */
 export function revokeUserSessions(db: Database, userId: number, keepFamilyId?: string, now = Date.now()): void {
   db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND family_id IS NOT ?').run(

@@ -63,6 +63,7 @@ const HISTORY_ENTRY = {
 const ROUTES: Route[] = [
   { method: 'POST', path: '/api/auth/login', auth: 'none', body: { email: 'member@orvalune.test', password: 'not-it' } },
   { method: 'POST', path: '/api/auth/refresh', auth: 'none', body: { refreshToken: 'abc' } },
+  { method: 'POST', path: '/api/auth/logout', auth: 'none', body: { refreshToken: 'abc' } },
   { method: 'GET', path: '/api/auth/oauth-token', auth: 'none', query: { code: ['abcdefghijklmnopqrstuvwx', 'text'] } },
   { method: 'GET', path: '/api/auth/me', auth: 'user' },
   { method: 'GET', path: '/api/auth/tv/poll/:pairing', auth: 'none' },

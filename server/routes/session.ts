@@ -5,7 +5,7 @@ import { findUserById } from '../accounts/userStore';
 import { checkCredentials, INVALID_CREDENTIALS_ERROR, refusalOf } from '../auth/credentials';
 import { requireUser } from '../auth/requireUser';
 import { sessionAnswer } from '../auth/sessionAnswer';
-import { refreshSession, startSession } from '../auth/sessions';
+import { refreshSession, revokeSessionOf, startSession } from '../auth/sessions';
 import { redeemSignInCode } from '../auth/signInCodes';
 import { readServiceSettings } from '../db/serviceSettings';
 import { HttpError } from '../httpError';
@@ -23,7 +23,7 @@ const codeQuery = z.object({ code: z.string().min(1).max(512) });
 
 export const SESSION_ENDED_ERROR = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
-/** Sign-in, token refresh, the browser sign-in's code exchange, the current user and the client's one setting. */
+/** Sign-in, token refresh, sign-out, the browser sign-in's code exchange, the current user and the client's one setting. */
 export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
   app.post('/api/auth/login', async (request) => {
     const { email, password } = parseInput(loginBody, request.body);
@@ -38,6 +38,13 @@ export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle
     const outcome = refreshSession(ctx.db, ctx.settings.jwtSecret, refreshToken, { rotate: shape === 'standard' });
     if (!outcome.ok) throw new HttpError(401, SESSION_ENDED_ERROR);
     return sessionAnswer(outcome.tokens, ctx.db, shape);
+  });
+
+  // Sign-out: the same answer whether or not the token was known, so it tells nobody which tokens exist.
+  app.post('/api/auth/logout', async (request) => {
+    const { refreshToken } = parseInput(refreshBody, request.body);
+    revokeSessionOf(ctx.db, refreshToken);
+    return { ok: true };
   });
 
   app.get('/api/auth/oauth-token', async (request) => {

@@ -157,6 +157,43 @@ describe('Api session headers and 401 replay', () => {
   });
 });
 
+describe('Api.signOut', () => {
+  const logouts = () => server.requests.filter((request) => request.url === '/api/auth/logout').map((request) => JSON.parse(request.body));
+
+  it('forgets the session at once and tells the service in the background, without the old bearer', async () => {
+    let answer: () => void = () => undefined;
+    server.handle(async (request, response) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      sendJson(response, 200, { ok: true });
+    });
+    await api.saveSession('old-access', 'old-refresh');
+    await api.signOut();
+    expect(api.hasAuthToken).toBe(false);
+    expect(await api.hasStoredSession()).toBe(false);
+    await pause(30);
+    expect(logouts()).toEqual([{ refreshToken: 'old-refresh' }]);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    answer();
+  });
+
+  it('keeps a sign-out the service did not hear and sends it at the next start, once', async () => {
+    await api.saveSession('old-access', 'old-refresh');
+    server.handle((_request, response) => sendJson(response, 503, { error: 'down' }));
+    await api.signOut();
+    await pause(50);
+    expect(logouts()).toHaveLength(1);
+
+    server.handle((_request, response) => sendJson(response, 200, { ok: true }));
+    const restarted = freshApi();
+    await restarted.restoreToken();
+    await pause(50);
+    expect(logouts()).toEqual([{ refreshToken: 'old-refresh' }, { refreshToken: 'old-refresh' }]);
+    await freshApi().restoreToken();
+    await pause(50);
+    expect(logouts()).toHaveLength(2);
+  });
+});
+
 describe('Api transient re-issues', () => {
   it('re-issues a GET after two time-outs, waiting 350 ms and then 700 ms', async () => {
     server.handle(async (_request, response) => {

@@ -11,6 +11,7 @@ import { OFFLINE_DOWNLOAD_VIP_ONLY_KEY, offlineDownloadVipOnlyFrom } from './off
 import { firstPresent } from './records/readingRules';
 import { PRIORITY_EXTRA, RETRY_COUNT_EXTRA } from './requestExtras';
 import { MAX_TRANSIENT_REISSUES } from './transientFailure';
+import { SessionRevocations } from './sessionRevocations';
 import { CACHED_USER_KEY, SessionTokens } from './sessionTokens';
 import { cleanText, isJsonObject } from './values';
 
@@ -52,6 +53,7 @@ export class Api {
 
   readonly client: HttpClient;
   private readonly tokens: SessionTokens;
+  private readonly revocations: SessionRevocations;
   private refreshing = false;
   private inFlightRefresh: Promise<boolean> | null = null;
 
@@ -61,6 +63,7 @@ export class Api {
   ) {
     this.client = client;
     this.tokens = new SessionTokens(preferences);
+    this.revocations = new SessionRevocations(client, preferences);
     installApiHooks(client, { accessToken: () => this.tokens.accessToken(), refreshToken: () => this.refreshToken() });
   }
 
@@ -83,8 +86,22 @@ export class Api {
     await this.tokens.clear();
   }
 
-  /** Puts the stored session back in the client's headers, refreshing it when only a refresh token is left. */
+  /**
+   * Signs out: the device forgets the session at once, and the service is told to end it, in the
+   * background (a sign-out with no network tells it at the next chance).
+   */
+  async signOut(): Promise<void> {
+    const refreshToken = await this.tokens.refreshToken();
+    await this.clearToken();
+    if (refreshToken) void this.revocations.revoke(refreshToken);
+  }
+
+  /**
+   * Puts the stored session back in the client's headers, refreshing it when only a refresh token
+   * is left. Sessions signed out while the service could not be told are ended on the way.
+   */
   async restoreToken(): Promise<void> {
+    void this.revocations.sendPending();
     let token = await this.tokens.accessToken();
     if (!token) {
       if (!(await this.refreshToken())) return;

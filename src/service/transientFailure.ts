@@ -14,7 +14,8 @@ function isIdempotent(request: HttpRequest): boolean {
   return method === 'GET' || method === 'HEAD';
 }
 
-function isTransient(error: HttpClientError): boolean {
+/** A failure that may pass if tried again: no answer, or one that says so. */
+export function isTransient(error: HttpClientError): boolean {
   if (TRANSPORT_KINDS.has(error.kind)) return true;
   const status = error.status ?? 0;
   return status === 408 || status === 429 || status >= 500;

@@ -96,7 +96,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   };
 
   const logout = async () => {
-    await services.api.clearToken();
+    await services.api.signOut();
     if (context.mounted) show(null, { takeFocus: true });
   };
 
