@@ -2,7 +2,6 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { layersPlugin } from './scripts/lint/layerOrder.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'server/fixtures/**', 'server/media/fixtures/**', 'test-results/**', 'playwright-report/**'] },
@@ -22,11 +21,5 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
-  },
-  {
-    // platform → service → library → shared UI → subsystems → app (the README's map of the folders).
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { layers: layersPlugin },
-    rules: { 'layers/import-order': 'error' },
   },
 );

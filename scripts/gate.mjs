@@ -1,4 +1,4 @@
-// The one gate developers and CI both run: typecheck, lint, unit tests, build, bundle check,
+// The one gate developers and CI both run: typecheck, lint, layers, unit tests, build, bundle check,
 // end-to-end tests. Stops at the first failing step and ends with a "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -42,6 +42,7 @@ const npx = 'npx';
 run('Typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('Typecheck (server)', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 run('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
+run('Layers and import loops', 'node', ['scripts/lint/layers.mjs']);
 run('Unit tests', npx, [
   'vitest', 'run', '--project', 'client', '--project', 'server',
   '--reporter=default', '--reporter=json', `--outputFile.json=${reportDir}/unit.json`,
