@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, type Harness } from './harness';
 import { moveFocusTo, playsPast, videoPaused, videoTime } from './playerHelpers';
+import { swipe } from './touchHelpers';
 
 /** Six episodes on its CDN server (its second server only embeds a page, so it adds none). */
 const CONTRACT = { title: 'Hợp Đồng Hôn Nhân Một Năm', firstEpisodePath: '/ep/hop-dong-hon-nhan-mot-nam-s1-1/', episodes: 6 };
@@ -208,11 +209,7 @@ describe('the Short tab by keys', () => {
 
 /** A finger pulling straight down by `distance` pixels from (x, y), in small steps. */
 async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
+  await swipe(page, { x, y }, { x, y: y + distance }, { stepMs: 0 });
 }
 
 describe('the Short tab by touch', () => {
@@ -260,5 +257,40 @@ describe('the Short tab by touch', () => {
     await settled(page);
     await poll(() => videoCount(page)).toBe(0);
     expect(await page.getByRole('heading', { name: 'Short Drama' }).isVisible()).toBe(true);
+  });
+
+  it('a swipe up moves one episode on, a swipe down one back; a short one and the dragging finger move nothing', async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    await page.getByRole('button', { name: 'Short', exact: true }).tap();
+    await page.getByRole('button', { name: new RegExp(CONTRACT.title) }).tap();
+    await firstFrame(page);
+    const shownEpisode = () => page.locator('[data-testid="short-episode-page"]').last().getAttribute('data-index');
+
+    // Held past the threshold, the page stays where it is: it moves only once the finger lifts.
+    const lift = await swipe(page, { x: 200, y: 650 }, { x: 205, y: 350 }, { hold: true });
+    expect(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+    expect(await shownEpisode()).toBe('0');
+    await lift();
+    await poll(() => shownEpisode()).toBe('1');
+    await settled(page);
+    await poll(() => page.locator('[data-testid="short-episode-page"]').count(), 'the page left behind is taken away').toBe(1);
+    await firstFrame(page);
+
+    await swipe(page, { x: 200, y: 500 }, { x: 200, y: 460 });
+    await settled(page);
+    expect(await shownEpisode(), 'a short swipe moves nothing').toBe('1');
+    await swipe(page, { x: 200, y: 350 }, { x: 200, y: 650 });
+    await poll(() => shownEpisode()).toBe('0');
+    await settled(page);
+    // At the first episode a swipe down has nowhere to go; taps still reach the page: the first brings the hidden controls back, the next pauses.
+    await swipe(page, { x: 200, y: 350 }, { x: 200, y: 650 });
+    await settled(page);
+    expect(await shownEpisode()).toBe('0');
+    await poll(() => episodeLine(page).count(), 'the controls hide').toBe(0);
+    const screen = page.locator('[data-testid="short-episode-page"]');
+    await screen.tap({ position: { x: 200, y: 300 } });
+    await poll(() => episodeLine(page).isVisible()).toBe(true);
+    await screen.tap({ position: { x: 200, y: 300 } });
+    await poll(() => videoPaused(page)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { useFocusEngine } from '../ui/focus/FocusProvider';
 import type { AppKeyEvent } from '../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../ui/focus/useKeyHandler';
@@ -13,6 +13,7 @@ import { useShortDramaServices, type ShortDramaServices } from './shortDramaServ
 import { shortEpisodeList, type ShortEpisodeEntry } from './shortEpisodeList';
 import { ShortEpisodePage, type EpisodeKey } from './ShortEpisodePage';
 import { shortViewerKeyAction } from './shortViewerKeys';
+import { swipePageStep } from './shortViewerSwipe';
 import { VerticalPager, type VerticalPagerHandle } from './VerticalPager';
 import styles from './ShortDramaViewerScreen.module.css';
 
@@ -78,6 +79,11 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
 
   const count = detail.status === 'done' ? detail.episodes.length : 0;
 
+  const moveTo = (index: number) => {
+    episodeKey(currentIndex.current).current?.setFastForward(false);
+    pager.current?.animateTo(index);
+  };
+
   /** Acts on the keys of the table and lets every key go on to the page's other handlers. */
   const handleTvKey = (event: AppKeyEvent, pageCount: number): boolean => {
     const action = shortViewerKeyAction(event, currentIndex.current, pageCount);
@@ -86,13 +92,26 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
     if (action.kind === 'seekBy') page?.seekBy(action.seconds);
     else if (action.kind === 'fastForward') page?.setFastForward(action.on);
     else if (action.kind === 'togglePlayback') page?.togglePlayback();
-    else {
-      page?.setFastForward(false);
-      pager.current?.animateTo(action.index);
-    }
+    else moveTo(action.index);
     return false;
   };
   useKeyHandler(listener, (event) => handleTvKey(event, count));
+
+  // Touch only: a mouse or a remote never sends these.
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches.length === 1 ? event.touches[0] : null;
+    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = swipeStart.current;
+    const touch = event.changedTouches[0];
+    swipeStart.current = null;
+    if (!start || !touch || event.touches.length > 0) return;
+    const step = swipePageStep(touch.clientX - start.x, touch.clientY - start.y, event.currentTarget.clientHeight);
+    const target = currentIndex.current + step;
+    if (step !== 0 && target >= 0 && target < count) moveTo(target);
+  };
 
   const close = useCallback(() => route.close(), [route]);
   const content = useMemo(() => {
@@ -124,7 +143,18 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
   }, [detail, episodeKey, services, close]);
 
   return (
-    <div ref={listener} className={styles.viewer} tabIndex={0} aria-label={movie.title} data-testid="short-drama-viewer">
+    <div
+      ref={listener}
+      className={styles.viewer}
+      tabIndex={0}
+      aria-label={movie.title}
+      data-testid="short-drama-viewer"
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        swipeStart.current = null;
+      }}
+    >
       {content}
       {detail.status !== 'done' || detail.episodes.length === 0 ? (
         <button type="button" tabIndex={-1} aria-label="Quay lại" className={styles.back} onClick={close}>

@@ -1,5 +1,5 @@
 // Pages stacked vertically, one on screen. The pager does not follow swipes or drags: it moves
-// only when told to, sliding in 260 ms on an ease-out cubic curve. Only the page on screen is
+// only when told to (by a key, or once a swipe has ended), sliding in 260 ms on an ease-out cubic curve. Only the page on screen is
 // mounted, two while sliding from one to the next, so a page's state (its player) lives as long
 // as it is seen.
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
