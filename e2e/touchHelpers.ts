@@ -13,12 +13,14 @@ export interface SwipeOptions {
   steps?: number;
   /** Pause after each move, so the page sees a finger's speed rather than a jump. */
   stepMs?: number;
+  /** Keeps the finger still this long before lifting it, so the page does not fling on. */
+  restMs?: number;
   /** Keeps the finger down at the end (the test lifts it with the returned function). */
   hold?: boolean;
 }
 
 /** Puts a finger down at `from`, moves it to `to` and lifts it (unless held). */
-export async function swipe(page: Page, from: Point, to: Point, { steps = 10, stepMs = 16, hold = false }: SwipeOptions = {}): Promise<() => Promise<void>> {
+export async function swipe(page: Page, from: Point, to: Point, { steps = 10, stepMs = 16, restMs = 0, hold = false }: SwipeOptions = {}): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [] });
@@ -26,6 +28,10 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 10, st
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
     if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+  if (restMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, restMs));
+    await touch('touchMove', to);
   }
   const lift = async () => {
     await touch('touchEnd');

@@ -60,6 +60,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
   const episodeNode = useFocusNode();
   const page = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
     controller.attach();
@@ -217,6 +218,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     scrollMemory.write(scrollKey, element.scrollTop);
     const header = element.querySelector('header');
     setCollapsed(element.scrollTop > (header?.offsetHeight ?? 0) - TOOLBAR_HEIGHT);
+    setScrolled(element.scrollTop > 0);
   };
 
   const tabContent = () => {
@@ -287,7 +289,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
           </div>
         </div>
       </div>
-      <div className={collapsed ? `${styles.toolbar} ${styles.toolbarCollapsed}` : styles.toolbar}>
+      <div className={collapsed ? `${styles.toolbar} ${styles.toolbarCollapsed}` : styles.toolbar} data-scrolled={scrolled || undefined}>
         <FocusButton onPressed={() => route.close()} radius={24} label="Quay lại" className={styles.back}>
           <MaterialIcon name="arrow_back" size={26} />
         </FocusButton>
