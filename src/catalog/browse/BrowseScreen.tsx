@@ -1,5 +1,7 @@
 import { PICTURE_VIEWPORT } from '../../platform/images/pictureGate';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
+import { isTouchDevice } from '../../ui/focus/inputModality';
 import type { MovieRepository } from '../../library/movieRepository';
 import { BrowseMeta } from '../../service/records/browseMeta';
 import { useAppServices } from '../../ui/services/appServices';
@@ -16,6 +18,8 @@ import { SearchRow } from './SearchRow';
 import { SearchSuggestionChips } from './SearchSuggestionChips';
 import { TypeChips } from './TypeChips';
 import styles from './BrowseScreen.module.css';
+
+const RESULTS_TOP_GAP_PX = 12;
 
 export interface BrowseScreenProps {
   repository: MovieRepository;
@@ -43,6 +47,21 @@ export function BrowseScreen({ repository, initialQuery = '', embedded = false, 
   const { filters, recentSearches } = state;
   const filtersActive = hasActiveFilters(filters);
   const hasRecent = recentSearches.length > 0;
+  const engine = useFocusEngine();
+  const grid = useRef<HTMLDivElement>(null);
+
+  // On a phone the field, the chips and the filters fill the first screen: a search brings its
+  // results up to the top (a remote's focus reveals them as it moves down instead).
+  const revealResults = () => {
+    const scroller = scroll.ref.current;
+    if (!isTouchDevice() || !scroller || !grid.current) return;
+    const top = scroller.scrollTop + grid.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top - RESULTS_TOP_GAP_PX;
+    engine.animator.scrollTo(scroller, { left: 0, top: Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight)) });
+  };
+  const search = () => {
+    controller.runSearch();
+    revealResults();
+  };
 
   return (
     <div ref={scroll.ref} {...PICTURE_VIEWPORT} className={embedded ? styles.scroller : `${styles.scroller} ${styles.fullPage}`} onScroll={scroll.onScroll}>
@@ -51,11 +70,14 @@ export function BrowseScreen({ repository, initialQuery = '', embedded = false, 
           <PageHeading text="Tìm kiếm" />
           <span className={styles.tagline}>Tìm nhanh phim, bộ sưu tập và thể loại</span>
         </div>
-        <SearchRow fieldText={state.fieldText} onTextChange={(text) => controller.setSearchText(text)} onSearch={() => controller.runSearch()} />
+        <SearchRow fieldText={state.fieldText} onTextChange={(text) => controller.setSearchText(text)} onSearch={search} />
         {(hasRecent || state.searchTextEmpty) && (
           <SearchSuggestionChips
             recentSearches={recentSearches}
-            onPick={(text) => controller.applySearchText(text)}
+            onPick={(text) => {
+              controller.applySearchText(text);
+              revealResults();
+            }}
             onClear={hasRecent ? () => void controller.clearRecentSearches() : undefined}
           />
         )}
@@ -66,7 +88,7 @@ export function BrowseScreen({ repository, initialQuery = '', embedded = false, 
             <ActiveFilterChips chips={activeFilterChips(filters, meta)} onRemove={(key) => controller.removeFilter(key)} onClearAll={() => controller.clearFilters()} />
           )}
         </div>
-        <div className={styles.grid}>
+        <div ref={grid} className={styles.grid}>
           <FutureGrid
             result={listResultOf(results)}
             repository={repository}

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, type FormEvent } from 'react';
+import { useFocusNode } from '../../ui/focus/focusNode';
+import { isTouchDevice } from '../../ui/focus/inputModality';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import styles from './BrowseScreen.module.css';
@@ -13,6 +15,7 @@ export interface SearchRowProps {
 /** The search field and "Tìm". The field is reached with the arrows; Enter opens typing, and submits. */
 export function SearchRow({ fieldText, onTextChange, onSearch }: SearchRowProps) {
   const input = useRef<HTMLInputElement>(null);
+  const searchButton = useFocusNode();
   // The field is the browser's own (typing draws nothing else); the screen only sets it on a chip.
   useLayoutEffect(() => {
     const field = input.current;
@@ -22,9 +25,15 @@ export function SearchRow({ fieldText, onTextChange, onSearch }: SearchRowProps)
     field.setSelectionRange(end, end);
   }, [fieldText]);
 
+  // On a phone the on-screen keyboard would stay up over the results: the focus goes to "Tìm"
+  // instead (a remote keeps it in the field, where the next OK types again).
+  const search = () => {
+    onSearch();
+    if (isTouchDevice() && input.current?.ownerDocument.activeElement === input.current) searchButton.focus();
+  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSearch();
+    search();
   };
 
   return (
@@ -42,7 +51,7 @@ export function SearchRow({ fieldText, onTextChange, onSearch }: SearchRowProps)
           onChange={(event) => onTextChange(event.currentTarget.value)}
         />
       </label>
-      <TvActionButton icon="search" label="Tìm" primary onPressed={onSearch} />
+      <TvActionButton icon="search" label="Tìm" primary onPressed={search} focusNode={searchButton} />
     </form>
   );
 }

@@ -8,11 +8,16 @@ export const INPUT_MODALITY_ATTRIBUTE = 'data-input';
 /** A device whose main pointer is a finger (a phone); a TV's direction pad reports no pointer at all. */
 const TOUCH_DEVICE_QUERY = '(hover: none) and (pointer: coarse)';
 
+/** Whether the device's main pointer is a finger (a phone or a tablet, not a TV or a desktop). */
+export function isTouchDevice(win: Window = window): boolean {
+  return win.matchMedia?.(TOUCH_DEVICE_QUERY).matches ?? false;
+}
+
 /** Starts following the document's input; returns the stop. */
 export function trackInputModality(doc: Document = document): () => void {
   const root = doc.documentElement;
   // A phone starts as touch: before its first tap no ring should sit on whatever took the focus.
-  if (!root.hasAttribute(INPUT_MODALITY_ATTRIBUTE) && doc.defaultView?.matchMedia?.(TOUCH_DEVICE_QUERY).matches) {
+  if (!root.hasAttribute(INPUT_MODALITY_ATTRIBUTE) && doc.defaultView && isTouchDevice(doc.defaultView)) {
     root.setAttribute(INPUT_MODALITY_ATTRIBUTE, 'touch');
   }
   // Set only on a change: every key press comes here, and a write to the root element, even of the
