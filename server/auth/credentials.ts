@@ -4,7 +4,11 @@ import { HttpError } from '../httpError';
 import type { LoginThrottle } from './loginThrottle';
 import { PASSWORD_WORK_BUSY_ERROR, type PasswordWork } from './passwordWork';
 
-export type SignInOutcome = { ok: true; user: UserRow } | { ok: false; reason: 'invalid' | 'throttled' | 'busy' };
+export type SignInOutcome =
+  | { ok: true; user: UserRow }
+  | { ok: false; reason: 'invalid' }
+  | { ok: false; reason: 'busy' }
+  | { ok: false; reason: 'throttled'; retryAfterSeconds: number };
 
 export const INVALID_CREDENTIALS_ERROR = 'Email hoặc mật khẩu không đúng';
 export const THROTTLED_ERROR = 'Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút.';
@@ -22,8 +26,9 @@ export async function checkCredentials(
   email: string,
   password: string,
 ): Promise<SignInOutcome> {
-  if (loginThrottle.isBlocked(address, email)) return { ok: false, reason: 'throttled' };
-  loginThrottle.recordAttempt(address);
+  // Counted before it runs (as a failure until it succeeds), so parallel guesses cannot pass the limits together.
+  const admission = loginThrottle.admit(address, email);
+  if (!admission.ok) return { ok: false, reason: 'throttled', retryAfterSeconds: admission.retryAfterSeconds };
   const user = findUserByEmail(db, email);
   let matches: boolean;
   try {
@@ -32,15 +37,13 @@ export async function checkCredentials(
     if (error instanceof HttpError && error.statusCode === 503) return { ok: false, reason: 'busy' };
     throw error;
   }
-  if (!user || !matches) {
-    loginThrottle.recordFailure(address, email);
-    return { ok: false, reason: 'invalid' };
-  }
+  if (!user || !matches) return { ok: false, reason: 'invalid' };
   loginThrottle.recordSuccess(address, email);
   return { ok: true, user };
 }
 
 /** The refusal of a failed check, for the JSON exchanges; `invalid` is the caller's to word. */
-export function refusalOf(reason: 'throttled' | 'busy'): HttpError {
-  return reason === 'throttled' ? new HttpError(429, THROTTLED_ERROR) : new HttpError(503, PASSWORD_WORK_BUSY_ERROR);
+export function refusalOf(outcome: Extract<SignInOutcome, { reason: 'throttled' | 'busy' }>): HttpError {
+  if (outcome.reason === 'busy') return new HttpError(503, PASSWORD_WORK_BUSY_ERROR);
+  return new HttpError(429, THROTTLED_ERROR, { 'retry-after': String(outcome.retryAfterSeconds) });
 }

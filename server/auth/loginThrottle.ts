@@ -1,3 +1,4 @@
+import { AccountGuessBudget, DEFAULT_GUESS_BUDGET, type GuessBudgetOptions } from './guessBudget';
 import { WindowCounter } from './windowCounter';
 
 export interface AddressLimit {
@@ -8,24 +9,58 @@ export interface AddressLimit {
 /** Password checks one address may ask for, whatever the emails: a check is costly work for the service. */
 export const DEFAULT_ADDRESS_LIMIT: AddressLimit = { max: 30, windowMs: 5 * 60 * 1000 };
 
+export type CheckAdmission = { ok: true } | { ok: false; retryAfterSeconds: number };
+
 /**
  * Sign-in attempts. Failures per (address, email): after `maxFailures` within the window the
  * pair is refused until the window has passed; a success clears it. Guessing passwords stays slow
  * without letting one attacker lock an account for everyone else (other addresses are
  * unaffected). Attempts per address, whatever the email: one address cannot keep the password
- * checks busy by trying many emails.
+ * checks busy by trying many emails. Failures per account, whatever the address: many addresses
+ * together guess no faster than the account's budget allows (`AccountGuessBudget`).
  */
 export class LoginThrottle {
   private readonly failures: WindowCounter;
   private readonly attempts: WindowCounter;
+  private readonly accounts: AccountGuessBudget;
 
-  constructor(maxFailures = 10, windowMs = 15 * 60 * 1000, maxEntries = 10_000, addressLimit: AddressLimit = DEFAULT_ADDRESS_LIMIT) {
+  constructor(
+    maxFailures = 10,
+    windowMs = 15 * 60 * 1000,
+    maxEntries = 10_000,
+    addressLimit: AddressLimit = DEFAULT_ADDRESS_LIMIT,
+    accountBudget: GuessBudgetOptions = DEFAULT_GUESS_BUDGET,
+  ) {
     this.failures = new WindowCounter(maxFailures, windowMs, maxEntries);
     this.attempts = new WindowCounter(addressLimit.max, addressLimit.windowMs, maxEntries);
+    this.accounts = new AccountGuessBudget(accountBudget);
+  }
+
+  private accountOf(email: string): string {
+    return email.trim().toLowerCase();
   }
 
   private keyOf(address: string, email: string): string {
-    return `${address}|${email.trim().toLowerCase()}`;
+    return `${address}|${this.accountOf(email)}`;
+  }
+
+  /**
+   * Lets one password check run, or says how long to wait. An admitted check is counted at once,
+   * as a failure until `recordSuccess` says otherwise, so checks running side by side all count.
+   */
+  admit(address: string, email: string, now = Date.now()): CheckAdmission {
+    const pair = this.keyOf(address, email);
+    const account = this.accountOf(email);
+    const waitMs = Math.max(
+      this.failures.isOver(pair, now) ? this.failures.remainingMs(pair, now) : 0,
+      this.attempts.isOver(address, now) ? this.attempts.remainingMs(address, now) : 0,
+      this.accounts.waitMs(account, now),
+    );
+    if (waitMs > 0) return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
+    this.attempts.add(address, now);
+    this.failures.add(pair, now);
+    this.accounts.countCheck(account, now);
+    return { ok: true };
   }
 
   isBlocked(address: string, email: string, now = Date.now()): boolean {
@@ -43,10 +78,12 @@ export class LoginThrottle {
 
   recordSuccess(address: string, email: string): void {
     this.failures.delete(this.keyOf(address, email));
+    this.accounts.succeeded(this.accountOf(email));
   }
 
   clear(): void {
     this.failures.clear();
     this.attempts.clear();
+    this.accounts.clear();
   }
 }

@@ -24,6 +24,12 @@ export class WindowCounter {
     return this.current(key, now)?.count ?? 0;
   }
 
+  /** How long until the key's window ends (0 when it has none). */
+  remainingMs(key: string, now = Date.now()): number {
+    const entry = this.current(key, now);
+    return entry ? this.windowMs - (now - entry.since) : 0;
+  }
+
   /** Whether the key has used up its window. */
   isOver(key: string, now = Date.now()): boolean {
     return this.count(key, now) >= this.max;

@@ -36,7 +36,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     // A route may have set another type (a playlist, a picture) before it failed.
     reply.type('application/json; charset=utf-8');
     // Our own refusals carry a text written for the user, whatever their status.
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     // Input checked with a schema anywhere in the service (routes may parse without parseInput).
     if (error instanceof ZodError) return reply.code(400).send({ error: 'Dữ liệu gửi lên không hợp lệ' });
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;

@@ -69,9 +69,12 @@ export function messageLine(kind: 'error' | 'ok', text: string): string {
   return `<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escapeHtml(text)}</p>`;
 }
 
-/** What a page answers for a failed password check. */
-export function refusalStatusAndText(reason: Extract<SignInOutcome, { ok: false }>['reason']): [number, string] {
-  if (reason === 'throttled') return [429, THROTTLED_ERROR];
-  if (reason === 'busy') return [503, PASSWORD_WORK_BUSY_ERROR];
+/** What a page answers for a failed password check; a refusal to come back later says when, on `reply`. */
+export function refusalStatusAndText(outcome: Extract<SignInOutcome, { ok: false }>, reply: FastifyReply): [number, string] {
+  if (outcome.reason === 'throttled') {
+    reply.header('retry-after', String(outcome.retryAfterSeconds));
+    return [429, THROTTLED_ERROR];
+  }
+  if (outcome.reason === 'busy') return [503, PASSWORD_WORK_BUSY_ERROR];
   return [401, INVALID_CREDENTIALS_ERROR];
 }

@@ -57,7 +57,7 @@ export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, p
     const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text)));
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
     const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
-    if (!outcome.ok) return again(...refusalStatusAndText(outcome.reason));
+    if (!outcome.ok) return again(...refusalStatusAndText(outcome, reply));
     const code = createSignInCode(ctx.db, outcome.user.id);
     // Relative, so the browser stays on the origin it used for this page.
     const query = new URLSearchParams({ code, state });

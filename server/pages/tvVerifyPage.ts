@@ -103,7 +103,7 @@ export function registerTvVerifyPage(app: FastifyInstance, { ctx, loginThrottle,
     if (!USER_CODE.test(code)) return again(400, 'Mã TV gồm đúng 6 chữ số');
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
     const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
-    if (!outcome.ok) return again(...refusalStatusAndText(outcome.reason));
+    if (!outcome.ok) return again(...refusalStatusAndText(outcome, reply));
     let pairing: WaitingPairing;
     try {
       pairing = pairingGuard.waitingPairing(ctx.db, code, outcome.user.id, request.ip);

@@ -84,7 +84,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     const outcome = await checkCredentials({ db, loginThrottle, passwords }, request.ip, signedIn.email, body.currentPassword);
     if (!outcome.ok) {
       // Not 401: the client would take that for an expired session and refresh.
-      throw outcome.reason === 'invalid' ? badRequest('Mật khẩu hiện tại không đúng') : refusalOf(outcome.reason);
+      throw outcome.reason === 'invalid' ? badRequest('Mật khẩu hiện tại không đúng') : refusalOf(outcome);
     }
     updateUserPassword(db, signedIn.id, await passwords.hash(body.newPassword));
     // Sessions elsewhere end with the old password; the device that changed it stays signed in.

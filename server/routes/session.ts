@@ -28,7 +28,7 @@ export function registerSessionRoutes(app: FastifyInstance, { ctx, loginThrottle
   app.post('/api/auth/login', async (request) => {
     const { email, password } = parseInput(loginBody, request.body);
     const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
-    if (!outcome.ok) throw outcome.reason === 'invalid' ? new HttpError(401, INVALID_CREDENTIALS_ERROR) : refusalOf(outcome.reason);
+    if (!outcome.ok) throw outcome.reason === 'invalid' ? new HttpError(401, INVALID_CREDENTIALS_ERROR) : refusalOf(outcome);
     return sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, outcome.user.id), ctx.db);
   });
 

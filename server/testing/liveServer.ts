@@ -19,6 +19,8 @@ export interface RawAnswer {
 export interface RawRequest {
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** The local address the connection comes from (any 127.x.y.z stands for another client). */
+  localAddress?: string;
 }
 
 export interface LiveServer extends BuiltServer {
@@ -44,6 +46,7 @@ function rawSend(port: number, method: string, path: string, options: RawRequest
       method,
       path,
       headers: { ...(body ? { 'content-length': String(body.length) } : {}), ...options.headers },
+      localAddress: options.localAddress,
       agent: false,
     });
     let answered = false;
