@@ -3,7 +3,6 @@ import { latestSignInCallback } from '../platform/nativeHost/signInCallbackChann
 import type { DeviceInfo } from '../platform/device/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { Api } from '../service/api';
-import { endpointSettings } from '../service/endpoints';
 import type { AccountRepository } from '../service/repository/accountRepository';
 import type { MovieRepository } from '../library/movieRepository';
 import type { AppServices } from '../ui/services/appServices';
@@ -25,7 +24,7 @@ const built = new WeakMap<AppServices, AccountServices>();
 export function accountServices(app: AppServices): AccountServices {
   const existing = built.get(app);
   if (existing) return existing;
-  const { api, repository, platform } = app;
+  const { api, repository, platform, endpoints } = app;
   const services: AccountServices = {
     api,
     repository,
@@ -33,8 +32,8 @@ export function accountServices(app: AppServices): AccountServices {
     urlLauncher: platform.urlLauncher,
     device: deviceOrNull(() => platform.device),
     signInStates: new SignInStates(platform.preferences),
-    serviceOrigin: () => endpointSettings().serviceOrigin,
-    readLatestSignInCallback: () => latestSignInCallback(platform.nativeHost, endpointSettings().channelPrefix),
+    serviceOrigin: () => endpoints.serviceOrigin,
+    readLatestSignInCallback: () => latestSignInCallback(platform.nativeHost, endpoints.channelPrefix),
   };
   built.set(app, services);
   return services;

@@ -4,14 +4,14 @@
 import { createLibraryStores, installLibraryStores } from '../library/libraryStores';
 import type { PlatformServices } from '../platform/platform';
 import { Api } from '../service/api';
+import type { EndpointSettings } from '../service/endpoints';
 import { MovieRepository } from '../library/movieRepository';
 import type { AppServices } from '../ui/services/appServices';
 
-/** Needs the endpoint settings loaded: the API client is made with the service's address. */
-export function createAppServices(platform: PlatformServices): AppServices {
-  const api = Api.createInstance(platform);
-  const library = createLibraryStores(platform.preferences);
+export function createAppServices(platform: PlatformServices, endpoints: EndpointSettings): AppServices {
+  const api = Api.createInstance(platform, endpoints);
+  const library = createLibraryStores(platform.preferences, endpoints);
   installLibraryStores(library);
-  const repository = new MovieRepository(api, { deviceInfo: platform.device, device: library });
-  return { platform, api, repository, library };
+  const repository = new MovieRepository(api, { deviceInfo: platform.device, device: library, hosts: endpoints });
+  return { platform, api, repository, library, endpoints };
 }

@@ -1,5 +1,5 @@
-// The composition root: makes the browser platform and, once the runtime configuration is read,
-// the process-wide services; then starts the app in this order — telemetry, the framework error
+// The composition root: reads the runtime configuration, then makes the browser platform and the
+// process-wide services; then starts the app in this order — telemetry, the framework error
 // hook, the uncaught-error hook, the system bars, the root app. Nothing below reaches for them:
 // the app context hands them down.
 import { StrictMode } from 'react';
@@ -7,7 +7,6 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { registerShellWorker } from '../platform/offlineShell/registerShellWorker';
 import { screenRegistry } from '../ui/navigation/screenRegistry';
-import { endpointSettings } from '../service/endpoints';
 import { createAppServices } from './createAppServices';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
@@ -17,9 +16,9 @@ import { loadStartupConfig } from './startup/loadStartupConfig';
 import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform({ channelPrefix: () => endpointSettings().channelPrefix });
   const config = await loadStartupConfig();
-  const services = createAppServices(platform);
+  const platform = createBrowserPlatform({ channelPrefix: () => config.endpoints.channelPrefix });
+  const services = createAppServices(platform, config.endpoints);
 
   const telemetry = await AppTelemetry.bootstrap(platform.telemetry, config.telemetry);
   const onFrameworkError = createFrameworkErrorHandler(telemetry);

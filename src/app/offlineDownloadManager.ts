@@ -3,17 +3,20 @@
 import type { OfflineDownloadManager } from '../offline_downloads/engine/offlineDownloadManager';
 import { downloadClientConfig } from '../offline_downloads/engine/downloadHttpClient';
 import type { PlatformServices } from '../platform/platform';
-import { endpointSettings } from '../service/endpoints';
+import type { EndpointSettings } from '../service/endpoints';
 
-export function offlineDownloadManagerOnFirstUse(platform: Pick<PlatformServices, 'files' | 'createHttpClient'>): () => Promise<OfflineDownloadManager> {
+export function offlineDownloadManagerOnFirstUse(
+  platform: Pick<PlatformServices, 'files' | 'createHttpClient'>,
+  endpoints: EndpointSettings,
+): () => Promise<OfflineDownloadManager> {
   let made: Promise<OfflineDownloadManager> | undefined;
   return () =>
     (made ??= import('../offline_downloads/engine/offlineDownloadManager').then(
       ({ OfflineDownloadManager }) => {
         const manager = new OfflineDownloadManager({
           files: platform.files,
-          http: platform.createHttpClient(downloadClientConfig(endpointSettings().serviceOrigin)),
-          hosts: () => endpointSettings(),
+          http: platform.createHttpClient(downloadClientConfig(endpoints.serviceOrigin)),
+          hosts: () => endpoints,
         });
         OfflineDownloadManager.install(manager);
         return manager;

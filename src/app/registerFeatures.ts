@@ -15,7 +15,7 @@ import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import type { AppServices } from '../ui/services/appServices';
 
 export function registerFeatures(registry: ScreenRegistry, services: AppServices): void {
-  registerOfflineDownloads(registry, services.platform, { manager: offlineDownloadManagerOnFirstUse(services.platform), session: services.api });
+  registerOfflineDownloads(registry, services.platform, { manager: offlineDownloadManagerOnFirstUse(services.platform, services.endpoints), session: services.api });
   registerHomeScreen(registry);
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);

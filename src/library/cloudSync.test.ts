@@ -6,7 +6,7 @@ import { startRecordingServer, type RecordingServer } from '../platform/http/tes
 import type { MemoryStorage, WebStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import { Api } from '../service/api';
 import { apiClientConfig } from '../service/apiClientConfig';
-import { configureEndpoints, resetEndpoints } from '../service/endpoints';
+import { endpointSettingsWith, type EndpointSettings } from '../service/endpoints';
 import { Movie } from '../service/records/movie';
 import { MovieRepository } from './movieRepository';
 import { mergedWatchHistory } from './cloudSync';
@@ -19,13 +19,13 @@ import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
 
 let server: RecordingServer;
 let account: FakeAccount;
+let settings: EndpointSettings;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  configureEndpoints({ serviceOrigin: server.origin });
+  settings = endpointSettingsWith({ serviceOrigin: server.origin });
 });
 afterAll(async () => {
-  resetEndpoints();
   await server.close();
 });
 beforeEach(() => {
@@ -48,13 +48,13 @@ interface Device {
 
 /** A device with its own stores and session; its stores become the platform's (the "current" device). */
 function newDevice(): Device {
-  const { storage, preferences, library } = installTestDevice();
-  const api = new Api(createFetchHttpClient(apiClientConfig()), preferences);
-  return { storage, preferences, api, repository: new MovieRepository(api, { device: library }), library };
+  const { storage, preferences, library } = installTestDevice(undefined, settings);
+  const api = new Api(createFetchHttpClient(apiClientConfig(settings)), preferences);
+  return { storage, preferences, api, repository: new MovieRepository(api, { device: library, hosts: settings }), library };
 }
 
 function use(device: Device): Device {
-  installTestDevice(device.storage);
+  installTestDevice(device.storage, settings);
   return device;
 }
 
@@ -119,9 +119,9 @@ describe('library upload after sign-in', () => {
     await LocalHistory.upsert(watch({ movieId: 7 }));
     await signIn(device);
     // The same device after a restart: tokens in the store, no header yet.
-    const restarted = { ...device, api: new Api(createFetchHttpClient(apiClientConfig()), device.preferences) };
+    const restarted = { ...device, api: new Api(createFetchHttpClient(apiClientConfig(settings)), device.preferences) };
     expect(restarted.api.hasAuthToken).toBe(false);
-    expect(await new MovieRepository(restarted.api, { device: device.library }).syncLocalHistoryToCloud()).toBe(1);
+    expect(await new MovieRepository(restarted.api, { device: device.library, hosts: settings }).syncLocalHistoryToCloud()).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // The last home page shown, so the next launch can show it at once. Its age plays no part: an old
 // page beats an empty one, and the fresh lists replace it moments later.
+import type { RecordHosts } from '../service/endpoints';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { HomeData } from '../service/records/homeData';
 import { isJsonObject } from '../service/records/readingRules';
@@ -10,7 +11,10 @@ export const HOME_CACHE_KEY = 'orvalune_home_cache_v2';
 export const HOME_CACHE_TIME_KEY = 'orvalune_home_cache_ts_v2';
 
 export class HomeCacheStore {
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly hosts: RecordHosts,
+  ) {}
 
   /** The cached page (its continue-watching row empty), or null when there is none worth showing. */
   async read(): Promise<HomeData<WatchItem> | null> {
@@ -19,7 +23,7 @@ export class HomeCacheStore {
       if (!raw) return null;
       const parsed: unknown = JSON.parse(raw);
       if (!isJsonObject(parsed)) return null;
-      const data = HomeData.fromCacheJson<WatchItem>(parsed);
+      const data = HomeData.fromCacheJson<WatchItem>(parsed, this.hosts);
       return data.isEmpty ? null : data;
     } catch {
       return null;

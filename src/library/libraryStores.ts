@@ -1,5 +1,6 @@
 // The device stores of the library, made once over one preference store. The composition root
 // makes them and puts them behind their process-wide names; screens take them from the app context.
+import type { RecordHosts } from '../service/endpoints';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { HomeCache, HomeCacheStore } from './homeCache';
 import { HomeStartPage } from './homeStartPage';
@@ -16,12 +17,13 @@ export interface LibraryStores {
   readonly homeStart: HomeStartPage;
 }
 
-export function createLibraryStores(preferences: PreferenceStore): LibraryStores {
-  const history = new WatchHistoryStore(preferences);
-  const homeCache = new HomeCacheStore(preferences);
+/** `hosts`: what the stored records are read with (the deployment's endpoint settings). */
+export function createLibraryStores(preferences: PreferenceStore, hosts: RecordHosts): LibraryStores {
+  const history = new WatchHistoryStore(preferences, hosts);
+  const homeCache = new HomeCacheStore(preferences, hosts);
   return {
     history,
-    favorites: new FavoritesStore(preferences),
+    favorites: new FavoritesStore(preferences, hosts),
     homeCache,
     recentSearches: new RecentSearches(preferences),
     homeStart: new HomeStartPage(homeCache, history),

@@ -1,5 +1,6 @@
 // The favorites of a viewer who is not signed in, newest first, at most 150, one per title. Only
 // the cache form of a title is kept, so a favorite read back has no servers or people.
+import type { RecordHosts } from '../service/endpoints';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { Movie } from '../service/records/movie';
 import { JsonListStore } from './storage/jsonListStore';
@@ -11,9 +12,12 @@ export const MAX_FAVORITES = 150;
 export class FavoritesStore {
   private readonly store: JsonListStore<Movie>;
 
-  constructor(preferences: PreferenceStore) {
+  constructor(
+    preferences: PreferenceStore,
+    private readonly hosts: RecordHosts,
+  ) {
     this.store = new JsonListStore<Movie>(preferences, FAVORITES_KEY, {
-      decode: (json) => Movie.fromJson(json),
+      decode: (json) => Movie.fromJson(json, hosts),
       encode: (movie) => movie.toCacheJson(),
       normalize: (movies) => movies.filter((movie) => movie.id >= 1),
     });
@@ -33,7 +37,7 @@ export class FavoritesStore {
     if (movie.id <= 0) return;
     const rest = (await this.store.read()).filter((other) => other.id !== movie.id);
     // The memory copy holds what a later launch reads back: the cache form, without servers or people.
-    const kept = Movie.fromJson(movie.toCacheJson());
+    const kept = Movie.fromJson(movie.toCacheJson(), this.hosts);
     await this.store.write([kept, ...rest].slice(0, MAX_FAVORITES));
   }
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../service/endpoints';
 import type { WebStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import { DELETED_TITLES_KEY } from './deletedTitles';
 import { LocalHistory, WATCH_HISTORY_KEY } from './localHistory';
 import { installTestDevice } from './testing/installTestPlatform';
 import { WatchItem, type WatchItemInit } from '../service/records/watchItem';
+
+const HOSTS = endpointSettingsWith();
 
 let preferences: WebStoragePreferences;
 
@@ -117,7 +120,7 @@ describe('LocalHistory storage', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     const items = summary(await LocalHistory.items());
     expect(items).toEqual(['3/Tập@3', '1/Tập@1000']);
-    expect(summary((await storedHistory() as object[]).map((json) => WatchItem.fromJson(json as Record<string, unknown>)))).toEqual(items);
+    expect(summary((await storedHistory() as object[]).map((json) => WatchItem.fromJson(json as Record<string, unknown>, HOSTS)))).toEqual(items);
   });
 });
 

@@ -1,6 +1,7 @@
 // The watch history on this device: newest first, at most 60 entries, one per title, server and
 // episode. Each operation reads, changes and writes between awaits; when two run together the
 // last write wins, and `version` rises once per write either way.
+import type { RecordHosts } from '../service/endpoints';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { ChangeCounter } from '../platform/observable/changeCounter';
 import { DeletedTitles } from './deletedTitles';
@@ -19,9 +20,9 @@ export class WatchHistoryStore {
   private readonly store: JsonListStore<WatchItem>;
   private readonly deleted: DeletedTitles;
 
-  constructor(preferences: PreferenceStore) {
+  constructor(preferences: PreferenceStore, hosts: RecordHosts) {
     this.store = new JsonListStore<WatchItem>(preferences, WATCH_HISTORY_KEY, {
-      decode: (json) => WatchItem.fromJson(json),
+      decode: (json) => WatchItem.fromJson(json, hosts),
       encode: (item) => item.toJson(),
       normalize: newestFirst,
     });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Real sockets: happy-dom's fetch would stand between the client and the server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../service/endpoints';
 import { LocalFavorites } from './localFavorites';
 import { LocalHistory } from './localHistory';
 import { installTestDevice } from './testing/installTestPlatform';
@@ -42,7 +43,7 @@ beforeEach(() => {
   deviceDetailsCalls = 0;
   clock = 1_700_000_000_000;
   session = { client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }), hasAuthToken: true, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() };
-  repository = new MovieRepository(session, { deviceInfo, now: () => clock, device: library });
+  repository = new MovieRepository(session, { deviceInfo, now: () => clock, device: library, hosts: endpointSettingsWith() });
 });
 afterEach(() => vi.restoreAllMocks());
 

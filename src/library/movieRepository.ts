@@ -2,6 +2,7 @@
 // repository per concern over the same HTTP client (favorites, playlists, history, playback,
 // account). This is where the library decides what a failure or a missing session means: signed
 // out, favorites live on the device; the reads that must never fail give their empty value here.
+import type { RecordHosts } from '../service/endpoints';
 import type { DeviceInfo } from '../platform/device/types';
 import { debugLog } from '../platform/log/debugLog';
 import type { EpisodeItem } from '../service/records/episodeItem';
@@ -40,6 +41,8 @@ export interface LibraryApi extends CatalogApi, AccountSession {
 export interface MovieRepositoryDependencies {
   /** The device's history and favorites (the composition root's library stores). */
   device: DeviceLibrary;
+  /** The hosts the records read with (the deployment's endpoint settings). */
+  hosts: RecordHosts;
   /** Describes the device in playback events; without it they say the device is unknown. */
   deviceInfo?: DeviceInfo | null;
   /** The clock of the short-lived caches (tests move it). */
@@ -63,10 +66,10 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   private readonly watchSyncs = new Map<number, { next: WatchItem | null }>();
 
   constructor(api: LibraryApi, dependencies: MovieRepositoryDependencies) {
-    super(api);
-    this.favoritesApi = new FavoritesRepository(api.client);
-    this.playlistsApi = new PlaylistsRepository(api.client, dependencies.now);
-    this.historyApi = new HistoryRepository(api.client);
+    super(api, dependencies.hosts);
+    this.favoritesApi = new FavoritesRepository(api.client, dependencies.hosts);
+    this.playlistsApi = new PlaylistsRepository(api.client, dependencies.hosts, dependencies.now);
+    this.historyApi = new HistoryRepository(api.client, dependencies.hosts);
     this.playbackApi = new PlaybackRepository(api.client, () => this.isSignedIn, dependencies.deviceInfo ?? null);
     this.accountApi = new AccountRepository(api, this);
     this.device = dependencies.device;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The service client against a real local HTTP server (happy-dom's fetch would stand in between).
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { pause, sendJson, startRecordingServer, type RecordingServer } from '../platform/http/testing/recordingServer';
 import { HttpClientError } from '../platform/http/types';
@@ -8,26 +8,26 @@ import type { HttpClientConfig } from '../platform/platform';
 import { MemoryStorage, WebStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import { Api, apiErrorMessage } from './api';
 import { apiClientConfig } from './apiClientConfig';
-import { configureEndpoints, resetEndpoints } from './endpoints';
+import { endpointSettingsWith, type EndpointSettings } from './endpoints';
 import { OFFLINE_DOWNLOAD_VIP_ONLY_KEY } from './offlineDownloadSetting';
 import { RequestScheduler } from './http/requestScheduler';
 
 let server: RecordingServer;
 let preferences: WebStoragePreferences;
 let api: Api;
+let settings: EndpointSettings;
 
 function freshApi(): Api {
-  return new Api(new FetchHttpClient(apiClientConfig()), preferences);
+  return new Api(new FetchHttpClient(apiClientConfig(settings)), preferences);
 }
 
 beforeEach(async () => {
   server = await startRecordingServer();
-  configureEndpoints({ serviceOrigin: server.origin, mobileClientKey: 'test-mobile-key-000000' });
+  settings = endpointSettingsWith({ serviceOrigin: server.origin, mobileClientKey: 'test-mobile-key-000000' });
   preferences = new WebStoragePreferences(new MemoryStorage());
   api = freshApi();
 });
 afterEach(() => server.close());
-afterAll(() => resetEndpoints());
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpClientError> {
   const outcome = await promise.then(
@@ -62,7 +62,7 @@ describe('Api.instance', () => {
         configs.push(config);
         return new FetchHttpClient(config);
       },
-    });
+    }, settings);
     expect(Api.instance).toBe(Api.instance);
     expect(configs).toEqual([{ baseUrl: `${server.origin}/api`, defaultHeaders: expect.any(Object), connectTimeoutMs: 12_000, receiveTimeoutMs: 25_000, gate: expect.any(RequestScheduler) }]);
     await preferences.setString('orvalune_v2_access_token', 'stored');

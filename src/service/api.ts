@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { PlatformServices } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { apiClientConfig } from './apiClientConfig';
+import type { EndpointSettings } from './endpoints';
 import { installApiHooks } from './apiHooks';
 import { RequestScheduler } from './http/requestScheduler';
 import { userMapFromAuthResponse } from './authUserRecord';
@@ -25,6 +26,9 @@ const CURRENT_USER_RECEIVE_TIMEOUT_MS = 6_000;
 // "Bearer " and at least one more character (which may itself be a space).
 const BEARER = /^Bearer [\s\S]/;
 
+/** What the Api takes from the platform (without connectivity every request goes at once). */
+type ApiPlatform = Pick<PlatformServices, 'createHttpClient' | 'preferences'> & Partial<Pick<PlatformServices, 'connectivity'>>;
+
 export class Api {
   private static shared: Api | null = null;
 
@@ -35,9 +39,9 @@ export class Api {
   }
 
   /** Makes the process's one Api (see `over`); a second one is a wiring fault. */
-  static createInstance(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'>): Api {
+  static createInstance(platform: ApiPlatform, settings: EndpointSettings): Api {
     if (Api.shared) throw new Error('Api.createInstance() runs once, in the composition root (app/main.tsx).');
-    Api.shared = Api.over(platform);
+    Api.shared = Api.over(platform, settings);
     return Api.shared;
   }
 
@@ -46,9 +50,9 @@ export class Api {
    * attempts out at once (the streams share the host's connections) and none while the device is
    * off line, and its preferences.
    */
-  static over(platform: Pick<PlatformServices, 'createHttpClient' | 'preferences'> & Partial<Pick<PlatformServices, 'connectivity'>>): Api {
+  static over(platform: ApiPlatform, settings: EndpointSettings): Api {
     const gate = new RequestScheduler({ connectivity: platform.connectivity });
-    return new Api(platform.createHttpClient({ ...apiClientConfig(), gate }), platform.preferences);
+    return new Api(platform.createHttpClient({ ...apiClientConfig(settings), gate }), platform.preferences);
   }
 
   readonly client: HttpClient;

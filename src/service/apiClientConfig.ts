@@ -1,5 +1,5 @@
 import type { HttpClientConfig } from '../platform/platform';
-import { endpointSettings, type EndpointSettings } from './endpoints';
+import type { EndpointSettings } from './endpoints';
 
 export const API_CONNECT_TIMEOUT_MS = 12_000;
 export const API_RECEIVE_TIMEOUT_MS = 25_000;
@@ -8,7 +8,7 @@ export const API_RECEIVE_TIMEOUT_MS = 25_000;
  * The fixed headers of every service call. "User-Agent" is what the native shell sends; a browser
  * page cannot set it, so the browser client drops it and the browser's own user agent goes out.
  */
-export function apiDefaultHeaders(settings: EndpointSettings = endpointSettings()): Record<string, string> {
+export function apiDefaultHeaders(settings: EndpointSettings): Record<string, string> {
   return {
     Accept: 'application/json',
     'User-Agent': 'OrvaluneNative/2.0',
@@ -17,7 +17,7 @@ export function apiDefaultHeaders(settings: EndpointSettings = endpointSettings(
 }
 
 /** The configuration of the one client that talks to the service's JSON API. */
-export function apiClientConfig(settings: EndpointSettings = endpointSettings()): HttpClientConfig {
+export function apiClientConfig(settings: EndpointSettings): HttpClientConfig {
   return {
     baseUrl: `${settings.serviceOrigin}/api`,
     defaultHeaders: apiDefaultHeaders(settings),

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { configureEndpoints, endpointSettings, loadRuntimeConfig, originForHost, readRuntimeConfig, resetEndpoints } from './endpoints';
-
-afterEach(() => resetEndpoints());
+import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith, loadRuntimeConfig, originForHost, readRuntimeConfig } from './endpoints';
 
 function jsonResponse(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -9,16 +7,14 @@ function jsonResponse(body: unknown, status = 200): Response {
 
 describe('endpoint settings', () => {
   it('derives the TMDB image base and demo host addresses from the service origin', () => {
-    configureEndpoints({ serviceOrigin: 'http://localhost:5173' });
-    expect(endpointSettings().tmdbImageBase).toBe('http://image.tmdb.localhost:5173/t/p');
-    expect(originForHost(endpointSettings().nguoncHost)).toBe('http://nguonc.localhost:5173');
-    configureEndpoints({ serviceOrigin: 'https://orva.example' });
-    expect(endpointSettings().tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
+    const local = endpointSettingsWith({ serviceOrigin: 'http://localhost:5173' });
+    expect(local.tmdbImageBase).toBe('http://image.tmdb.localhost:5173/t/p');
+    expect(originForHost(local.nguoncHost, local)).toBe('http://nguonc.localhost:5173');
+    expect(endpointSettingsWith({ serviceOrigin: 'https://orva.example' }).tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
   });
 
   it('keeps an explicit TMDB image base over the derived one', () => {
-    configureEndpoints({ tmdbImageBase: 'https://img.example/t/p', serviceOrigin: 'http://localhost:1' });
-    expect(endpointSettings().tmdbImageBase).toBe('https://img.example/t/p');
+    expect(endpointSettingsWith({ tmdbImageBase: 'https://img.example/t/p', serviceOrigin: 'http://localhost:1' }).tmdbImageBase).toBe('https://img.example/t/p');
   });
 
   it('reads valid settings and leaves out odd ones', () => {
@@ -50,7 +46,7 @@ describe('endpoint settings', () => {
     ['a missing file', () => Promise.resolve(new Response('not found', { status: 404 }))],
     ['an unreadable body', () => Promise.resolve(new Response('{oops', { status: 200 }))],
   ])('keeps the defaults after %s', async (_name, answer) => {
-    const before = endpointSettings();
+    const before = endpointSettingsWith();
     await expect(loadRuntimeConfig(answer)).resolves.toEqual(before);
   });
 
@@ -63,6 +59,5 @@ describe('endpoint settings', () => {
     expect(asked).toEqual(['/config.json']);
     expect(settings.mobileClientKey).toBe('other-key');
     expect(settings.tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
-    expect(endpointSettings()).toBe(settings);
   });
 });

@@ -1,6 +1,7 @@
 // The one table of endpoint settings (hosts and bases) and the mobile client key. All of them are
 // deployment settings: defaults derived from the page's own origin, overridden at start-up by the
-// `/config.json` served with the app, and by tests through `configureEndpoints`.
+// `/config.json` served with the app. The composition root reads them once and hands the value to
+// whatever builds an address.
 
 export interface EndpointSettings {
   /** Scheme + host (+ port), no trailing "/": the service, its API ("/api") and its pages. */
@@ -22,10 +23,10 @@ export interface EndpointSettings {
   readonly mobileClientKey: string;
 }
 
-const FALLBACK_ORIGIN = 'http://localhost:8080';
+/** The hosts the catalog records' address rules read: images, and which sources are StreamC's. */
+export type RecordHosts = Pick<EndpointSettings, 'serviceOrigin' | 'tmdbImageBase' | 'nguoncHost' | 'streamcHost'>;
 
-let overrides: Partial<EndpointSettings> = {};
-let cached: EndpointSettings | null = null;
+const FALLBACK_ORIGIN = 'http://localhost:8080';
 
 function pageOrigin(): string {
   const origin = typeof location !== 'undefined' ? location.origin : '';
@@ -58,31 +59,16 @@ function originForHostOf(host: string, serviceOrigin: string): string {
   return `${service.protocol}//${host}${service.port ? `:${service.port}` : ''}`;
 }
 
-/** The settings in force: defaults, with the start-up configuration and test overrides on top. */
-export function endpointSettings(): EndpointSettings {
-  if (!cached) {
-    const serviceOrigin = overrides.serviceOrigin ?? pageOrigin();
-    // Defaults that derive from the origin (the TMDB image base) follow an overridden origin.
-    cached = { ...defaultsFor(serviceOrigin), ...overrides };
-  }
-  return cached;
-}
-
-/** Lays overrides over the settings in force (start-up configuration, tests). */
-export function configureEndpoints(next: Partial<EndpointSettings>): void {
-  overrides = { ...overrides, ...next };
-  cached = null;
-}
-
-/** Drops every override: the settings go back to their defaults (tests). */
-export function resetEndpoints(): void {
-  overrides = {};
-  cached = null;
+/** The defaults with `overrides` (the start-up configuration, a test's hosts) laid over them. */
+export function endpointSettingsWith(overrides: Partial<EndpointSettings> = {}): EndpointSettings {
+  const serviceOrigin = overrides.serviceOrigin ?? pageOrigin();
+  // Defaults that derive from the origin (the TMDB image base) follow an overridden origin.
+  return { ...defaultsFor(serviceOrigin), ...overrides };
 }
 
 /** scheme + host (+ the port of `serviceOrigin`) of one of the configured hosts. */
-export function originForHost(host: string): string {
-  return originForHostOf(host, endpointSettings().serviceOrigin);
+export function originForHost(host: string, settings: Pick<EndpointSettings, 'serviceOrigin'>): string {
+  return originForHostOf(host, settings.serviceOrigin);
 }
 
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
@@ -159,15 +145,16 @@ export function readRuntimeConfig(json: unknown): Partial<EndpointSettings> {
 }
 
 /**
- * Reads `/config.json` served with the app and applies its settings. A missing file, a failed
- * fetch or an unreadable body keeps the defaults; the settings in force are returned either way.
+ * Reads `/config.json` served with the app and gives the settings it makes. A missing file, a
+ * failed fetch or an unreadable body keeps the defaults.
  */
 export async function loadRuntimeConfig(fetchImpl: typeof fetch = fetch): Promise<EndpointSettings> {
+  let configured: Partial<EndpointSettings> = {};
   try {
     const response = await fetchImpl('/config.json', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (response.ok) configureEndpoints(readRuntimeConfig(await response.json()));
+    if (response.ok) configured = readRuntimeConfig(await response.json());
   } catch {
     // No runtime configuration: the defaults stand.
   }
-  return endpointSettings();
+  return endpointSettingsWith(configured);
 }

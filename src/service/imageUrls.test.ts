@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureEndpoints, resetEndpoints } from './endpoints';
+import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from './endpoints';
 import { imageUrl, tmdbImageUrlFrom } from './imageUrls';
 
 const TMDB = 'https://image.tmdb.localhost/t/p';
 
-beforeEach(() => configureEndpoints({ serviceOrigin: 'https://orva.test', tmdbImageBase: TMDB, nguoncHost: 'nguonc.localhost' }));
-afterEach(() => resetEndpoints());
+const HOSTS = endpointSettingsWith({ serviceOrigin: 'https://orva.test', tmdbImageBase: TMDB, nguoncHost: 'nguonc.localhost' });
 
 describe('imageUrl', () => {
   it.each<[string | null | undefined, string]>([
@@ -19,7 +18,7 @@ describe('imageUrl', () => {
     ['/uploads/a.jpg', 'https://orva.test/uploads/a.jpg'],
     ['uploads/a.jpg', 'https://orva.test/uploads/a.jpg'],
   ])('%j → %j', (reference, expected) => {
-    expect(imageUrl(reference)).toBe(expected);
+    expect(imageUrl(reference, HOSTS)).toBe(expected);
   });
 });
 
@@ -40,6 +39,6 @@ describe('tmdbImageUrlFrom', () => {
     [' null ', true, ''],
     ['', true, ''],
   ])('%j (poster %s) → %j', (reference, poster, expected) => {
-    expect(tmdbImageUrlFrom(reference, poster)).toBe(expected);
+    expect(tmdbImageUrlFrom(reference, poster, HOSTS)).toBe(expected);
   });
 });

@@ -1,14 +1,13 @@
 // Turning the image references of service data (absolute, protocol-relative, site-relative, bare
 // TMDB paths, copies of TMDB images on the NguonC site) into absolute addresses.
-import { endpointSettings } from './endpoints';
+import type { RecordHosts } from './endpoints';
 
 /** An absolute address for a service image; "" when there is no image. */
-export function imageUrl(reference: string | null | undefined): string {
+export function imageUrl(reference: string | null | undefined, { serviceOrigin }: Pick<RecordHosts, 'serviceOrigin'>): string {
   const ref = (reference ?? '').trim();
   if (ref === '' || ref === 'null') return '';
   if (ref.startsWith('http://') || ref.startsWith('https://')) return ref;
   if (ref.startsWith('//')) return `https:${ref}`;
-  const { serviceOrigin } = endpointSettings();
   return ref.startsWith('/') ? `${serviceOrigin}${ref}` : `${serviceOrigin}/${ref}`;
 }
 
@@ -56,10 +55,13 @@ function hostOf(base: string): string {
  * A TMDB image address at the poster ("w500") or backdrop ("w1280") size; "" when the reference is
  * not a TMDB image. TMDB addresses of any size are re-sized; NguonC copies map to their TMDB original.
  */
-export function tmdbImageUrlFrom(reference: string | null | undefined, poster: boolean): string {
+export function tmdbImageUrlFrom(
+  reference: string | null | undefined,
+  poster: boolean,
+  { tmdbImageBase, nguoncHost }: Pick<RecordHosts, 'tmdbImageBase' | 'nguoncHost'>,
+): string {
   const ref = (reference ?? '').trim();
   if (ref === '' || ref === 'null') return '';
-  const { tmdbImageBase, nguoncHost } = endpointSettings();
   const size = poster ? 'w500' : 'w1280';
   if (ref.startsWith('/')) return `${tmdbImageBase}/${size}${ref}`;
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configureEndpoints, resetEndpoints } from './endpoints';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from './endpoints';
 import { parseIsoDateTime } from './isoDateTime';
 import { isAdminUser, isVipUser, userAvatarUrlFrom, vipLabel } from './userRecords';
 
@@ -11,9 +11,8 @@ beforeAll(() => {
 afterAll(() => {
   if (originalZone === undefined) delete process.env.TZ;
   else process.env.TZ = originalZone;
-  resetEndpoints();
 });
-beforeEach(() => configureEndpoints({ serviceOrigin: 'https://orva.test' }));
+const HOSTS = endpointSettingsWith({ serviceOrigin: 'https://orva.test' });
 
 describe('isVipUser and isAdminUser', () => {
   it.each<[string, Record<string, unknown>, boolean, boolean]>([
@@ -45,13 +44,13 @@ describe('userAvatarUrlFrom', () => {
     ['nothing', {}, ''],
     ['an avatar four levels down', { data: { user: { profile: { account: { avatar: 'deep.jpg' } } } } }, ''],
   ])('%s', (_name, record, expected) => {
-    expect(userAvatarUrlFrom(record)).toBe(expected);
+    expect(userAvatarUrlFrom(record, HOSTS)).toBe(expected);
   });
 
   it('survives a record that contains itself', () => {
     const record: Record<string, unknown> = { name: 'loop' };
     record.user = record;
-    expect(userAvatarUrlFrom(record)).toBe('');
+    expect(userAvatarUrlFrom(record, HOSTS)).toBe('');
   });
 });
 

@@ -1,5 +1,6 @@
 // Reading what the app needs from the service's user records, which come in several shapes: flags
 // as booleans, numbers or words, and related records nested under "user", "profile" and the like.
+import type { RecordHosts } from './endpoints';
 import { imageUrl } from './imageUrls';
 import { parseIsoDateTime } from './isoDateTime';
 import { firstPresent } from './records/readingRules';
@@ -67,11 +68,11 @@ function collectRecords(record: JsonObject, depth: number, collected: JsonObject
 }
 
 /** The user's avatar as an absolute address, from the record or the records nested in it; "" for none. */
-export function userAvatarUrlFrom(record: JsonObject): string {
+export function userAvatarUrlFrom(record: JsonObject, hosts: Pick<RecordHosts, 'serviceOrigin'>): string {
   const records: JsonObject[] = [];
   collectRecords(record, 0, records);
   for (const candidate of records) {
-    const address = imageUrl(cleanText(firstPresent(candidate, ...AVATAR_KEYS)));
+    const address = imageUrl(cleanText(firstPresent(candidate, ...AVATAR_KEYS)), hosts);
     if (address !== '') return address;
   }
   return '';

@@ -1,3 +1,4 @@
+import { useMovieImages } from '../ui/images/useMovieImages';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
 import { CircularSpinner } from '../ui/progress/CircularSpinner';
@@ -34,6 +35,7 @@ const initialSnapshot = () => INITIAL_SHORT_EPISODE_SNAPSHOT;
 export function ShortEpisodePage({ movie, episode, index, count, episodeKey, services, onBack }: ShortEpisodePageProps) {
   const [controller, setController] = useState<ShortEpisodeController | null>(null);
   const videoHost = useRef<HTMLDivElement>(null);
+  const images = useMovieImages(movie);
 
   // The page's player lives exactly as long as the page is shown (a development re-mount included).
   useEffect(() => {
@@ -60,7 +62,7 @@ export function ShortEpisodePage({ movie, episode, index, count, episodeKey, ser
       <div ref={videoHost} className={styles.video} style={{ visibility: showPoster ? 'hidden' : 'visible' }} />
       {showPoster && (
         <div className={styles.poster} data-testid="short-episode-poster">
-          <NetworkBackdrop url={movie.posterUrl} fallbackUrl={movie.posterFallbackUrl} fit="cover" />
+          <NetworkBackdrop url={images.posterUrl} fallbackUrl={images.posterFallbackUrl} fit="cover" />
         </div>
       )}
       <div className={controlsVisible ? styles.shade : `${styles.shade} ${styles.hidden}`} />

@@ -2,7 +2,6 @@
 import { useMemo } from 'react';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { CreateVideoPlayer } from '../platform/video/types';
-import { endpointSettings } from '../service/endpoints';
 import { useAppServices } from '../ui/services/appServices';
 import type { ShortEpisodeEndpoints } from './shortEpisodeSource';
 
@@ -17,7 +16,7 @@ export interface ShortDramaServices {
 export function useShortDramaServices(): ShortDramaServices {
   const app = useAppServices();
   return useMemo(
-    () => ({ loadVideoPlayer: () => app.platform.loadVideoPlayer(), endpoints: endpointSettings, lifecycle: () => app.platform.lifecycle }),
+    () => ({ loadVideoPlayer: () => app.platform.loadVideoPlayer(), endpoints: () => app.endpoints, lifecycle: () => app.platform.lifecycle }),
     [app],
   );
 }

@@ -6,6 +6,6 @@ import { updateServicesOver } from './updateServices';
 /** The update page with the app's own services. */
 export function UpdatePage() {
   const app = useAppServices();
-  const [services] = useState(() => updateServicesOver(app.platform, app.api));
+  const [services] = useState(() => updateServicesOver(app.platform, app.api, app.endpoints));
   return <UpdateInfoScreen services={services} />;
 }

@@ -3,7 +3,7 @@
 import { hostChannelName } from '../platform/nativeHost/channels';
 import type { PlatformServices } from '../platform/platform';
 import type { Api } from '../service/api';
-import { endpointSettings } from '../service/endpoints';
+import type { EndpointSettings } from '../service/endpoints';
 import { hostPackageInstaller } from './packageInstaller';
 import type { UpdateDownloadDependencies } from './updateDownload';
 import { loadUpdateInfo, type UpdateInfo } from './updateInfo';
@@ -28,16 +28,16 @@ function packageFileOf(files: PlatformServices['files']): UpdatePackageFile {
   return file;
 }
 
-export function updateServicesOver(platform: PlatformServices, api: Pick<Api, 'client'>): UpdateServices {
+export function updateServicesOver(platform: PlatformServices, api: Pick<Api, 'client'>, endpoints: EndpointSettings): UpdateServices {
   return {
     loadUpdateInfo: () => loadUpdateInfo(api.client, platform.device.packageDetails()),
     download: () => ({
       // Default settings: the package may come from any host, without the service's headers or session.
       createClient: () => platform.createHttpClient({ baseUrl: '' }),
       packageFile: packageFileOf(platform.files),
-      installer: hostPackageInstaller(platform.nativeHost.channel(hostChannelName(endpointSettings().channelPrefix, 'installer'))),
+      installer: hostPackageInstaller(platform.nativeHost.channel(hostChannelName(endpoints.channelPrefix, 'installer'))),
       openUrl: (url) => platform.urlLauncher.openUrl(url),
-      serviceOrigin: () => endpointSettings().serviceOrigin,
+      serviceOrigin: () => endpoints.serviceOrigin,
     }),
   };
 }

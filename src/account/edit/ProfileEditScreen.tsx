@@ -43,7 +43,7 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
   const savingNow = useRef(false);
 
   const removing = removeAvatar && !picked;
-  const currentAvatar = userAvatarUrlFrom(user);
+  const currentAvatar = userAvatarUrlFrom(user, { serviceOrigin: services.serviceOrigin() });
 
   const pick = async () => {
     const file = await picker.pickImage();
@@ -91,7 +91,12 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
     try {
       const result = await saveProfile(
         { user, name, picked, removeAvatar },
-        { account: services.account, currentUser: () => services.api.currentUser({ allowRefresh: false }), evictImage },
+        {
+          account: services.account,
+          currentUser: () => services.api.currentUser({ allowRefresh: false }),
+          evictImage,
+          hosts: { serviceOrigin: services.serviceOrigin() },
+        },
       );
       if (context.mounted) onSaved(result);
     } catch (error) {

@@ -31,6 +31,7 @@ beforeEach(() => {
       calls.push(`evict ${url}`);
       return Promise.resolve();
     },
+    hosts: { serviceOrigin: 'http://localhost' },
   };
 });
 

@@ -1,5 +1,6 @@
 // Saving the profile: upload a picked picture, change the name (or remove the picture), read the
 // fresh record, and make the image cache forget the addresses that changed.
+import type { RecordHosts } from '../../service/endpoints';
 import { userAvatarUrlFrom } from '../../service/userRecords';
 import type { UserRecord } from '../../service/api';
 import type { AccountRepository } from '../../service/repository/accountRepository';
@@ -19,6 +20,8 @@ export interface ProfileSaveDependencies {
   account: Pick<AccountRepository, 'uploadAvatar' | 'updateProfile'>;
   currentUser(): Promise<UserRecord | null>;
   evictImage(url: string): Promise<void>;
+  /** Where a site-relative avatar is. */
+  hosts: Pick<RecordHosts, 'serviceOrigin'>;
 }
 
 /** The trimmed name, or null when nothing is left of it. */
@@ -31,14 +34,14 @@ export function displayNameToSave(typed: string): string | null {
 export async function saveProfile(request: ProfileSaveRequest, dependencies: ProfileSaveDependencies): Promise<UserRecord> {
   const name = displayNameToSave(request.name);
   if (name === null) throw new RangeError(EMPTY_NAME_NOTICE);
-  const oldAvatar = userAvatarUrlFrom(request.user);
+  const oldAvatar = userAvatarUrlFrom(request.user, dependencies.hosts);
   // A picked picture wins over a removal chosen before it.
   const removing = request.removeAvatar && !request.picked;
   let base: JsonObject = request.picked ? await dependencies.account.uploadAvatar(request.picked) : { ...request.user };
   if ((request.picked || request.removeAvatar) && oldAvatar) await dependencies.evictImage(oldAvatar);
   base = { ...base, ...(await dependencies.account.updateProfile({ name, removeAvatar: removing })) };
   const result = (await dependencies.currentUser()) ?? base;
-  const newAvatar = userAvatarUrlFrom(result);
+  const newAvatar = userAvatarUrlFrom(result, dependencies.hosts);
   if (newAvatar && newAvatar !== oldAvatar) await dependencies.evictImage(newAvatar);
   return result;
 }

@@ -1,4 +1,5 @@
 // The top of the account page by what is known of the user: restoring, signed out, or the account.
+import { useAppServices } from '../../ui/services/appServices';
 import { useEffect, useState } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
@@ -56,10 +57,11 @@ export interface AccountPanelProps {
 
 export function AccountPanel({ user, onPassword, onEdit, onLogout, entry }: AccountPanelProps) {
   const name = accountDisplayName(user);
+  const { endpoints } = useAppServices();
   return (
     <section className={`${styles.card} ${styles.account}`} aria-label="Tài khoản">
       <div className={styles.identity}>
-        <UserAvatar name={name} avatarUrl={userAvatarUrlFrom(user)} radius={34} royal={wearsRoyalFrame(user)} />
+        <UserAvatar name={name} avatarUrl={userAvatarUrlFrom(user, endpoints)} radius={34} royal={wearsRoyalFrame(user)} />
         <div className={styles.identityTexts}>
           <span className={styles.userName}>{name}</span>
           <span className={styles.email}>{cleanText(user.email)}</span>

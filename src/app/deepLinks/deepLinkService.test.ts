@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
 import type { DeepLinkListener, DeepLinkReceiver } from '../../platform/deepLinks/types';
 import { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../library/movieRepository';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { DeepLinkService } from './deepLinkService';
+
+const HOSTS = endpointSettingsWith();
 
 afterEach(() => {
   appNavigatorKey.current = null;
@@ -23,7 +26,7 @@ function setup(initial: string | null) {
   };
   const detail = vi.fn(async (slug: string) => {
     if (slug === 'missing') throw new Error('404');
-    return Movie.fromJson({ id: 7, slug, title: slug });
+    return Movie.fromJson({ id: 7, slug, title: slug }, HOSTS);
   });
   const repository = { detail } as unknown as MovieRepository;
   const navigator = new AppNavigator(() => null);

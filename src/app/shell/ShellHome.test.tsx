@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
 import { useState } from 'react';
 import type { PlatformServices } from '../../platform/platform';
 import { FetchHttpClient } from '../../platform/http/fetchHttpClient';
@@ -43,8 +44,9 @@ beforeEach(() => {
     connectivity: { isOnline: true, subscribe: () => () => undefined },
   } as Partial<PlatformServices> as PlatformServices;
   const api = new Api(client, preferences);
-  const library = createLibraryStores(preferences);
-  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device, device: library }), library };
+  const endpoints = endpointSettingsWith();
+  const library = createLibraryStores(preferences, endpoints);
+  services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device, device: library, hosts: endpoints }), library, endpoints };
   screenRegistry.register(HOME_SCREEN, Counter);
 });
 

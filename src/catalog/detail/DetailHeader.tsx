@@ -1,3 +1,4 @@
+import { useMovieImages } from '../../ui/images/useMovieImages';
 import type { ReactNode } from 'react';
 import type { Movie } from '../../service/records/movie';
 import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
@@ -28,6 +29,7 @@ export interface DetailHeaderProps {
 /** The tall backdrop header: the picture blurred behind itself, the title, its facts and the actions. */
 export function DetailHeader({ movie, children }: DetailHeaderProps) {
   const screen = useScreenMetrics();
+  const images = useMovieImages(movie);
   const height = Math.min((screen.width * 9) / 16, screen.height);
   const pills = facts(movie);
   const showTitleEn = movie.titleEn !== '' && movie.titleEn !== movie.title;
@@ -35,11 +37,11 @@ export function DetailHeader({ movie, children }: DetailHeaderProps) {
     <header className={styles.header} style={{ minHeight: lp(height) }}>
       <div className={styles.backdrop} aria-hidden="true">
         <div className={styles.blurred}>
-          <NetworkBackdrop url={movie.backdropUrl} fallbackUrl={movie.backdropFallbackUrl} fit="cover" width={screen.width} height={height} />
+          <NetworkBackdrop url={images.backdropUrl} fallbackUrl={images.backdropFallbackUrl} fit="cover" width={screen.width} height={height} />
         </div>
         <div className={styles.dim} />
         <div className={styles.whole}>
-          <NetworkBackdrop url={movie.backdropUrl} fallbackUrl={movie.backdropFallbackUrl} fit="contain" width={screen.width} height={height} />
+          <NetworkBackdrop url={images.backdropUrl} fallbackUrl={images.backdropFallbackUrl} fit="contain" width={screen.width} height={height} />
         </div>
         <div className={styles.gradient} />
       </div>

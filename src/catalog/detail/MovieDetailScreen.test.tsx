@@ -1,5 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
+import { AppServicesProvider } from '../../ui/services/appServices';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
@@ -76,9 +78,11 @@ function setup({ detail, resumeEntry = null, given = summary, readResume }: Setu
   const navigator = new AppNavigator();
   const keys = new FakeKeySource();
   rendered = renderInDocument(
-    <FocusProvider keySource={keys} geometry={fixedGeometry}>
-      <NavigatorHost navigator={navigator} home={null} />
-    </FocusProvider>,
+    <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>
+      <FocusProvider keySource={keys} geometry={fixedGeometry}>
+        <NavigatorHost navigator={navigator} home={null} />
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   act(() => {
     void navigator.push(() => <MovieDetailScreen repository={repository as unknown as MovieRepository} movie={given} sources={sources} />);

@@ -10,7 +10,6 @@ import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { WatchItem } from '../../service/records/watchItem';
 import { useAppServices } from '../../ui/services/appServices';
-import { endpointSettings } from '../../service/endpoints';
 import type { MoviePerson } from '../../service/records/moviePerson';
 import { BrowseScreen } from '../browse/BrowseScreen';
 import { openAddToPlaylistSheet } from '../playlists/AddToPlaylistSheet';
@@ -82,6 +81,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     offlineDownloads: supportsOfflineDownloads(),
     favorite: state.favorite,
     favoriteBusy: state.favoriteBusy,
+    hosts: services.endpoints,
   });
   const heroActionCount = Math.min(actions.filter((action) => action.enabled).length, MAX_HERO_ACTIONS);
   const tabs = detailTabs({ hasServers: servers.length > 0, detailArrived, hasPeople: directors.length > 0 || cast.length > 0 });
@@ -202,7 +202,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
         void controller.toggleFavorite();
         return;
       case 'share':
-        void services.platform.urlLauncher.openUrl(`${endpointSettings().serviceOrigin}/movie/${shown.slug}`);
+        void services.platform.urlLauncher.openUrl(`${services.endpoints.serviceOrigin}/movie/${shown.slug}`);
         return;
       case 'playlist':
         void (async () => {

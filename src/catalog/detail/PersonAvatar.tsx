@@ -1,5 +1,6 @@
 import { NetworkImage } from '../../platform/images/NetworkImage';
-import type { MoviePerson } from '../../service/records/moviePerson';
+import { personAvatarUrl, type MoviePerson } from '../../service/records/moviePerson';
+import { useAppServices } from '../../ui/services/appServices';
 import { cachePixels, lp } from '../../ui/layout/layoutMetrics';
 import { useScreenMetrics } from '../../ui/layout/screenMetrics';
 import styles from './CrewSection.module.css';
@@ -7,7 +8,7 @@ import styles from './CrewSection.module.css';
 /** A person's picture in a circle, or the first letter of the name when there is no picture. */
 export function PersonAvatar({ person, radius }: { person: MoviePerson; radius: number }) {
   const screen = useScreenMetrics();
-  const url = person.avatarUrl;
+  const url = personAvatarUrl(person, useAppServices().endpoints);
   const diameter = radius * 2;
   const initial = person.name.trim().charAt(0).toUpperCase() || '?';
   const letter = (

@@ -6,7 +6,7 @@ import { detailTabs } from './detailTabs';
 import { heroActions, type HeroActionInput } from './heroActions';
 
 const server = new EpisodeServer('Vietsub [kkphim]', [new EpisodeItem({ name: '1', url: 'https://cdn.test/1.m3u8' })]);
-const base: HeroActionInput = { resumeEntry: null, selectedServer: server, offlineDownloads: false, favorite: false, favoriteBusy: false };
+const base: HeroActionInput = { resumeEntry: null, selectedServer: server, offlineDownloads: false, favorite: false, favoriteBusy: false, hosts: { streamcHost: 'streamc.localhost' } };
 const summary = (input: Partial<HeroActionInput>) =>
   heroActions({ ...base, ...input }).map((action) => `${action.label}${action.primary ? ' (primary)' : ''}${action.enabled ? '' : ' (off)'}`);
 

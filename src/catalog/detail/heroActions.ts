@@ -1,7 +1,8 @@
 import type { IconName } from '../../ui/icons/iconNames';
 // The title page's action buttons, in their order, with what each shows and whether it can be pressed.
 import type { WatchItem } from '../../service/records/watchItem';
-import type { EpisodeServer } from '../../service/records/episodeServer';
+import { supportsOfflineDownload, type EpisodeServer } from '../../service/records/episodeServer';
+import type { RecordHosts } from '../../service/endpoints';
 
 export type HeroActionId = 'resume' | 'play' | 'download' | 'favorite' | 'share' | 'playlist';
 
@@ -23,12 +24,14 @@ export interface HeroActionInput {
   readonly offlineDownloads: boolean;
   readonly favorite: boolean;
   readonly favoriteBusy: boolean;
+  /** Which of the servers are StreamC's (their streams cannot be saved). */
+  readonly hosts: Pick<RecordHosts, 'streamcHost'>;
 }
 
 /** The enabled buttons get the page's focus handles in order; there are never more than this. */
 export const MAX_HERO_ACTIONS = 7;
 
-export function heroActions({ resumeEntry, selectedServer, offlineDownloads, favorite, favoriteBusy }: HeroActionInput): HeroAction[] {
+export function heroActions({ resumeEntry, selectedServer, offlineDownloads, favorite, favoriteBusy, hosts }: HeroActionInput): HeroAction[] {
   const actions: HeroAction[] = [];
   if (resumeEntry) actions.push({ id: 'resume', icon: 'play_circle', label: resumeEntry.resumeLabel, primary: true, enabled: true });
   actions.push({
@@ -38,7 +41,7 @@ export function heroActions({ resumeEntry, selectedServer, offlineDownloads, fav
     primary: !resumeEntry,
     enabled: (selectedServer?.episodes.length ?? 0) > 0,
   });
-  if (offlineDownloads && selectedServer?.supportsOfflineDownload) actions.push({ id: 'download', icon: 'download', label: 'Tải xuống', enabled: true });
+  if (offlineDownloads && selectedServer && supportsOfflineDownload(selectedServer, hosts)) actions.push({ id: 'download', icon: 'download', label: 'Tải xuống', enabled: true });
   actions.push(
     favorite
       ? { id: 'favorite', icon: 'favorite', filledIcon: true, label: 'Đã thích', selected: true, enabled: !favoriteBusy }

@@ -1,5 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
+import { AppServicesProvider } from '../../ui/services/appServices';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
@@ -41,9 +43,11 @@ function Section(props: { servers: EpisodeServer[]; resumeEntry?: WatchItem | nu
 function setup(props: Parameters<typeof Section>[0]) {
   const navigator = new AppNavigator();
   rendered = renderInDocument(
-    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry}>
-      <NavigatorHost navigator={navigator} home={null} />
-    </FocusProvider>,
+    <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>
+      <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry}>
+        <NavigatorHost navigator={navigator} home={null} />
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   act(() => {
     void navigator.push(() => <Section {...props} />);

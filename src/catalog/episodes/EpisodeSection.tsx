@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { useScreenContext } from '../../ui/navigation/screenContext';
 import type { WatchItem } from '../../service/records/watchItem';
-import type { EpisodeServer } from '../../service/records/episodeServer';
+import { serverSourceName, type EpisodeServer } from '../../service/records/episodeServer';
+import { useAppServices } from '../../ui/services/appServices';
 import type { Movie } from '../../service/records/movie';
 import { TvFilterChip } from '../components/chips/TvFilterChip';
 import { Panel } from '../../ui/headings/Panel';
@@ -40,6 +41,7 @@ export interface EpisodeSectionProps {
 /** The "Tập phim" tab: kind and server chips, blocks of 50, the episode search and the grid. */
 export function EpisodeSection({ movie, servers, selectedServerIndex, resumeEntry, firstControlFocusNode, onArrowUp, onServerChanged, onOpenEpisode }: EpisodeSectionProps) {
   const context = useScreenContext();
+  const { endpoints } = useAppServices();
   const serverIndex = clampIndex(selectedServerIndex, servers.length);
   const server = servers[serverIndex];
   const episodes = server.episodes;
@@ -112,7 +114,7 @@ export function EpisodeSection({ movie, servers, selectedServerIndex, resumeEntr
       </div>
       <div className={`${styles.chipRow} ${styles.serverRow}`}>
         {serverIndexesOfKind(servers, selectedKind).map((index) => (
-          <TvFilterChip key={index} label={servers[index].sourceName} icon="storage" selected={index === serverIndex} onPressed={() => onServerChanged(index)} />
+          <TvFilterChip key={index} label={serverSourceName(servers[index], endpoints)} icon="storage" selected={index === serverIndex} onPressed={() => onServerChanged(index)} />
         ))}
       </div>
       {episodes.length > SEARCH_THRESHOLD ? (

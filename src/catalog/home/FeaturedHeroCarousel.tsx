@@ -1,3 +1,4 @@
+import { useMovieImages } from '../../ui/images/useMovieImages';
 import { useRef, useState, type RefObject } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
@@ -84,12 +85,13 @@ interface HeroThumbnailProps {
 
 function HeroThumbnail({ movie, selected, autofocus, onPressed, onFocused }: HeroThumbnailProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  const images = useMovieImages(movie);
   return (
     <div ref={hostRef} className={styles.thumbHost}>
       <FocusButton radius={8} autofocus={autofocus} onPressed={onPressed} onFocused={() => onFocused(hostRef.current)} label={movie.title}>
         <div className={selected ? `${styles.thumb} ${styles.thumbSelected}` : styles.thumb}>
           <div className={styles.thumbImage}>
-            <NetworkBackdrop url={movie.backdropUrl || movie.posterUrl} fallbackUrl={movie.posterFallbackUrl} fit="cover" width={THUMB_WIDTH} height={THUMB_HEIGHT} />
+            <NetworkBackdrop url={images.backdropUrl || images.posterUrl} fallbackUrl={images.posterFallbackUrl} fit="cover" width={THUMB_WIDTH} height={THUMB_HEIGHT} />
           </div>
         </div>
       </FocusButton>

@@ -1,3 +1,4 @@
+import { useMovieImages } from '../../ui/images/useMovieImages';
 import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
 import { FeaturedBadge } from '../../ui/labels/FeaturedBadge';
 import { InfoPill } from '../../ui/labels/InfoPill';
@@ -15,12 +16,13 @@ function heroFacts(movie: Movie): string[] {
 /** One page of the featured carousel; not interactive. */
 export function HeroBanner({ movie }: { movie: Movie }) {
   const { boxRef, contentRef, scale } = useScaleDownToFit<HTMLDivElement, HTMLDivElement>();
+  const images = useMovieImages(movie);
   const facts = heroFacts(movie);
   return (
     <div className={styles.banner}>
       <div className={styles.card}>
         <div className={styles.layer}>
-          <NetworkBackdrop url={movie.backdropUrl || movie.posterUrl} fallbackUrl={movie.backdropFallbackUrl || movie.posterFallbackUrl} fit="cover" />
+          <NetworkBackdrop url={images.backdropUrl || images.posterUrl} fallbackUrl={images.backdropFallbackUrl || images.posterFallbackUrl} fit="cover" />
         </div>
         <div className={styles.sideShade} />
         <div className={styles.bottomShade} />

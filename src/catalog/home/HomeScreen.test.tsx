@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
+import { AppServicesProvider } from '../../ui/services/appServices';
 import { act } from 'react';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
@@ -21,12 +23,14 @@ function show(sources: FakeHomeSources) {
   const scrollTo = vi.fn();
   const navigator = new AppNavigator();
   rendered = renderInDocument(
-    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry} animator={{ scrollTo }}>
-      <NavigatorContext.Provider value={navigator}>
-        {/* The screen only hands the repository on to the pages it opens. */}
-        <HomeScreen repository={sources.repository as unknown as MovieRepository} sources={sources} />
-      </NavigatorContext.Provider>
-    </FocusProvider>,
+    <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>
+      <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry} animator={{ scrollTo }}>
+        <NavigatorContext.Provider value={navigator}>
+          {/* The screen only hands the repository on to the pages it opens. */}
+          <HomeScreen repository={sources.repository as unknown as MovieRepository} sources={sources} />
+        </NavigatorContext.Provider>
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   return { scrollTo, navigator };
 }

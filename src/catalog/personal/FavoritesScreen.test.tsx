@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
 import { settle } from '../../platform/testing/renderInDocument';
 import { LocalFavorites } from '../../library/localFavorites';
 import { LocalHistory } from '../../library/localHistory';
@@ -22,7 +23,7 @@ function signedOutRepository(): MovieRepository {
     get: () => () => Promise.reject(new Error('a signed-out favorites page must not call the service')),
   });
   const session = { client, hasAuthToken: false, restoreToken: () => Promise.resolve(), saveSession: () => Promise.resolve() };
-  return new MovieRepository(session, { device: { history: LocalHistory, favorites: LocalFavorites } });
+  return new MovieRepository(session, { device: { history: LocalHistory, favorites: LocalFavorites }, hosts: endpointSettingsWith() });
 }
 
 const movie = (id: number, title: string) => new Movie({ id, title, slug: `phim-${id}` });

@@ -1,8 +1,11 @@
 // The sheet of the title page's "Tải xuống": a server, then the episodes to download, each row
 // showing its download as it goes.
+import type { RecordHosts } from '../../service/endpoints';
+import { movieImages } from '../../service/records/movieImages';
+import { useAppServices } from '../../ui/services/appServices';
 import { useState } from 'react';
 import type { EpisodeItem } from '../../service/records/episodeItem';
-import type { EpisodeServer } from '../../service/records/episodeServer';
+import { serverSourceName, supportsOfflineDownload, type EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { FocusButton } from '../../ui/focus/FocusButton';
@@ -32,8 +35,12 @@ export interface OfflineEpisodePickerProps {
 }
 
 /** The eligible servers and the position among them of the title page's server (else the first). */
-export function eligibleServers(servers: readonly EpisodeServer[], selectedServerIndex: number): { eligible: EpisodeServer[]; initial: number } {
-  const eligible = servers.filter((server) => server.supportsOfflineDownload);
+export function eligibleServers(
+  servers: readonly EpisodeServer[],
+  selectedServerIndex: number,
+  hosts: Pick<RecordHosts, 'streamcHost'>,
+): { eligible: EpisodeServer[]; initial: number } {
+  const eligible = servers.filter((server) => supportsOfflineDownload(server, hosts));
   const selected = servers[Math.min(Math.max(selectedServerIndex, 0), servers.length - 1)];
   const initial = selected ? eligible.indexOf(selected) : -1;
   return { eligible, initial: initial >= 0 ? initial : 0 };
@@ -41,7 +48,7 @@ export function eligibleServers(servers: readonly EpisodeServer[], selectedServe
 
 export async function startEpisodeDownload(
   context: ScreenContext,
-  deps: { manager: OfflineDownloadManager; session: OfflineGateSession },
+  deps: { manager: OfflineDownloadManager; session: OfflineGateSession; hosts: RecordHosts },
   movie: Movie,
   server: EpisodeServer,
   episode: EpisodeItem,
@@ -67,7 +74,7 @@ export async function startEpisodeDownload(
       movieTitle: movie.title,
       episodeName: episode.name,
       serverName: server.name,
-      posterUrl: movie.posterUrl,
+      posterUrl: movieImages(movie, deps.hosts).posterUrl,
       sourceUrl,
       audioSources: audioSources.map((source) => ({ key: source.key, label: source.label, url: source.url })),
       subtitles: subtitles.map((track) => ({ lang: track.lang, label: track.label, url: track.url, format: track.format })),
@@ -81,7 +88,8 @@ export async function startEpisodeDownload(
 export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, manager, session }: OfflineEpisodePickerProps) {
   const context = useScreenContext();
   useOfflineItems(manager);
-  const { eligible, initial } = eligibleServers(servers, selectedServerIndex);
+  const { endpoints } = useAppServices();
+  const { eligible, initial } = eligibleServers(servers, selectedServerIndex, endpoints);
   const [chosen, setChosen] = useState(initial);
   const serverIndex = chosen < eligible.length ? chosen : 0;
   const server = eligible[serverIndex];
@@ -115,7 +123,7 @@ export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, mana
         <div className={styles.episodes}>
           {episodes.map((episode, index) => {
             const item = manager.find(offlineDownloadId({ movie, server, episode }));
-            const start = () => void startEpisodeDownload(context, { manager, session }, movie, server, episode);
+            const start = () => void startEpisodeDownload(context, { manager, session, hosts: endpoints }, movie, server, episode);
             const running = item?.state === 'queued' || item?.state === 'downloading';
             return (
               <div className={styles.row} key={`${episode.name}-${index}`} data-download-row={item?.state ?? 'none'}>
@@ -123,7 +131,7 @@ export function OfflineEpisodePicker({ movie, servers, selectedServerIndex, mana
                   <span className={styles.rowText}>
                     <span className={styles.rowTitle}>{episode.displayName}</span>
                     <span className={item?.state === 'failed' ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel} data-row-label>
-                      {item ? offlineStateLabel(item) : server.sourceName}
+                      {item ? offlineStateLabel(item) : serverSourceName(server, endpoints)}
                     </span>
                   </span>
                 </FocusButton>

@@ -2,11 +2,17 @@
 // over HTTP as plain text.
 import type { AppFiles } from '../../platform/files/types';
 import type { PlatformServices } from '../../platform/platform';
+import type { EndpointSettings } from '../../service/endpoints';
 import { storedMediaPath } from '../../platform/video/localMediaFiles';
 import type { CaptionFileReader } from './captionSourceLoader';
 
-export function createCaptionFileReader(createHttpClient: PlatformServices['createHttpClient'], files: Pick<AppFiles, 'fileExists' | 'readText'>): CaptionFileReader {
+export function createCaptionFileReader(
+  createHttpClient: PlatformServices['createHttpClient'],
+  files: Pick<AppFiles, 'fileExists' | 'readText'>,
+  { serviceOrigin }: Pick<EndpointSettings, 'serviceOrigin'>,
+): CaptionFileReader {
   return {
+    serviceOrigin,
     async readLocalText(path) {
       const stored = storedMediaPath(path);
       if (!(await files.fileExists(stored).catch(() => false))) return undefined;

@@ -9,6 +9,8 @@ import { shiftCaptionFile } from '../subtitles/offset/captionOffset';
 export const SUBTITLE_RECEIVE_LIMIT_MS = 12_000;
 
 export interface CaptionFileReader {
+  /** Where a subtitle address that is a bare path lives. */
+  readonly serviceOrigin: string;
   /** The text of a downloaded file, or none when no such file exists on the device. */
   readLocalText(path: string): Promise<string | undefined>;
   /** The body of a subtitle address as text ("" for none). */
@@ -19,7 +21,7 @@ export async function loadCaptionFileForTrack(track: EpisodeSubtitleTrack, reade
   const address = track.url.trim();
   const path = address.startsWith('file://') ? address.slice('file://'.length) : address;
   const local = address.includes('://') && !address.startsWith('file://') ? undefined : await reader.readLocalText(path);
-  const text = local ?? (await reader.fetchText(normalizePlaybackUrl(address), SUBTITLE_RECEIVE_LIMIT_MS));
+  const text = local ?? (await reader.fetchText(normalizePlaybackUrl(address, reader), SUBTITLE_RECEIVE_LIMIT_MS));
   // The readers (and the table of HTML character references they decode) load with the first file.
   const { captionFileFromText } = await import('../subtitles/captionFile');
   return captionFileFromText(text, track.format);

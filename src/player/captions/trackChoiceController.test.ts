@@ -39,7 +39,7 @@ describe('the tracks of a source a failover lands on', () => {
       const tracks = new TrackChoiceController({
         session: h.session,
         movie: film,
-        reader: { readLocalText: () => Promise.resolve(undefined), fetchText: () => Promise.resolve('WEBVTT\n\n00:01.000 --> 00:02.000\nChào') },
+        reader: { serviceOrigin: 'https://orvalune.test', readLocalText: () => Promise.resolve(undefined), fetchText: () => Promise.resolve('WEBVTT\n\n00:01.000 --> 00:02.000\nChào') },
         store,
         showControls: vi.fn(),
         showMessage: vi.fn(),

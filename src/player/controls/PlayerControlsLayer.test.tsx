@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import type { MovieRepository } from '../../library/movieRepository';
 import { PlayerScreen } from '../screen/PlayerScreen';
 import { sessionHarness } from '../session/testing/sessionHarness';
-import { installTestEndpoints } from '../testing/testEndpoints';
+import { TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { CONTROLS_HIDE_MS } from './playerControls';
 import { registerPlayerControls } from './registerPlayerControls';
 import { screenRegistry } from '../../ui/navigation/screenRegistry';
@@ -19,7 +19,6 @@ import { memoryPreferences } from '../testing/memoryPreferences';
 
 let rendered: Rendered | null = null;
 beforeEach(() => {
-  installTestEndpoints();
   registerPlayerControls(screenRegistry);
   vi.useFakeTimers();
 });
@@ -57,7 +56,7 @@ async function playing() {
   const navigator = new AppNavigator();
   const h = sessionHarness();
   rendered = renderInDocument(
-    <AppServicesProvider services={{ platform }}>
+    <AppServicesProvider services={{ platform, endpoints: TEST_ENDPOINTS }}>
       <FocusProvider keySource={keys} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
         <NavigatorHost navigator={navigator} home={<div>Home</div>} />
       </FocusProvider>

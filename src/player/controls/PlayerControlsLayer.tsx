@@ -152,7 +152,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       .then(async (app) => {
         controls.sheetClosed(focusOpener, false);
         if (!app) return;
-        const message = await openExternalPlayer(services.nativeHost, session, app);
+        const message = await openExternalPlayer(services.nativeHost, services.channelPrefix, session, app);
         if (message && context.mounted) showSnack(context, message, SHORT_SNACK_DURATION_MS);
       });
   };

@@ -1,7 +1,6 @@
 // Hands the stream to another video application through the native host; the player keeps playing.
 import { hostChannelName } from '../../platform/nativeHost/channels';
 import { PlatformError, type NativeHost } from '../../platform/nativeHost/types';
-import { endpointSettings } from '../../service/endpoints';
 import { currentUrlCandidate } from '../sources/currentUrlCandidate';
 import type { PlayerSession } from '../session/playerSession';
 
@@ -27,13 +26,13 @@ export function externalPlayerAddress(session: Pick<PlayerSession, 'candidates' 
 }
 
 /** Resolves with the message to show, or none when the application opened. */
-export async function openExternalPlayer(host: NativeHost, session: PlayerSession, app: ExternalPlayerApp): Promise<string | undefined> {
+export async function openExternalPlayer(host: NativeHost, channelPrefix: string, session: PlayerSession, app: ExternalPlayerApp): Promise<string | undefined> {
   const url = externalPlayerAddress(session);
   if (url === '') return NO_EXTERNAL_SOURCE;
   const args: Record<string, string> = { url, title: `${session.args.movie.title} - ${session.currentEpisode.displayName}` };
   if (app.packageName) args.packageName = app.packageName;
   try {
-    await host.channel(hostChannelName(endpointSettings().channelPrefix, 'externalPlayer')).invokeMethod('open', args);
+    await host.channel(hostChannelName(channelPrefix, 'externalPlayer')).invokeMethod('open', args);
     return undefined;
   } catch (error) {
     // Only the host's own refusals are the viewer's business; anything else is a fault of ours.

@@ -12,6 +12,8 @@ import { showTvEpisodeSearchDialog } from '../../ui/episodes/EpisodeSearchDialog
 import { serverKinds } from '../../ui/episodes/serverKinds';
 import { TvEpisodeSearchButton } from '../../ui/episodes/TvEpisodeSearchButton';
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
+import { serverSourceName } from '../../service/records/episodeServer';
+import { useAppServices } from '../../ui/services/appServices';
 import type { ServerCheckResult } from '../../service/records/serverCheckResult';
 import type { MovieRepository } from '../../library/movieRepository';
 import { ChoiceChip } from '../controls/ChoiceChip';
@@ -35,6 +37,7 @@ export interface PlayerEpisodeSheetProps {
 export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEpisode, context, onChosen, onClose, healthOf }: PlayerEpisodeSheetProps) {
   // A downloaded episode comes with a title without servers: its own server stands in.
   const servers = movie.servers.length > 0 ? movie.servers : [currentServer];
+  const { endpoints } = useAppServices();
   const [serverIndex, setServerIndex] = useState(() => initialSheetServerIndex(servers, currentServer));
   const [kind, setKind] = useState(() => servers[serverIndex].typeName);
   const [search, setSearch] = useState('');
@@ -107,7 +110,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
             candidate.typeName === kind ? (
               <ChoiceChip
                 key={index}
-                label={[candidate.sourceName, results.get(index)?.label ?? 'chưa kiểm tra', healthOf?.(candidate)].filter(Boolean).join(' • ')}
+                label={[serverSourceName(candidate, endpoints), results.get(index)?.label ?? 'chưa kiểm tra', healthOf?.(candidate)].filter(Boolean).join(' • ')}
                 selected={index === serverIndex}
                 onPressed={() => selectServer(index)}
               />

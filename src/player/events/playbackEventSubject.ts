@@ -1,4 +1,5 @@
 // What an event is about: the URL candidate being tried or playing, else the current episode.
+import type { EndpointSettings } from '../../service/endpoints';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import { currentUrlCandidate } from '../sources/currentUrlCandidate';
 import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
@@ -20,7 +21,10 @@ export interface PlaybackEventSubject {
   readonly sourceMode: string;
 }
 
-export function playbackEventSubject(state: PlaybackEventState): PlaybackEventSubject {
+/** The hosts that name a source's type. */
+export type SourceTypeHosts = Pick<EndpointSettings, 'streamcHost' | 'nguoncHost' | 'phimapiHost'>;
+
+export function playbackEventSubject(state: PlaybackEventState, hosts: SourceTypeHosts): PlaybackEventSubject {
   const candidate = currentUrlCandidate(state.urlCandidates, state.candidateIndex);
   const episode = state.currentEpisode;
   const url = candidate?.url || episode.url || episode.embedUrl;
@@ -28,7 +32,7 @@ export function playbackEventSubject(state: PlaybackEventState): PlaybackEventSu
     server: candidate?.source.server ?? state.currentServer,
     episode: candidate?.source.episode ?? state.currentEpisode,
     url,
-    sourceType: sourceType(url),
+    sourceType: sourceType(url, hosts),
     sourceLabel: candidate?.source.displayName ?? state.currentServer.displayName,
     sourceMode: state.currentServer.displayName,
   };

@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
-import { installTestEndpoints } from '../testing/testEndpoints';
+import { TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { playbackEventSubject } from './playbackEventSubject';
 import { PlaybackError, playbackErrorFromFailure } from '../../platform/video/playbackError';
 import { playbackFailureKind, playbackFailureText } from './playbackFailure';
 import { newPlaybackSessionId } from './playbackSessionId';
-
-beforeEach(installTestEndpoints);
 
 describe('failure kind and text', () => {
   it.each([
@@ -25,11 +23,12 @@ describe('event subject and session id', () => {
   const fallback = new EpisodeServer('Thuyết minh [nguonc]', [new EpisodeItem({ name: '12', url: 'https://nguonc.test/12.mp4' })]);
   const movie = new Movie({ id: 77, title: 'Phim', servers: [server, fallback] });
   const candidates = playbackUrlCandidates(
-    currentPlaybackSources({ movie, currentServer: server, currentEpisode: server.episodes[0], currentServerIndex: 0, selectedAudio: undefined }),
+    currentPlaybackSources({ movie, currentServer: server, currentEpisode: server.episodes[0], currentServerIndex: 0, selectedAudio: undefined, endpoints: TEST_ENDPOINTS }),
+    TEST_ENDPOINTS,
   );
 
   it('describes the candidate being tried, clamped into the list', () => {
-    const subject = playbackEventSubject({ currentServer: server, currentEpisode: server.episodes[0], urlCandidates: candidates, candidateIndex: 5 });
+    const subject = playbackEventSubject({ currentServer: server, currentEpisode: server.episodes[0], urlCandidates: candidates, candidateIndex: 5 }, TEST_ENDPOINTS);
     expect(subject).toMatchObject({
       server: fallback,
       url: 'https://nguonc.test/12.mp4',
@@ -41,7 +40,7 @@ describe('event subject and session id', () => {
 
   it('falls back to the current episode without candidates', () => {
     const episode = new EpisodeItem({ name: '3', embedUrl: 'https://streamc.test/embed/3' });
-    const subject = playbackEventSubject({ currentServer: server, currentEpisode: episode, urlCandidates: [], candidateIndex: 0 });
+    const subject = playbackEventSubject({ currentServer: server, currentEpisode: episode, urlCandidates: [], candidateIndex: 0 }, TEST_ENDPOINTS);
     expect(subject).toMatchObject({ server, episode, url: 'https://streamc.test/embed/3', sourceType: 'streamc_webview', sourceLabel: 'Thuyết minh [ophim]' });
   });
 

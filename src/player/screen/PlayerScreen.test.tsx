@@ -1,5 +1,7 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEST_ENDPOINTS } from '../testing/testEndpoints';
+import { AppServicesProvider } from '../../ui/services/appServices';
 import { FocusProvider } from '../../ui/focus/FocusProvider';
 import { FakeKeySource } from '../../ui/focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../ui/focus/testing/fixedGeometry';
@@ -9,11 +11,9 @@ import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import type { MovieRepository } from '../../library/movieRepository';
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { seriesOn, sessionHarness, urlOf } from '../session/testing/sessionHarness';
-import { installTestEndpoints } from '../testing/testEndpoints';
 import { PlayerScreen } from './PlayerScreen';
 
 let rendered: Rendered | null = null;
-beforeEach(installTestEndpoints);
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
@@ -23,9 +23,11 @@ function openPlayer(h: ReturnType<typeof sessionHarness>, repository = {} as Mov
   const keys = new FakeKeySource();
   const navigator = new AppNavigator();
   rendered = renderInDocument(
-    <FocusProvider keySource={keys} geometry={fixedGeometry}>
-      <NavigatorHost navigator={navigator} home={<div>Home</div>} />
-    </FocusProvider>,
+    <AppServicesProvider services={{ endpoints: TEST_ENDPOINTS }}>
+      <FocusProvider keySource={keys} geometry={fixedGeometry}>
+        <NavigatorHost navigator={navigator} home={<div>Home</div>} />
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {

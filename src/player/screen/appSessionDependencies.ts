@@ -18,21 +18,22 @@ import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
 import type { LoadedPlayerPlatform } from '../registerPlayer';
 
 export function appSessionDependencies(
-  services: Pick<AppServices, 'platform' | 'library'>,
+  services: Pick<AppServices, 'platform' | 'library' | 'endpoints'>,
   loaded: LoadedPlayerPlatform,
   repository: MovieRepository,
   leaveScreen: () => void,
   movieId: number,
 ): PlayerSessionDependencies {
-  const { platform, library } = services;
+  const { platform, library, endpoints } = services;
   const subtitleOffsets = new SubtitleOffsets(movieId, platform.preferences);
-  const captionReader = createCaptionFileReader((config) => platform.createHttpClient(config), platform.files);
+  const captionReader = createCaptionFileReader((config) => platform.createHttpClient(config), platform.files, endpoints);
   return {
     repository,
     history: library.history,
     platform: { lifecycle: platform.lifecycle, keepAwake: platform.keepAwake, systemUi: platform.systemUi },
     createVideoPlayer: loaded.createVideoPlayer,
-    webView: createPageWebViewPlayback(loaded.createWebView),
+    webView: createPageWebViewPlayback(loaded.createWebView, endpoints),
+    endpoints,
     localFiles: localMediaFiles(platform.files),
     timers: browserSessionTimers,
     leaveScreen,
@@ -52,9 +53,16 @@ export interface PlayerLayerServices {
   readonly preferences: PreferenceStore;
   readonly captionReader: CaptionFileReader;
   readonly nativeHost: NativeHost;
+  /** The prefix of the native host's channel names. */
+  readonly channelPrefix: string;
 }
 
-export function playerLayerServices(services: Pick<AppServices, 'platform'>): PlayerLayerServices {
-  const { platform } = services;
-  return { preferences: platform.preferences, captionReader: createCaptionFileReader((config) => platform.createHttpClient(config), platform.files), nativeHost: platform.nativeHost };
+export function playerLayerServices(services: Pick<AppServices, 'platform' | 'endpoints'>): PlayerLayerServices {
+  const { platform, endpoints } = services;
+  return {
+    preferences: platform.preferences,
+    captionReader: createCaptionFileReader((config) => platform.createHttpClient(config), platform.files, endpoints),
+    nativeHost: platform.nativeHost,
+    channelPrefix: endpoints.channelPrefix,
+  };
 }

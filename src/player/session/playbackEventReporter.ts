@@ -5,7 +5,7 @@
 import type { Movie } from '../../service/records';
 import type { MovieRepository } from '../../library/movieRepository';
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
-import { playbackEventSubject, type PlaybackEventState } from '../events/playbackEventSubject';
+import { playbackEventSubject, type PlaybackEventState, type SourceTypeHosts } from '../events/playbackEventSubject';
 import { playbackFailureKind, playbackFailureText, runtimeFailureText } from '../events/playbackFailure';
 import { INIT_TIMEOUT_MESSAGE, INVALID_URL_MESSAGE_LIMIT, PLAYBACK_ERROR_CODE, PLAYBACK_EVENT, type PlaybackEventType } from '../events/playbackEventTypes';
 import type { SessionEvent, SessionEventBus } from './sessionEvents';
@@ -30,6 +30,7 @@ export class PlaybackEventReporter {
     private readonly movie: Movie,
     readonly sessionId: string,
     private readonly state: () => PlaybackEventState,
+    private readonly hosts: SourceTypeHosts,
   ) {}
 
   /** Reports the session's events from now on; returns the detach. */
@@ -43,7 +44,7 @@ export class PlaybackEventReporter {
   /** Not waited for; telemetry never affects playback. */
   track(eventType: PlaybackEventType, errorCode = '', errorMessage = ''): void {
     try {
-      const subject = playbackEventSubject(this.state());
+      const subject = playbackEventSubject(this.state(), this.hosts);
       void this.sender
         .reportPlaybackEvent(subject.episode, errorCode, errorMessage, eventType, this.movie, subject.server, {
           sourceType: subject.sourceType,

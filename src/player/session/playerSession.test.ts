@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack, Movie } from '../../service/records';
-import { installTestEndpoints } from '../testing/testEndpoints';
 import { hlsPlaybackError, mediaElementPlaybackError } from '../../platform/video/browserPlaybackErrors';
 import { PlaybackError } from '../../platform/video/playbackError';
 import type { VideoSource } from '../../platform/video/types';
@@ -11,7 +10,6 @@ import { initialResumePosition } from './resumeRule';
 import { seriesOn, sessionHarness, urlOf } from './testing/sessionHarness';
 
 beforeEach(() => {
-  installTestEndpoints();
   vi.useFakeTimers();
 });
 afterEach(() => {

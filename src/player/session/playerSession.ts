@@ -89,9 +89,10 @@ export class PlayerSession {
       repository: deps.repository,
       webView: deps.webView,
       log: deps.log,
+      hosts: deps.endpoints,
     });
     this.watchdog = new StallWatchdog(this, this.bus, deps.timers);
-    this.reporter = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => this.stateValue);
+    this.reporter = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => this.stateValue, deps.endpoints);
     this.reporter.listenTo(this.bus);
     this.recovery = new RuntimeRecovery(this, this.bus, deps.log);
   }
@@ -382,7 +383,7 @@ export class PlayerSession {
       return;
     }
 
-    const inServerOrder = playbackUrlCandidates(sources);
+    const inServerOrder = playbackUrlCandidates(sources, this.deps.endpoints);
     // The device's source health may put a source that keeps failing after the others.
     const urlCandidates = this.deps.sourceHealth ? await this.deps.sourceHealth.order(inServerOrder, startUrlIndex < 1) : inServerOrder;
     if (signal.aborted) return;
@@ -618,7 +619,7 @@ export class PlayerSession {
 
   private playbackContext(): PlaybackContext {
     const { currentServer, currentEpisode, currentServerIndex } = this.stateValue;
-    return { movie: this.args.movie, currentServer, currentEpisode, currentServerIndex, selectedAudio: this.selectedAudio };
+    return { movie: this.args.movie, currentServer, currentEpisode, currentServerIndex, selectedAudio: this.selectedAudio, endpoints: this.deps.endpoints };
   }
 
   private sources(): PlaybackSourceCandidate[] {

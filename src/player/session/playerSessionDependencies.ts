@@ -5,6 +5,7 @@ import type { PlatformServices } from '../../platform/platform';
 import type { LocalMediaFiles } from '../../platform/video/localMediaFiles';
 import type { CreateVideoPlayer, VideoCaptionSource } from '../../platform/video/types';
 import type { MovieRepository } from '../../library/movieRepository';
+import type { EndpointSettings } from '../../service/endpoints';
 import type { EpisodeSubtitleTrack } from '../../service/records';
 import type { SourceHealthTracker } from '../health/sourceHealthTracker';
 import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
@@ -19,6 +20,8 @@ export interface PlayerSessionDependencies {
   readonly webView: WebViewPlayback;
   readonly localFiles: Pick<LocalMediaFiles, 'exists'>;
   readonly timers: SessionTimers;
+  /** The deployment's hosts: the address rules of the sources and of the events read them. */
+  readonly endpoints: EndpointSettings;
   /** Closes the player screen (back, or the shell when there is nothing to go back to). */
   readonly leaveScreen: () => void;
   /** The debug log. */

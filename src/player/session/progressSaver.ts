@@ -2,6 +2,7 @@
 // most every 5 s), every 30 s while something plays, and forced by the session (play/pause, seek,
 // switch, exit, lifecycle). One runs at a time (`SaveLock`); each writes the history and syncs
 // the account.
+import type { RecordHosts } from '../../service/endpoints';
 import type { WatchHistoryStore } from '../../library/localHistory';
 import type { WatchItem } from '../../service/records/watchItem';
 import type { MovieRepository } from '../../library/movieRepository';
@@ -24,6 +25,8 @@ export interface ProgressSaverDependencies {
   readonly repository: Pick<MovieRepository, 'isSignedIn' | 'syncWatch'>;
   readonly webView: Pick<WebViewPlayback, 'readProgress'>;
   readonly log: (line: string) => void;
+  /** Where the title's pictures are, for the history entry. */
+  readonly hosts: RecordHosts;
 }
 
 export type SavedSession = Pick<PlayerSession, 'args' | 'state' | 'isShown' | 'recordProgress'>;
@@ -126,6 +129,7 @@ export class ProgressSaver {
       positionMs,
       durationMs,
       nowMs: this.deps.timers.now(),
+      hosts: this.deps.hosts,
     });
     await this.deps.history.upsert(item);
     if (this.deps.repository.isSignedIn) void this.deps.repository.syncWatch(item).catch(() => undefined);

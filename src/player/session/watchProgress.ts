@@ -1,3 +1,5 @@
+import type { RecordHosts } from '../../service/endpoints';
+import { movieImages } from '../../service/records/movieImages';
 import { WatchItem } from '../../service/records/watchItem';
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 
@@ -9,17 +11,19 @@ export interface WatchProgress {
   readonly positionMs: number;
   readonly durationMs: number;
   readonly nowMs: number;
+  readonly hosts: RecordHosts;
 }
 
 /** The history entry of what is playing. */
 export function watchItemFor(progress: WatchProgress): WatchItem {
   const { movie, episode } = progress;
+  const images = movieImages(movie, progress.hosts);
   return new WatchItem({
     movieId: movie.id,
     slug: movie.slug,
     title: movie.title,
-    poster: movie.posterUrl,
-    backdrop: movie.backdropUrl,
+    poster: images.posterUrl,
+    backdrop: images.backdropUrl,
     serverName: progress.server.name,
     serverIndex: progress.serverIndex,
     episodeName: episode.name,

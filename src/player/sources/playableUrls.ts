@@ -1,6 +1,6 @@
 // The direct URLs hidden in one source address: the address itself when it is a stream, the
 // stream a player page carries in its "url" parameter, and the proxied form of foreign HLS.
-import { endpointSettings } from '../../service/endpoints';
+import type { EndpointSettings } from '../../service/endpoints';
 import { normalizePlaybackUrl, parsePlaybackUrl } from './playbackUrl';
 import { STREAM_PROXY_PATH, streamProxyUrl } from './streamProxy';
 
@@ -23,9 +23,8 @@ function lowerPathOf(text: string): string {
 }
 
 /** Ordered, duplicate-free direct URLs of an address; empty for a bare embed page. */
-export function playableUrls(address: string): string[] {
-  const settings = endpointSettings();
-  const normalized = normalizePlaybackUrl(address);
+export function playableUrls(address: string, settings: EndpointSettings): string[] {
+  const normalized = normalizePlaybackUrl(address, settings);
   const url = parsePlaybackUrl(normalized);
   const path = url?.pathname.toLowerCase() ?? '';
   const host = url?.hostname.toLowerCase() ?? '';
@@ -41,9 +40,9 @@ export function playableUrls(address: string): string[] {
   };
   const hlsHost = parsePlaybackUrl(hls)?.hostname.toLowerCase() ?? '';
   if (hls !== '' && !hls.includes(STREAM_PROXY_PATH) && hlsHost !== settings.serviceCdnHost.toLowerCase()) {
-    add(streamProxyUrl(hls));
+    add(streamProxyUrl(hls, settings));
   }
-  if (direct && !streamcEmbed) add(normalizePlaybackUrl(normalized));
-  if (inner !== '') add(normalizePlaybackUrl(inner));
+  if (direct && !streamcEmbed) add(normalizePlaybackUrl(normalized, settings));
+  if (inner !== '') add(normalizePlaybackUrl(inner, settings));
   return urls;
 }

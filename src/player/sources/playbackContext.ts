@@ -1,3 +1,4 @@
+import type { EndpointSettings } from '../../service/endpoints';
 import type { EpisodeAudioSource, EpisodeItem, EpisodeServer, Movie } from '../../service/records';
 
 /** What the source rules read of the player session: the title and what is playing or opening. */
@@ -7,6 +8,8 @@ export interface PlaybackContext {
   readonly currentEpisode: EpisodeItem;
   readonly currentServerIndex: number;
   readonly selectedAudio: EpisodeAudioSource | undefined;
+  /** The deployment's hosts the address rules read. */
+  readonly endpoints: EndpointSettings;
 }
 
 /** Whether (server, episode) is the session's current pair: same server name, episode name and embed address. */

@@ -1,4 +1,4 @@
-import { endpointSettings } from '../../service/endpoints';
+import type { EndpointSettings } from '../../service/endpoints';
 import { isHostOrSubdomain } from './playbackUrl';
 
 export const PLAYBACK_USER_AGENT = 'OrvaluneAppV2/1.0';
@@ -9,8 +9,7 @@ export const PLAYBACK_USER_AGENT = 'OrvaluneAppV2/1.0';
  * player cannot send them (the browser sends its own Origin and Referer); they are kept here for a
  * native shell whose player can.
  */
-export function playbackHeadersFor(url: URL): Readonly<Record<string, string>> {
-  const { serviceOrigin } = endpointSettings();
+export function playbackHeadersFor(url: URL, { serviceOrigin }: Pick<EndpointSettings, 'serviceOrigin'>): Readonly<Record<string, string>> {
   const serviceHost = new URL(serviceOrigin).hostname;
   if (!isHostOrSubdomain(url.hostname, serviceHost)) return {};
   return { Origin: serviceOrigin, Referer: `${serviceOrigin}/`, 'User-Agent': PLAYBACK_USER_AGENT };

@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EpisodeAudioSource, EpisodeItem, EpisodeServer, Movie } from '../../service/records';
-import { ORIGIN, installTestEndpoints } from '../testing/testEndpoints';
+import { ORIGIN, TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { activeSourceLabel } from './activeSourceLabel';
 import { isSameEpisode, matchingEpisode } from './episodeMatching';
 import { PlaybackSourceCandidate, firstSourceWhere } from './playbackCandidates';
 import type { PlaybackContext } from './playbackContext';
 import { currentPlaybackSources, playbackUrlCandidates } from './playbackSources';
-
-beforeEach(installTestEndpoints);
 
 const ep = (name: string, url = '', embedUrl = '') => new EpisodeItem({ name, url, embedUrl });
 const mp4 = (name: string) => `https://media.test/${name}.mp4`;
@@ -20,6 +18,7 @@ function context(servers: EpisodeServer[], currentIndex = 0, extra: Partial<Play
     currentEpisode: servers[currentIndex].episodes[0],
     currentServerIndex: currentIndex,
     selectedAudio: undefined,
+    endpoints: TEST_ENDPOINTS,
     ...extra,
   };
 }
@@ -62,14 +61,14 @@ describe('currentPlaybackSources', () => {
   });
 
   it('emits a URL shared by two servers once, attributed to the earlier source', () => {
-    const candidates = playbackUrlCandidates(currentPlaybackSources(context(servers, 4)));
+    const candidates = playbackUrlCandidates(currentPlaybackSources(context(servers, 4)), TEST_ENDPOINTS);
     expect(candidates.map((c) => [c.url, c.source.serverIndex])).toEqual([[mp4('shared'), 4]]);
     expect(candidates[0].headers).toEqual({});
   });
 
   it('keeps the service headers for a native shell on URLs of the service', () => {
     const hls = `${ORIGIN}/media/a.m3u8`;
-    const [candidate] = playbackUrlCandidates(currentPlaybackSources(context([new EpisodeServer('S', [ep('1', hls)])])));
+    const [candidate] = playbackUrlCandidates(currentPlaybackSources(context([new EpisodeServer('S', [ep('1', hls)])])), TEST_ENDPOINTS);
     expect(candidate.headers).toMatchObject({ Origin: ORIGIN, 'User-Agent': 'OrvaluneAppV2/1.0' });
   });
 
@@ -97,7 +96,7 @@ describe('currentPlaybackSources', () => {
 
 describe('activeSourceLabel', () => {
   const server = new EpisodeServer('Vietsub [ophim]', [ep('1', 'https://media.test/1080/a.m3u8')]);
-  const candidates = playbackUrlCandidates(currentPlaybackSources(context([server])));
+  const candidates = playbackUrlCandidates(currentPlaybackSources(context([server])), TEST_ENDPOINTS);
   const base = { currentServer: server, webViewActive: false, urlCandidates: candidates, candidateIndex: 9, selectedAudio: undefined };
 
   it.each([

@@ -1,5 +1,6 @@
 // The current episode on every server that has it, in the order the player tries them, and the
 // flat list of direct URLs drawn from them.
+import type { EndpointSettings } from '../../service/endpoints';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import { matchingEpisode } from './episodeMatching';
 import { PlaybackSourceCandidate, PlaybackUrlCandidate } from './playbackCandidates';
@@ -19,8 +20,8 @@ export function playUrlForEpisode(context: PlaybackContext, server: EpisodeServe
 }
 
 function sourceFor(context: PlaybackContext, server: EpisodeServer, episode: EpisodeItem, serverIndex: number): PlaybackSourceCandidate | undefined {
-  const urls = playableUrls(playUrlForEpisode(context, server, episode));
-  const webViewUrl = webViewFallbackUrl(episode);
+  const urls = playableUrls(playUrlForEpisode(context, server, episode), context.endpoints);
+  const webViewUrl = webViewFallbackUrl(episode, context.endpoints);
   if (urls.length === 0 && webViewUrl === undefined) return undefined;
   return new PlaybackSourceCandidate({
     server,
@@ -62,7 +63,7 @@ export function currentPlaybackSources(context: PlaybackContext): PlaybackSource
 }
 
 /** Every direct URL of the sources in order, each once, attributed to the first source that has it. */
-export function playbackUrlCandidates(sources: readonly PlaybackSourceCandidate[]): PlaybackUrlCandidate[] {
+export function playbackUrlCandidates(sources: readonly PlaybackSourceCandidate[], settings: Pick<EndpointSettings, 'serviceOrigin'>): PlaybackUrlCandidate[] {
   const seen = new Set<string>();
   const candidates: PlaybackUrlCandidate[] = [];
   for (const source of sources) {
@@ -70,7 +71,7 @@ export function playbackUrlCandidates(sources: readonly PlaybackSourceCandidate[
       if (seen.has(url)) continue;
       seen.add(url);
       const parsed = parsePlaybackUrl(url);
-      candidates.push(new PlaybackUrlCandidate(source, url, parsed ? playbackHeadersFor(parsed) : {}));
+      candidates.push(new PlaybackUrlCandidate(source, url, parsed ? playbackHeadersFor(parsed, settings) : {}));
     }
   }
   return candidates;

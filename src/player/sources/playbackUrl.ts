@@ -1,6 +1,6 @@
 // Addresses as the sources send them (JSON-escaped slashes, HTML entities, protocol-relative or
 // bare paths) turned into absolute URLs the player can open.
-import { endpointSettings } from '../../service/endpoints';
+import type { EndpointSettings } from '../../service/endpoints';
 
 const PERCENT_ESCAPE = /%([0-9a-fA-F]{2})/g;
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -21,14 +21,14 @@ function parseAbsolute(text: string, base?: string): URL | undefined {
   }
 }
 
-/** An absolute URL text, or "" when nothing usable is left. */
-export function normalizePlaybackUrl(address: string): string {
+/** An absolute URL text (a bare path is on the service), or "" when nothing usable is left. */
+export function normalizePlaybackUrl(address: string, settings: Pick<EndpointSettings, 'serviceOrigin'>): string {
   const trimmed = address.trim();
   if (trimmed === '') return '';
   const text = trimmed.replaceAll('\\/', '/').replaceAll('&amp;', '&').replaceAll('&#38;', '&');
   if (text.startsWith('//')) return `https:${text}`;
   // The URL parser lower-cases scheme and host and escapes what must be escaped.
-  const url = parseAbsolute(text) ?? parseAbsolute(text, `${endpointSettings().serviceOrigin}/`);
+  const url = parseAbsolute(text) ?? parseAbsolute(text, `${settings.serviceOrigin}/`);
   return url ? normalizePercentEscapes(url.href) : '';
 }
 

@@ -1,6 +1,6 @@
 // Embed pages the web-view path may open: only the player pages of the sources we know.
 import type { EpisodeItem } from '../../service/records';
-import { endpointSettings } from '../../service/endpoints';
+import type { EndpointSettings } from '../../service/endpoints';
 import { isHostOrSubdomain, parsePlaybackUrl } from './playbackUrl';
 
 const VICDN_PLAYER_PATH = /^\/tv-[a-z0-9-]+$/;
@@ -10,16 +10,15 @@ const VICDN_PLAYER_PATH = /^\/tv-[a-z0-9-]+$/;
  * where every source host is served by the reference service) also trusts that scheme; a
  * production service on https trusts https only.
  */
-function isTrustedScheme(url: URL): boolean {
+function isTrustedScheme(url: URL, serviceOrigin: string): boolean {
   if (url.protocol === 'https:') return true;
-  const serviceScheme = parsePlaybackUrl(endpointSettings().serviceOrigin)?.protocol;
+  const serviceScheme = parsePlaybackUrl(serviceOrigin)?.protocol;
   return serviceScheme === 'http:' && url.protocol === serviceScheme;
 }
 
-export function isTrustedPlayerEmbedUrl(text: string): boolean {
+export function isTrustedPlayerEmbedUrl(text: string, settings: EndpointSettings): boolean {
   const url = parsePlaybackUrl(text.trim());
-  if (!url || !isTrustedScheme(url)) return false;
-  const settings = endpointSettings();
+  if (!url || !isTrustedScheme(url, settings.serviceOrigin)) return false;
   const host = url.hostname.toLowerCase();
   const path = url.pathname.toLowerCase();
   if (isHostOrSubdomain(host, settings.streamcHost) && path.includes('/embed')) return true;
@@ -29,15 +28,15 @@ export function isTrustedPlayerEmbedUrl(text: string): boolean {
 }
 
 /** Any StreamC embed page, whatever its scheme (used to label telemetry). */
-export function isStreamCEmbedUrl(text: string): boolean {
+export function isStreamCEmbedUrl(text: string, { streamcHost }: Pick<EndpointSettings, 'streamcHost'>): boolean {
   const url = parsePlaybackUrl(text.trim());
-  return !!url && isHostOrSubdomain(url.hostname, endpointSettings().streamcHost) && url.pathname.toLowerCase().includes('/embed');
+  return !!url && isHostOrSubdomain(url.hostname, streamcHost) && url.pathname.toLowerCase().includes('/embed');
 }
 
 /** The page the web-view path opens for an episode, or none. */
-export function webViewFallbackUrl(episode: Pick<EpisodeItem, 'url' | 'embedUrl'>): string | undefined {
+export function webViewFallbackUrl(episode: Pick<EpisodeItem, 'url' | 'embedUrl'>, settings: EndpointSettings): string | undefined {
   const embed = episode.embedUrl.trim();
-  if (isTrustedPlayerEmbedUrl(embed)) return embed;
+  if (isTrustedPlayerEmbedUrl(embed, settings)) return embed;
   const other = (episode.url !== '' ? episode.url : episode.embedUrl).trim();
-  return isTrustedPlayerEmbedUrl(other) ? other : undefined;
+  return isTrustedPlayerEmbedUrl(other, settings) ? other : undefined;
 }

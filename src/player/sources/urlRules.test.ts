@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { configureEndpoints } from '../../service/endpoints';
+import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../../service/endpoints';
 import { EpisodeItem, EpisodeServer } from '../../service/records';
-import { ORIGIN, installTestEndpoints } from '../testing/testEndpoints';
+import { ORIGIN, TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { playableUrls } from './playableUrls';
 import { playbackHeadersFor } from './playbackHeaders';
 import { normalizePlaybackUrl } from './playbackUrl';
@@ -9,8 +9,6 @@ import { qualityLabelFor } from './qualityLabel';
 import { sourceType } from './sourceType';
 import { streamFormatHint } from './streamFormat';
 import { isStreamCEmbedUrl, isTrustedPlayerEmbedUrl, webViewFallbackUrl } from './trustedEmbed';
-
-beforeEach(installTestEndpoints);
 
 const proxied = (url: string) => `${ORIGIN}/api/stream?url=${encodeURIComponent(url)}`;
 
@@ -23,7 +21,7 @@ describe('normalizePlaybackUrl', () => {
     ['HTTPS://Media.Test/%7euser/%2f%41', 'https://media.test/~user/%2FA'],
     ['   ', ''],
   ])('%j → %j', (input, expected) => {
-    expect(normalizePlaybackUrl(input)).toBe(expected);
+    expect(normalizePlaybackUrl(input, TEST_ENDPOINTS)).toBe(expected);
   });
 });
 
@@ -53,7 +51,7 @@ describe('playableUrls', () => {
     ['a bare embed page', 'https://vicdn.test/tv-abc', []],
     ['nothing', '', []],
   ])('%s', (_label, address, expected) => {
-    expect(playableUrls(address)).toEqual(expected);
+    expect(playableUrls(address, TEST_ENDPOINTS)).toEqual(expected);
   });
 });
 
@@ -65,7 +63,7 @@ describe('playbackHeadersFor', () => {
     ['https://evilorvalune.test/a.m3u8', {}],
     ['https://media.test/a.m3u8', {}],
   ])('%s', (url, expected) => {
-    expect(playbackHeadersFor(new URL(url))).toEqual(expected);
+    expect(playbackHeadersFor(new URL(url), TEST_ENDPOINTS)).toEqual(expected);
   });
 });
 
@@ -83,17 +81,17 @@ describe('trusted embed pages', () => {
     ['https://vicdn.test/tv-ab/12', false],
     ['not a url', false],
   ])('%s → %s', (url, trusted) => {
-    expect(isTrustedPlayerEmbedUrl(url)).toBe(trusted);
+    expect(isTrustedPlayerEmbedUrl(url, TEST_ENDPOINTS)).toBe(trusted);
   });
 
   it('trusts the demo hosts over http only while the service itself runs on http', () => {
-    configureEndpoints({ serviceOrigin: 'http://localhost:8080' });
-    expect(isTrustedPlayerEmbedUrl('http://streamc.test:8080/embed/1')).toBe(true);
-    expect(isTrustedPlayerEmbedUrl('ftp://streamc.test/embed/1')).toBe(false);
+    const demo = endpointSettingsWith({ ...TEST_ENDPOINTS, serviceOrigin: 'http://localhost:8080' });
+    expect(isTrustedPlayerEmbedUrl('http://streamc.test:8080/embed/1', demo)).toBe(true);
+    expect(isTrustedPlayerEmbedUrl('ftp://streamc.test/embed/1', demo)).toBe(false);
   });
 
   it('recognises StreamC embed pages whatever the scheme', () => {
-    expect([isStreamCEmbedUrl(' http://streamc.test/embed/1 '), isStreamCEmbedUrl('https://streamc.test/e/1')]).toEqual([true, false]);
+    expect([isStreamCEmbedUrl(' http://streamc.test/embed/1 ', TEST_ENDPOINTS), isStreamCEmbedUrl('https://streamc.test/e/1', TEST_ENDPOINTS)]).toEqual([true, false]);
   });
 
   it.each([
@@ -101,7 +99,7 @@ describe('trusted embed pages', () => {
     ['a stream address that is a trusted page', { url: 'https://player.phimapi.test/player/?url=x', embedUrl: 'https://x.test/e' }, 'https://player.phimapi.test/player/?url=x'],
     ['nothing trusted', { url: 'https://media.test/a.m3u8', embedUrl: 'https://x.test/e' }, undefined],
   ])('web-view page for %s', (_label, episode, expected) => {
-    expect(webViewFallbackUrl(episode)).toBe(expected);
+    expect(webViewFallbackUrl(episode, TEST_ENDPOINTS)).toBe(expected);
   });
 });
 
@@ -132,7 +130,7 @@ describe('sourceType and stream format', () => {
     ['https://player.phimapi.test/player/?url=x', 'embed'],
     ['https://media.test/a.mp4', 'media.test'],
   ])('%s → %s', (url, expected) => {
-    expect(sourceType(url)).toBe(expected);
+    expect(sourceType(url, TEST_ENDPOINTS)).toBe(expected);
   });
 
   it.each([

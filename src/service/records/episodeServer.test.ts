@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureEndpoints, resetEndpoints } from '../endpoints';
+import { describe, expect, it } from 'vitest';
 import { EpisodeItem } from './episodeItem';
-import { EpisodeServer } from './episodeServer';
+import { EpisodeServer, serverSourceName, supportsOfflineDownload } from './episodeServer';
 
-beforeEach(() => configureEndpoints({ streamcHost: 'streamc.localhost' }));
-afterEach(() => resetEndpoints());
+const HOSTS = { streamcHost: 'streamc.localhost' };
 
 const direct = new EpisodeItem({ name: '1', url: 'https://cdn.test/1.m3u8' });
 const streamcEmbed = new EpisodeItem({ name: '1', embedUrl: 'https://STREAMC.localhost/e/1' });
@@ -26,8 +24,8 @@ describe('EpisodeServer labels', () => {
     const server = new EpisodeServer(name, [episode]);
     expect(server.displayName).toBe(displayName);
     expect(server.typeName).toBe(typeName);
-    expect(server.sourceName).toBe(sourceName);
-    expect(server.supportsOfflineDownload).toBe(offline);
+    expect(serverSourceName(server, HOSTS)).toBe(sourceName);
+    expect(supportsOfflineDownload(server, HOSTS)).toBe(offline);
   });
 
   it('falls back to "Nguồn" for a name that is only a source prefix', () => {

@@ -1,4 +1,4 @@
-import { endpointSettings } from '../endpoints';
+import type { RecordHosts } from '../endpoints';
 import { cleanText, type JsonObject } from '../values';
 import { EpisodeItem } from './episodeItem';
 import { eachObjectOfList, firstPresent } from './readingRules';
@@ -36,12 +36,6 @@ export class EpisodeServer {
     return this.name.toLowerCase();
   }
 
-  /** Whether some episode is embedded from the StreamC player. */
-  get embedsStreamc(): boolean {
-    const host = endpointSettings().streamcHost.toLowerCase();
-    return this.episodes.some((episode) => episode.embedUrl.toLowerCase().includes(host));
-  }
-
   /** The kind of audio/subtitles the server offers, as shown on the server picker. */
   get typeName(): string {
     const n = this.lowerName;
@@ -67,36 +61,44 @@ export class EpisodeServer {
     if (NGUONC_TAG.test(n)) return 'nguonc';
     return undefined;
   }
+}
 
-  /** The source's brand as shown to the user. */
-  get sourceName(): string {
-    const n = this.lowerName;
-    if (this.typeName === 'Song Ngữ' || n.includes('vicdn')) return 'Nguồn khác';
-    if (n.includes('ophim')) return 'OPhim';
-    if (containsAny(n, ['kkphim', 'phimapi'])) return 'KKPhim';
-    if (containsAny(n, ['nguồn c', 'nguonc'])) return 'NguồnC';
-    if (this.embedsStreamc) return 'NguồnC';
-    return 'Nguồn khác';
-  }
+type StreamcHost = Pick<RecordHosts, 'streamcHost'>;
 
-  /** The sources whose streams can be saved: not NguonC or StreamC, and with a direct stream. */
-  get supportsOfflineDownload(): boolean {
-    const n = this.lowerName;
-    if (containsAny(n, ['nguồn c', 'nguồnc', 'nguonc'])) return false;
-    const host = endpointSettings().streamcHost.toLowerCase();
-    if (this.episodes.some((episode) => episode.embedUrl.toLowerCase().includes(host) || episode.playUrl.toLowerCase().includes(host))) {
-      return false;
-    }
-    return this.episodes.some((episode) => episode.url.trim() !== '');
-  }
+/** Whether some episode of the server is embedded from the StreamC player. */
+function embedsStreamc(server: EpisodeServer, { streamcHost }: StreamcHost): boolean {
+  const host = streamcHost.toLowerCase();
+  return server.episodes.some((episode) => episode.embedUrl.toLowerCase().includes(host));
+}
 
-  /** Sort priority of a server: the sources that play most reliably first. */
-  get priority(): number {
-    const n = this.lowerName;
-    if (containsAny(n, ['kkphim', 'phimapi'])) return 0;
-    if (n.includes('ophim')) return 1;
-    if (containsAny(n, ['nguồn c', 'nguồnc', 'nguonc'])) return 2;
-    if (this.embedsStreamc) return 2;
-    return 3;
+/** The source's brand as shown to the user. */
+export function serverSourceName(server: EpisodeServer, hosts: StreamcHost): string {
+  const n = server.name.toLowerCase();
+  if (server.typeName === 'Song Ngữ' || n.includes('vicdn')) return 'Nguồn khác';
+  if (n.includes('ophim')) return 'OPhim';
+  if (containsAny(n, ['kkphim', 'phimapi'])) return 'KKPhim';
+  if (containsAny(n, ['nguồn c', 'nguonc'])) return 'NguồnC';
+  if (embedsStreamc(server, hosts)) return 'NguồnC';
+  return 'Nguồn khác';
+}
+
+/** The sources whose streams can be saved: not NguonC or StreamC, and with a direct stream. */
+export function supportsOfflineDownload(server: EpisodeServer, { streamcHost }: StreamcHost): boolean {
+  const n = server.name.toLowerCase();
+  if (containsAny(n, ['nguồn c', 'nguồnc', 'nguonc'])) return false;
+  const host = streamcHost.toLowerCase();
+  if (server.episodes.some((episode) => episode.embedUrl.toLowerCase().includes(host) || episode.playUrl.toLowerCase().includes(host))) {
+    return false;
   }
+  return server.episodes.some((episode) => episode.url.trim() !== '');
+}
+
+/** Sort priority of a server: the sources that play most reliably first. */
+export function serverPriority(server: EpisodeServer, hosts: StreamcHost): number {
+  const n = server.name.toLowerCase();
+  if (containsAny(n, ['kkphim', 'phimapi'])) return 0;
+  if (n.includes('ophim')) return 1;
+  if (containsAny(n, ['nguồn c', 'nguồnc', 'nguonc'])) return 2;
+  if (embedsStreamc(server, hosts)) return 2;
+  return 3;
 }

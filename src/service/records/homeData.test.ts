@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../endpoints';
 import { BrowseMeta, yearOptions } from './browseMeta';
 import { HomeData } from './homeData';
 import { Movie } from './movie';
+
+const HOSTS = endpointSettingsWith();
 
 describe('HomeData', () => {
   it('round-trips its cache form; odd or missing lists read as empty', () => {
     const home = new HomeData({ featured: [new Movie({ id: 1, slug: 'a' })], tvShows: [new Movie({ id: 2, slug: 'b' })] }, ['watch']);
     const json = home.toCacheJson();
     expect(Object.keys(json)).toEqual(['featured', 'latest', 'cinema', 'series', 'single', 'anime', 'tvShows', 'bilingual']);
-    const back = HomeData.fromCacheJson({ ...json, latest: 'odd', cinema: undefined });
+    const back = HomeData.fromCacheJson({ ...json, latest: 'odd', cinema: undefined }, HOSTS);
     expect(back.featured.map((movie) => movie.slug)).toEqual(['a']);
     expect(back.tvShows.map((movie) => movie.slug)).toEqual(['b']);
     expect(back.latest).toEqual([]);

@@ -1,3 +1,4 @@
+import type { RecordHosts } from '../endpoints';
 import type { JsonObject } from '../values';
 import { Movie } from './movie';
 import { eachObject } from './readingRules';
@@ -37,9 +38,9 @@ export class HomeData<W = unknown> implements HomeLists {
   }
 
   /** Reads the cache form; a missing or odd list is empty, and continue-watching always is. */
-  static fromCacheJson<W = unknown>(json: JsonObject): HomeData<W> {
+  static fromCacheJson<W = unknown>(json: JsonObject, hosts: Pick<RecordHosts, 'streamcHost'>): HomeData<W> {
     const lists: Partial<Record<HomeListKey, Movie[]>> = {};
-    for (const key of HOME_LIST_KEYS) lists[key] = eachObject(json[key]).map((movie) => Movie.fromJson(movie));
+    for (const key of HOME_LIST_KEYS) lists[key] = eachObject(json[key]).map((movie) => Movie.fromJson(movie, hosts));
     return new HomeData<W>(lists);
   }
 

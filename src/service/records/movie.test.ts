@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureEndpoints, resetEndpoints } from '../endpoints';
+import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../endpoints';
 import { Movie } from './movie';
+import { movieImages, type MovieImages } from './movieImages';
+import { personAvatarUrl } from './moviePerson';
 
 const ORIGIN = 'https://orva.test';
 const TMDB = 'https://image.tmdb.localhost/t/p';
-
-beforeEach(() => configureEndpoints({ serviceOrigin: ORIGIN, tmdbImageBase: TMDB, streamcHost: 'streamc.localhost' }));
-afterEach(() => resetEndpoints());
+const HOSTS = endpointSettingsWith({ serviceOrigin: ORIGIN, tmdbImageBase: TMDB, streamcHost: 'streamc.localhost' });
 
 const episode = (name: string) => ({ name, link_m3u8: `https://cdn.test/${name}.m3u8` });
 
@@ -26,7 +26,7 @@ describe('Movie.fromJson scalars', () => {
       trailer_url: '',
       trailerUrl: 'ignored: the first key is present',
       related: 'not a list',
-    });
+    }, HOSTS);
     expect(movie).toMatchObject({
       id: 15,
       title: 'Không tên',
@@ -50,7 +50,7 @@ describe('Movie.fromJson scalars', () => {
     [{ id: 7, slug: '   ' }, '', '7'],
     [{ id: 7, slug: ' ten-phim ' }, 'ten-phim', 'ten-phim'],
   ])('slug of %j is %j, route key %j', (json, slug, routeKey) => {
-    const movie = Movie.fromJson(json);
+    const movie = Movie.fromJson(json, HOSTS);
     expect(movie.slug).toBe(slug);
     expect(movie.routeKey).toBe(routeKey);
   });
@@ -67,18 +67,18 @@ describe('Movie servers', () => {
         { server_name: 'Embed', server_data: [{ name: '1', link_embed: 'https://streamc.localhost/e/1' }] },
         { server_name: 'Phimapi #2', server_data: [episode('1')] },
       ],
-    });
+    }, HOSTS);
     expect(movie.servers.map((server) => server.name)).toEqual(['KKPhim', 'Phimapi #2', 'Vietsub #1 [OPhim]', 'Embed', 'Server X']);
   });
 
   it('decodes servers sent as JSON text; undecodable text gives none', () => {
     const text = JSON.stringify([{ server_name: 'A', server_data: [episode('1')] }]);
-    expect(Movie.fromJson({ episodes: text }).servers.map((server) => server.name)).toEqual(['A']);
-    expect(Movie.fromJson({ episodes: '[{oops' }).servers).toEqual([]);
+    expect(Movie.fromJson({ episodes: text }, HOSTS).servers.map((server) => server.name)).toEqual(['A']);
+    expect(Movie.fromJson({ episodes: '[{oops' }, HOSTS).servers).toEqual([]);
   });
 
   it('falls back to one "Full" episode playing "video_url"', () => {
-    const movie = Movie.fromJson({ episodes: [], video_url: ' https://player.test/e/9 ' });
+    const movie = Movie.fromJson({ episodes: [], video_url: ' https://player.test/e/9 ' }, HOSTS);
     expect(movie.servers).toHaveLength(1);
     expect(movie.servers[0].name).toBe('Server');
     expect(movie.servers[0].episodes[0]).toMatchObject({ name: 'Full', url: '', embedUrl: 'https://player.test/e/9', subtitles: [], audioSources: [] });
@@ -90,13 +90,13 @@ describe('Movie servers', () => {
     ['subtitles', { episodes: [{ server_name: 'A', server_data: [{ ...episode('1'), subtitles: 'en.vtt' }] }] }],
     ['audio_sources', { episodes: [{ server_name: 'A', server_data: [{ ...episode('1'), audio_sources: { url: 'x' } }] }] }],
   ])('fails the read when "%s" is present but not a list', (_key, json) => {
-    expect(() => Movie.fromJson(json)).toThrow(TypeError);
+    expect(() => Movie.fromJson(json, HOSTS)).toThrow(TypeError);
   });
 
   it('reads null lists as absent', () => {
-    const movie = Movie.fromJson({ episodes: [{ server_name: 'A', server_data: [{ ...episode('1'), subtitles: null, audio_sources: null }] }] });
+    const movie = Movie.fromJson({ episodes: [{ server_name: 'A', server_data: [{ ...episode('1'), subtitles: null, audio_sources: null }] }] }, HOSTS);
     expect(movie.servers[0].episodes).toHaveLength(1);
-    expect(Movie.fromJson({ episodes: [{ server_name: 'A', server_data: null }] }).servers).toEqual([]);
+    expect(Movie.fromJson({ episodes: [{ server_name: 'A', server_data: null }] }, HOSTS).servers).toEqual([]);
   });
 });
 
@@ -110,12 +110,12 @@ describe('Movie people', () => {
     ['a blank text', { cast: '  ' }, []],
     ['JSON null text', { cast: 'null' }, []],
   ])('reads the cast from %s', (_name, json, names) => {
-    expect(Movie.fromJson(json).cast.map((person) => person.name)).toEqual(names);
+    expect(Movie.fromJson(json, HOSTS).cast.map((person) => person.name)).toEqual(names);
   });
 
   it('reads "director" else "directors"', () => {
-    expect(Movie.fromJson({ directors: ['X'] }).directors.map((p) => p.name)).toEqual(['X']);
-    expect(Movie.fromJson({ director: '', directors: ['X'] }).directors).toEqual([]);
+    expect(Movie.fromJson({ directors: ['X'] }, HOSTS).directors.map((p) => p.name)).toEqual(['X']);
+    expect(Movie.fromJson({ director: '', directors: ['X'] }, HOSTS).directors).toEqual([]);
   });
 
   it('builds avatar addresses from TMDB profile paths and service uploads', () => {
@@ -126,8 +126,8 @@ describe('Movie people', () => {
         { name: 'C', photo: 'https://x.test/c.jpg' },
         { name: 'D' },
       ],
-    }).cast;
-    expect([tmdb.avatarUrl, upload.avatarUrl, site.avatarUrl, none.avatarUrl]).toEqual([
+    }, HOSTS).cast;
+    expect([tmdb, upload, site, none].map((person) => personAvatarUrl(person, HOSTS))).toEqual([
       `${TMDB}/w185/p.jpg`,
       `${ORIGIN}/uploads/b.jpg`,
       'https://x.test/c.jpg',
@@ -150,7 +150,7 @@ describe('Movie collection', () => {
           { movie_id: 3, slug: 'c', sort_order: 2, is_current: 'yes', poster_url: 'p.jpg' },
         ],
       },
-    });
+    }, HOSTS);
     const items = movie.collection?.items ?? [];
     expect(items.map((item) => [item.slug, item.label, item.isCurrent])).toEqual([
       ['a', 'Conan 1', true],
@@ -158,13 +158,13 @@ describe('Movie collection', () => {
       ['c', '', false],
     ]);
     expect(Object.isFrozen(items)).toBe(true);
-    expect(Movie.fromJson({ collection: { items: [{ movie_id: 0 }] } }).collection).toBeUndefined();
-    expect(Movie.fromJson({ collection: [] }).collection).toBeUndefined();
+    expect(Movie.fromJson({ collection: { items: [{ movie_id: 0 }] } }, HOSTS).collection).toBeUndefined();
+    expect(Movie.fromJson({ collection: [] }, HOSTS).collection).toBeUndefined();
   });
 });
 
 describe('Movie images', () => {
-  it.each<[string, Record<string, unknown>, Partial<Movie>]>([
+  it.each<[string, Record<string, unknown>, Partial<MovieImages>]>([
     [
       'a TMDB title with service images',
       { tmdb_id: '550', poster: '/p.jpg', backdrop: 'uploads/b.jpg' },
@@ -192,7 +192,7 @@ describe('Movie images', () => {
     ],
     ['no images', {}, { posterUrl: '', posterFallbackUrl: '', backdropUrl: '', backdropFallbackUrl: '' }],
   ])('%s', (_name, json, expected) => {
-    expect(Movie.fromJson(json)).toMatchObject(expected);
+    expect(movieImages(Movie.fromJson(json, HOSTS), HOSTS)).toMatchObject(expected);
   });
 });
 
@@ -208,7 +208,7 @@ describe('Movie badges and meta line', () => {
     ['a series without digits', { ...playable, type: 'anime', episode_current: '  Hoàn tất  ' }, 'HD', 'Hoàn tất'],
     ['a series without progress', { ...playable, total_episodes: 2 }, 'HD', 'Tập mới'],
   ])('%s', (_name, json, quality, availability) => {
-    const movie = Movie.fromJson(json);
+    const movie = Movie.fromJson(json, HOSTS);
     expect(movie.qualityBadgeLabel).toBe(quality);
     expect(movie.availabilityBadgeLabel).toBe(availability);
   });
@@ -218,12 +218,12 @@ describe('Movie badges and meta line', () => {
     [{ type: 'series', episode_current: 'Tập 3', duration: 0 }, 'Tập 3'],
     [{ release_year: 2020 }, '2020'],
   ])('metaLineFor %j', (json, expected) => {
-    expect(Movie.metaLineFor(Movie.fromJson(json))).toBe(expected);
+    expect(Movie.metaLineFor(Movie.fromJson(json, HOSTS))).toBe(expected);
   });
 
   it('finds bilingual servers', () => {
-    expect(Movie.fromJson({ episodes: [{ server_name: 'Song Ngu', server_data: [episode('1')] }] }).hasBilingualServer).toBe(true);
-    expect(Movie.fromJson(playable).hasBilingualServer).toBe(false);
+    expect(Movie.fromJson({ episodes: [{ server_name: 'Song Ngu', server_data: [episode('1')] }] }, HOSTS).hasBilingualServer).toBe(true);
+    expect(Movie.fromJson(playable, HOSTS).hasBilingualServer).toBe(false);
   });
 });
 
@@ -238,7 +238,7 @@ describe('Movie cache form', () => {
       cast: 'An',
       episodes: [{ server_name: 'A', server_data: [episode('1')] }],
       collection: { id: 1, title: 'C', items: [{ movie_id: 9, slug: 'phim', is_current: 1 }] },
-    });
+    }, HOSTS);
     const json = movie.toCacheJson();
     expect(Object.keys(json)).toEqual([
       'id', 'title', 'slug', 'title_en', 'description', 'tmdb_id', 'imdb_id', 'poster', 'backdrop', 'thumbnail',
@@ -251,7 +251,7 @@ describe('Movie cache form', () => {
       title: 'C',
       items: [{ movie_id: 9, slug: 'phim', title: '', display_name: '', sort_order: 0, is_current: true }],
     });
-    const back = Movie.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
+    const back = Movie.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>, HOSTS);
     expect(back.toCacheJson()).toEqual(json);
     expect(back.servers).toEqual([]);
     expect(back.cast).toEqual([]);

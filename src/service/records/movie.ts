@@ -1,7 +1,7 @@
-import { imageUrl, tmdbImageUrlFrom } from '../imageUrls';
+import type { RecordHosts } from '../endpoints';
 import { asDouble, asInt, cleanText, csv, type JsonObject } from '../values';
 import { EpisodeItem } from './episodeItem';
-import { EpisodeServer } from './episodeServer';
+import { EpisodeServer, serverPriority } from './episodeServer';
 import { MovieCollection } from './movieCollection';
 import { readPeople } from './moviePeopleReading';
 import type { MoviePerson } from './moviePerson';
@@ -49,12 +49,12 @@ function readSlug(json: JsonObject): string {
   return cleanText(slug);
 }
 
-function readServers(json: JsonObject): EpisodeServer[] {
+function readServers(json: JsonObject, hosts: Pick<RecordHosts, 'streamcHost'>): EpisodeServer[] {
   const servers = eachObject(rawServers(json))
     .map((server) => EpisodeServer.fromJson(server))
     .filter((server) => server.episodes.length > 0)
     // Array sort is stable: servers of equal priority keep the order received.
-    .sort((a, b) => a.priority - b.priority);
+    .sort((a, b) => serverPriority(a, hosts) - serverPriority(b, hosts));
   if (servers.length > 0) return servers;
   const videoUrl = cleanText(json.video_url);
   return videoUrl !== '' ? [new EpisodeServer('Server', [new EpisodeItem({ name: 'Full', embedUrl: videoUrl })])] : [];
@@ -75,7 +75,7 @@ export class Movie {
   readonly description: string;
   readonly tmdbId: string;
   readonly imdbId: string;
-  /** Raw image references; see the image getters. */
+  /** Raw image references; see `movieImages`. */
   readonly poster: string;
   readonly backdrop: string;
   readonly thumbnail: string;
@@ -132,9 +132,10 @@ export class Movie {
 
   /**
    * Reads a title object (also its cache form). Odd scalars fall back to defaults; a "server_data",
-   * "subtitles" or "audio_sources" that is present but not a list fails with a TypeError.
+   * "subtitles" or "audio_sources" that is present but not a list fails with a TypeError. The
+   * servers are put in playing order, which asks which of them are StreamC's.
    */
-  static fromJson(json: JsonObject): Movie {
+  static fromJson(json: JsonObject, hosts: Pick<RecordHosts, 'streamcHost'>): Movie {
     const title = cleanText(json.title);
     return new Movie({
       id: asInt(json.id) ?? 0,
@@ -161,8 +162,8 @@ export class Movie {
       genres: csv(json.genres),
       cast: readPeople(firstPresent(json, 'cast', 'actors')),
       directors: readPeople(firstPresent(json, 'director', 'directors')),
-      servers: readServers(json),
-      related: eachObject(json.related).map((related) => Movie.fromJson(related)),
+      servers: readServers(json, hosts),
+      related: eachObject(json.related).map((related) => Movie.fromJson(related, hosts)),
       collection: readCollection(json.collection),
     });
   }
@@ -211,41 +212,6 @@ export class Movie {
   get hasTmdbId(): boolean {
     const id = this.tmdbId.trim();
     return id !== '' && id !== 'null';
-  }
-
-  get tmdbPosterUrl(): string {
-    return this.hasTmdbId ? tmdbImageUrlFrom(this.poster, true) : '';
-  }
-
-  get sourcePosterUrl(): string {
-    return imageUrl(this.poster !== '' ? this.poster : this.thumbnail);
-  }
-
-  get posterUrl(): string {
-    return this.tmdbPosterUrl || this.sourcePosterUrl;
-  }
-
-  /** The source's own poster, to try when the main address fails ("" when it is the same). */
-  get posterFallbackUrl(): string {
-    const source = this.sourcePosterUrl;
-    return this.posterUrl === source ? '' : source;
-  }
-
-  get tmdbBackdropUrl(): string {
-    return this.hasTmdbId ? tmdbImageUrlFrom(this.backdrop !== '' ? this.backdrop : this.thumbnail, false) : '';
-  }
-
-  get sourceBackdropUrl(): string {
-    return imageUrl(this.backdrop || this.thumbnail || this.poster);
-  }
-
-  get backdropUrl(): string {
-    return this.tmdbBackdropUrl || this.sourceBackdropUrl;
-  }
-
-  get backdropFallbackUrl(): string {
-    const source = this.sourceBackdropUrl;
-    return this.backdropUrl === source ? '' : source;
   }
 
   get hasPlayableVideo(): boolean {

@@ -1,4 +1,4 @@
-import { endpointSettings } from '../endpoints';
+import type { RecordHosts } from '../endpoints';
 import { imageUrl } from '../imageUrls';
 import { cleanText } from '../values';
 import { firstPresent, isJsonObject } from './readingRules';
@@ -6,7 +6,7 @@ import { firstPresent, isJsonObject } from './readingRules';
 /** A person of a title's cast or direction. */
 export class MoviePerson {
   readonly name: string;
-  /** Raw image reference; see `avatarUrl`. */
+  /** Raw image reference; see `personAvatarUrl`. */
   readonly avatar: string;
 
   constructor(name: string, avatar = '') {
@@ -22,12 +22,12 @@ export class MoviePerson {
       cleanText(firstPresent(value, 'avatar', 'photo', 'profile_path')),
     );
   }
+}
 
-  get avatarUrl(): string {
-    const avatar = this.avatar.trim();
-    if (avatar === '') return '';
-    // A bare root path that is not one of the service's uploads is a TMDB profile path.
-    if (avatar.startsWith('/') && !avatar.startsWith('/uploads/')) return `${endpointSettings().tmdbImageBase}/w185${avatar}`;
-    return imageUrl(avatar);
-  }
+/** The person's picture: a bare root path that is not one of the service's uploads is a TMDB profile path. */
+export function personAvatarUrl(person: MoviePerson, hosts: Pick<RecordHosts, 'serviceOrigin' | 'tmdbImageBase'>): string {
+  const avatar = person.avatar.trim();
+  if (avatar === '') return '';
+  if (avatar.startsWith('/') && !avatar.startsWith('/uploads/')) return `${hosts.tmdbImageBase}/w185${avatar}`;
+  return imageUrl(avatar, hosts);
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { endpointSettingsWith } from '../endpoints';
 import { WatchItem } from './watchItem';
+
+const HOSTS = endpointSettingsWith();
 
 const TWO_HOURS_MS = 7_200_000;
 
@@ -62,7 +65,7 @@ describe('WatchItem forms', () => {
       'movieId', 'slug', 'title', 'poster', 'backdrop', 'serverName', 'serverIndex',
       'episodeName', 'streamUrl', 'positionMs', 'durationMs', 'updatedAtMs',
     ]);
-    expect(WatchItem.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(item);
+    expect(WatchItem.fromJson(JSON.parse(JSON.stringify(json)), HOSTS)).toEqual(item);
   });
 
   it('writes the cloud form in its key order and reads it back to the same entry', () => {
@@ -74,7 +77,7 @@ describe('WatchItem forms', () => {
       stream_url: 'https://cdn.example/4.m3u8', updated_at_ms: 1_700_000_000_123,
     });
     expect(Object.keys(json)[6]).toBe('progress');
-    expect(WatchItem.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(item);
+    expect(WatchItem.fromJson(JSON.parse(JSON.stringify(json)), HOSTS)).toEqual(item);
   });
 });
 
@@ -87,7 +90,7 @@ describe('WatchItem.fromJson of service rows', () => {
     ['a device position taken as it comes', { movieId: 1, positionMs: 9_000, durationMs: 5_000 }, 9_000, 5_000],
     ['"progress" present but unreadable does not fall through', { movie_id: 1, progress: 'n/a', percent: 50, duration: 100 }, 0, 100_000],
   ])('%s', (_label, row, positionMs, durationMs) => {
-    const item = WatchItem.fromJson(row);
+    const item = WatchItem.fromJson(row, HOSTS);
     expect(item.positionMs).toBe(positionMs);
     expect(item.durationMs).toBe(durationMs);
   });
@@ -101,12 +104,12 @@ describe('WatchItem.fromJson of service rows', () => {
     ['an ISO time without a zone, as local time', { updated_at: '2024-05-01T10:00:00' }, new Date(2024, 4, 1, 10).getTime()],
     ['the first present date field only', { watched_at: null, updated_at: '2024-01-02T00:00:00Z', created_at: '2020-01-01T00:00:00Z' }, Date.UTC(2024, 0, 2)],
   ])('time: %s', (_label, row, expected) => {
-    expect(WatchItem.fromJson({ movie_id: 1, ...row }).updatedAtMs).toBe(expected);
+    expect(WatchItem.fromJson({ movie_id: 1, ...row }, HOSTS).updatedAtMs).toBe(expected);
   });
 
   it('takes "now" when no time can be read', () => {
     const before = Date.now();
-    const item = WatchItem.fromJson({ movie_id: 1, watched_at: 'hôm qua' });
+    const item = WatchItem.fromJson({ movie_id: 1, watched_at: 'hôm qua' }, HOSTS);
     expect(item.updatedAtMs).toBeGreaterThanOrEqual(before);
     expect(item.updatedAtMs).toBeLessThanOrEqual(Date.now());
   });
@@ -116,16 +119,16 @@ describe('WatchItem.fromJson of service rows', () => {
       movie: { id: 44, slug: 'phim-c', name: 'Phim C', poster: 'https://img.example/c.jpg', thumbnail: 'https://img.example/t.jpg' },
       episode: 3,
       backdropUrl: null,
-    });
+    }, HOSTS);
     expect(item).toMatchObject({
       movieId: 44, slug: 'phim-c', title: 'Phim C', poster: 'https://img.example/c.jpg',
       backdrop: 'https://img.example/t.jpg', episodeName: '3', serverName: 'Server',
     });
-    expect(WatchItem.fromJson({ title: '', movie: { title: 'Bên trong' } }).title).toBe('Không tên');
+    expect(WatchItem.fromJson({ title: '', movie: { title: 'Bên trong' } }, HOSTS).title).toBe('Không tên');
   });
 
   it('reads an image of another type as no image instead of failing the row', () => {
-    const item = WatchItem.fromJson({ movie_id: 5, poster: { url: 'x' }, backdrop: 42, positionMs: 10_000 });
+    const item = WatchItem.fromJson({ movie_id: 5, poster: { url: 'x' }, backdrop: 42, positionMs: 10_000 }, HOSTS);
     expect(item.poster).toBe('');
     expect(item.backdrop).toBe('');
     expect(item.positionMs).toBe(10_000);

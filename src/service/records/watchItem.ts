@@ -1,6 +1,7 @@
 // One history entry: where the viewer stopped in one title, server and episode. It has two JSON
 // forms — the device form kept in the preference store and the cloud form sent to the service —
 // and one tolerant reader that takes both and the service's history rows.
+import type { RecordHosts } from '../endpoints';
 import { imageUrl } from '../imageUrls';
 import { parseIsoDateTime } from '../isoDateTime';
 import { firstPresent, isJsonObject } from './readingRules';
@@ -41,8 +42,8 @@ function finiteDouble(value: unknown): number | undefined {
 }
 
 /** An image reference; only text counts (a value of another type reads as no image). */
-function imageFrom(value: unknown): string {
-  return typeof value === 'string' ? imageUrl(value) : '';
+function imageFrom(value: unknown, hosts: Pick<RecordHosts, 'serviceOrigin'>): string {
+  return typeof value === 'string' ? imageUrl(value, hosts) : '';
 }
 
 function progressShare(json: JsonObject): number {
@@ -90,8 +91,11 @@ export class WatchItem {
     this.updatedAtMs = init.updatedAtMs ?? Date.now();
   }
 
-  /** Reads the device form, the cloud form or a service history row (with or without a nested "movie"). */
-  static fromJson(json: JsonObject): WatchItem {
+  /**
+   * Reads the device form, the cloud form or a service history row (with or without a nested
+   * "movie"); a site-relative picture is on the service.
+   */
+  static fromJson(json: JsonObject, hosts: Pick<RecordHosts, 'serviceOrigin'>): WatchItem {
     const movie: JsonObject = isJsonObject(json.movie) ? json.movie : {};
     const share = progressShare(json);
     const durationSeconds = finiteDouble(firstPresent(json, 'duration_seconds', 'duration', 'duration_sec', 'total_seconds')) ?? 0;
@@ -106,8 +110,8 @@ export class WatchItem {
       movieId: asInt(firstPresent(json, 'movieId', 'movie_id') ?? movie.id) ?? 0,
       slug: cleanText(firstPresent(json, 'slug') ?? movie.slug),
       title: cleanText(firstPresent(json, 'title', 'movie_title') ?? firstPresent(movie, 'title', 'name')) || 'Không tên',
-      poster: imageFrom(firstPresent(json, 'poster', 'posterUrl', 'thumbnail') ?? firstPresent(movie, 'poster', 'thumbnail')),
-      backdrop: imageFrom(firstPresent(json, 'backdrop', 'backdropUrl', 'thumbnail') ?? firstPresent(movie, 'backdrop', 'thumbnail')),
+      poster: imageFrom(firstPresent(json, 'poster', 'posterUrl', 'thumbnail') ?? firstPresent(movie, 'poster', 'thumbnail'), hosts),
+      backdrop: imageFrom(firstPresent(json, 'backdrop', 'backdropUrl', 'thumbnail') ?? firstPresent(movie, 'backdrop', 'thumbnail'), hosts),
       serverName: cleanText(firstPresent(json, 'serverName', 'server_name')) || 'Server',
       serverIndex: asInt(firstPresent(json, 'serverIndex', 'server_index')) ?? 0,
       episodeName: cleanText(firstPresent(json, 'episodeName', 'episode_name', 'episode')) || 'Tập',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Real sockets: happy-dom's fetch would stand between the client and the server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpointSettingsWith } from '../endpoints';
 import { createFetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { pause, sendJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../platform/http/testing/recordingServer';
 import { HttpClientError } from '../../platform/http/types';
@@ -17,7 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  repository = new CatalogRepository({ client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }) });
+  repository = new CatalogRepository({ client: createFetchHttpClient({ baseUrl: `${server.origin}/api` }) }, endpointSettingsWith());
 });
 afterEach(() => {
   vi.useRealTimers();

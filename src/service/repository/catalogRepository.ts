@@ -1,5 +1,6 @@
 // The catalog reads of the service: title lists (cached briefly and shared while in flight), a
 // title's detail with the servers of its duplicate seasons, related titles and the filter lists.
+import type { RecordHosts } from '../endpoints';
 import type { HttpClient, QueryValue } from '../../platform/http/types';
 import { debugLog } from '../../platform/log/debugLog';
 import { BrowseMeta, type BrowseOption } from '../records/browseMeta';
@@ -92,7 +93,11 @@ export class CatalogRepository {
   private readonly listCache = new Map<string, MovieListCacheEntry>();
   private readonly inFlightLists = new Map<string, Promise<readonly Movie[]>>();
 
-  constructor(api: CatalogApi) {
+  /** `hosts`: what the title records need to put their servers in playing order. */
+  constructor(
+    api: CatalogApi,
+    protected readonly hosts: RecordHosts,
+  ) {
     this.api = api;
   }
 
@@ -123,7 +128,7 @@ export class CatalogRepository {
 
   private async fetchList(key: string, query: Record<string, QueryValue>): Promise<readonly Movie[]> {
     const response = await this.client.get('/movies', { query });
-    const movies = Object.freeze(eachObject(moviesOf(response.data, 'GET /movies')).map((movie) => Movie.fromJson(movie)));
+    const movies = Object.freeze(eachObject(moviesOf(response.data, 'GET /movies')).map((movie) => Movie.fromJson(movie, this.hosts)));
     this.listCache.set(key, new MovieListCacheEntry(movies, Date.now() + LIST_CACHE_TTL_MS));
     return movies;
   }
@@ -135,7 +140,7 @@ export class CatalogRepository {
     const response = await this.client.get(`/movies/${encodeURIComponent(key)}`);
     const title: Record<string, unknown> = { ...requireObject(response.data, 'GET /movies/:key') };
     await this.mergeDuplicateSeasons(title);
-    return Movie.fromJson(title);
+    return Movie.fromJson(title, this.hosts);
   }
 
   /**
@@ -175,7 +180,7 @@ export class CatalogRepository {
 
   async related(movieId: number): Promise<Movie[]> {
     const response = await this.client.get(`/movies/${encodeURIComponent(String(movieId))}/related`, { query: { limit: RELATED_LIMIT } });
-    return eachObject(response.data).map((movie) => Movie.fromJson(movie));
+    return eachObject(response.data).map((movie) => Movie.fromJson(movie, this.hosts));
   }
 
   /** The genre filter choices; the built-in ones when the service has none or cannot be reached. */

@@ -1,5 +1,6 @@
 // The signed-in account's favorites on the service, with the last known set of favorite ids. Every
 // failure reaches the caller; the library decides what a screen shows instead.
+import type { RecordHosts } from '../endpoints';
 import type { HttpClient } from '../../platform/http/types';
 import { Movie } from '../records/movie';
 import { PRIORITY_EXTRA } from '../requestExtras';
@@ -9,12 +10,15 @@ export class FavoritesRepository {
   // The account's favorite title ids as last known; null = unknown.
   private idsCache: ReadonlySet<number> | null = null;
 
-  constructor(private readonly client: HttpClient) {}
+  constructor(
+    private readonly client: HttpClient,
+    private readonly hosts: RecordHosts,
+  ) {}
 
   /** GET "/user/favorites"; also makes the ids known. */
   async list(): Promise<Movie[]> {
     const response = await this.client.get('/user/favorites');
-    const movies = favoriteRows(response.data).map((row) => Movie.fromJson(row));
+    const movies = favoriteRows(response.data).map((row) => Movie.fromJson(row, this.hosts));
     this.idsCache = new Set(movies.map((movie) => movie.id).filter((id) => id >= 1));
     return movies;
   }

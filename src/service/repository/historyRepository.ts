@@ -1,5 +1,6 @@
 // The account's cloud watch history. Every failure reaches the caller; the library decides what
 // a failed read means for the screens (an empty list, the device's history alone).
+import type { RecordHosts } from '../endpoints';
 import type { HttpClient } from '../../platform/http/types';
 import { WatchItem } from '../records/watchItem';
 import { PRIORITY_EXTRA, RETRY_COUNT_EXTRA } from '../requestExtras';
@@ -10,7 +11,10 @@ const CLOUD_HISTORY_LIMIT = 20;
 const CLOUD_HISTORY_RECEIVE_TIMEOUT_MS = 6_000;
 
 export class HistoryRepository {
-  constructor(private readonly client: HttpClient) {}
+  constructor(
+    private readonly client: HttpClient,
+    private readonly hosts: RecordHosts,
+  ) {}
 
   /** The account's continue-watching entries that are worth showing. */
   async continueWatching(): Promise<WatchItem[]> {
@@ -21,7 +25,7 @@ export class HistoryRepository {
       extra: { [RETRY_COUNT_EXTRA]: MAX_TRANSIENT_REISSUES, [PRIORITY_EXTRA]: 'background' },
     });
     return cloudHistoryRows(response.data)
-      .map((row) => WatchItem.fromJson(row))
+      .map((row) => WatchItem.fromJson(row, this.hosts))
       .filter((item) => item.shouldShow);
   }
 

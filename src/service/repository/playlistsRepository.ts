@@ -1,5 +1,6 @@
 // The account's playlists. Signed in only: the service refuses them otherwise and the error
 // reaches the caller, as every failure here does.
+import type { RecordHosts } from '../endpoints';
 import type { HttpClient } from '../../platform/http/types';
 import { Movie } from '../records/movie';
 import { OrvaPlaylist } from '../records/orvaPlaylist';
@@ -14,6 +15,7 @@ export class PlaylistsRepository {
 
   constructor(
     private readonly client: HttpClient,
+    private readonly hosts: RecordHosts,
     now?: () => number,
   ) {
     this.details = new PlaylistDetailCache(now);
@@ -71,7 +73,7 @@ export class PlaylistsRepository {
     const response = await this.client.get(`/playlists/${playlist.id}/movies`);
     const body: JsonObject = isJsonObject(response.data) ? response.data : {};
     const movies = eachObject(body.movies)
-      .map((row) => Movie.fromJson(row))
+      .map((row) => Movie.fromJson(row, this.hosts))
       .filter((movie) => movie.id >= 1);
     const detail = new PlaylistDetail(isJsonObject(body.playlist) ? OrvaPlaylist.fromJson(body.playlist) : playlist, movies);
     this.details.keep(playlist.id, detail);

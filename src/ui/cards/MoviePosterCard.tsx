@@ -1,3 +1,4 @@
+import { useMovieImages } from '../images/useMovieImages';
 import { FocusButton } from '../focus/FocusButton';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { Movie } from '../../service/records/movie';
@@ -23,8 +24,9 @@ export interface MoviePosterCardProps {
 
 /** A title's landscape card: picture, badges, title and its line of facts. */
 export function MoviePosterCard({ movie, width, height = width * cardImageAspect, onTap, onRemove, removeLabel = 'Xoá' }: MoviePosterCardProps) {
-  const imageUrl = movie.backdropUrl || movie.posterUrl;
-  const fallbackUrl = movie.backdropFallbackUrl || movie.posterFallbackUrl;
+  const images = useMovieImages(movie);
+  const imageUrl = images.backdropUrl || images.posterUrl;
+  const fallbackUrl = images.backdropFallbackUrl || images.posterFallbackUrl;
   const quality = movie.qualityBadgeLabel;
   const metaLine = Movie.metaLineFor(movie);
   return (

@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { LibraryStores } from '../../library/libraryStores';
 import type { PlatformServices } from '../../platform/platform';
 import type { Api } from '../../service/api';
+import type { EndpointSettings } from '../../service/endpoints';
 import type { MovieRepository } from '../../library/movieRepository';
 
 export interface AppServices {
@@ -15,9 +16,11 @@ export interface AppServices {
   readonly repository: MovieRepository;
   /** The device stores (also `LocalHistory`, `LocalFavorites`, `HomeCache`, `SearchHistoryStore`). */
   readonly library: LibraryStores;
+  /** The deployment's hosts and bases, read once at start-up. */
+  readonly endpoints: EndpointSettings;
 }
 
-const SERVICE_NAMES: readonly (keyof AppServices)[] = ['platform', 'api', 'repository', 'library'];
+const SERVICE_NAMES: readonly (keyof AppServices)[] = ['platform', 'api', 'repository', 'library', 'endpoints'];
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

@@ -8,6 +8,7 @@ import { EpisodeItem, EpisodeServer, Movie } from '../../../service/records';
 import { UnavailableWebViewPlayback, type WebViewPlayback } from '../../webview/webViewPlayback';
 import type { PlayerOpenArgs } from '../../../ui/navigation/openPlayer';
 import { PlayerSession } from '../playerSession';
+import { TEST_ENDPOINTS } from '../../testing/testEndpoints';
 import type { PlayerSessionDependencies } from '../playerSessionDependencies';
 import { browserSessionTimers } from '../sessionTimers';
 import { FakeVideoPlayer, type FakeInit } from './fakeVideoPlayer';
@@ -61,6 +62,7 @@ export function sessionHarness(options: HarnessOptions = {}) {
   const deps: PlayerSessionDependencies = {
     repository,
     history,
+    endpoints: TEST_ENDPOINTS,
     platform: {
       lifecycle: {
         current: () => 'resumed',

@@ -5,6 +5,8 @@ import { FocusProvider } from '../../focus/FocusProvider';
 import { FakeKeySource } from '../../focus/testing/fakeKeySource';
 import { fixedGeometry } from '../../focus/testing/fixedGeometry';
 import { renderInDocument, type Rendered } from '../../../platform/testing/renderInDocument';
+import { endpointSettingsWith } from '../../../service/endpoints';
+import { AppServicesProvider } from '../../services/appServices';
 import { AppNavigator } from '../appNavigator';
 import { NavigatorHost } from '../NavigatorHost';
 
@@ -21,9 +23,12 @@ export interface ShownScreen {
 export function showInNavigator(page: ReactNode): ShownScreen {
   const navigator = new AppNavigator();
   const rendered = renderInDocument(
-    <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
-      <NavigatorHost navigator={navigator} home={null} />
-    </FocusProvider>,
+    // The deployment's default hosts, for the pictures and sources a screen draws.
+    <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>
+      <FocusProvider keySource={new FakeKeySource()} geometry={fixedGeometry} animator={{ scrollTo: () => undefined }}>
+        <NavigatorHost navigator={navigator} home={null} />
+      </FocusProvider>
+    </AppServicesProvider>,
   );
   act(() => void navigator.push(() => page));
   const topLayer = () => {
