@@ -20,9 +20,9 @@ function multipart(field: string, fileName: string, type: string, bytes: Buffer)
   };
 }
 
-const upload = (token: string, fileName: string, type: string, bytes: Buffer, field = 'avatar') => {
+const upload = (token: string, fileName: string, type: string, bytes: Buffer, field = 'avatar', remoteAddress?: string) => {
   const form = multipart(field, fileName, type, bytes);
-  return server.api('POST', '/api/user/avatar', { token, headers: form.headers, body: form.body });
+  return server.api('POST', '/api/user/avatar', { token, headers: form.headers, body: form.body, remoteAddress });
 };
 
 describe('avatar', () => {
@@ -53,6 +53,34 @@ describe('avatar', () => {
     const response = await upload(accessToken, fileName, type, bytes, field);
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toBeTruthy();
+  });
+});
+
+describe('avatar floods', () => {
+  it('refuses a picture above what an avatar needs before decoding it, and takes one of 1024 a side', async () => {
+    const { default: sharp } = await import('sharp');
+    const square = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#c02030' } }).png().toBuffer();
+    const { accessToken } = await server.signIn('vip');
+    expect((await upload(accessToken, 'big.png', 'image/png', await square(1025, 1024), 'avatar', '10.0.0.1')).statusCode).toBe(400);
+    expect((await upload(accessToken, 'ok.png', 'image/png', await square(1024, 1024), 'avatar', '10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('takes ten uploads per account and per address in a while, then says when to come back', async () => {
+    const admin = (await server.signIn('admin')).accessToken;
+    const vip = (await server.signIn('vip')).accessToken;
+    for (let round = 0; round < 10; round += 1) expect((await upload(admin, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.1')).statusCode).toBe(200);
+    const refusals = [
+      await upload(admin, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.1'),
+      // Another address does not lift the account's limit, nor another account the address's.
+      await upload(admin, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.2'),
+      await upload(vip, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.1'),
+    ];
+    for (const refused of refusals) {
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json().error).toBe('Bạn đã tải ảnh lên quá nhiều lần. Vui lòng thử lại sau ít phút.');
+    }
+    expect((await upload(vip, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.3')).statusCode).toBe(200);
   });
 });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { detectAvatarType, MAX_AVATAR_BYTES, removeAvatarFile, storeAvatar } from '../accounts/avatarFiles';
 import { reencodeAvatar } from '../accounts/avatarImage';
+import { AvatarWork } from '../accounts/avatarWork';
 import { userRecord } from '../accounts/userRecord';
 import { findUserById, updateUserAvatar, updateUserName, updateUserPassword } from '../accounts/userStore';
 import { checkCredentials, refusalOf } from '../auth/credentials';
@@ -30,6 +31,7 @@ const MIN_PASSWORD_LENGTH = 6;
 export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { ctx, loginThrottle, passwords } = deps;
   const { db, settings } = ctx;
+  const pictures = new AvatarWork();
 
   const currentRecord = (userId: number) => {
     const user = findUserById(db, userId);
@@ -68,7 +70,8 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
       const bytes = await file.toBuffer().catch(unreadable);
       const type = detectAvatarType(bytes);
       if (!type) throw badRequest('Ảnh phải là JPEG, PNG hoặc WebP');
-      const picture = await reencodeAvatar(bytes, type);
+      pictures.admitUpload(String(signedIn.id), request.ip);
+      const picture = await pictures.run(() => reencodeAvatar(bytes, type));
       if (!picture) throw badRequest('Không đọc được ảnh tải lên');
       const previous = findUserById(db, signedIn.id)?.avatar_path ?? null;
       updateUserAvatar(db, signedIn.id, await storeAvatar(settings.dataDir, signedIn.id, picture, type));

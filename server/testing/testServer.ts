@@ -9,7 +9,11 @@ import { loadSettings, type ServerSettings } from '../settings';
 export interface TestServer extends BuiltServer {
   settings: ServerSettings;
   /** An API call with the client key (and a bearer token when given). */
-  api(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  api(
+    method: InjectOptions['method'],
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string },
+  ): Promise<LightMyRequestResponse>;
   /** Signs a demo account in through the API; returns its session answer. */
   signIn(account: 'member' | 'vip' | 'admin'): Promise<{ accessToken: string; refreshToken: string; user: { id: number } }>;
   /** Any title of the seeded catalog. */
@@ -38,6 +42,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
         ...options.headers,
       },
       ...(options.body === undefined ? {} : { payload: options.body as InjectOptions['payload'] }),
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
     });
 
   return {
