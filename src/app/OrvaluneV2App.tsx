@@ -7,11 +7,12 @@ import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import '../ui/theme/fonts';
 import '../ui/theme/theme.css';
 import { AppServicesProvider, type AppServices } from '../ui/services/appServices';
+import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 
 export const APP_TITLE = 'Orvalune TV';
 
 /** The root application: themes, the appearance choice and the root page. */
-export function OrvaluneV2App({ services }: { services: AppServices }) {
+export function OrvaluneV2App({ services, screens }: { services: AppServices; screens: ScreenRegistry }) {
   const [themeMode] = useState(() => new ThemeModeController(() => Promise.resolve(services.platform.preferences)));
 
   useEffect(() => {
@@ -32,7 +33,7 @@ export function OrvaluneV2App({ services }: { services: AppServices }) {
     <AppServicesProvider services={services}>
       <ThemeProvider controller={themeMode}>
         <FrameworkErrorBoundary>
-          <AppShell />
+          <AppShell screens={screens} />
         </FrameworkErrorBoundary>
       </ThemeProvider>
     </AppServicesProvider>

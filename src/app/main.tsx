@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { registerShellWorker } from '../platform/offlineShell/registerShellWorker';
-import { screenRegistry } from '../ui/navigation/screenRegistry';
+import { ScreenRegistry } from '../ui/navigation/screenRegistry';
 import { createAppServices } from './createAppServices';
 import { createFrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { installUncaughtErrorHook } from './errors/uncaughtErrorHook';
@@ -25,16 +25,17 @@ async function main(): Promise<void> {
   installUncaughtErrorHook(window, telemetry);
   await platform.systemUi.setEdgeToEdge();
 
-  registerFeatures(screenRegistry, services);
+  const screens = new ScreenRegistry();
+  registerFeatures(screens, services);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
   createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
     <StrictMode>
-      <OrvaluneV2App services={services} />
+      <OrvaluneV2App services={services} screens={screens} />
     </StrictMode>,
   );
   // The screens home does not show are fetched once the first frame is drawn and the page is idle.
-  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => void screenRegistry.preloadAll(), { timeout: 2000 })));
+  requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => void screens.preloadAll(), { timeout: 2000 })));
   // Kept for the next start with no network; online starts are unchanged.
   registerShellWorker();
 }

@@ -15,7 +15,6 @@ import {
   type RepositoryScreenProps,
 } from '../../ui/navigation/personalScreens';
 import { requireLogin } from '../../ui/navigation/requireLogin';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
 import { openUpdatePage } from '../../ui/navigation/updatePage';
 import { useAppServices } from '../../ui/services/appServices';
 import { useScreenContext } from '../../ui/navigation/screenContext';
@@ -107,10 +106,10 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
   // Each screen as its subsystem registered it, or a page saying this build does not have it.
   const openRegistered = (title: string, screen: ComponentType<RepositoryScreenProps> | null) => () =>
     void push(() => (screen ? createElement(screen, { repository }) : <NotYetOnDevicePage title={title} />));
-  const registered = screenRegistry.get.bind(screenRegistry);
+  const registered = context.screens.get.bind(context.screens);
 
   const actions = hubActions({
-    openDownloads: supportsOfflineDownloads() ? openRegistered('Tải xuống', registered(OFFLINE_DOWNLOADS_SCREEN)) : null,
+    openDownloads: supportsOfflineDownloads(context.screens) ? openRegistered('Tải xuống', registered(OFFLINE_DOWNLOADS_SCREEN)) : null,
     openHistory: openRegistered('Xem tiếp', registered(HISTORY_SCREEN)),
     openFavorites: gated('Danh sách yêu thích', openRegistered('Yêu thích', registered(FAVORITES_SCREEN))),
     openPlaylists: gated('Playlist', openRegistered('Playlist', registered(PLAYLISTS_SCREEN))),

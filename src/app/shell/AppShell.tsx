@@ -5,15 +5,17 @@ import { DomKeySource } from '../../ui/focus/keys/domKeySource';
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { BrowserBackHistory } from '../../ui/navigation/backHistory';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
+import type { ScreenRegistry } from '../../ui/navigation/screenRegistry';
 import { ShellHome } from './ShellHome';
 
 /**
  * The root application's page: the remote-control focus engine over the browser's keys, the
- * root navigator with the browser's back button, and the shell as its home page.
+ * root navigator with the browser's back button and the app's screen registry, and the shell as
+ * its home page.
  */
-export function AppShell() {
+export function AppShell({ screens }: { screens: ScreenRegistry }) {
   const [keySource] = useState(() => new DomKeySource(browserKeyMap));
-  const [navigator] = useState(() => new AppNavigator());
+  const [navigator] = useState(() => new AppNavigator(undefined, screens));
   const [history, setHistory] = useState<BrowserBackHistory | null>(null);
 
   useEffect(() => {

@@ -15,7 +15,7 @@ import { renderInDocument, settle, type Rendered } from '../../platform/testing/
 import { AppNavigator } from '../../ui/navigation/appNavigator';
 import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
 import { APP_DESTINATIONS, HOME_SCREEN } from '../../ui/navigation/destinations';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import { ScreenRegistry } from '../../ui/navigation/screenRegistry';
 import { AppServicesProvider, type AppServices } from '../../ui/services/appServices';
 import { ShellHome } from './ShellHome';
 
@@ -30,6 +30,7 @@ function Counter() {
 
 let rendered: Rendered | null = null;
 let services: Partial<AppServices>;
+let screens: ScreenRegistry;
 
 beforeEach(() => {
   const preferences = new WebStoragePreferences(new MemoryStorage());
@@ -47,13 +48,13 @@ beforeEach(() => {
   const endpoints = endpointSettingsWith();
   const library = createLibraryStores(preferences, endpoints);
   services = { platform, api, repository: new MovieRepository(api, { deviceInfo: platform.device, device: library, hosts: endpoints }), library, endpoints };
-  screenRegistry.register(HOME_SCREEN, Counter);
+  screens = new ScreenRegistry();
+  screens.register(HOME_SCREEN, Counter);
 });
 
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
-  screenRegistry.register(HOME_SCREEN, null);
 });
 
 const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent ?? '';
@@ -65,7 +66,7 @@ describe('ShellHome', () => {
     rendered = renderInDocument(
       <FocusProvider keySource={keys} geometry={fixedGeometry}>
         <AppServicesProvider services={services}>
-          <NavigatorHost navigator={new AppNavigator()} home={<ShellHome />} />
+          <NavigatorHost navigator={new AppNavigator(undefined, screens)} home={<ShellHome />} />
         </AppServicesProvider>
       </FocusProvider>,
     );

@@ -8,7 +8,7 @@ import { useFocusNode } from '../../ui/focus/focusNode';
 import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { SplashScreen } from '../splash/SplashScreen';
 import { APP_DESTINATIONS, clampDestination, PROFILE_DESTINATION, type AppDestination } from '../../ui/navigation/destinations';
-import { useRegistered } from '../../ui/navigation/screenRegistry';
+import { useRegistered } from '../../ui/navigation/screenContext';
 import { openUpdatePage } from '../../ui/navigation/updatePage';
 import { useAppServices } from '../../ui/services/appServices';
 import { RailNav } from './RailNav';

@@ -16,7 +16,6 @@ import type { MovieRepository } from '../../library/movieRepository';
 import type { DetailSources } from './detailSources';
 import { MovieDetailScreen } from './MovieDetailScreen';
 import { PLAYER_OPENER, type PlayerOpenRequest } from '../../ui/navigation/openPlayer';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
 
 const episodes = (count: number) => Array.from({ length: count }, (_, i) => new EpisodeItem({ name: String(i + 1), url: `https://cdn.test/${i + 1}.m3u8` }));
 const summary = new Movie({ id: 7, slug: 'dao-hai-tac', title: 'Đảo Hải Tặc' });
@@ -43,7 +42,6 @@ let rendered: Rendered | null = null;
 afterEach(() => {
   rendered?.unmount();
   rendered = null;
-  screenRegistry.register(PLAYER_OPENER, null);
 });
 
 interface SetupOptions {
@@ -72,10 +70,10 @@ function setup({ detail, resumeEntry = null, given = summary, readResume }: Setu
     notify: vi.fn(),
   };
   const played: PlayerOpenRequest[] = [];
-  screenRegistry.register(PLAYER_OPENER, async (args) => {
+  const navigator = new AppNavigator();
+  navigator.screens.register(PLAYER_OPENER, async (args) => {
     played.push(args);
   });
-  const navigator = new AppNavigator();
   const keys = new FakeKeySource();
   rendered = renderInDocument(
     <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>

@@ -67,7 +67,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
   }, [controller]);
 
   // A title page is where playing starts: the player's code is fetched while the page loads.
-  useEffect(preloadPlayer, []);
+  useEffect(() => preloadPlayer(context.screens), [context.screens]);
 
   const shown = shownTitle(state);
   const servers = shown.servers;
@@ -78,7 +78,7 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
   const actions = heroActions({
     resumeEntry: state.resumeEntry,
     selectedServer,
-    offlineDownloads: supportsOfflineDownloads(),
+    offlineDownloads: supportsOfflineDownloads(context.screens),
     favorite: state.favorite,
     favoriteBusy: state.favoriteBusy,
     hosts: services.endpoints,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/renderInDocument';
 import { DETAIL_PAGE, type DetailPageProps } from '../../ui/navigation/detailPage';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
+import { ScreenRegistry } from '../../ui/navigation/screenRegistry';
 import { WatchItem } from '../../service/records/watchItem';
 import { EpisodeItem } from '../../service/records/episodeItem';
 import { EpisodeServer } from '../../service/records/episodeServer';
@@ -14,7 +14,6 @@ let shown: ShownScreen | null = null;
 afterEach(() => {
   shown?.rendered.unmount();
   shown = null;
-  screenRegistry.register(DETAIL_PAGE, null);
 });
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -32,8 +31,9 @@ function open(item: WatchItem, answer: Promise<Movie>) {
       return answer;
     },
   };
-  screenRegistry.register(DETAIL_PAGE, DetailStub);
-  shown = showInNavigator(<ResumeLoaderScreen repository={{} as MovieRepository} item={item} catalog={catalog} />);
+  const screens = new ScreenRegistry();
+  screens.register(DETAIL_PAGE, DetailStub);
+  shown = showInNavigator(<ResumeLoaderScreen repository={{} as MovieRepository} item={item} catalog={catalog} />, screens);
   return keys;
 }
 

@@ -3,7 +3,6 @@ import type { MovieRepository } from '../../library/movieRepository';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { OFFLINE_DOWNLOADS_SCREEN } from '../../ui/navigation/offlineDownloadEntry';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
 import type { OfflineDownloadManager } from '../engine/offlineDownloadManager';
 
 /** The downloads screen over the process's manager, its code and the manager fetched on demand. */
@@ -18,6 +17,6 @@ export function lazyOfflineDownloadsScreen(manager: () => Promise<OfflineDownloa
 
 /** Pushes the registered downloads screen; resolves when it has closed. */
 export async function openOfflineDownloadsScreen(navigator: AppNavigator, repository: MovieRepository): Promise<void> {
-  const Screen = screenRegistry.get(OFFLINE_DOWNLOADS_SCREEN);
+  const Screen = navigator.screens.get(OFFLINE_DOWNLOADS_SCREEN);
   if (Screen) await navigator.push(() => <Screen repository={repository} />);
 }

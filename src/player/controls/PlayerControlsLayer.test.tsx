@@ -12,14 +12,12 @@ import { sessionHarness } from '../session/testing/sessionHarness';
 import { TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { CONTROLS_HIDE_MS } from './playerControls';
 import { registerPlayerControls } from './registerPlayerControls';
-import { screenRegistry } from '../../ui/navigation/screenRegistry';
 import type { PlatformServices } from '../../platform/platform';
 import { AppServicesProvider } from '../../ui/services/appServices';
 import { memoryPreferences } from '../testing/memoryPreferences';
 
 let rendered: Rendered | null = null;
 beforeEach(() => {
-  registerPlayerControls(screenRegistry);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -54,6 +52,7 @@ const platform = {
 async function playing() {
   const keys = new FakeKeySource();
   const navigator = new AppNavigator();
+  registerPlayerControls(navigator.screens);
   const h = sessionHarness();
   rendered = renderInDocument(
     <AppServicesProvider services={{ platform, endpoints: TEST_ENDPOINTS }}>

@@ -21,7 +21,7 @@ import { loadedPlayerPlatform, loadPlayerPlatform, type LoadedPlayerPlatform } f
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { PLAYER_OVERLAY } from './playerOverlaySlot';
-import { useRegistered } from '../../ui/navigation/screenRegistry';
+import { useRegistered } from '../../ui/navigation/screenContext';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
 import type { VideoPlayer } from '../../platform/video/types';
 import { WebViewLayer } from '../webview/WebViewLayer';

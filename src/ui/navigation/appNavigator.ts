@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { BackHistory } from './backHistory';
 import { SnackController } from './snack/snackController';
 import { ListenerSet } from '../../platform/observable/listenerSet';
+import { ScreenRegistry } from './screenRegistry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -45,7 +46,14 @@ export class AppNavigator {
   private detachHistory: (() => void) | null = null;
   private isMounted = false;
 
-  constructor(private readonly activeElement: () => Element | null = () => document.activeElement) {}
+  /**
+   * `screens`: what the subsystems registered for each other, reached by every screen on this
+   * navigator; the root navigator is given the app's, a test's navigator starts with an empty one.
+   */
+  constructor(
+    private readonly activeElement: () => Element | null = () => document.activeElement,
+    readonly screens: ScreenRegistry = new ScreenRegistry(),
+  ) {}
 
   readonly subscribe = this.listeners.subscribe;
 

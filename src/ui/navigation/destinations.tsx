@@ -37,7 +37,7 @@ export const APP_DESTINATIONS: readonly AppDestination[] = [
   destination('Của tôi', 'person'),
 ];
 
-/** The registry entries of the destinations: `screenRegistry.register(HOME_SCREEN, HomeScreen)`. */
+/** The registry entries of the destinations: `screens.register(HOME_SCREEN, HomeScreen)`. */
 export const HOME_SCREEN: DestinationScreen = APP_DESTINATIONS[HOME_DESTINATION].screen;
 export const SEARCH_SCREEN: DestinationScreen = APP_DESTINATIONS[SEARCH_DESTINATION].screen;
 export const SHORT_SCREEN: DestinationScreen = APP_DESTINATIONS[2].screen;

@@ -4,15 +4,15 @@
 import type { ComponentType } from 'react';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { ScreenContext } from './screenContext';
-import { registryEntry, screenRegistry } from './screenRegistry';
+import { registryEntry, type ScreenRegistry } from './screenRegistry';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
 
 /** Whether this platform keeps episodes for offline viewing; no until the download subsystem says so. */
 export const OFFLINE_DOWNLOADS_SUPPORTED = registryEntry<() => boolean>('offline downloads supported', () => false);
 
-export function supportsOfflineDownloads(): boolean {
-  return screenRegistry.get(OFFLINE_DOWNLOADS_SUPPORTED)();
+export function supportsOfflineDownloads(screens: ScreenRegistry): boolean {
+  return screens.get(OFFLINE_DOWNLOADS_SUPPORTED)();
 }
 
 /** The downloads screen ("Nội dung tải xuống"), pushed on the navigator; null until registered. */
@@ -32,5 +32,5 @@ export type OfflineDownloadOpener = (request: OfflineDownloadRequest) => Promise
 export const OFFLINE_DOWNLOAD_OPENER = registryEntry<OfflineDownloadOpener>('offline downloads', () => Promise.resolve());
 
 export function openOfflineDownloads(request: OfflineDownloadRequest): Promise<void> {
-  return screenRegistry.get(OFFLINE_DOWNLOAD_OPENER)(request);
+  return request.context.screens.get(OFFLINE_DOWNLOAD_OPENER)(request);
 }

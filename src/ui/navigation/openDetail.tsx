@@ -2,7 +2,7 @@ import type { WatchItem } from '../../service/records/watchItem';
 import type { Movie } from '../../service/records/movie';
 import type { MovieRepository } from '../../library/movieRepository';
 import { DETAIL_PAGE, type DetailPageProps } from './detailPage';
-import { useRegistered } from './screenRegistry';
+import { useRegistered } from './screenContext';
 import type { ScreenContext } from './screenContext';
 
 function DetailRoute(props: DetailPageProps) {

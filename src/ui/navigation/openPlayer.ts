@@ -3,7 +3,7 @@
 // player's opener is registered at start-up and loads the player's code on first use.
 import type { ScreenContext } from './screenContext';
 import { showSnack } from './showSnack';
-import { registryEntry, screenRegistry } from './screenRegistry';
+import { registryEntry, type ScreenRegistry } from './screenRegistry';
 import type { EpisodeItem } from '../../service/records/episodeItem';
 import type { EpisodeServer } from '../../service/records/episodeServer';
 import type { Movie } from '../../service/records/movie';
@@ -47,11 +47,11 @@ export const PLAYER_OPENER = registryEntry<PlayerOpener>('player', unavailable);
 export const PLAYER_PRELOADER = registryEntry<() => void>('player preload', () => undefined);
 
 /** Starts fetching what the player needs, so that opening it later does not wait for its code. */
-export function preloadPlayer(): void {
-  screenRegistry.get(PLAYER_PRELOADER)();
+export function preloadPlayer(screens: ScreenRegistry): void {
+  screens.get(PLAYER_PRELOADER)();
 }
 
 /** Opens the player for one episode; resolves when the player has closed. */
 export function openPlayer(request: PlayerOpenRequest): Promise<void> {
-  return screenRegistry.get(PLAYER_OPENER)(request);
+  return request.context.screens.get(PLAYER_OPENER)(request);
 }

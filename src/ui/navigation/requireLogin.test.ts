@@ -12,7 +12,7 @@ const session = (stored: boolean, user: Record<string, unknown> | null): LoginSe
 function screen(insideShell: boolean) {
   const navigator = new AppNavigator(() => null);
   const shell: ShellHandle = { openProfileTab: vi.fn(), selectDestination: vi.fn() };
-  const context: ScreenContext = { navigator, mounted: true, shell: insideShell ? shell : null };
+  const context: ScreenContext = { navigator, mounted: true, shell: insideShell ? shell : null, screens: navigator.screens };
   return { navigator, shell, context };
 }
 

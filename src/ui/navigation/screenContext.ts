@@ -1,7 +1,8 @@
 // What the navigation helpers need to know about the screen that calls them: its navigator,
 // whether it is still on screen, and whether it is one of the shell's destinations.
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, CloseRoute } from './appNavigator';
+import type { RegistryEntry, ScreenRegistry } from './screenRegistry';
 import { ShellHandleContext, type ShellHandle } from './shellHandle';
 
 export interface ScreenContext {
@@ -10,6 +11,8 @@ export interface ScreenContext {
   readonly mounted: boolean;
   /** The shell, when the screen is one of its destinations; null in pages pushed above it. */
   readonly shell: ShellHandle | null;
+  /** The screens and openers the subsystems registered for each other. */
+  readonly screens: ScreenRegistry;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -42,6 +45,7 @@ export function useScreenContext(): ScreenContext {
     () => ({
       navigator,
       shell,
+      screens: navigator.screens,
       get mounted() {
         return mounted.current;
       },
@@ -62,8 +66,15 @@ export function navigatorScreenContext(navigator: AppNavigator): ScreenContext {
   return {
     navigator,
     shell: null,
+    screens: navigator.screens,
     get mounted() {
       return navigator.mounted;
     },
   };
+}
+
+/** What is registered in `entry` now; the component re-renders when that changes. */
+export function useRegistered<T>(entry: RegistryEntry<T>): T {
+  const { screens } = useNavigator();
+  return useSyncExternalStore(screens.subscribe, () => screens.get(entry));
 }

@@ -1,7 +1,8 @@
 // The one way a subsystem shows what another subsystem draws: the second registers its screen (or
 // its opener) under a named entry at start-up, and the first asks the registry for that entry.
-// Neither imports the other; an entry nobody filled gives its stand-in.
-import { useSyncExternalStore } from 'react';
+// Neither imports the other; an entry nobody filled gives its stand-in. The composition root makes
+// the one registry and gives it to the root navigator, so every screen reaches it through its
+// screen context (`context.screens`, `useRegistered`).
 import { ListenerSet } from '../../platform/observable/listenerSet';
 import { isLazyScreen } from './lazyScreen';
 
@@ -42,12 +43,4 @@ export class ScreenRegistry {
     const lazyScreens = [...this.filled.values()].filter(isLazyScreen);
     await Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
   }
-}
-
-/** The app's registry, filled by the composition root (app/registerFeatures.ts). */
-export const screenRegistry = new ScreenRegistry();
-
-/** What is registered in `entry` now; the component re-renders when that changes. */
-export function useRegistered<T>(entry: RegistryEntry<T>): T {
-  return useSyncExternalStore(screenRegistry.subscribe, () => screenRegistry.get(entry));
 }

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { AppNavigator } from './appNavigator';
 import { PlaceholderPage } from './PlaceholderPage';
-import { registryEntry, screenRegistry } from './screenRegistry';
+import { registryEntry } from './screenRegistry';
 import { useRoute } from './screenContext';
 
 function UpdatePlaceholder() {
@@ -16,6 +16,6 @@ export const UPDATE_PAGE = registryEntry<ComponentType<object>>('update page', U
 
 /** Opens the update page above everything; resolves when it closes. */
 export function openUpdatePage(navigator: AppNavigator): Promise<unknown> {
-  const Page = screenRegistry.get(UPDATE_PAGE);
+  const Page = navigator.screens.get(UPDATE_PAGE);
   return navigator.push(() => <Page />);
 }

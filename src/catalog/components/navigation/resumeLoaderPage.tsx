@@ -3,7 +3,8 @@
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../../ui/navigation/PlaceholderPage';
 import { useRoute, type ScreenContext } from '../../../ui/navigation/screenContext';
-import { registryEntry, useRegistered } from '../../../ui/navigation/screenRegistry';
+import { useRegistered } from '../../../ui/navigation/screenContext';
+import { registryEntry } from '../../../ui/navigation/screenRegistry';
 import type { WatchItem } from '../../../service/records/watchItem';
 import type { MovieRepository } from '../../../library/movieRepository';
 

@@ -8,6 +8,7 @@ import { renderInDocument, type Rendered } from '../../../platform/testing/rende
 import { endpointSettingsWith } from '../../../service/endpoints';
 import { AppServicesProvider } from '../../services/appServices';
 import { AppNavigator } from '../appNavigator';
+import type { ScreenRegistry } from '../screenRegistry';
 import { NavigatorHost } from '../NavigatorHost';
 
 export interface ShownScreen {
@@ -20,8 +21,9 @@ export interface ShownScreen {
   snack(): string | undefined;
 }
 
-export function showInNavigator(page: ReactNode): ShownScreen {
-  const navigator = new AppNavigator();
+/** `screens`: what the screen finds registered (nothing unless given). */
+export function showInNavigator(page: ReactNode, screens?: ScreenRegistry): ShownScreen {
+  const navigator = new AppNavigator(undefined, screens);
   const rendered = renderInDocument(
     // The deployment's default hosts, for the pictures and sources a screen draws.
     <AppServicesProvider services={{ endpoints: endpointSettingsWith() }}>
