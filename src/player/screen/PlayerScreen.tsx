@@ -17,7 +17,7 @@ import type { PlayerSessionDependencies } from '../session/playerSessionDependen
 import { PLAYER_TEXT } from '../session/playerTexts';
 import { failureOf } from '../session/sessionState';
 import { appSessionDependencies } from './appSessionDependencies';
-import { loadedPlayerPlatform, loadPlayerPlatform, type LoadedPlayerPlatform } from '../registerPlayer';
+import { loadedPlayerPlatform, loadPlayerPlatform, type LoadedPlayerPlatform } from '../playerPlatform';
 import { PlaybackNotice } from './PlaybackNotice';
 import { PlayerErrorView, PlayerProblemReport } from './PlayerErrorView';
 import { PLAYER_OVERLAY } from './playerOverlaySlot';

@@ -15,7 +15,7 @@ import { browserSessionTimers } from '../session/sessionTimers';
 import { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
-import type { LoadedPlayerPlatform } from '../registerPlayer';
+import type { LoadedPlayerPlatform } from '../playerPlatform';
 
 export function appSessionDependencies(
   services: Pick<AppServices, 'platform' | 'library' | 'endpoints'>,
