@@ -477,7 +477,7 @@ export class PlayerSession {
       let file = (this.args.offlineManifestPath ?? '').trim();
       const audioPath = this.selectedAudio?.url.trim() ?? '';
       if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
-      if (!(await this.deps.localFiles.exists(file))) throw new PlaybackError('source', PLAYER_TEXT.offlineFileMissing);
+      if (!(await this.deps.localFiles.exists(file))) throw new PlaybackError('source', `downloaded file missing: ${file}`);
       if (signal.aborted) return;
       const subtitleKey = this.stateValue.trackSelection.subtitleKey;
       const result = await this.runner.run(

@@ -1,4 +1,5 @@
 // The player's own texts, shown to the viewer as they are.
+import type { PlaybackError } from '../../platform/video/playbackError';
 import type { SessionFailure } from './sessionState';
 
 export const PLAYER_TEXT = {
@@ -22,6 +23,14 @@ export function failureMessage(failure: SessionFailure): string {
     case 'recoveryExhausted':
       return PLAYER_TEXT.runtimeFailed;
     case 'offlineFailed':
-      return `${PLAYER_TEXT.offlineFailedPrefix}${failure.error.detail}`;
+      return `${PLAYER_TEXT.offlineFailedPrefix}${offlineFailureDescription(failure.error)}`;
   }
+}
+
+/**
+ * How a download that would not open is described after the prefix: a file that cannot be found
+ * in the viewer's words; any other failure as the player reported it, having no words of its own.
+ */
+function offlineFailureDescription(error: PlaybackError): string {
+  return error.kind === 'source' ? PLAYER_TEXT.offlineFileMissing : error.detail;
 }
