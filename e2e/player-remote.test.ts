@@ -145,8 +145,10 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toMatch(/ • chưa kiểm tra( • (ổn định|lỗi \d+ lần hôm nay))?$/);
     expect(await focusedText(page)).not.toBe(firstServer);
+    // Down from the search enters the episodes where reading starts.
     await press(page, 'ArrowDown', 'ArrowDown');
-    await moveFocusTo(page, 'ArrowLeft', 'Tập 2', 4);
+    expect(await focusedText(page)).toMatch(/^Tập 1\b/);
+    await moveFocusTo(page, 'ArrowRight', 'Tập 2', 4);
     await press(page, 'Enter');
 
     await poll(() => sheet.count()).toBe(0);

@@ -16,8 +16,9 @@ export interface RailNavProps {
 /** The navigation rail: the logo, then one entry per destination. */
 export function RailNav({ destinations, selectedIndex, onSelect, selectedFocusNode }: RailNavProps) {
   return (
-    // Entered by the direction keys at the current destination's entry.
-    <nav className={styles.rail} aria-label="Orvalune" data-focus-entry-group="">
+    // Entered by the direction keys at the current destination's entry, from any height, and left
+    // for the element the focus came from.
+    <nav className={styles.rail} aria-label="Orvalune" data-focus-entry-group="" data-focus-side="">
       <div className={styles.logo}>
         <SidebarLogo />
       </div>

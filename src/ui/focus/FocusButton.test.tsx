@@ -62,7 +62,7 @@ describe('FocusButton keys', () => {
     expect(focusedLabel()).toBe('Mid');
   });
 
-  it('moves by geometry: up/down without their action, left/right always', () => {
+  it('moves by geometry: up/down without their action, left/right within the row', () => {
     // Row 1: A B C; row 2: D (under B, shifted), E far right.
     const keys = setup([
       button('A', '0 0 100 50', { autofocus: true, onArrowUp: () => undefined }),
@@ -72,12 +72,13 @@ describe('FocusButton keys', () => {
       button('E', '600 100 100 50'),
     ]);
     const path: string[] = [];
-    // A's onArrowUp takes the up key; nothing lies left of A.
-    for (const key of ['right', 'right', 'down', 'left', 'up', 'left', 'right'] as const) {
+    // Nothing lies level with D on its left, so left holds there (A is on the row above); A's
+    // onArrowUp takes the up key.
+    for (const key of ['right', 'right', 'down', 'left', 'up', 'left', 'up', 'right'] as const) {
       keys.press(key);
       path.push(focusedLabel() ?? '');
     }
-    expect(path).toEqual(['B', 'C', 'D', 'A', 'A', 'A', 'B']);
+    expect(path).toEqual(['B', 'C', 'D', 'D', 'B', 'A', 'A', 'B']);
   });
 
   it('measures each candidate once per move, and every move anew', () => {
@@ -210,7 +211,7 @@ describe('focus is never lost', () => {
 describe('rows and the rail', () => {
   it('keeps left and right inside a row, except into the rail, which it enters at its selected entry', () => {
     const keys = setup([
-      <nav data-focus-entry-group="" key="rail">
+      <nav data-focus-entry-group="" data-focus-side="" key="rail">
         {button('Trang chủ', '0 0 80 60', { selected: true })}
         {button('Tìm kiếm', '0 500 80 60')}
       </nav>,
@@ -236,7 +237,7 @@ describe('rows and the rail', () => {
 
   it('enters a group that selects nothing (a grid) at its first element, then where the focus last was in it', () => {
     const keys = setup([
-      <nav data-focus-entry-group="" key="rail">
+      <nav data-focus-entry-group="" data-focus-side="" key="rail">
         {button('Trang chủ', '0 0 80 60')}
         {button('Short', '0 300 80 60', { selected: true, autofocus: true })}
       </nav>,
@@ -254,5 +255,31 @@ describe('rows and the rail', () => {
     }
     // "Ô 3" lies level with "Short" and "Ô 1" with "Trang chủ": the geometric neighbour is never the entry.
     expect(path).toEqual(['Ô 1', 'Ô 2', 'Ô 4', 'Ô 3', 'Short', 'Trang chủ', 'Ô 3']);
+  });
+
+  it('holds left and right at the end of any group unless the group lets them leave, and the rail gives the focus back where it came from', () => {
+    const keys = setup([
+      <nav data-focus-entry-group="" data-focus-side="" key="rail">
+        {button('Trang chủ', '0 0 80 60', { selected: true })}
+      </nav>,
+      <div key="chips">
+        {button('1x', '100 0 100 50', { autofocus: true })}
+        {button('2x', '220 0 100 50')}
+        {button('3x', '100 70 100 50')}
+      </div>,
+      <div data-focus-leaves="right" key="tabs">
+        {button('Tab', '100 300 100 50')}
+      </div>,
+      button('Bên phải', '400 200 100 50'),
+      button('Xa', '400 900 100 50'),
+    ]);
+    const path: string[] = [];
+    for (const key of ['right', 'right', 'down', 'right', 'down', 'right', 'left', 'right', 'down', 'right'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    // "2x" holds though "Bên phải" lies ahead; the tabs may leave right; the rail is entered from
+    // any height and gives the focus back to "Bên phải", not to "1x" level with it.
+    expect(path).toEqual(['2x', '2x', '3x', '3x', 'Tab', 'Bên phải', 'Trang chủ', 'Bên phải', 'Xa', 'Xa']);
   });
 });

@@ -31,3 +31,21 @@ describe('moving from a card that holds a remove button', () => {
     expect(pickInDirection(from, others, direction)).toBe(expected);
   });
 });
+
+describe('up and down from an element spanning a line of several', () => {
+  // A search field over three episode tiles, and a narrow button over the third.
+  const field = rect(0, 0, 1000, 60);
+  const narrow = rect(700, 0, 100, 60);
+  const tiles: Placed<string>[] = [
+    { item: 'Tập 1', rect: rect(0, 100, 300, 80) },
+    { item: 'Tập 2', rect: rect(340, 100, 300, 80) },
+    { item: 'Tập 3', rect: rect(680, 100, 300, 80) },
+    { item: 'Tập 4', rect: rect(0, 220, 300, 80) },
+  ];
+  it.each<[string, Rect, DirectionKey, string]>([
+    ['the field enters the line where reading starts', field, 'down', 'Tập 1'],
+    ['a narrow element goes to the one under it', narrow, 'down', 'Tập 3'],
+  ])('%s', (_name, from, direction, expected) => {
+    expect(pickInDirection(from, tiles, direction)).toBe(expected);
+  });
+});

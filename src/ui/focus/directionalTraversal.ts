@@ -63,6 +63,28 @@ function isInnerSide(from: Rect, to: Rect, direction: DirectionKey): boolean {
   return false;
 }
 
+/** Whether the two share a row: they overlap from top to bottom. */
+export const isLevelWith = (from: Rect, to: Rect) => AXES.left.inBand(from, to);
+
+/** Elements whose near edges lie this close count as one line of a grid or a row of tiles. */
+const LINE_TOLERANCE = 4;
+
+/**
+ * Up or down from an element that spans several elements of the next line (a search field over
+ * a grid of episodes, a switch over a row of chips) enters that line where reading starts, at its
+ * leftmost element under the focused one, not at whichever lies under its centre.
+ */
+function readingStartOfLine<T>(from: Rect, inBand: readonly Placed<T>[], axis: AxisView): Placed<T> | null {
+  const gapOf = (candidate: Placed<T>) => Math.max(0, axis.gap(from, candidate.rect));
+  const nearestGap = Math.min(...inBand.map(gapOf));
+  const spanned = inBand.filter((candidate) => {
+    const centre = centreX(candidate.rect);
+    return gapOf(candidate) <= nearestGap + LINE_TOLERANCE && centre >= from.left && centre <= from.right;
+  });
+  if (spanned.length < 2) return null;
+  return spanned.reduce((first, candidate) => (candidate.rect.left < first.rect.left ? candidate : first));
+}
+
 /**
  * The candidate a direction leads to from `from`, or null at the edge. Candidates sharing the
  * current row (or column) win: the nearest of them, ties to the best aligned. Without any, the
@@ -73,6 +95,10 @@ export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[],
   const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect) || isInnerSide(from, candidate.rect, direction));
   if (ahead.length === 0) return null;
   const inBand = ahead.filter((candidate) => axis.inBand(from, candidate.rect));
+  if (inBand.length > 1 && (direction === 'up' || direction === 'down')) {
+    const start = readingStartOfLine(from, inBand, axis);
+    if (start) return start.item;
+  }
   const pool = inBand.length > 0 ? inBand : ahead;
   const score = (candidate: Placed<T>) => {
     const gap = Math.max(0, axis.gap(from, candidate.rect));

@@ -1,8 +1,22 @@
 // The remote-control focus engine: it receives keys from an injected key source, hands them to the
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
-import { nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
-import { canKeepFocus, FOCUS_ENTRY_GROUP_ATTRIBUTE, FOCUS_REST_ATTRIBUTE, FOCUS_ROW_ATTRIBUTE, focusablesIn, isFocusCandidate, isInert, isOrderedScope, isRestingPlace, rowReachIn, scopeOf } from './focusables';
+import { isLevelWith, nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
+import {
+  canKeepFocus,
+  FOCUS_ENTRY_GROUP_ATTRIBUTE,
+  FOCUS_REST_ATTRIBUTE,
+  FOCUS_ROW_ATTRIBUTE,
+  focusablesIn,
+  isFocusCandidate,
+  isInert,
+  isOrderedScope,
+  isRestingPlace,
+  mayLeaveSideways,
+  rowReachIn,
+  scopeOf,
+  sideGroupOf,
+} from './focusables';
 import { domGeometry, measuredOnce, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
@@ -53,6 +67,8 @@ export class FocusEngine {
   /** The element last focused inside each entry group, where a group without a selected element is entered again. */
   private readonly lastInGroup = new WeakMap<Element, HTMLElement>();
   private recoveryQueued = false;
+  /** Where the focus was before it went into a side group (the rail), to go back there on the way out. */
+  private beforeSideGroup: { group: HTMLElement; element: HTMLElement } | null = null;
 
   constructor(options: FocusEngineOptions) {
     this.keySource = options.keySource;
@@ -151,11 +167,17 @@ export class FocusEngine {
       // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
       target = pickInOrder(focusablesIn(scope, geometry, current), current, direction);
     } else {
+      const back = this.returnFromSideGroup(current, direction);
+      if (back) return this.focus(back, 'both');
       const from = geometry.rectOf(current);
-      const row = direction === 'left' || direction === 'right' ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
+      const sideways = direction === 'left' || direction === 'right';
+      const row = sideways ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
       // Left and right inside a row reach only its cards and the entry groups: nothing else is measured.
       const reachable = row ? rowReachIn(scope, row, geometry, current) : focusablesIn(scope, geometry, current);
-      const others = reachable.filter((element) => element !== current).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
+      let others = reachable.filter((element) => element !== current).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
+      // A group holds at its ends: sideways the focus reaches only what lies level with it, and a
+      // side group such as the rail.
+      if (sideways && !mayLeaveSideways(current, direction)) others = others.filter((other) => isLevelWith(from, other.rect) || sideGroupOf(other.item) !== null);
       target = pickInDirection(from, others, direction);
     }
     if (!target) return false;
@@ -163,6 +185,20 @@ export class FocusEngine {
     const forward = direction === 'down' || direction === 'right';
     const reveal: RevealEdges | null = !forward ? 'backward' : target.hasAttribute(SELF_REVEALING_ATTRIBUTE) ? null : 'forward';
     return this.focus(target, reveal);
+  }
+
+  /**
+   * Leaving a side group (the rail) sideways goes back to the element the focus came from, when it
+   * is still there to take it (the tab it lies in was not switched away), wherever it now lies.
+   */
+  private returnFromSideGroup(current: HTMLElement, direction: DirectionKey): HTMLElement | null {
+    const before = this.beforeSideGroup;
+    if (!before || (direction !== 'left' && direction !== 'right') || !before.group.contains(current)) return null;
+    if (!isFocusCandidate(before.element, this.geometry)) return null;
+    const groupRect = this.geometry.rectOf(before.group);
+    const elementRect = this.geometry.rectOf(before.element);
+    const onThatSide = direction === 'right' ? elementRect.left >= groupRect.right : elementRect.right <= groupRect.left;
+    return onThatSide ? before.element : null;
   }
 
   /**
@@ -218,6 +254,9 @@ export class FocusEngine {
       this.queueRecovery();
       return;
     }
+    const sideGroup = sideGroupOf(target);
+    const previous = this.last?.element;
+    if (sideGroup && previous && previous !== target && !sideGroup.contains(previous)) this.beforeSideGroup = { group: sideGroup, element: previous };
     this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target), rest: target.closest<HTMLElement>(`[${FOCUS_REST_ATTRIBUTE}]`) };
     const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
     if (group) this.lastInGroup.set(group, target);

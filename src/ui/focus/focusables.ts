@@ -26,6 +26,20 @@ export const FOCUS_ENTRY_GROUP_ATTRIBUTE = 'data-focus-entry-group';
  */
 export const FOCUS_ROW_ATTRIBUTE = 'data-focus-row';
 
+/**
+ * Marks a group beside the content (the navigation rail): left and right enter it and leave it
+ * from any height, while everywhere else they keep to the focused element's own row.
+ */
+export const FOCUS_SIDE_GROUP_ATTRIBUTE = 'data-focus-side';
+
+/**
+ * Left and right hold at the ends of every group (a row, chips, tabs, a segment control, a sheet's
+ * row of buttons): they only reach elements level with the focused one. A group that may be left
+ * sideways says so with the directions it may be left in, `data-focus-leaves="right"` or
+ * `"left right"`.
+ */
+export const FOCUS_LEAVES_ATTRIBUTE = 'data-focus-leaves';
+
 const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
 // `inert` is honoured here as well as by the browser: Chromium before 102 ignores the attribute.
@@ -76,6 +90,17 @@ function candidatesAmong(elements: ArrayLike<Element>, geometry: GeometrySource,
   return Array.from(elements).filter(
     (element): element is HTMLElement => (element === focused && element instanceof HTMLElement) || isFocusCandidate(element, geometry),
   );
+}
+
+/** Whether a left or right move from `element` may go beyond the elements level with it. */
+export function mayLeaveSideways(element: Element, direction: 'left' | 'right'): boolean {
+  if (element.closest(`[${FOCUS_SIDE_GROUP_ATTRIBUTE}]`)) return true;
+  const group = element.closest(`[${FOCUS_LEAVES_ATTRIBUTE}]`);
+  return group !== null && (group.getAttribute(FOCUS_LEAVES_ATTRIBUTE) ?? '').split(/\s+/).includes(direction);
+}
+
+export function sideGroupOf(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>(`[${FOCUS_SIDE_GROUP_ATTRIBUTE}]`);
 }
 
 export function scopeOf(element: Element): HTMLElement | null {
