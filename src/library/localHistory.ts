@@ -61,6 +61,17 @@ export class WatchHistoryStore {
     await this.write([]);
   }
 
+  /**
+   * Puts back entries a clear took away (the viewer undid it): their titles may come from the cloud
+   * again, and what was saved since the clear stays in front of them.
+   */
+  async restore(items: readonly WatchItem[]): Promise<void> {
+    for (const movieId of new Set(items.map((item) => item.movieId))) await this.deleted.forget(movieId);
+    const stored = await this.store.read();
+    const kept = new Set(stored.map((item) => item.key));
+    await this.write([...stored, ...items.filter((item) => !kept.has(item.key))].slice(0, MAX_HISTORY_ITEMS));
+  }
+
   deletedMovieIds(): Promise<Set<number>> {
     return this.deleted.ids();
   }

@@ -6,7 +6,8 @@ const entry = (movieId: number, episodeName: string, positionMs = 60_000, durati
   new WatchItem({ movieId, slug: `phim-${movieId}`, episodeName, positionMs, durationMs });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function fakeSources(local: WatchItem[], signedIn: boolean) {
+function fakeSources(initial: WatchItem[], signedIn: boolean) {
+  let local = initial;
   const calls: string[] = [];
   let listener: () => void = () => undefined;
   let mergeAnswers: ((items: WatchItem[]) => void)[] = [];
@@ -24,7 +25,18 @@ function fakeSources(local: WatchItem[], signedIn: boolean) {
       calls.push(`removeLocal ${movieId}`);
       listener();
     },
-    clearLocal: async () => void calls.push('clearLocal'),
+    clearLocal: async () => {
+      calls.push('clearLocal');
+      local = [];
+    },
+    restoreLocal: async (items) => {
+      calls.push(`restoreLocal ${items.length}`);
+      local = [...local, ...items];
+    },
+    uploadLocal: async () => {
+      calls.push('uploadLocal');
+      return local.length;
+    },
     isSignedIn: signedIn,
     deleteCloud: async (movieId) => {
       calls.push(`deleteCloud ${movieId}`);
@@ -86,5 +98,22 @@ describe('HistoryController', () => {
     await settle();
     expect(fake.calls).toEqual(['merge', 'clearLocal', 'clearCloud', 'merge']);
     expect(ids(controller)).toEqual([]);
+  });
+
+  it('undoing a clear puts the device entries back at once, then sends them to the account again', async () => {
+    const fake = fakeSources([entry(1, 'Tập 1'), entry(4, 'Tập 3')], true);
+    const controller = new HistoryController(fake.sources);
+    controller.attach();
+    fake.answerMerges([entry(1, 'Tập 1'), entry(4, 'Tập 3')]);
+    await settle();
+    const clearing = controller.clear();
+    await settle();
+    fake.answerMerges([]);
+    const taken = await clearing;
+    await settle();
+    await controller.undoClear(taken);
+    expect(ids(controller)).toEqual(['1/Tập 1', '4/Tập 3']);
+    await settle();
+    expect(fake.calls.slice(-3)).toEqual(['restoreLocal 2', 'uploadLocal', 'merge']);
   });
 });

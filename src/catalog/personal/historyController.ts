@@ -16,9 +16,13 @@ export interface HistorySources {
   subscribeLocal(listener: () => void): () => void;
   removeLocal(movieId: number): Promise<void>;
   clearLocal(): Promise<void>;
+  /** Puts entries a clear took away back on the device. */
+  restoreLocal(items: readonly WatchItem[]): Promise<void>;
   readonly isSignedIn: boolean;
   deleteCloud(movieId: number): Promise<void>;
   clearCloud(): Promise<void>;
+  /** Sends the device's entries the account lacks; gives how many went up. */
+  uploadLocal(): Promise<number>;
 }
 
 export function historySourcesFor(repository: MovieRepository, history: WatchHistoryStore): HistorySources {
@@ -28,11 +32,13 @@ export function historySourcesFor(repository: MovieRepository, history: WatchHis
     subscribeLocal: (listener) => history.version.subscribe(listener),
     removeLocal: (movieId) => history.removeMovie(movieId),
     clearLocal: () => history.clear(),
+    restoreLocal: (items) => history.restore(items),
     get isSignedIn() {
       return repository.isSignedIn;
     },
     deleteCloud: (movieId) => repository.deleteHistoryMovie(movieId),
     clearCloud: () => repository.clearHistory(),
+    uploadLocal: () => repository.syncLocalHistoryToCloud(),
   };
 }
 
@@ -87,8 +93,12 @@ export class HistoryController {
     }
   }
 
-  /** "Xoá lịch sử", without asking: the device, then the account, then the merged list again. */
-  async clear(): Promise<void> {
+  /**
+   * "Xoá lịch sử", without asking: the device, then the account, then the merged list again. Gives
+   * the device's entries as they were, for an undo.
+   */
+  async clear(): Promise<WatchItem[]> {
+    const taken = await this.sources.localItems();
     await this.sources.clearLocal();
     if (this.sources.isSignedIn) {
       try {
@@ -98,5 +108,21 @@ export class HistoryController {
       }
     }
     if (this.attached) void this.items.track(this.sources.mergedItems());
+    return taken;
+  }
+
+  /**
+   * Undoes a clear: the device gets its entries back and, when signed in, sends them to the account
+   * again (a failed upload is tried again by the next sync, as for any entry the account lacks).
+   */
+  async undoClear(taken: readonly WatchItem[]): Promise<void> {
+    await this.sources.restoreLocal(taken);
+    if (this.attached) this.items.settle(await this.sources.localItems());
+    if (this.sources.isSignedIn) void this.uploadAgain();
+  }
+
+  private async uploadAgain(): Promise<void> {
+    await this.sources.uploadLocal().catch(() => 0);
+    if (this.attached) await this.refreshFromCloud();
   }
 }

@@ -21,6 +21,7 @@ export interface TvActionButtonProps {
   width?: number | null;
   focusNode?: FocusNode | null;
   onArrowUp?: () => void;
+  onArrowDown?: () => void;
   /** The dark look whatever the theme. */
   dark?: boolean;
   autofocus?: boolean;
@@ -48,6 +49,7 @@ export function TvActionButton({
   width,
   focusNode,
   onArrowUp,
+  onArrowDown,
   dark = false,
   autofocus = false,
   className,
@@ -77,6 +79,7 @@ export function TvActionButton({
       selected={selected}
       focusNode={focusNode}
       onArrowUp={onArrowUp}
+      onArrowDown={onArrowDown}
       autofocus={autofocus}
       radius={8}
       label={label}

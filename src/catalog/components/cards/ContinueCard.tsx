@@ -18,10 +18,12 @@ export interface ContinueCardProps {
   item: WatchItem;
   onOpen: () => void;
   onRemove: () => Promise<void>;
+  /** Take the focus when first shown (the first card of a page). */
+  autofocus?: boolean;
 }
 
 /** A continue-watching entry; pressing it asks whether to resume it or remove it. */
-export function ContinueCard({ item, onOpen, onRemove }: ContinueCardProps) {
+export function ContinueCard({ item, onOpen, onRemove, autofocus = false }: ContinueCardProps) {
   const context = useScreenContext();
   const badges = [item.episodeName, item.serverName, `${item.progressPercent}%`].filter((text) => text.trim() !== '');
 
@@ -41,7 +43,7 @@ export function ContinueCard({ item, onOpen, onRemove }: ContinueCardProps) {
 
   return (
     <div className={styles.card}>
-      <FocusButton radius={8} onPressed={() => void onPressed()} label={item.title}>
+      <FocusButton radius={8} onPressed={() => void onPressed()} label={item.title} autofocus={autofocus}>
         <div className={styles.body}>
           <div className={styles.layer}>
             <NetworkBackdrop url={item.backdrop || item.poster} fit="cover" width={CARD_WIDTH} height={CARD_HEIGHT} />

@@ -1,0 +1,107 @@
+// The account's hub pages as a viewer with only a remote meets them: where each opens its focus,
+// what a stray OK does there, and where Back leads.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken } from './accountHelpers';
+import { focusedText, poll, press, startHarness, type Harness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(() => harness.endTest());
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface ListedTitle {
+  id: number;
+  slug: string;
+  title: string;
+}
+
+/** Device history entries of the titles, 10 minutes into 40, newest first. */
+function historyOf(titles: ListedTitle[]): Record<string, string> {
+  const now = Date.now();
+  const entries = titles.map((title, index) => ({
+    movieId: title.id,
+    slug: title.slug,
+    title: title.title,
+    serverName: 'Vietsub #1',
+    serverIndex: 0,
+    episodeName: 'Tập 2',
+    positionMs: 600_000,
+    durationMs: 2_400_000,
+    updatedAtMs: now - index * 60_000,
+  }));
+  return { orvalune_watch_history_v1: JSON.stringify(entries) };
+}
+
+/** Moves through the hub's tiles by keys until the one named `label` has the focus, and opens it. */
+async function openHubTile(page: Page, label: string): Promise<void> {
+  await openAccountTab(page);
+  await press(page, 'ArrowRight');
+  for (let step = 0; step < 12 && !(await focusedText(page)).includes(label); step += 1) {
+    await press(page, 'ArrowDown');
+    if (!(await focusedText(page)).includes(label)) await press(page, 'ArrowRight');
+  }
+  expect(await focusedText(page)).toContain(label);
+  await press(page, 'Enter');
+}
+
+async function cloudHistoryIds(token: string): Promise<number[]> {
+  const answer = (await (await serviceCall(harness, 'GET', '/history/continue-watching?shape=history', { token })).json()) as {
+    history: { movie_id?: number; movieId?: number }[];
+  };
+  return answer.history.map((entry) => entry.movie_id ?? entry.movieId ?? 0).sort((a, b) => a - b);
+}
+
+describe('the history page by remote', () => {
+  it('opens on its first card; a clear can be undone, which puts the entries back on the device and the account', async () => {
+    const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=3&sort=created_at&order=desc')).movies;
+    const { page } = await harness.openApp({ preferences: { ...historyOf(titles), ...(await signedInPreferences(harness, MEMBER)) } });
+    await openHubTile(page, 'Xem tiếp');
+    await poll(() => focusedText(page)).toBe(titles[0].title);
+    const token = (await storedAccessToken(page))!;
+    await poll(() => cloudHistoryIds(token)).toEqual(titles.map((title) => title.id).sort((a, b) => a - b));
+
+    // The second card, up to the header, and down again: the first card, where reading starts.
+    await press(page, 'ArrowRight', 'ArrowUp');
+    expect(await focusedText(page)).toBe('Xoá lịch sử');
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe(titles[0].title);
+
+    await press(page, 'ArrowUp', 'Enter');
+    await poll(() => page.getByText('Đã xoá lịch sử', { exact: true }).isVisible()).toBe(true);
+    expect(await focusedText(page)).toBe('Hoàn tác');
+    await poll(() => cloudHistoryIds(token)).toEqual([]);
+    await press(page, 'Enter');
+    await poll(() => focusedText(page)).toBe(titles[0].title);
+    for (const title of titles) expect(await page.getByRole('button', { name: title.title, exact: true }).count()).toBe(1);
+    await poll(() => cloudHistoryIds(token)).toEqual(titles.map((title) => title.id).sort((a, b) => a - b));
+
+    // The next OK opens the card's own choice, never the clear.
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('dialog').getByText('Bạn muốn làm gì với phim này?').isVisible()).toBe(true);
+    await press(page, 'Escape');
+    expect(await focusedText(page)).toBe(titles[0].title);
+  });
+
+  it('a clear not undone stays done once the offer goes, and Back still leaves the page', async () => {
+    const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=1&sort=created_at&order=desc')).movies;
+    const { page } = await harness.openApp({ preferences: historyOf(titles) });
+    await openHubTile(page, 'Xem tiếp');
+    await poll(() => focusedText(page)).toBe(titles[0].title);
+    await press(page, 'ArrowUp', 'Enter');
+    expect(await focusedText(page)).toBe('Hoàn tác');
+    await poll(() => page.getByText('Đã xoá lịch sử', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Chưa có phim đang xem dở', { exact: true }).isVisible()).toBe(true);
+    // Nothing left to clear: the clear button is out of reach, so the focus never rests on it.
+    expect(await focusedText(page)).not.toBe('Xoá lịch sử');
+    await press(page, 'Escape');
+    await poll(() => focusedText(page)).toContain('Xem tiếp');
+  });
+});
