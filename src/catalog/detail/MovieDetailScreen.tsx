@@ -117,7 +117,15 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
     });
   }, [state.actionsSettled, state.generation, heroActionCount, heroNodes, context]);
 
+  // Back from a player opened by a hero action: the actions change with the new resume point, and
+  // the focus goes to the first of them (the resume button), as when the page opens.
+  const [backFromHeroPlay, setBackFromHeroPlay] = useState(0);
+  useEffect(() => {
+    if (backFromHeroPlay > 0) heroNodes[0].focus();
+  }, [backFromHeroPlay, heroNodes]);
+
   const openEpisode = async (request: EpisodeOpenRequest) => {
+    const fromHero = heroNodes.some((node) => node.hasFocus);
     await openPlayer({
       context,
       repository,
@@ -127,7 +135,9 @@ export function MovieDetailScreen({ repository, movie, resumeEntry: handedEntry 
       initialServerIndex: request.serverIndex,
       resumePosition: request.resumePosition,
     });
-    if (context.mounted) await controller.refreshResume(request.movie);
+    if (!context.mounted) return;
+    await controller.refreshResume(request.movie);
+    if (fromHero && context.mounted) setBackFromHeroPlay((count) => count + 1);
   };
 
   const openAtEntry = async (entry: WatchItem) => {
