@@ -73,9 +73,8 @@ describe('failover the viewer sees and undoes', () => {
 
     await harness.clearFaults();
     await playsPast(page, 4);
-    // Up past the seek bar to the top bar, then along it into the line.
-    await moveFocusTo(page, 'ArrowUp', 'Quay lại', 4);
-    await moveFocusTo(page, 'ArrowRight', 'Thử lại Vietsub #1', 3);
+    // Up from the row of buttons reaches the line at once.
+    await moveFocusTo(page, 'ArrowUp', 'Thử lại Vietsub #1', 1);
     const position = await videoTime(page);
     const before = requests.length;
     await recordClock(page);
@@ -113,11 +112,11 @@ describe('failover the viewer sees and undoes', () => {
     await moveFocusTo(page, 'ArrowLeft', 'Tập');
     await press(page, 'Enter');
     // The chips of the playing server's kind, then those of the first server's.
-    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • ổn định$/ }).count()).toBe(1);
+    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • máy này: ổn định$/ }).count()).toBe(1);
     await moveFocusTo(page, 'ArrowUp', /^(Vietsub|Lồng Tiếng)$/, 4);
     await moveFocusTo(page, 'ArrowLeft', 'Vietsub', 3);
     await press(page, 'Enter');
-    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • lỗi 2 lần hôm nay$/ }).count()).toBe(1);
+    await poll(() => page.getByRole('button', { name: /^Nguồn khác • chưa kiểm tra • máy này: lỗi 2 lần hôm nay$/ }).count()).toBe(1);
   });
 });
 

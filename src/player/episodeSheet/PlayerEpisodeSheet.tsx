@@ -110,7 +110,7 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
             candidate.typeName === kind ? (
               <ChoiceChip
                 key={index}
-                label={[serverSourceName(candidate, endpoints), results.get(index)?.label ?? 'chưa kiểm tra', healthOf?.(candidate)].filter(Boolean).join(' • ')}
+                label={serverChipLabel(serverSourceName(candidate, endpoints), results.get(index)?.label, healthOf?.(candidate))}
                 selected={index === serverIndex}
                 onPressed={() => selectServer(index)}
               />
@@ -143,4 +143,14 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
       </div>
     </SheetFrame>
   );
+}
+
+/**
+ * A server chip: its name, the service's check ("chưa kiểm tra" before one) and what this device
+ * saw of it, said to be the device's own so that "not checked" and "stable" never read as one claim.
+ */
+export function serverChipLabel(sourceName: string, checkLabel: string | undefined, deviceHealth: string | undefined): string {
+  const parts = [sourceName, checkLabel ?? 'chưa kiểm tra'];
+  if (deviceHealth) parts.push(`máy này: ${deviceHealth}`);
+  return parts.filter(Boolean).join(' • ');
 }
