@@ -133,7 +133,7 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     await press(page, 'ArrowUp');
     expect(await focusedText(page)).toMatch(/Tìm tập/);
     await press(page, 'ArrowUp');
-    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra( • (ổn định|lỗi \d+ lần hôm nay))?$/);
+    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra( • máy này: (ổn định|lỗi \d+ lần hôm nay))?$/);
     const firstServer = await focusedText(page);
     await press(page, 'ArrowUp');
     const types = ['Vietsub', 'Song Ngữ'];
@@ -143,7 +143,7 @@ describe.each(['light', 'dark'])('the player by remote (%s theme)', (theme) => {
     await moveFocusTo(page, types.indexOf(selectedType) === 0 ? 'ArrowRight' : 'ArrowLeft', types[1 - types.indexOf(selectedType)]);
     await press(page, 'Enter');
     await press(page, 'ArrowDown');
-    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra( • (ổn định|lỗi \d+ lần hôm nay))?$/);
+    expect(await focusedText(page)).toMatch(/ • chưa kiểm tra( • máy này: (ổn định|lỗi \d+ lần hôm nay))?$/);
     expect(await focusedText(page)).not.toBe(firstServer);
     // Down from the search enters the episodes where reading starts.
     await press(page, 'ArrowDown', 'ArrowDown');

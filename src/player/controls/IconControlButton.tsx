@@ -11,13 +11,14 @@ export interface IconControlButtonProps {
   /** None draws the button dimmed and out of reach. */
   onPressed?: (() => void) | null;
   onArrowUp?: () => void;
+  onArrowDown?: () => void;
   focusNode?: FocusNode;
   iconSize?: number;
   className?: string;
 }
 
 /** A 54 × 54 button of the player's row. */
-export function IconControlButton({ icon, label, caption = false, onPressed, onArrowUp, focusNode, iconSize = 26, className }: IconControlButtonProps) {
+export function IconControlButton({ icon, label, caption = false, onPressed, onArrowUp, onArrowDown, focusNode, iconSize = 26, className }: IconControlButtonProps) {
   const classes = className ? `${styles.iconButton} ${className}` : styles.iconButton;
   const content = (
     <>
@@ -33,7 +34,7 @@ export function IconControlButton({ icon, label, caption = false, onPressed, onA
     );
   }
   return (
-    <FocusButton onPressed={onPressed} onArrowUp={onArrowUp} focusNode={focusNode} label={label} title={label} radius={27} className={classes}>
+    <FocusButton onPressed={onPressed} onArrowUp={onArrowUp} onArrowDown={onArrowDown} focusNode={focusNode} label={label} title={label} radius={27} className={classes}>
       {content}
     </FocusButton>
   );

@@ -40,6 +40,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   const seekBar = useFocusNode();
   const back = useFocusNode();
   const introSkip = useFocusNode();
+  const failoverRetry = useFocusNode();
   /** The page path's "Play/Pause" tile. */
   const pagePlayToggle = useFocusNode();
 
@@ -129,22 +130,31 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
     const opener = controlHasFocus() && active instanceof HTMLElement ? active : null;
     return () => opener !== null && engine.focus(opener);
   };
+  // "Lưu cài đặt" closes the style sheet for good; Back returns to the settings sheet it came from.
   const showSubtitleStyleSheet = (focusOpener: () => boolean) =>
     void navigator
-      .showBottomSheet<void>((close) => <SubtitleStyleSheet state={subtitleStyles} onDone={() => close()} />)
-      .then(() => controls.sheetClosed(focusOpener, true));
-  const showSettings = () => {
-    const focusOpener = openerOfSheet();
+      .showBottomSheet<'saved'>((close) => <SubtitleStyleSheet state={subtitleStyles} onDone={() => close('saved')} />)
+      .then((saved) => {
+        if (!saved && controls.isActive) showSettingsSheet(focusOpener, true);
+        else controls.sheetClosed(focusOpener, true);
+      });
+  const showSettingsSheet = (focusOpener: () => boolean, backFromSubtitleStyle: boolean) =>
     void navigator
       .showBottomSheet<'subtitleStyle'>((close) => (
-        <SettingsSheet session={session} autoNext={autoNext} tracks={tracks} onSubtitleStyle={() => close('subtitleStyle')} />
+        <SettingsSheet
+          session={session}
+          autoNext={autoNext}
+          tracks={tracks}
+          onSubtitleStyle={() => close('subtitleStyle')}
+          backFromSubtitleStyle={backFromSubtitleStyle}
+        />
       ))
       .then((next) => {
         // The style sheet takes its place and gives the focus back in its turn.
         if (next === 'subtitleStyle' && controls.isActive) showSubtitleStyleSheet(focusOpener);
         else controls.sheetClosed(focusOpener, true);
       });
-  };
+  const showSettings = () => showSettingsSheet(openerOfSheet(), false);
   const showExternalPlayer = () => {
     const focusOpener = openerOfSheet();
     void navigator
@@ -175,13 +185,15 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
         <PlayerOverlay
           session={session}
           controls={controls}
-          nodes={{ playToggle, seekBar, back }}
+          nodes={{ playToggle, seekBar, back, failoverRetry }}
           introSkipShown={offer !== undefined}
           focusIntroSkip={() => introSkip.focus()}
           onEpisodes={showEpisodes}
           onSettings={showSettings}
           onExternalPlayer={showExternalPlayer}
-          afterTopBar={<FailoverNotice session={session} running={failoverRunning} />}
+          afterTopBar={
+            <FailoverNotice session={session} running={failoverRunning} held retryFocusNode={failoverRetry} onRetried={() => playToggle.focus()} />
+          }
         />
       ) : null}
       {!controls.visible ? <FailoverNotice session={session} running={failoverRunning} /> : null}

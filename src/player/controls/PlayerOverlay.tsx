@@ -1,6 +1,6 @@
 // The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
 // ordered focus scope, so left and right walk the controls in the order they are drawn.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { fmtDuration } from '../../service/values';
 import type { PlayerSession } from '../session/playerSession';
@@ -20,6 +20,8 @@ export interface OverlayFocusNodes {
   readonly playToggle: FocusNode;
   readonly seekBar: FocusNode;
   readonly back: FocusNode;
+  /** The failover line's "Thử lại", while it is shown. */
+  readonly failoverRetry?: FocusNode;
 }
 
 export interface PlayerOverlayProps {
@@ -42,17 +44,31 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
   const { currentServer: server, currentEpisode: episode } = session;
   const hasPrevious = siblingEpisode(server, episode, -1) !== undefined;
   const hasNext = siblingEpisode(server, episode, 1) !== undefined;
-  const rowArrowUp = () => (introSkipShown ? focusIntroSkip() : nodes.seekBar.focus());
+  const rowArrowUp = () => {
+    if (introSkipShown) focusIntroSkip();
+    else if (!nodes.failoverRetry?.focus()) nodes.seekBar.focus();
+  };
+  // Nothing lies below the row: down keeps the focus where it is, instead of the ordered scope's next control.
+  const rowArrowDown = () => undefined;
   const value = player?.value;
   const playing = !!value && (value.isPlaying || value.isBuffering);
   const timeText = value ? `${fmtDuration(value.position)} / ${fmtDuration(value.duration)}` : '';
+  const rowShown = !!player && !!value?.isInitialized;
+  // A switch of episode or source takes the row away until the new stream starts, and the focus
+  // falls back to the top bar meanwhile: once the row is back it rests on play/pause, so the next
+  // OK pauses instead of leaving the player.
+  const overlay = useRef<HTMLDivElement>(null);
+  const playToggle = nodes.playToggle;
+  useEffect(() => {
+    if (rowShown && overlay.current?.contains(document.activeElement)) playToggle.focus();
+  }, [rowShown, playToggle]);
 
   return (
-    <div className={styles.overlay} data-focus-scope="ordered" data-focus-label={OVERLAY_SCOPE_LABEL}>
+    <div ref={overlay} className={styles.overlay} data-focus-scope="ordered" data-focus-label={OVERLAY_SCOPE_LABEL}>
       {native ? <div className={styles.gradient} /> : null}
       <PlayerTopBar session={session} backNode={nodes.back} onExternalPlayer={onExternalPlayer} />
       {afterTopBar}
-      {player && value?.isInitialized ? (
+      {player && rowShown ? (
         <div className={styles.bottom}>
           <PlayerSeekBar
             player={player}
@@ -66,9 +82,9 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
           {wide ? null : <span className={`${styles.time} ${styles.timeLine}`}>{timeText}</span>}
           <div className={styles.row}>
             <div className={wide ? styles.buttons : `${styles.buttons} ${styles.buttonsNarrow}`}>
-              <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} onArrowUp={rowArrowUp} />
-              <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} onArrowUp={rowArrowUp} />
-              <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
               <IconControlButton
                 icon={playing ? 'pause' : 'play_arrow'}
                 label={playing ? 'Tạm dừng' : 'Phát'}
@@ -77,13 +93,14 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
                 focusNode={nodes.playToggle}
                 onPressed={() => controls.togglePlay()}
                 onArrowUp={rowArrowUp}
+                onArrowDown={rowArrowDown}
               />
-              <IconControlButton icon="forward_10" label="Tới" caption onPressed={() => controls.seekBy(SEEK_STEP_MS)} onArrowUp={rowArrowUp} />
-              <IconControlButton icon="skip_next" label="Sau" caption onPressed={hasNext ? () => void session.playSibling(1) : null} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="forward_10" label="Tới" caption onPressed={() => controls.seekBy(SEEK_STEP_MS)} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="skip_next" label="Sau" caption onPressed={hasNext ? () => void session.playSibling(1) : null} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
               {wide ? (
-                <IconControlButton icon="aspect_ratio" label={fitModeLabel(controls.fitMode)} caption onPressed={() => controls.cycleFitMode()} onArrowUp={rowArrowUp} />
+                <IconControlButton icon="aspect_ratio" label={fitModeLabel(controls.fitMode)} caption onPressed={() => controls.cycleFitMode()} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
               ) : null}
-              <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} onArrowUp={rowArrowUp} />
+              <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
             </div>
             {wide ? <span className={styles.time}>{timeText}</span> : null}
           </div>

@@ -21,9 +21,11 @@ export interface SettingsSheetProps {
   autoNext: AutoNextState;
   tracks: TrackChoiceController;
   onSubtitleStyle(): void;
+  /** Opened again on the way back from the subtitle style sheet: the focus goes to its button. */
+  backFromSubtitleStyle?: boolean;
 }
 
-export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: SettingsSheetProps) {
+export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle, backFromSubtitleStyle = false }: SettingsSheetProps) {
   useSyncExternalStore(session.subscribe, () => session.version);
   useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getSnapshot);
   // The row of speed chips is as wide as the sheet's content; until measured, the screen less the margins.
@@ -38,7 +40,7 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: Se
     <SheetFrame>
       <div className={styles.sheet}>
         <h2 className={styles.heading}>Cài đặt player</h2>
-        <FocusButton onPressed={() => autoNext.setEnabled(!autoNext.enabled)} selected={autoNext.enabled} radius={8} autofocus>
+        <FocusButton onPressed={() => autoNext.setEnabled(!autoNext.enabled)} selected={autoNext.enabled} radius={8} autofocus={!backFromSubtitleStyle}>
           <span className={styles.switchRow} role="switch" aria-checked={autoNext.enabled}>
             <span className={styles.switchText}>
               <strong>Tự chuyển tập</strong>
@@ -76,7 +78,7 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle }: Se
                 onReset={(lang) => tracks.resetOffset(lang)}
               />
             ) : null}
-            <TvActionButton icon="subtitles" label="Cài đặt phụ đề" onPressed={onSubtitleStyle} />
+            <TvActionButton icon="subtitles" label="Cài đặt phụ đề" onPressed={onSubtitleStyle} autofocus={backFromSubtitleStyle} />
           </>
         ) : null}
         <hr />

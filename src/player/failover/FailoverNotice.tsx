@@ -1,9 +1,11 @@
 // The line after an open that moved on from a source, once playback runs: what happened in the
-// viewer's words and, for 10 s, "Thử lại <server>" back to the source left. It never takes the
-// focus. With the controls shown it sits in their traversal right after the top bar (right from
-// "Mở bằng VLC / MX Player"); hidden, the remote brings the controls first, as for any control.
+// viewer's words and, for 10 s (and as long as the controls are shown), "Thử lại <server>" back
+// to the source left. It never takes the focus by itself. With the controls shown it sits in their
+// traversal right after the top bar, and up from the row of buttons reaches it in one press;
+// hidden, the remote brings the controls first, as for any control.
 import { useEffect, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
+import type { FocusNode } from '../../ui/focus/focusNode';
 import type { PlayerSession } from '../session/playerSession';
 import { FAILOVER_LINE_MS, failoverLineOf } from './failoverLine';
 import styles from './FailoverNotice.module.css';
@@ -15,21 +17,26 @@ export interface FailoverNoticeProps {
   session: Pick<PlayerSession, 'sourceHealth' | 'player' | 'reopenSource'>;
   /** Playback runs (the native player plays, nothing failed). */
   running: boolean;
+  /** The controls are shown: the line stays meanwhile. */
+  held?: boolean;
+  retryFocusNode?: FocusNode;
+  /** After "Thử lại": where the focus goes, the button being gone. */
+  onRetried?: () => void;
 }
 
-export function FailoverNotice({ session, running }: FailoverNoticeProps) {
+export function FailoverNotice({ session, running, held = false, retryFocusNode, onRetried }: FailoverNoticeProps) {
   const tracker = session.sourceHealth;
   useSyncExternalStore(tracker?.signal.subscribe ?? noSubscription, tracker?.signal.getSnapshot ?? noVersion);
   const report = tracker?.lastReport;
   const line = report && tracker?.announce ? failoverLineOf(report) : undefined;
   // The 10 s start when the line first shows (the same line, whichever layer draws it).
-  const remaining = line && running && tracker ? tracker.lineRemainingMs(FAILOVER_LINE_MS) : 0;
+  const remaining = line && running && tracker ? (held && tracker.holdLine() ? FAILOVER_LINE_MS : tracker.lineRemainingMs(FAILOVER_LINE_MS)) : 0;
 
   useEffect(() => {
-    if (remaining <= 0 || !tracker) return undefined;
+    if (remaining <= 0 || !tracker || held) return undefined;
     const timer = setTimeout(() => tracker.endLine(), remaining);
     return () => clearTimeout(timer);
-  }, [remaining > 0, tracker]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [remaining > 0, tracker, held]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (remaining <= 0 || !line || !tracker) return null;
   const retry = () => {
@@ -37,6 +44,7 @@ export function FailoverNotice({ session, running }: FailoverNoticeProps) {
     tracker.endLine();
     tracker.exemptNext(line.retry.key);
     void session.reopenSource(line.retry.server, line.retry.episode, position);
+    onRetried?.();
   };
   return (
     <div className={styles.area} role="status" data-testid="failover-line">
@@ -45,7 +53,7 @@ export function FailoverNotice({ session, running }: FailoverNoticeProps) {
           <p key={text}>{text}</p>
         ))}
       </div>
-      <FocusButton onPressed={retry} radius={10}>
+      <FocusButton onPressed={retry} radius={10} focusNode={retryFocusNode}>
         <span className={styles.action}>{`Thử lại ${line.retry.serverLabel}`}</span>
       </FocusButton>
     </div>

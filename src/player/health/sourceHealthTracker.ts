@@ -120,6 +120,16 @@ export class SourceHealthTracker {
     return Math.max(0, remaining);
   }
 
+  /**
+   * Keeps the line up while the controls are shown: its time starts again from now, so it stays
+   * its whole time after they hide. False once it has ended.
+   */
+  holdLine(): boolean {
+    if (this.lineEnded || !this.reportValue) return false;
+    this.lineShownAt = this.now();
+    return true;
+  }
+
   endLine(): void {
     if (this.lineEnded) return;
     this.lineEnded = true;
