@@ -60,6 +60,7 @@ export class PlayerSession {
   private readonly saver: ProgressSaver;
   private readonly recovery: RuntimeRecovery;
   private readonly watchdog: StallWatchdog;
+  private readonly detachHelpers: readonly (() => void)[];
   /** Aborted when the open it belongs to is superseded, or the viewer leaves. */
   private openController: AbortController | undefined;
   private started = false;
@@ -82,8 +83,7 @@ export class PlayerSession {
       trackSelectionForEpisode(args.initialEpisode, { audio: undefined, subtitle: undefined }),
     );
     this.runner = new CandidateRunner((source) => this.deps.createVideoPlayer(source));
-    // Subscribed in this order: for one event, saves and timers act first, then the report is sent.
-    this.saver = new ProgressSaver(this, this.bus, {
+    this.saver = new ProgressSaver(this, {
       timers: deps.timers,
       history: deps.history,
       repository: deps.repository,
@@ -91,10 +91,11 @@ export class PlayerSession {
       log: deps.log,
       hosts: deps.endpoints,
     });
-    this.watchdog = new StallWatchdog(this, this.bus, deps.timers);
+    this.watchdog = new StallWatchdog(this, deps.timers);
     this.reporter = new PlaybackEventReporter(deps.repository, args.movie, deps.sessionId ?? newPlaybackSessionId(), () => this.stateValue, deps.endpoints);
-    this.reporter.listenTo(this.bus);
-    this.recovery = new RuntimeRecovery(this, this.bus, deps.log);
+    this.recovery = new RuntimeRecovery(this, deps.log);
+    // In this order: for one event, saves and timers act first, then the report is sent.
+    this.detachHelpers = [this.saver, this.watchdog, this.reporter, this.recovery].map((helper) => helper.listenTo(this.bus));
   }
 
   // ---- What the screen and the helpers read
@@ -227,6 +228,7 @@ export class PlayerSession {
     void systemUi.exitImmersive().catch(() => undefined);
     void systemUi.setEdgeToEdge().catch(() => undefined);
     this.listeners.clear();
+    for (const detach of this.detachHelpers) detach();
     this.bus.clear();
   }
 

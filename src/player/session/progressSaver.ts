@@ -7,10 +7,10 @@ import type { WatchHistoryStore } from '../../library/localHistory';
 import type { WatchItem } from '../../service/records/watchItem';
 import type { MovieRepository } from '../../library/movieRepository';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
-import type { PlayerSession } from './playerSession';
+import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import { SaveLock } from './saveLock';
 import type { SessionEventBus } from './sessionEvents';
-import { pageUrlOf, playerOf } from './sessionState';
+import { pageUrlOf, playerOf, type PlayerSessionState } from './sessionState';
 import type { SessionTimers, TimerHandle } from './sessionTimers';
 import { watchItemFor } from './watchProgress';
 
@@ -29,7 +29,13 @@ export interface ProgressSaverDependencies {
   readonly hosts: RecordHosts;
 }
 
-export type SavedSession = Pick<PlayerSession, 'args' | 'state' | 'isShown' | 'recordProgress'>;
+/** What the saver reads of the session, and where it keeps the position a page reported. */
+export interface SavedSession {
+  readonly args: Pick<PlayerOpenArgs, 'movie'>;
+  readonly state: PlayerSessionState;
+  readonly isShown: boolean;
+  recordProgress(position: number, duration: number | undefined): void;
+}
 
 export class ProgressSaver {
   private readonly lock = new SaveLock();
@@ -39,10 +45,12 @@ export class ProgressSaver {
 
   constructor(
     private readonly session: SavedSession,
-    bus: SessionEventBus,
     private readonly deps: ProgressSaverDependencies,
-  ) {
-    bus.on((event) => {
+  ) {}
+
+  /** Follows the session's events; returns the detach. */
+  listenTo(bus: SessionEventBus): () => void {
+    const detach = bus.on((event) => {
       switch (event.type) {
         case 'playerTick':
           this.tick(event.value.position);
@@ -63,6 +71,10 @@ export class ProgressSaver {
         default:
       }
     });
+    return () => {
+      detach();
+      this.stopPeriodic();
+    };
   }
 
   /** `force` waits for a save in flight instead of dropping this one; a failure reaches the caller. */

@@ -2,30 +2,42 @@
 // the same position (three times per episode at most), then a trusted page, then the error view.
 // It acts on the session's `playerFailed` events and tells what it does as `recovery` events.
 import { isDecoderCapabilityPlaybackError, type PlaybackError } from '../../platform/video/playbackError';
-import type { PlayerSession } from './playerSession';
+import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import { runtimeFailureText } from '../events/playbackFailure';
 import { PLAYER_TEXT } from './playerTexts';
-import type { RecoveryStep, SessionEventBus } from './sessionEvents';
-import { pageUrlOf, playerOf } from './sessionState';
+import type { RecoveryStep, SessionEvent, SessionEventBus } from './sessionEvents';
+import { pageUrlOf, playerOf, type PlayerSessionState } from './sessionState';
 
 export const MAX_RUNTIME_RECOVERIES = 3;
 
-/** What recovery may do to the session. */
-export type RecoverableSession = Pick<
-  PlayerSession,
-  'state' | 'isShown' | 'isTornDown' | 'open' | 'firstPageSource' | 'openPageFallback' | 'failRecovery' | 'noteErrorDescription'
->;
+/** What recovery reads of the session and may do to it. */
+export interface RecoverableSession {
+  readonly state: PlayerSessionState;
+  readonly isShown: boolean;
+  readonly isTornDown: boolean;
+  /** Opens the URL candidates from `startUrlIndex`, at `startAt`, with `notice` meanwhile. */
+  open(startUrlIndex: number, startAt: number | undefined, notice: string): Promise<void>;
+  firstPageSource(): PlaybackSourceCandidate | undefined;
+  /** False when no page could be shown. */
+  openPageFallback(source: PlaybackSourceCandidate): Promise<boolean>;
+  failRecovery(error: PlaybackError | undefined): void;
+  noteErrorDescription(description: string): void;
+}
 
 export class RuntimeRecovery {
   private recoveringNow = false;
   private attemptCount = 0;
+  private emit: (event: SessionEvent) => void = () => undefined;
 
   constructor(
     private readonly session: RecoverableSession,
-    private readonly bus: SessionEventBus,
     private readonly log: (line: string) => void,
-  ) {
-    bus.on((event) => {
+  ) {}
+
+  /** Follows the session's events and tells its steps on the same bus; returns the detach. */
+  listenTo(bus: SessionEventBus): () => void {
+    this.emit = (event) => bus.emit(event);
+    return bus.on((event) => {
       if (event.type === 'playerFailed') void this.recover(event.error);
       // A native open succeeded (the recovery's own re-open among them).
       else if (event.type === 'nativePlaying') this.recoveringNow = false;
@@ -43,7 +55,7 @@ export class RuntimeRecovery {
   }
 
   private tell(step: RecoveryStep): void {
-    this.bus.emit({ type: 'recovery', step });
+    this.emit({ type: 'recovery', step });
   }
 
   private async recover(error: PlaybackError | undefined): Promise<void> {

@@ -4,8 +4,8 @@
 // Runs from each native stream that starts playing until the next open, the exit or the teardown.
 import { playbackErrorFromFailure, PlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer } from '../../platform/video/types';
-import type { PlayerSession } from './playerSession';
-import type { SessionEventBus } from './sessionEvents';
+import type { SessionEvent, SessionEventBus } from './sessionEvents';
+import type { PlayerSessionState } from './sessionState';
 import type { SessionTimers, TimerHandle } from './sessionTimers';
 
 export const STALL_TICK_MS = 3000;
@@ -14,7 +14,12 @@ export const STALL_RECOVERY_SPACING_MS = 15_000;
 /** Less progress than this between two ticks counts as none. */
 const MIN_PROGRESS_MS = 500;
 
-export type WatchedSession = Pick<PlayerSession, 'state' | 'isShown'>;
+/** What the watchdog reads of the session. */
+export interface WatchedSession {
+  readonly state: PlayerSessionState;
+  /** Neither leaving nor torn down. */
+  readonly isShown: boolean;
+}
 
 export class StallWatchdog {
   private timer: TimerHandle | undefined;
@@ -22,19 +27,27 @@ export class StallWatchdog {
   private lastStallRecovery = 0;
   private watchdogPosition: number | undefined;
   private recovering = false;
+  private emit: (event: SessionEvent) => void = () => undefined;
 
   constructor(
     private readonly session: WatchedSession,
-    private readonly bus: SessionEventBus,
     private readonly timers: SessionTimers,
-  ) {
-    bus.on((event) => {
+  ) {}
+
+  /** Follows the session's events and tells what it does on the same bus; returns the detach. */
+  listenTo(bus: SessionEventBus): () => void {
+    this.emit = (event) => bus.emit(event);
+    const detach = bus.on((event) => {
       if (event.type === 'nativePlaying') {
         // Downloaded files do not stall the way streams do.
         if (!event.local) this.start();
       } else if (event.type === 'opening' || event.type === 'tornDown') this.stop();
       else if (event.type === 'recovery') this.recovering = event.step.kind !== 'finished';
     });
+    return () => {
+      detach();
+      this.stop();
+    };
   }
 
   private start(): void {
@@ -88,11 +101,11 @@ export class StallWatchdog {
       await player.pause();
       await player.seekTo(position);
       await player.play();
-      this.bus.emit({ type: 'stallRecovered' });
+      this.emit({ type: 'stallRecovered' });
     } catch (caught) {
       if (player !== this.player()) return;
       const failure = playbackErrorFromFailure(caught);
-      this.bus.emit({ type: 'playerFailed', player, error: new PlaybackError(failure.kind, `playback_stall: ${failure.detail}`, { cause: failure }) });
+      this.emit({ type: 'playerFailed', player, error: new PlaybackError(failure.kind, `playback_stall: ${failure.detail}`, { cause: failure }) });
     }
   }
 }
