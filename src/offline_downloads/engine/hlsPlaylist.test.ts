@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bestVariant, extensionFor, imageExtensionFor, manifestResources, rewriteHlsResourceReference, rewritePlaylist } from './hlsPlaylist';
+import { bestVariant, extensionFor, imageExtensionFor, localMediaPlaylist, parseAttributes, readMediaPlaylist, usesDrm } from './hlsPlaylist';
 
 const BASE = 'https://cdn.example/show/ep1/master.m3u8';
 
@@ -10,11 +10,11 @@ describe('bestVariant', () => {
     ['an entry followed by a tag has no variant', ['#EXT-X-STREAM-INF:BANDWIDTH=900', '#EXT-X-MEDIA:TYPE=AUDIO', '#EXT-X-STREAM-INF:BANDWIDTH=5', 'low.m3u8'], 'https://cdn.example/show/ep1/low.m3u8'],
     ['no variants at all', ['#EXT-X-STREAM-INF:BANDWIDTH=900'], undefined],
   ])('%s', (_name, lines, expected) => {
-    expect(bestVariant(['#EXTM3U', ...lines].join('\r\n'), BASE)).toBe(expected);
+    expect(bestVariant(['#EXTM3U', ...lines].join('\r\n'), BASE)?.url).toBe(expected);
   });
 });
 
-describe('manifestResources and the rewrite', () => {
+describe('reading a media playlist and its local copy', () => {
   const playlist = [
     '#EXTM3U',
     '#EXT-X-KEY:METHOD=NONE',
@@ -28,20 +28,57 @@ describe('manifestResources and the rewrite', () => {
     'https://other.example/b.TS?token=1',
   ].join('\n');
 
-  it('lists each reference once in order of first use, keys and maps by their URI', () => {
-    expect(manifestResources(playlist, BASE)).toEqual([
-      { reference: 'init', url: 'https://cdn.example/show/ep1/init', kind: 'map' },
-      { reference: '../keys/k1.bin', url: 'https://cdn.example/show/keys/k1.bin', kind: 'key' },
-      { reference: 'a.ts', url: 'https://cdn.example/show/ep1/a.ts', kind: 'segment' },
-      { reference: 'https://other.example/b.TS?token=1', url: 'https://other.example/b.TS?token=1', kind: 'segment' },
+  it('lists each file once in order of first use, keys and maps by their URI, by absolute address', () => {
+    expect(readMediaPlaylist(playlist, BASE).resources).toEqual([
+      { url: 'https://cdn.example/show/keys/k1.bin', kind: 'key' },
+      { url: 'https://cdn.example/show/ep1/init', kind: 'map' },
+      { url: 'https://cdn.example/show/ep1/a.ts', kind: 'segment' },
+      { url: 'https://other.example/b.TS?token=1', kind: 'segment' },
     ]);
   });
 
-  it('points every line that names a reference at its local file and rewrites only the URI of a tag', () => {
-    let text = playlist;
-    for (const [reference, name] of [['../keys/k1.bin', 'key_00001.key'], ['a.ts', 'segment_00002.ts']]) text = rewritePlaylist(text, reference, name);
-    expect(text.split('\n').slice(3)).toEqual(['#EXT-X-KEY:METHOD=AES-128,URI="key_00001.key",IV=0x01', '#EXTINF:6,', 'segment_00002.ts', '#EXTINF:6,', 'segment_00002.ts', '#EXTINF:6,', 'https://other.example/b.TS?token=1']);
-    expect(rewriteHlsResourceReference('#EXT-X-MAP:URI="a.ts2"', 'a.ts', 'x')).toBe('#EXT-X-MAP:URI="a.ts2"');
+  it('points every line that names a file at its local copy, only the URI of a tag, and ends a copy without an end', () => {
+    const read = readMediaPlaylist(playlist, BASE);
+    const names = new Map([
+      ['https://cdn.example/show/keys/k1.bin', 'key_00000.key'],
+      ['https://cdn.example/show/ep1/a.ts', 'segment_00002.ts'],
+    ]);
+    expect(localMediaPlaylist(read, (address) => names.get(address)).split('\n')).toEqual([
+      '#EXTM3U',
+      '#EXT-X-PLAYLIST-TYPE:VOD',
+      // The first key tag is replaced before any segment uses it.
+      '#EXT-X-MAP:URI="init"',
+      '#EXT-X-KEY:METHOD=AES-128,URI="key_00000.key",IV=0x01',
+      '#EXTINF:6,',
+      'segment_00002.ts',
+      '#EXTINF:6,',
+      'segment_00002.ts',
+      '#EXTINF:6,',
+      'https://other.example/b.TS?token=1',
+      '#EXT-X-ENDLIST',
+    ]);
+  });
+});
+
+describe('attribute lists and key systems', () => {
+  it('reads quoted values with commas, hex and enumerated values', () => {
+    expect([...parseAttributes('#EXT-X-STREAM-INF:AVERAGE-BANDWIDTH=100,BANDWIDTH=900,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="aac"')]).toEqual([
+      ['AVERAGE-BANDWIDTH', '100'],
+      ['BANDWIDTH', '900'],
+      ['CODECS', 'avc1.4d401e,mp4a.40.2'],
+      ['AUDIO', 'aac'],
+    ]);
+  });
+
+  it.each([
+    ['plain AES-128', '#EXT-X-KEY:METHOD=AES-128,URI="k"', false],
+    ['AES-128 naming the identity key format', '#EXT-X-KEY:METHOD=AES-128,URI="k",KEYFORMAT="identity"', false],
+    ['SAMPLE-AES', '#EXT-X-KEY:METHOD=SAMPLE-AES,URI="skd://x"', true],
+    ['SAMPLE-AES-CTR', '#EXT-X-KEY:METHOD=SAMPLE-AES-CTR,URI="data:text/plain;base64,AA=="', true],
+    ['another key format', '#EXT-X-KEY:METHOD=AES-128,URI="k",KEYFORMAT="com.example.drm"', true],
+    ['a session key of a key system', '#EXT-X-SESSION-KEY:METHOD=SAMPLE-AES,URI="skd://x"', true],
+  ])('%s: DRM %s', (_name, line, drm) => {
+    expect(usesDrm(`#EXTM3U\n${line}\n#EXTINF:6,\na.ts`)).toBe(drm);
   });
 });
 

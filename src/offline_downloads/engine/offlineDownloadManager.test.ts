@@ -142,7 +142,10 @@ describe('failures', () => {
     const other = await download(manager, request('fmp4'));
     const req = request('ts-720');
     const failed = await download(manager, req);
-    expect(failed).toMatchObject({ state: 'failed', error: 'Lỗi mạng khi tải video', completedFiles: 5, totalFiles: 10, localManifestPath: '' });
+    expect(failed).toMatchObject({ state: 'failed', error: 'Lỗi mạng khi tải video', totalFiles: 10, localManifestPath: '' });
+    // A few segments are fetched at once: those beside the failing one may have finished too.
+    expect(failed.completedFiles).toBeGreaterThanOrEqual(2);
+    expect(failed.completedFiles).toBeLessThan(10);
     expect(namesIn(files, `/offline_hls/${req.id}`)).not.toContain('index.m3u8');
 
     await manager.retry(req.id);
