@@ -2,19 +2,23 @@
 // built client from dist/), a VIP signed in and driven by keys:
 //  1. download throughput of one episode (segments and subtitles, through the app's engine into the
 //     private file system) beside a plain sequential fetch of the same files in the same page,
-//     printed as a ratio (goal: 0.8 or more);
+//     printed as a ratio: on the loopback as it is (goal: 0.9 or more), and with 100 ms added to
+//     every media request by the service's test mode (goal: 1.5 or more, the engine fetching a few
+//     files at once where the plain fetch waits for each);
 //  2. with the network off after a reload, the time from the key that opens the downloads screen
 //     to the first drawn frame of the downloaded episode, and from its play key to that frame.
 // Prints, asserts nothing.
 //
-//   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/offline-downloads.mjs [--runs 5]
+//   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/offline-downloads.mjs [--runs 5] [--latency 100]
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, latency: { type: 'string', default: '100' } } });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs must be 1…50');
+const latencyMs = Number(values.latency);
+if (!Number.isInteger(latencyMs) || latencyMs < 1 || latencyMs > 5000) throw new Error('--latency must be 1…5000 ms');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /** A film whose first server is TS on the CDN with a WebVTT and a SubRip subtitle. */
@@ -83,7 +87,21 @@ async function pressUntil(page, key, matches, limit = 10) {
 
 const rowLabels = (page) => page.evaluate(() => [...document.querySelectorAll('[data-row-label]')].map((label) => label.textContent ?? ''));
 
-async function oneRun(preferences) {
+/** Every request to the media CDN waits `ms` before it is answered (0: none). */
+async function cdnLatency(ms) {
+  const controls = `http://127.0.0.1:${port}/api/_test/faults`;
+  await fetch(controls, { method: 'DELETE', headers: { 'x-mobile-key': settings.mobileClientKey } });
+  if (ms === 0) return;
+  const response = await fetch(controls, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-mobile-key': settings.mobileClientKey },
+    body: JSON.stringify({ host: 'cdn', pathPrefix: '/', latencyMs: ms }),
+  });
+  if (!response.ok) throw new Error(`the latency fault answered ${response.status}`);
+}
+
+async function oneRun(preferences, { latency, playOffline }) {
+  await cdnLatency(latency);
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
   try {
     await context.addInitScript((entries) => {
@@ -121,7 +139,9 @@ async function oneRun(preferences) {
       { mediaPath: TITLE.mediaPath, subtitlePath: TITLE.subtitlePath },
     );
 
+    if (!playOffline) return measured;
     // No network: the app opens from its service worker and plays the download from the device.
+    await cdnLatency(0);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);
     await page.reload();
@@ -145,18 +165,30 @@ async function oneRun(preferences) {
 }
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-try {
-  const results = [];
-  for (let run = 0; run < runs; run += 1) results.push(await oneRun(await vipPreferences()));
-  const first = results[0];
-  console.log(`offline downloads, ${runs} run(s), ${first.files} files, ${(first.bytes / 1048576).toFixed(2)} MB per episode`);
+const ms = (list) => `median ${median(list).toFixed(0)} ms  (${list.map((value) => value.toFixed(0)).join(', ')})`;
+
+function printThroughput(title, results, goal) {
   const ratios = results.map((result) => result.plainMs / result.engineMs);
-  console.log(`  engine download         median ${median(results.map((r) => r.engineMs)).toFixed(0)} ms  (${results.map((r) => r.engineMs.toFixed(0)).join(', ')})`);
-  console.log(`  engine's requests alone median ${median(results.map((r) => r.requestMs)).toFixed(0)} ms (the rest is between them: writing, bookkeeping)`);
-  console.log(`  plain sequential fetch  median ${median(results.map((r) => r.plainMs)).toFixed(0)} ms  (${results.map((r) => r.plainMs.toFixed(0)).join(', ')})`);
-  console.log(`  throughput ratio (engine / plain)  median ${median(ratios).toFixed(2)}  min ${Math.min(...ratios).toFixed(2)}  (goal >= 0.8)`);
-  console.log(`  offline: downloads key -> first frame  median ${median(results.map((r) => r.openToFrame)).toFixed(0)} ms  (${results.map((r) => r.openToFrame.toFixed(0)).join(', ')})`);
-  console.log(`  offline: play key -> first frame       median ${median(results.map((r) => r.playToFrame)).toFixed(0)} ms  (${results.map((r) => r.playToFrame.toFixed(0)).join(', ')})`);
+  console.log(title);
+  console.log(`  engine download         ${ms(results.map((r) => r.engineMs))}`);
+  console.log(`  engine's requests alone median ${median(results.map((r) => r.requestMs)).toFixed(0)} ms (summed; above the download time when they overlap)`);
+  console.log(`  plain sequential fetch  ${ms(results.map((r) => r.plainMs))}`);
+  console.log(`  throughput ratio (engine / plain)  median ${median(ratios).toFixed(2)}  min ${Math.min(...ratios).toFixed(2)}  (goal >= ${goal})`);
+}
+
+try {
+  const direct = [];
+  const slowed = [];
+  for (let run = 0; run < runs; run += 1) {
+    direct.push(await oneRun(await vipPreferences(), { latency: 0, playOffline: true }));
+    slowed.push(await oneRun(await vipPreferences(), { latency: latencyMs, playOffline: false }));
+  }
+  const first = direct[0];
+  console.log(`offline downloads, ${runs} run(s), ${first.files} files, ${(first.bytes / 1048576).toFixed(2)} MB per episode`);
+  printThroughput('on the loopback', direct, 0.9);
+  printThroughput(`with ${latencyMs} ms per media request`, slowed, 1.5);
+  console.log(`  offline: downloads key -> first frame  ${ms(direct.map((r) => r.openToFrame))}`);
+  console.log(`  offline: play key -> first frame       ${ms(direct.map((r) => r.playToFrame))}`);
 } finally {
   await browser.close();
   await service.close();

@@ -5,12 +5,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, focusedText, poll, press, settled, startHarness, type Harness } from './harness';
-import { captionLines, moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
+import { captionLines, moveFocusTo, playsPast, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film whose "Vietsub #1" server (TS on the CDN) has a WebVTT Vietnamese and a SubRip English track. */
 const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', title: 'Người Gác Đèn Cuối Cùng' };
 /** A film whose only server has no subtitles or audio sources: a download starts without the track dialog. */
 const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam' };
+/** A film whose "Thuyết minh" server is a master with its audio apart from the video, and two audio sources. */
+const FIRESTORM = { slug: 've-binh-song-hong-2-bao-lua', title: 'Vệ Binh Sông Hồng 2: Bão Lửa' };
+/** A film whose first server lists its segments as a live source does: no end, no playlist type. */
+const TOKYO = { slug: 'bep-lua-tokyo', title: 'Bếp Lửa Tokyo' };
 
 let harness: Harness;
 
@@ -105,6 +109,73 @@ describe('downloading and watching with no network', () => {
     ]);
     await playsPast(page, 4);
     expect(serviceCalls).toEqual([]);
+  });
+});
+
+/** A stored file of the first download, as text. */
+function storedDownloadText(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('offline_hls');
+    const index = JSON.parse(await (await (await root.getFileHandle('downloads.json')).getFile()).text()) as { id: string }[];
+    const directory = await root.getDirectoryHandle(index[0].id);
+    return (await (await directory.getFileHandle(fileName)).getFile()).text();
+  }, name);
+}
+
+/** With the network gone and the app reloaded from its service worker, plays the title's download by keys. */
+async function playDownloadOffline(page: Page, context: { setOffline(offline: boolean): Promise<void> }, title: string): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await press(page, 'Escape');
+  await context.setOffline(true);
+  await page.reload();
+  await waitForFocus(page, 'Nội dung tải xuống');
+  await press(page, 'Enter');
+  await waitForFocus(page, new RegExp(title, 'i'));
+  await moveFocusTo(page, 'ArrowDown', /^Full · Đã tải/);
+  await press(page, 'Enter');
+}
+
+describe('playlists kept whole', () => {
+  it('a master with its audio apart downloads with that audio and plays with sound offline', async () => {
+    const { page, context } = await openTitleSignedIn(`/phim/${FIRESTORM.slug}`);
+    await waitForFocus(page, 'Phát');
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Full/);
+    await press(page, 'Enter');
+    // The catalog's own audio sources are left out: the sound must come from the master's rendition.
+    await waitForFocus(page, 'Âm thanh gốc');
+    await press(page, 'Enter', 'ArrowDown');
+    await waitForFocus(page, 'Thuyết minh');
+    await press(page, 'Enter');
+    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
+    await press(page, 'Enter');
+    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+    expect(await storedDownloadText(page, 'index.m3u8')).toMatch(/#EXT-X-MEDIA:TYPE=AUDIO,.*URI="rendition_0\/index\.m3u8"/);
+
+    await playDownloadOffline(page, context, FIRESTORM.title);
+    await playsPast(page, 3);
+    const decodedAudio = () => page.evaluate(() => (document.querySelector('video') as (HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) | null)?.webkitAudioDecodedByteCount ?? 0);
+    const heard = await decodedAudio();
+    expect(heard).toBeGreaterThan(0);
+    await playsPast(page, 5);
+    expect(await decodedAudio()).toBeGreaterThan(heard);
+  });
+
+  it('a playlist with no end plays offline from its first second', async () => {
+    const { page, context } = await openTitleSignedIn(`/phim/${TOKYO.slug}`);
+    await waitForFocus(page, 'Phát');
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Full/);
+    await press(page, 'Enter');
+    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+
+    await playDownloadOffline(page, context, TOKYO.title);
+    await poll(() => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 3)).toBe(true);
+    expect(await videoTime(page)).toBeLessThan(3);
+    await playsPast(page, 2);
   });
 });
 

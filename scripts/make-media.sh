@@ -126,6 +126,14 @@ echo "make-media: audio sources"
 make_audio_hls "$OUT/hls/audio-vi" 523
 make_audio_hls "$OUT/hls/audio-en" 659
 
+echo "make-media: live-window"
+# The ts-720 segments as a live source lists them: no playlist type and no end.
+mkdir -p "$OUT/hls/live-window"
+{
+  printf '#EXTM3U\n#EXT-X-VERSION:6\n#EXT-X-TARGETDURATION:6\n#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-INDEPENDENT-SEGMENTS\n'
+  for i in 0 1 2 3 4 5 6 7 8 9; do printf '#EXTINF:6.000000,\n../ts-720/seg_%03d.ts\n' "$i"; done
+} > "$OUT/hls/live-window/index.m3u8"
+
 echo "make-media: vertical clips"
 VERTICAL_COLOURS=(0xc62828 0x2e7d32 0x1565c0 0x6a1b9a)
 for n in 1 2 3 4; do

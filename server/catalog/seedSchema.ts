@@ -15,6 +15,7 @@ export const fixtureNames = [
   'master',
   'aes',
   'alt-audio',
+  'live-window',
   'vertical-1',
   'vertical-2',
   'vertical-3',

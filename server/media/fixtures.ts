@@ -10,6 +10,7 @@ export const MEDIA_FIXTURES = {
   master: 'hls/master/index.m3u8',
   aes: 'hls/aes/index.m3u8',
   'alt-audio': 'hls/alt-audio/index.m3u8',
+  'live-window': 'hls/live-window/index.m3u8',
   'vertical-1': 'hls/vertical-1/index.m3u8',
   'vertical-2': 'hls/vertical-2/index.m3u8',
   'vertical-3': 'hls/vertical-3/index.m3u8',

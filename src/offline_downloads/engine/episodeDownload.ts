@@ -47,12 +47,20 @@ export class EpisodeDownload {
     await files.createDirectory(this.directory);
     const posterPath = await this.fetchPoster();
 
-    const video = await this.tracks.open(this.item.sourceUrl.trim(), VIDEO_TRACK_TEXTS);
-    const renditions = video.master ? chosenRenditions(video.master.text, video.master.base, video.master.variant) : [];
-    const manifestPath = renditions.length === 0 ? await this.tracks.save(video, this.directory, '') : await this.saveWithRenditions(video, renditions);
-
-    const audioSources = await this.fetchAudioSources(manifestPath);
-    const subtitles = await this.fetchSubtitles();
+    // Subtitle files are small and independent of the stream: they arrive while the video does.
+    // Nothing of the download runs on after it has ended, so they are waited for on a failure too.
+    const subtitlesFetched = this.fetchSubtitles();
+    let manifestPath: string;
+    let audioSources: OfflineTrackEntry[];
+    try {
+      const video = await this.tracks.open(this.item.sourceUrl.trim(), VIDEO_TRACK_TEXTS);
+      const renditions = video.master ? chosenRenditions(video.master.text, video.master.base, video.master.variant) : [];
+      manifestPath = renditions.length === 0 ? await this.tracks.save(video, this.directory, '') : await this.saveWithRenditions(video, renditions);
+      audioSources = await this.fetchAudioSources(manifestPath);
+    } finally {
+      await subtitlesFetched;
+    }
+    const subtitles = await subtitlesFetched;
     return {
       state: 'completed',
       localManifestPath: manifestPath,
@@ -124,27 +132,29 @@ export class EpisodeDownload {
     return kept;
   }
 
-  /** Subtitle files as chosen; one that fails (a bad address included) is left out. */
+  /** Subtitle files as chosen, fetched side by side; one that fails (a bad address included) is left out. Never fails. */
   private async fetchSubtitles(): Promise<OfflineTrackEntry[]> {
+    const kept = await Promise.all(this.item.subtitles.map((entry, n) => this.fetchSubtitle(entry, n)));
+    return kept.filter((entry): entry is OfflineTrackEntry => entry !== undefined);
+  }
+
+  private async fetchSubtitle(entry: OfflineTrackEntry, n: number): Promise<OfflineTrackEntry | undefined> {
     const { files, progress, token, http, hosts } = this.context;
-    const kept: OfflineTrackEntry[] = [];
-    for (const [n, entry] of this.item.subtitles.entries()) {
-      const address = trimmedText(entry, 'url');
-      if (address === '') continue;
-      try {
-        const given = trimmedText(entry, 'format');
-        const format = given !== '' ? given.toLowerCase() : new URL(address).pathname.toLowerCase().endsWith('.srt') ? 'srt' : 'vtt';
-        const name = `subtitle_${n}.${format}`;
-        const path = joinPath(this.directory, name);
-        if (token.isCancelled) throw new OfflineFormatError(OFFLINE_TEXT.cancelled);
-        await http.download(proxiedAddress(address, hosts()), await files.openWriter(path), { cancelToken: token });
-        progress.addFiles(1);
-        progress.finished(name, await files.fileSize(path));
-        kept.push({ ...entry, url: path, format });
-      } catch (error) {
-        debugLog(`Orvalune offline subtitle error: ${String(error)}`);
-      }
+    const address = trimmedText(entry, 'url');
+    if (address === '') return undefined;
+    try {
+      const given = trimmedText(entry, 'format');
+      const format = given !== '' ? given.toLowerCase() : new URL(address).pathname.toLowerCase().endsWith('.srt') ? 'srt' : 'vtt';
+      const name = `subtitle_${n}.${format}`;
+      const path = joinPath(this.directory, name);
+      if (token.isCancelled) throw new OfflineFormatError(OFFLINE_TEXT.cancelled);
+      await http.download(proxiedAddress(address, hosts()), await files.openWriter(path), { cancelToken: token });
+      progress.addFiles(1);
+      progress.finished(name, await files.fileSize(path));
+      return { ...entry, url: path, format };
+    } catch (error) {
+      debugLog(`Orvalune offline subtitle error: ${String(error)}`);
+      return undefined;
     }
-    return kept;
   }
 }

@@ -5,6 +5,7 @@
 import { joinPath, type AppFiles } from '../../platform/files/types';
 import { CancelToken, type ByteSink, type HttpClient } from '../../platform/http/types';
 import { OFFLINE_TEXT, OfflineFormatError } from './downloadFailures';
+import { BufferedFileSink, WriteBudget } from './bufferedFileSink';
 import type { DownloadProgress } from './downloadProgress';
 import {
   bestVariant,
@@ -24,6 +25,8 @@ import { proxiedAddress, type MediaHosts } from './proxiedAddress';
 export const TRACK_FETCH_LANES = 4;
 /** A file used by byte ranges is fetched in ranges of this size, so no answer is larger. */
 export const RANGE_CHUNK_BYTES = 4 * 1024 * 1024;
+/** Bytes of a track received but not yet written, at most (one chunk more may pass). */
+export const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
 
 /** The viewer's texts for a track that cannot be kept. */
 export interface TrackTexts {
@@ -115,10 +118,22 @@ export class HlsTrackDownloader {
     const { resources } = track.playlist;
     const names = new Map(resources.map((resource, index) => [resource.url, localResourceName(prefix, resource, index)]));
     const { token, release } = trackToken(this.context.token);
+    const budget = new WriteBudget(WRITE_BUFFER_BYTES);
+    const landing: Promise<void>[] = [];
+    const stop = () => token.cancel(OFFLINE_TEXT.cancelled);
     try {
-      await withinLanes(resources, TRACK_FETCH_LANES, (resource) => this.fetchResource(resource, directory, names.get(resource.url) ?? '', token), () =>
-        token.cancel(OFFLINE_TEXT.cancelled),
-      );
+      await withinLanes(
+        resources,
+        TRACK_FETCH_LANES,
+        async (resource) => {
+          const { landed } = await this.fetchResource(resource, directory, names.get(resource.url) ?? '', token, budget);
+          // A write that fails stops the track's fetches as a failed fetch does.
+          landed.catch(stop);
+          landing.push(landed);
+        },
+        stop,
+      ).finally(() => Promise.allSettled(landing));
+      await Promise.all(landing);
     } finally {
       release();
     }
@@ -148,33 +163,31 @@ export class HlsTrackDownloader {
     return path.slice(this.context.itemDirectory.length + 1);
   }
 
-  private async fetchResource(resource: ManifestResource, directory: string, name: string, token: CancelToken): Promise<void> {
+  /**
+   * Fetches one file; resolves once its body has arrived, with the promise of its landing on the
+   * store (the lane goes on with the next file meanwhile; the promise is wrapped so as not to be
+   * awaited with the body).
+   */
+  private async fetchResource(resource: ManifestResource, directory: string, name: string, token: CancelToken, budget: WriteBudget): Promise<{ landed: Promise<void> }> {
     if (token.isCancelled) throw new OfflineFormatError(OFFLINE_TEXT.cancelled);
-    const path = joinPath(directory, name);
-    const counted = this.inItem(path);
+    const counted = this.inItem(joinPath(directory, name));
     const { progress, files } = this.context;
-    const writer = await files.openWriter(path);
-    let size = 0;
-    // The client closes (or aborts) the sink at the end of each answer; the file ends with the last.
-    const sink: ByteSink = {
-      write: async (chunk) => {
-        await writer.write(chunk);
-        size += chunk.byteLength;
-      },
-      close: async () => undefined,
-      abort: async () => undefined,
+    const sink = new BufferedFileSink(files.openWriter(joinPath(directory, name)), budget);
+    const landed = async () => {
+      await sink.written();
+      progress.finished(counted, sink.bytes);
     };
     try {
       if (resource.data) await sink.write(resource.data);
       else if (resource.neededBytes === undefined) await this.fetchWhole(resource.url, sink, token, (received, total) => progress.moving(counted, received, total));
       else await this.fetchRanges(resource.url, resource.neededBytes, sink, token, (received) => progress.moving(counted, received, resource.neededBytes ?? -1));
-      await writer.close();
     } catch (error) {
       progress.dropped(counted);
-      await writer.abort(error).catch(() => undefined);
+      await sink.abort(error);
+      await sink.written().catch(() => undefined);
       throw error;
     }
-    progress.finished(counted, size);
+    return { landed: landed() };
   }
 
   private async fetchWhole(url: string, sink: ByteSink, token: CancelToken, onProgress: (received: number, total: number) => void): Promise<void> {
