@@ -11,10 +11,10 @@ import { captionLines, moveFocusTo, playsPast, videoTime, waitForFocus } from '.
 const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', title: 'Người Gác Đèn Cuối Cùng' };
 /** A film whose only server has no subtitles or audio sources: a download starts without the track dialog. */
 const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam' };
-/** A film whose "Thuyết minh" server is a master with its audio apart from the video, and two audio sources. */
-const FIRESTORM = { slug: 've-binh-song-hong-2-bao-lua', title: 'Vệ Binh Sông Hồng 2: Bão Lửa' };
-/** A film whose first server lists its segments as a live source does: no end, no playlist type. */
-const TOKYO = { slug: 'bep-lua-tokyo', title: 'Bếp Lửa Tokyo' };
+/** A film whose "Âm thanh riêng" server is a master with its audio apart from the video (and no audio sources of the catalog's). */
+const BERLIN = { slug: 'mat-ma-berlin', title: 'Mật Mã Berlin', server: /^Âm thanh riêng/ };
+/** A film whose "Trực tiếp" server lists its segments as a live source does: no end, no playlist type. */
+const TOKYO = { slug: 'bep-lua-tokyo', title: 'Bếp Lửa Tokyo', server: /^Trực tiếp/ };
 
 let harness: Harness;
 
@@ -135,28 +135,30 @@ async function playDownloadOffline(page: Page, context: { setOffline(offline: bo
   await press(page, 'Enter');
 }
 
+/** From the title page, by keys: the download sheet, the named server's chip, then its one episode. */
+async function downloadFrom(page: Page, server: RegExp): Promise<void> {
+  await waitForFocus(page, 'Phát');
+  await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+  await press(page, 'Enter');
+  await waitForFocus(page, /^Full/);
+  await press(page, 'ArrowUp');
+  await moveFocusTo(page, 'ArrowRight', server, 6);
+  await press(page, 'Enter', 'ArrowDown');
+  await waitForFocus(page, /^Full/);
+  await press(page, 'Enter');
+  await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+}
+
 describe('playlists kept whole', () => {
   it('a master with its audio apart downloads with that audio and plays with sound offline', async () => {
-    const { page, context } = await openTitleSignedIn(`/phim/${FIRESTORM.slug}`);
-    await waitForFocus(page, 'Phát');
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
-    await press(page, 'Enter');
-    await waitForFocus(page, /^Full/);
-    await press(page, 'Enter');
-    // The catalog's own audio sources are left out: the sound must come from the master's rendition.
-    await waitForFocus(page, 'Âm thanh gốc');
-    await press(page, 'Enter', 'ArrowDown');
-    await waitForFocus(page, 'Thuyết minh');
-    await press(page, 'Enter');
-    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
-    await press(page, 'Enter');
-    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+    const { page, context } = await openTitleSignedIn(`/phim/${BERLIN.slug}`);
+    await downloadFrom(page, BERLIN.server);
     expect(await storedDownloadText(page, 'index.m3u8')).toMatch(/#EXT-X-MEDIA:TYPE=AUDIO,.*URI="rendition_0\/index\.m3u8"/);
 
-    await playDownloadOffline(page, context, FIRESTORM.title);
+    await playDownloadOffline(page, context, BERLIN.title);
     await playsPast(page, 3);
-    const decodedAudio = () => page.evaluate(() => (document.querySelector('video') as (HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) | null)?.webkitAudioDecodedByteCount ?? 0);
+    const decodedAudio = () =>
+      page.evaluate(() => (document.querySelector('video') as (HTMLVideoElement & { webkitAudioDecodedByteCount?: number }) | null)?.webkitAudioDecodedByteCount ?? 0);
     const heard = await decodedAudio();
     expect(heard).toBeGreaterThan(0);
     await playsPast(page, 5);
@@ -165,12 +167,8 @@ describe('playlists kept whole', () => {
 
   it('a playlist with no end plays offline from its first second', async () => {
     const { page, context } = await openTitleSignedIn(`/phim/${TOKYO.slug}`);
-    await waitForFocus(page, 'Phát');
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
-    await press(page, 'Enter');
-    await waitForFocus(page, /^Full/);
-    await press(page, 'Enter');
-    await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải/)]);
+    await downloadFrom(page, TOKYO.server);
+    expect(await storedDownloadText(page, 'index.m3u8')).toMatch(/#EXT-X-ENDLIST$/);
 
     await playDownloadOffline(page, context, TOKYO.title);
     await poll(() => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 3)).toBe(true);
