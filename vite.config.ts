@@ -2,10 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { fontSubsetsPlugin } from './scripts/fontSubsetsPlugin';
-import { iconFontPlugin } from './scripts/iconFontPlugin';
-import { precompressPlugin } from './scripts/precompressPlugin';
-import { shellWorkerPlugin } from './scripts/shellWorkerPlugin';
+import { fontSubsetsPlugin } from './scripts/fontSubsetsPlugin.ts';
+import { iconFontPlugin } from './scripts/iconFontPlugin.ts';
+import { precompressPlugin } from './scripts/precompressPlugin.ts';
+import { shellWorkerPlugin } from './scripts/shellWorkerPlugin.ts';
 
 // The oldest browser we ship to is the Chromium 87 of Android TV web views.
 export const BROWSER_TARGET = 'chrome87';
