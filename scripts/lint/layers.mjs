@@ -4,7 +4,7 @@
 // paths match it (and whose `pathNot` does not); a file of src/ or server/ that no layer holds fails,
 // and so does any import against the order. The README's maps (client and service) say the same.
 //
-// `node scripts/lint/layers.mjs` prints every violation and the import loops, and fails on either.
+// `node scripts/lint/layers.mjs` prints every violation and every import loop, and fails on either.
 
 /** The client, lowest first. Each layer imports only its own layer and the layers before it. */
 export const CLIENT_LAYERS = [
@@ -130,12 +130,6 @@ export async function findViolations(roots, { baseDir = process.cwd(), loops = t
   }));
 }
 
-/**
- * The folders already free of loops, where a new loop fails the check. The others' loops are
- * printed and counted until they are gone too.
- */
-export const LOOP_FREE = ['server/'];
-
 /** One entry per loop: the files around it, whichever edge of it reported it. */
 export function distinctLoops(violations) {
   const loops = new Map();
@@ -152,8 +146,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const layered = violations.filter((violation) => violation.rule !== LOOP_RULE.name);
   for (const violation of layered) console.error(`${violation.rule}: ${violation.from} → ${violation.to}\n  ${violation.comment}`);
   const loops = distinctLoops(violations);
-  const failing = loops.filter((loop) => loop.some((file) => LOOP_FREE.some((folder) => file.startsWith(folder))));
-  for (const loop of loops) console.error(`${LOOP_RULE.name}${failing.includes(loop) ? '' : ' (counted, not failing yet)'}: ${loop.join(' → ')}`);
-  console.log(`Layers: ${layered.length} violation(s); import loops: ${loops.length} (${failing.length} failing).`);
-  if (layered.length > 0 || failing.length > 0) process.exit(1);
+  for (const loop of loops) console.error(`${LOOP_RULE.name}: ${loop.join(' → ')}\n  ${LOOP_RULE.comment}`);
+  console.log(`Layers: ${layered.length} violation(s); import loops: ${loops.length}.`);
+  if (layered.length > 0 || loops.length > 0) process.exit(1);
 }
