@@ -1,6 +1,6 @@
 // The seek bar: dragged with a pointer, stepped with the remote while it has the focus (10 s at
 // once, then every 220 ms while the key is physically held).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
@@ -35,7 +35,8 @@ export function PlayerSeekBar({ player, seekBy, save, focusAbove, focusPlayToggl
   };
   useEffect(() => stopRepeat, []);
 
-  useEffect(() => {
+  // Attached as the element is committed (see FocusButton).
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
     return focusNode.attach(element, () => engine.focus(element));

@@ -78,7 +78,8 @@ export function PlayerScreen({ dependencies, ...props }: PlayerScreenProps) {
 function PlayerLoading() {
   const engine = useFocusEngine();
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // The screen takes the focus as it is committed, before any control that asks for it later.
+  useLayoutEffect(() => {
     engine.focus(root.current);
   }, [engine]);
   return (
@@ -141,7 +142,8 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
   useSyncExternalStore(session?.subscribe ?? noSubscription, () => session?.version ?? 0);
   const player = session?.player;
 
-  useEffect(() => {
+  // The screen takes the focus as it is committed, before any control that asks for it later.
+  useLayoutEffect(() => {
     engine.focus(root.current);
   }, [engine]);
 

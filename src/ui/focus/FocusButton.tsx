@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SELF_REVEALING_ATTRIBUTE } from './focusEngine';
 import type { FocusNode } from './focusNode';
 import { useFocusEngine } from './FocusProvider';
@@ -93,7 +93,9 @@ export function FocusButton({
     });
   }, [engine]);
 
-  useEffect(() => {
+  // Attached as the element is committed, so that an owner's focus call in the next frame finds it
+  // whatever the renderer's effect timing.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!focusNode || !element) return undefined;
     return focusNode.attach(element, () => engine.focus(element));
