@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
+import type { FrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { AppShell } from './shell/AppShell';
 import { installRootScale } from '../ui/theme/rootScale';
 import { ThemeModeController } from '../ui/theme/themeModeController';
@@ -12,7 +13,7 @@ import type { ScreenRegistry } from '../ui/navigation/screenRegistry';
 export const APP_TITLE = 'Orvalune TV';
 
 /** The root application: themes, the appearance choice and the root page. */
-export function OrvaluneV2App({ services, screens }: { services: AppServices; screens: ScreenRegistry }) {
+export function OrvaluneV2App({ services, screens, onFrameworkError }: { services: AppServices; screens: ScreenRegistry; onFrameworkError?: FrameworkErrorHandler }) {
   const [themeMode] = useState(() => new ThemeModeController(() => Promise.resolve(services.platform.preferences)));
 
   useEffect(() => {
@@ -32,7 +33,7 @@ export function OrvaluneV2App({ services, screens }: { services: AppServices; sc
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider controller={themeMode}>
-        <FrameworkErrorBoundary>
+        <FrameworkErrorBoundary onError={onFrameworkError}>
           <AppShell screens={screens} />
         </FrameworkErrorBoundary>
       </ThemeProvider>

@@ -29,9 +29,9 @@ async function main(): Promise<void> {
   registerFeatures(screens, services);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element to render into');
-  createRoot(container, { onUncaughtError: onFrameworkError, onCaughtError: onFrameworkError }).render(
+  createRoot(container).render(
     <StrictMode>
-      <OrvaluneV2App services={services} screens={screens} />
+      <OrvaluneV2App services={services} screens={screens} onFrameworkError={onFrameworkError} />
     </StrictMode>,
   );
   // The screens home does not show are fetched once the first frame is drawn and the page is idle.

@@ -100,12 +100,12 @@ describe('framework error hook', () => {
     const telemetry = await AppTelemetry.bootstrap(reporter, { collectorUrl: 'http://collector.test' });
     const onError = createFrameworkErrorHandler(telemetry);
     const container = document.createElement('div');
-    const root = createRoot(container, { onCaughtError: onError, onUncaughtError: onError });
+    const root = createRoot(container);
 
     await act(async () =>
       root.render(
         <div>
-          <FrameworkErrorBoundary>
+          <FrameworkErrorBoundary onError={onError}>
             <Boom />
           </FrameworkErrorBoundary>
           <p>still here</p>

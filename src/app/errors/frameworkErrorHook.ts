@@ -6,7 +6,7 @@ import { errorText, stackOf } from './errorText';
 export type FrameworkErrorHandler = (error: unknown, errorInfo: Pick<ErrorInfo, 'componentStack'>) => void;
 
 /**
- * For the root's `onUncaughtError` and `onCaughtError`: presents the error as React would (its
+ * For the app's error boundary: presents the error as React would (its
  * console dump with the component stack), logs it, and reports it as fatal.
  */
 export function createFrameworkErrorHandler(telemetry: FatalErrorRecorder): FrameworkErrorHandler {
