@@ -16,7 +16,21 @@ const packageVersion: string = JSON.parse(readFileSync(new URL('./package.json',
 const [major = 0, minor = 0, patch = 0] = packageVersion.split(/[.+-]/).map((part) => Number.parseInt(part, 10) || 0);
 const packageBuild = process.env.ORVALUNE_BUILD_NUMBER?.trim() || String(major * 10000 + minor * 100 + patch);
 
+// The built app renders with Preact through its React-compatible layer: the same components and
+// hooks, about half the start-up script of React (bench/tv-figures.mjs, "initial JS"). The unit
+// tests render with React itself, whose `act` settles a test's updates; the end-to-end and
+// Chromium 87 suites run the Preact build.
+const frameworkAliases = process.env.VITEST
+  ? []
+  : [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ];
+
 export default defineConfig({
+  resolve: { alias: frameworkAliases },
   plugins: [
     react(),
     fontSubsetsPlugin(),
