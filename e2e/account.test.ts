@@ -58,7 +58,8 @@ describe('signing a TV in', () => {
     const userCode = (await code.textContent())?.trim() ?? '';
     expect(userCode).toMatch(/^\d{6}$/);
     expect(await tv.locator('[data-key="tv-pairing-qr"]').count()).toBe(1);
-    expect(await focusedText(tv)).toBe('Tạo mã mới');
+    // The focus rests on the code, where a stray OK replaces nothing.
+    await poll(() => focusedText(tv)).toContain(userCode);
     const address = `${harness.origin}/tv?code=${userCode}`;
     expect(await visibleText(tv, address).count()).toBe(1);
     expect(await tv.getByText(/^Mã hết hạn sau: (09:5\d|10:00)$/).count()).toBe(1);
@@ -130,7 +131,8 @@ describe('signing a TV in', () => {
     const code = tv.locator('[data-key="tv-pairing-code"]');
     await poll(() => code.count()).toBe(1);
     const first = await code.textContent();
-    await press(tv, 'Enter');
+    // The focus rests on the code; the button lies one key up.
+    await press(tv, 'ArrowUp', 'Enter');
     await poll(() => code.textContent()).not.toBe(first);
     expect(await focusedText(tv)).toBe('Tạo mã mới');
     await press(tv, 'Escape');

@@ -105,3 +105,30 @@ describe('the history page by remote', () => {
     await poll(() => focusedText(page)).toContain('Xem tiếp');
   });
 });
+
+describe('the pairing screen by remote', () => {
+  it('rests on the code, where OK changes nothing, with "Tạo mã mới" one key up; a code waiting is no console error', async () => {
+    const { page } = await harness.openApp();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await openAccountTab(page);
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Đăng nhập nhanh');
+    await press(page, 'Enter');
+    const code = page.locator('[data-key="tv-pairing-code"]');
+    await poll(() => code.count()).toBe(1);
+    const shown = await code.textContent();
+    await poll(() => focusedText(page)).toContain(shown!);
+    // Long enough for a few polls of the waiting code.
+    await press(page, 'Enter');
+    await page.waitForTimeout(4_500);
+    expect(await code.textContent()).toBe(shown);
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe('Tạo mã mới');
+    expect(consoleErrors).toEqual([]);
+    await press(page, 'Escape');
+    await poll(() => focusedText(page)).toBe('Đăng nhập nhanh');
+  });
+});

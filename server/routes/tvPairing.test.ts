@@ -56,21 +56,21 @@ const ticketOf = (html: string) => /name="ticket" value="([^"]+)"/.exec(html)?.[
 const vip = () => ({ email: 'vip@orvalune.test', password: server.settings.demoPasswords.vip });
 
 describe('TV pairing', () => {
-  it('answers 428 until a person confirms on the verification page, then hands out the session once, then 404', async () => {
+  it('answers 202 (still waiting) until a person confirms on the verification page, then hands out the session once, then 404', async () => {
     const session = await pair();
     expect(session).toMatchObject({ expiresIn: 600, interval: 2, verificationUrl: `${server.settings.publicOrigin}/tv` });
     expect(session.code).toMatch(/^\d{6}$/);
     expect(session.qrData).toBe(`${server.settings.publicOrigin}/tv?code=${session.code}`);
     const poll = () => server.api('GET', `/api/auth/tv/poll/${session.sessionId}`);
 
-    expect((await poll()).statusCode).toBe(428);
+    expect((await poll()).statusCode).toBe(202);
 
     const page = await server.app.inject({ method: 'GET', url: `/tv?code=${session.code}` });
     expect(page.body).toContain(`value="${session.code}"`);
     const step = await server.app.inject(form({ code: session.code, ...vip() }));
     expect(step.statusCode).toBe(200);
     // Signing in alone confirms nothing: the page first shows what to compare.
-    expect((await poll()).statusCode).toBe(428);
+    expect((await poll()).statusCode).toBe(202);
     const confirmed = await server.app.inject(form({ ticket: ticketOf(step.body) }));
     expect(confirmed.statusCode).toBe(200);
     expect(confirmed.body).toContain('Đã xác nhận');
@@ -90,7 +90,7 @@ describe('TV pairing', () => {
     const otherCode = session.code === '000000' ? '000001' : '000000';
     const unknownCode = await server.app.inject(form({ code: otherCode, email: 'member@orvalune.test', password: server.settings.demoPasswords.member }));
     expect(unknownCode.statusCode).toBe(404);
-    expect((await server.api('GET', `/api/auth/tv/poll/${session.sessionId}`)).statusCode).toBe(428);
+    expect((await server.api('GET', `/api/auth/tv/poll/${session.sessionId}`)).statusCode).toBe(202);
   });
 
   it('answers 404 for unknown and expired sessions', async () => {
@@ -150,7 +150,7 @@ describe('TV pairing', () => {
     const paused = await confirmByApi(member.accessToken, session.code, '10.3.1.9');
     expect(paused.statusCode).toBe(429);
     expect(paused.json()).toEqual({ error: TOO_MANY_WRONG_CODES_ERROR });
-    expect((await server.api('GET', `/api/auth/tv/poll/${session.sessionId}`)).statusCode).toBe(428);
+    expect((await server.api('GET', `/api/auth/tv/poll/${session.sessionId}`)).statusCode).toBe(202);
     expect((await confirmByApi(admin.accessToken, session.code, '10.3.2.1')).statusCode).toBe(200);
   });
 

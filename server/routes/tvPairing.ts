@@ -44,8 +44,10 @@ export function registerTvPairingRoutes(app: FastifyInstance, { ctx, pairingGuar
     if (outcome.status === 'unknown') {
       return reply.code(404).send({ ok: false, status: 'expired', error: PAIRING_CODE_UNKNOWN_ERROR });
     }
+    // A code still waiting is the normal answer of most polls, not a failure: 202 keeps browsers
+    // from logging it as a failed load every interval. Clients read 428 the same way.
     if (outcome.status === 'pending') {
-      return reply.code(428).send({ ok: false, status: 'pending', error: 'Đang chờ xác nhận trên điện thoại' });
+      return reply.code(202).send({ ok: false, status: 'pending', error: 'Đang chờ xác nhận trên điện thoại' });
     }
     return { ...sessionAnswer(startSession(ctx.db, ctx.settings.jwtSecret, outcome.userId), ctx.db), status: 'confirmed' };
   });

@@ -1,6 +1,7 @@
 // Signing this TV in without typing: a code shown as QR, six digits and an address, confirmed on a
 // device that is already signed in.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
@@ -66,6 +67,15 @@ export function TvPairingScreen({ services }: { services: AccountServices }) {
   }, [waiting]);
 
   const session = controller.session;
+  // The focus rests on the code, where OK does nothing: a stray press never replaces the code the
+  // viewer is typing into a phone. "Tạo mã mới" lies one key up.
+  const engine = useFocusEngine();
+  const codeBlock = useRef<HTMLDivElement>(null);
+  const hasCode = session !== null;
+  useEffect(() => {
+    if (hasCode) engine.focus(codeBlock.current, 'both');
+  }, [hasCode, engine]);
+
   return (
     <AccountPage title="Đăng nhập TV" onBack={() => route.close()}>
       <section className={styles.panel}>
@@ -77,11 +87,10 @@ export function TvPairingScreen({ services }: { services: AccountServices }) {
             label={session ? 'Tạo mã mới' : 'Tạo mã TV'}
             primary={!session}
             onPressed={controller.busy ? null : () => void controller.create()}
-            autofocus
           />
         </div>
         {session && (
-          <div className={styles.code}>
+          <div ref={codeBlock} className={styles.code} tabIndex={0}>
             {session.qrData !== '' && (
               <div className={styles.qrSquare}>
                 <QrCode text={session.qrData} size={200} />

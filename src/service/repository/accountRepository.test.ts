@@ -67,6 +67,7 @@ describe('TV pairing', () => {
   });
 
   it.each([
+    [202, { ok: false, status: 'pending' }],
     [428, { ok: false, status: 'pending' }],
     [404, { ok: false, status: 'expired' }],
   ])('a poll answered %i means not confirmed', async (status, body) => {
