@@ -370,7 +370,7 @@ try {
       const { home, floor } = await keyResponse(rate);
       const p95 = percentile(home, 95);
       const floorP95 = percentile(floor, 95);
-      const goal = rate > 1 ? `≤ 33 ms and ≤ 3× floor (${ms(3 * floorP95)})` : '≤ 12 ms';
+      const goal = rate > 1 ? `≤ 2.5× floor (${ms(2.5 * floorP95)})` : `≤ 4× floor (${ms(4 * floorP95)}) and ≤ 8 ms`;
       row(`key → next frame, full home, ${rate}× CPU, p95 of ${home.length}`, `${ms(p95)} (p50 ${ms(median(home))})`, `100 static tiles p95 ${ms(floorP95)}`, goal);
     }
   }
@@ -378,16 +378,16 @@ try {
   if (wanted('cached')) {
     const paints = [];
     for (let run = 0; run < 3; run += 1) paints.push(await cachedHomeOffline(throttle));
-    row(`cached home, network blocked, ${throttle}× CPU, median of 3`, `largest paint ${ms(median(paints.map((p) => p.lcp)))}, rows shown ${ms(median(paints.map((p) => p.rows)))}`, '—', '≤ 1000 ms, the cached rows in the first paint after the splash');
+    row(`cached home, network blocked, ${throttle}× CPU, median of 3`, `largest paint ${ms(median(paints.map((p) => p.lcp)))}, rows shown ${ms(median(paints.map((p) => p.rows)))}`, '—', '≤ 600 ms, the cached rows in the first paint after the splash');
   }
 
   if (wanted('bytes')) {
     const initial = initialScriptBytes();
-    row('initial JS (entry + preloads), gzipped', `${kb(initial.gzipped)} (${initial.files} files, ${kb(initial.raw)} raw)`, '—', '≤ 100 KB');
+    row('initial JS (entry + preloads), gzipped', `${kb(initial.gzipped)} (${initial.files} files, ${kb(initial.raw)} raw)`, '—', '≤ 80 KB');
     const kinds = await firstHomeBytes();
     const total = [...kinds.values()].reduce((sum, value) => sum + value, 0);
     const detail = [...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ');
-    row('bytes over the wire, first home load', `${kb(total)} (${detail})`, '—', '≤ 600 KB, text compressed, icons only those used');
+    row('bytes over the wire, first home load', `${kb(total)} (${detail})`, '—', '≤ 500 KB, text compressed, icons only those used');
   }
 
   if (wanted('frame')) {
@@ -401,7 +401,7 @@ try {
         bare.push(await bareFrame(first.manifest, rate));
       }
       const cpu = rate > 1 ? `, ${rate}× CPU` : '';
-      row(`Enter on "Phát" → first frame${cpu}, median of ${runs} cold runs`, ms(median(app)), `bare page, same hls.js chunk and stream: ${ms(median(bare))}`, `≤ 2× floor (${ms(2 * median(bare))})`);
+      row(`Enter on "Phát" → first frame${cpu}, median of ${runs} cold runs`, ms(median(app)), `bare page, same hls.js chunk and stream: ${ms(median(bare))}`, rate > 1 ? `≤ 1.5× floor (${ms(1.5 * median(bare))})` : `≤ 1.0× floor (${ms(median(bare))})`);
     }
   }
 
@@ -414,7 +414,7 @@ try {
     for (const path of [listPath, staticPath]) await loadP99(path, 500, 64);
     const list = await loadP99(listPath, 2000, 64);
     const file = await loadP99(staticPath, 2000, 64);
-    row('service list (24 titles), 64 clients, p99', `${ms(list.p99)} (${list.perSecond.toFixed(0)} req/s, ${kb(list.bytes)})`, `the same page as a static file: ${ms(file.p99)} (${file.perSecond.toFixed(0)} req/s)`, `≤ 3× floor (${ms(3 * file.p99)})`);
+    row('service list (24 titles), 64 clients, p99', `${ms(list.p99)} (${list.perSecond.toFixed(0)} req/s, ${kb(list.bytes)})`, `the same page as a static file: ${ms(file.p99)} (${file.perSecond.toFixed(0)} req/s)`, `≤ 1.5× floor (${ms(1.5 * file.p99)})`);
   }
 
   console.log('\nSummary');
