@@ -12,14 +12,14 @@ import { mergedWatchHistory } from '../../src/library/cloudSync';
 import { LocalFavorites } from '../../src/library/localFavorites';
 import { LocalHistory } from '../../src/library/localHistory';
 import { WatchItem } from '../../src/service/records/watchItem';
+import { movieImages } from '../../src/service/records/movieImages';
 import { createFetchHttpClient } from '../../src/platform/http/fetchHttpClient';
 import { isHttpClientError } from '../../src/platform/http/types';
-import { installPlatform } from '../../src/platform/platform';
 import { createLibraryStores, installLibraryStores } from '../../src/library/libraryStores';
 import { MemoryStorage, WebStoragePreferences } from '../../src/platform/preferences/localStoragePreferences';
 import { Api } from '../../src/service/api';
 import { apiClientConfig } from '../../src/service/apiClientConfig';
-import { configureEndpoints, resetEndpoints } from '../../src/service/endpoints';
+import { endpointSettingsWith, type EndpointSettings } from '../../src/service/endpoints';
 import { isVipUser } from '../../src/service/userRecords';
 import { EpisodeItem } from '../../src/service/records/episodeItem';
 import type { Movie } from '../../src/service/records/movie';
@@ -48,15 +48,15 @@ let server: BuiltServer;
 let settings: ServerSettings;
 let dataDir: string;
 let origin: string;
+let endpoints: EndpointSettings;
 
 /** A fresh "device": its own storage installed as the platform's, its own Api and repository. */
 function newDevice(): Device {
   const preferences = new WebStoragePreferences(new MemoryStorage());
-  installPlatform({ preferences, createHttpClient: createFetchHttpClient });
-  installLibraryStores(createLibraryStores(preferences));
-  const api = new Api(createFetchHttpClient(apiClientConfig()), preferences);
-  Api.setInstance(api);
-  return { api, repository: new MovieRepository(api), preferences };
+  const library = createLibraryStores(preferences, endpoints);
+  installLibraryStores(library);
+  const api = new Api(createFetchHttpClient(apiClientConfig(endpoints)), preferences);
+  return { api, repository: new MovieRepository(api, { device: library, hosts: endpoints }), preferences };
 }
 
 /** Signs a demo account in the way the sign-in screen does: the login call, then the session kept. */
@@ -151,12 +151,10 @@ beforeAll(async () => {
   server = await buildServer(settings, { logger: false });
   await listenService(server.app, settings);
   origin = `http://127.0.0.1:${settings.port}`;
-  configureEndpoints({ serviceOrigin: origin });
+  endpoints = endpointSettingsWith({ serviceOrigin: origin });
 }, 60_000);
 
 afterAll(async () => {
-  Api.setInstance(null);
-  resetEndpoints();
   await server?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -178,7 +176,7 @@ describe('session', () => {
     expect(await device.api.cachedUser()).toEqual(user);
     expect(await device.api.offlineDownloadVipOnly()).toBe(true);
     // The app opened again on the same device: the stored session is put back.
-    const reopened = new Api(createFetchHttpClient(apiClientConfig()), device.preferences);
+    const reopened = new Api(createFetchHttpClient(apiClientConfig(endpoints)), device.preferences);
     expect(await reopened.currentUser({ allowRefresh: false })).toMatchObject({ email: `${key}@orvalune.test` });
   });
 
@@ -339,7 +337,7 @@ describe('favorites', () => {
     expect(await device.repository.favoriteIds({ force: true })).toEqual(new Set([first.id, second.id]));
     const favorites = await device.repository.favorites();
     expect(favorites.map((movie) => [movie.id, movie.title]).sort()).toEqual([[first.id, first.title], [second.id, second.title]].sort());
-    expect(favorites.every((movie) => movie.posterUrl !== '')).toBe(true);
+    expect(favorites.every((movie) => movieImages(movie, endpoints).posterUrl !== '')).toBe(true);
 
     await device.repository.toggleFavorite(first, false);
     expect(await device.repository.isFavorite(first, { force: true })).toBe(false);
@@ -401,7 +399,7 @@ describe('history', () => {
 
     const response = await device.api.client.get('/history/continue-watching', { query: { limit: 20, shape } });
     expect(Object.keys(response.data as object)).toEqual([shape]);
-    expect(cloudHistoryRows(response.data).map((row) => resumePoint(WatchItem.fromJson(row)))).toEqual([resumePoint(item)]);
+    expect(cloudHistoryRows(response.data).map((row) => resumePoint(WatchItem.fromJson(row, endpoints)))).toEqual([resumePoint(item)]);
   });
 
   // Without a choice the service picks the form by account, so the two accounts get one form each.
