@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken } from './accountHelpers';
+import { settled } from './harness';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -130,5 +131,48 @@ describe('the pairing screen by remote', () => {
     expect(consoleErrors).toEqual([]);
     await press(page, 'Escape');
     await poll(() => focusedText(page)).toBe('Đăng nhập nhanh');
+  });
+});
+
+describe('the service\'s sign-in page by remote', () => {
+  const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName || '');
+
+  async function openSignInPage(page: Page): Promise<void> {
+    await openAccountTab(page);
+    await press(page, 'ArrowRight', 'ArrowRight');
+    expect(await focusedText(page)).toBe('Đăng nhập bằng email');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/auth\/signin\?state=/);
+    await poll(() => focusedId(page)).toBe('email');
+  }
+
+  it('starts on the email field, moves by the arrows, keeps OK on an empty field for typing, and signs in', async () => {
+    const { page } = await harness.openApp();
+    await openSignInPage(page);
+    const path: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      path.push(await focusedId(page));
+    }
+    expect(path).toEqual(['password', 'BUTTON', 'BUTTON', 'password', 'email']);
+    // OK on the empty field sends nothing: the page and the field stay, ready for typing.
+    await page.keyboard.press('Enter');
+    expect(page.url()).toMatch(/\/auth\/signin\?state=/);
+    expect(await focusedId(page)).toBe('email');
+    await page.keyboard.type(MEMBER.email);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.type(MEMBER.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+    await poll(() => storedAccessToken(page)).not.toBeNull();
+  });
+
+  it('Back returns to the app', async () => {
+    const { page } = await harness.openApp();
+    await openSignInPage(page);
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+    await poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
+    await settled(page);
   });
 });

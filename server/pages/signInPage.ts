@@ -6,6 +6,7 @@ import type { RouteDeps } from '../http/routeModule';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
+import { REMOTE_KEYS_SCRIPT_PATH, registerRemoteKeysScript } from './remoteKeysScript';
 import { signInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
@@ -23,17 +24,18 @@ ${message}
 <form method="post" action="${SIGN_IN_PATH}">
   <input type="hidden" name="state" value="${escapeHtml(state)}">
   <label for="email">Email</label>
-  <input id="email" name="email" type="email" autocomplete="username" required value="${escapeHtml(email)}">
+  <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(email)}">
   <label for="password">Mật khẩu</label>
   <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Đăng nhập</button>
-</form>`,
+</form>
+<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`,
   );
 }
 
 /** A refusal without the form: the sign-in has to be started again from the app. */
 function refusalPage(text: string): string {
-  return renderPage(PAGE_TITLE, `<h1>Đăng nhập Orvalune</h1>\n${messageLine('error', text)}`);
+  return renderPage(PAGE_TITLE, `<h1>Đăng nhập Orvalune</h1>\n${messageLine('error', text)}\n<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`);
 }
 
 /**
@@ -41,6 +43,7 @@ function refusalPage(text: string): string {
  * and the browser goes back to the app with a one-time code and the same state.
  */
 export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
+  registerRemoteKeysScript(app);
   app.get(SIGN_IN_PATH, async (request, reply) => {
     const state = signInStateOf((request.query as { state?: unknown }).state);
     if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
