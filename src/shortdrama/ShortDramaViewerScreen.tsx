@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEngine } from '../ui/focus/FocusProvider';
 import type { AppKeyEvent } from '../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../ui/focus/useKeyHandler';
+import { useVerticalSwipe } from '../ui/gestures/verticalSwipe';
 import { MaterialIcon } from '../ui/icons/MaterialIcon';
 import { useRoute } from '../ui/navigation/screenContext';
 import { EmptyState } from '../ui/states/EmptyState';
@@ -13,7 +14,6 @@ import { useShortDramaServices, type ShortDramaServices } from './shortDramaServ
 import { shortEpisodeList, type ShortEpisodeEntry } from './shortEpisodeList';
 import { ShortEpisodePage, type EpisodeKey } from './ShortEpisodePage';
 import { shortViewerKeyAction } from './shortViewerKeys';
-import { swipePageStep } from './shortViewerSwipe';
 import { VerticalPager, type VerticalPagerHandle } from './VerticalPager';
 import styles from './ShortDramaViewerScreen.module.css';
 
@@ -97,21 +97,11 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
   };
   useKeyHandler(listener, (event) => handleTvKey(event, count));
 
-  // Touch only: a mouse or a remote never sends these.
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches.length === 1 ? event.touches[0] : null;
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch || event.touches.length > 0) return;
-    const step = swipePageStep(touch.clientX - start.x, touch.clientY - start.y, event.currentTarget.clientHeight);
-    const target = currentIndex.current + step;
-    if (step !== 0 && target >= 0 && target < count) moveTo(target);
-  };
+  // A swipe up brings the next episode up from below; a swipe down the previous one.
+  const swipe = useVerticalSwipe((way) => {
+    const target = currentIndex.current + (way === 'up' ? 1 : -1);
+    if (target >= 0 && target < count) moveTo(target);
+  });
 
   const close = useCallback(() => route.close(), [route]);
   const content = useMemo(() => {
@@ -149,11 +139,7 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
       tabIndex={0}
       aria-label={movie.title}
       data-testid="short-drama-viewer"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        swipeStart.current = null;
-      }}
+      {...swipe}
     >
       {content}
       {detail.status !== 'done' || detail.episodes.length === 0 ? (

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
 import { useFocusEngine } from '../focus/FocusProvider';
 import { FOCUS_SCOPE_ATTRIBUTE } from '../focus/focusables';
 import type { Rect } from '../focus/geometry';
+import { useVerticalSwipe } from '../gestures/verticalSwipe';
 import type { AppNavigator, RouteEntry } from './appNavigator';
 import { appNavigatorKey } from './appNavigatorKey';
 import type { BackHistory } from './backHistory';
@@ -136,6 +137,14 @@ function Layer({ id, kind, inert, hidden, register, children }: LayerProps) {
   );
 }
 
+/** Whether nothing between the touched element and the handler's element is scrolled down. */
+function startsOnUnscrolledPart(event: TouchEvent): boolean {
+  for (let element = event.target instanceof Element ? event.target : null; element && element !== event.currentTarget; element = element.parentElement) {
+    if (element.scrollTop > 0) return false;
+  }
+  return true;
+}
+
 function RouteLayer({ entry, navigator, ...layer }: { entry: RouteEntry; navigator: AppNavigator } & Omit<LayerProps, 'id' | 'kind' | 'children'>) {
   const handle = useMemo<RouteHandle>(() => ({ id: entry.id, close: (result) => navigator.close(entry.id, result) }), [entry.id, navigator]);
   // Built once per route: the builder's content owns its own state from then on.
@@ -143,6 +152,11 @@ function RouteLayer({ entry, navigator, ...layer }: { entry: RouteEntry; navigat
   const onBarrier = () => {
     if (entry.barrierDismissible) navigator.close(entry.id);
   };
+  // A sheet that a tap outside closes also goes with a swipe down, unless the finger is scrolling
+  // a list of the sheet back up.
+  const sheetSwipe = useVerticalSwipe((way) => {
+    if (way === 'down') onBarrier();
+  }, startsOnUnscrolledPart);
   return (
     <RouteContext.Provider value={handle}>
       <Layer id={entry.id} kind={entry.kind} {...layer}>
@@ -151,7 +165,13 @@ function RouteLayer({ entry, navigator, ...layer }: { entry: RouteEntry; navigat
         ) : (
           <>
             <div className={styles.barrier} onClick={onBarrier} aria-hidden="true" />
-            <div className={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}>{content}</div>
+            {entry.kind === 'dialog' ? (
+              <div className={styles.dialogSlot}>{content}</div>
+            ) : (
+              <div className={styles.sheetSlot} {...sheetSwipe}>
+                {content}
+              </div>
+            )}
           </>
         )}
       </Layer>
