@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
-import { useScreenContext } from '../../ui/navigation/screenContext';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { useAppServices } from '../../ui/services/appServices';
 import { CircularSpinner } from '../../ui/progress/CircularSpinner';
 import type { MovieRepository } from '../../library/movieRepository';
@@ -31,6 +33,7 @@ export const UNDO_CLEAR_MS = 8_000;
  */
 export function HistoryScreen({ repository, sources }: HistoryScreenProps) {
   const context = useScreenContext();
+  const route = useRoute();
   const services = useAppServices();
   const [controller] = useState(() => new HistoryController(sources ?? historySourcesFor(repository, services.library.history)));
   useEffect(() => {
@@ -96,6 +99,10 @@ export function HistoryScreen({ repository, sources }: HistoryScreenProps) {
     <div ref={scroll.ref} className={styles.scroller} onScroll={scroll.onScroll}>
       <div className={styles.content}>
         <header className={styles.header}>
+          {/* A finger's way back, as the other pages of the hub have; a remote has its Back key. */}
+          <FocusButton onPressed={() => route.close()} label="Quay lại" radius={24} className={styles.back}>
+            <MaterialIcon name="arrow_back" size={28} />
+          </FocusButton>
           <PageHeading text="Xem tiếp" />
           <TvActionButton
             icon="delete"
