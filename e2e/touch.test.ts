@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inView, PHONE_VIEWPORT, poll, settled, startHarness, storedHistoryOf, type Harness } from './harness';
+import { controlsShown } from './playerHelpers';
 import { MIN_TOUCH_TARGET_PX, swipe } from './touchHelpers';
 
 /** A series of 60 episodes on two servers. */
@@ -125,5 +126,103 @@ describe('search on a phone', () => {
 
     await result.tap();
     await poll(() => page.getByRole('heading', { level: 1, name: PALACE.title }).isVisible()).toBe(true);
+  });
+});
+
+describe('the hub on a phone', () => {
+  it('shows each tile\'s line whole, and "Xem tiếp" has a back button; the next tap opens the page again', async () => {
+    const page = await openPhone('/', storedHistoryOf(PALACE));
+    await button(page, 'Của tôi').tap();
+    const downloads = button(page, /^Tải xuống/);
+    await poll(() => downloads.isVisible()).toBe(true);
+    const line = downloads.getByText('Xem phim khi không có mạng', { exact: true });
+    expect(await line.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
+
+    const history = button(page, /^Xem tiếp/);
+    await history.tap();
+    await poll(() => page.getByRole('heading', { level: 1, name: 'Xem tiếp' }).isVisible()).toBe(true);
+    const back = button(page, 'Quay lại');
+    expect(await inView(page, back)).toBe(true);
+    await back.tap();
+    await poll(() => page.getByRole('heading', { level: 1, name: 'Xem tiếp' }).count()).toBe(0);
+    await history.tap();
+    await poll(() => page.getByRole('button', { name: new RegExp(PALACE.title) }).first().isVisible()).toBe(true);
+  });
+});
+
+describe('the player on a phone', () => {
+  it('gives the seek bar and the sheet\'s chips a finger\'s height, and a swipe down closes the sheet; the next tap opens it again', async () => {
+    const page = await openPhone(`/phim/${PALACE.slug}`);
+    await button(page, 'Phát').tap();
+    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0.3);
+    const screen = page.getByTestId('player-screen');
+    const slider = screen.getByRole('group', { name: 'Thanh tua' }).getByRole('slider');
+    expect((await slider.boundingBox())!.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
+
+    const settings = screen.getByRole('button', { name: 'Cài đặt', exact: true });
+    await settings.tap();
+    const sheet = page.getByRole('dialog');
+    await poll(() => sheet.getByText('Cài đặt player').isVisible()).toBe(true);
+    const speeds = await sheet.getByRole('button', { name: /^[\d.]+x$/ }).evaluateAll((chips) => chips.map((chip) => chip.getBoundingClientRect().height));
+    expect(speeds.length).toBeGreaterThan(3);
+    expect(Math.min(...speeds)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
+
+    // A short pull does nothing; a swipe down from the sheet's title closes it.
+    const title = (await sheet.getByText('Cài đặt player').boundingBox())!;
+    await swipe(page, { x: 200, y: title.y + 5 }, { x: 200, y: title.y + 30 });
+    await settled(page);
+    expect(await sheet.count()).toBe(1);
+    await swipe(page, { x: 200, y: title.y + 5 }, { x: 205, y: title.y + 300 });
+    await poll(() => sheet.count()).toBe(0);
+    // The controls may have gone meanwhile: a tap on the picture brings them back first.
+    if (!(await controlsShown(page))) await screen.tap({ position: { x: 200, y: 200 } });
+    await poll(() => controlsShown(page)).toBe(true);
+    await settings.tap();
+    await poll(() => sheet.getByText('Cài đặt player').isVisible()).toBe(true);
+  });
+});
+
+describe('tap targets on a phone', () => {
+  it('are at least 44 × 44 px wherever a finger needs them', async () => {
+    const sizes: Record<string, { width: number; height: number } | null> = {};
+    const measure = async (page: Page, name: string, locator: Locator) => {
+      await poll(() => locator.count(), name).toBeGreaterThan(0);
+      sizes[name] = await locator.first().evaluate((element) => ({ width: (element as HTMLElement).offsetWidth, height: (element as HTMLElement).offsetHeight }));
+    };
+
+    // Search: the quick chips, then a search's recent "Xoá", a filter's "×" and "Xoá lọc".
+    const page = await openPhone();
+    await button(page, 'Của tôi').tap();
+    for (const mode of ['Hệ thống', 'Sáng', 'Tối']) await measure(page, `appearance "${mode}"`, page.getByRole('radio', { name: mode }));
+    await button(page, 'Tìm kiếm').tap();
+    await measure(page, 'quick chip "phim mới"', button(page, /phim mới/));
+    // Two searches make a list of recent ones.
+    for (const text of ['Hậu', 'Cung']) {
+      await page.getByRole('searchbox').tap();
+      await page.getByRole('searchbox').fill('');
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await settled(page);
+    }
+    await measure(page, 'recent searches\' "Xoá"', button(page, /Xoá$/));
+    await button(page, /Tất cả thể loại/).tap();
+    await page.getByRole('listbox').getByRole('option').nth(1).tap();
+    await poll(() => page.getByRole('listbox').count()).toBe(0);
+    await measure(page, 'a filter chip\'s "×"', button(page, /^Bỏ /));
+    await measure(page, '"Xoá lọc"', button(page, /Xoá lọc$/));
+
+    // A title page: the description's toggle and the episode section's resume button.
+    const title = await openPhone(`/phim/${PALACE.slug}`, storedHistoryOf(PALACE));
+    await measure(title, '"Hiện nội dung"', button(title, /Hiện nội dung$/));
+    await measure(title, '"Xem tiếp Tập 2 · 25%" of the episodes', title.getByRole('button', { name: /^Xem tiếp Tập 2/ }).last());
+
+    // The short viewer's progress bar.
+    const short = await openPhone();
+    await button(short, 'Short').tap();
+    await button(short, /Hợp Đồng Hôn Nhân/).tap();
+    await measure(short, 'the short viewer\'s progress bar', short.getByRole('slider', { name: 'Tiến độ' }));
+
+    const small = Object.entries(sizes).filter(([, size]) => !size || size.width < MIN_TOUCH_TARGET_PX || size.height < MIN_TOUCH_TARGET_PX);
+    expect(small, JSON.stringify(sizes)).toEqual([]);
   });
 });

@@ -20,4 +20,19 @@ describe('input modality', () => {
     expect(modality()).toBe('keys');
     stop();
   });
+
+  it('stays touch while a finger\'s user types into a field (the on-screen keyboard), and turns keys on any other key', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('pointer: coarse'), media: query }) as MediaQueryList);
+    const stop = trackInputModality(document);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(modality()).toBe('touch');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    expect(modality()).toBe('keys');
+    // Once on keys, a key in a field keeps it there.
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(modality()).toBe('keys');
+    field.remove();
+    stop();
+  });
 });

@@ -13,6 +13,12 @@ export function isTouchDevice(win: Window = window): boolean {
   return win.matchMedia?.(TOUCH_DEVICE_QUERY).matches ?? false;
 }
 
+function isTextField(target: EventTarget | null): boolean {
+  if (!target || !(target instanceof Element)) return false;
+  if (target.tagName === 'TEXTAREA' || (target as HTMLElement).isContentEditable) return true;
+  return target.tagName === 'INPUT' && !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes((target as HTMLInputElement).type);
+}
+
 /** Starts following the document's input; returns the stop. */
 export function trackInputModality(doc: Document = document): () => void {
   const root = doc.documentElement;
@@ -28,7 +34,12 @@ export function trackInputModality(doc: Document = document): () => void {
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.pointerType === 'pen') set('touch');
   };
-  const onKeyDown = () => set('keys');
+  // Typing into a field is not moving around by keys: a phone's on-screen keyboard sends key
+  // presses too, and its search key would otherwise leave a ring on whatever the search focuses.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (root.getAttribute(INPUT_MODALITY_ATTRIBUTE) === 'touch' && isTextField(event.target)) return;
+    set('keys');
+  };
   doc.addEventListener('pointerdown', onPointerDown, true);
   doc.addEventListener('keydown', onKeyDown, true);
   return () => {
