@@ -1,0 +1,90 @@
+// Left and right at the end of a group hold there, on every screen, and the rail gives the focus
+// back to the card the viewer left.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openAccountTab } from './accountHelpers';
+import { focusedText, inView, poll, press, startHarness, titlePageReady, type Harness } from './harness';
+
+interface ListedTitle {
+  title: string;
+}
+
+/** A series whose title page has every tab. */
+const NORTH_WIND = { slug: 'gio-bac-mien-tay' };
+
+let harness: Harness;
+let featured: ListedTitle[];
+
+beforeAll(async () => {
+  harness = await startHarness();
+  featured = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=8&sort=created_at&order=desc&featured=1')).movies;
+});
+
+afterEach(() => harness.endTest());
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Presses right until the focus stops moving; gives the label it stopped on. */
+async function rightToTheEnd(page: Page, limit = 16): Promise<string> {
+  let label = await focusedText(page);
+  for (let step = 0; step < limit; step += 1) {
+    await press(page, 'ArrowRight');
+    const next = await focusedText(page);
+    if (next === label) return label;
+    label = next;
+  }
+  throw new Error(`Right never stops moving (focus is on "${label}").`);
+}
+
+async function openHome(): Promise<Page> {
+  const { page } = await harness.openApp();
+  await poll(() => focusedText(page)).toBe(featured[0].title);
+  return page;
+}
+
+describe('group ends by remote', () => {
+  it.each<[string, (page: Page) => Promise<void>, (label: string) => boolean]>([
+    ['the hero\'s strip of thumbnails', async () => undefined, (label) => label === featured[featured.length - 1].title],
+    [
+      'the title page\'s tabs',
+      async (page) => {
+        await page.goto(`${harness.origin}/phim/${NORTH_WIND.slug}`);
+        await titlePageReady(page, 'Phát');
+        for (let step = 0; step < 4 && (await focusedText(page)) !== 'Tập phim'; step += 1) await press(page, 'ArrowDown');
+      },
+      (label) => label === 'Đề xuất',
+    ],
+    [
+      'the account\'s tiles',
+      async (page) => {
+        await openAccountTab(page);
+        await press(page, 'ArrowRight');
+        for (let step = 0; step < 8 && !(await focusedText(page)).includes('Orvalune live'); step += 1) await press(page, 'ArrowDown');
+      },
+      (label) => label.includes('Orvalune live'),
+    ],
+  ])('%s hold at their last element', async (_name, reach, isLast) => {
+    const page = await openHome();
+    await reach(page);
+    const last = await rightToTheEnd(page);
+    expect(isLast(last), `stopped on "${last}"`).toBe(true);
+  });
+
+  it('Back from deep in a row, then right, returns to the card left, in full view', async () => {
+    const page = await openHome();
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    for (let step = 0; step < 5; step += 1) await press(page, 'ArrowRight');
+    const card = await focusedText(page);
+    await press(page, 'Escape');
+    expect(await focusedText(page)).toBe('Trang chủ');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe(card);
+    expect(await inView(page, page.locator(':focus'))).toBe(true);
+    // And from there the row goes on as before.
+    await press(page, 'ArrowLeft');
+    expect(await focusedText(page)).not.toBe(card);
+    expect(await inView(page, page.locator(':focus'))).toBe(true);
+  });
+});
