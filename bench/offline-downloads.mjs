@@ -122,10 +122,11 @@ async function oneRun(preferences, { latency, playOffline }) {
     await pressUntil(page, 'ArrowRight', (label) => label === 'Tải xuống');
     await page.keyboard.press('Enter');
     await until(async () => (await rowLabels(page)).some((label) => label.startsWith('Đã tải')), 'the download to complete');
+    const completedAt = await page.evaluate(() => performance.now());
 
     // The engine's own requests, from the first to the last byte, and the same files fetched plainly.
     const measured = await page.evaluate(
-      async ({ mediaPath, subtitlePath }) => {
+      async ({ mediaPath, subtitlePath, completedAt }) => {
         const entries = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.initiatorType === 'fetch' && (entry.name.includes(mediaPath) || entry.name.includes(subtitlePath)));
@@ -134,9 +135,10 @@ async function oneRun(preferences, { latency, playOffline }) {
         let bytes = 0;
         for (const entry of entries) bytes += (await (await fetch(entry.name, { cache: 'no-store' })).arrayBuffer()).byteLength;
         const requestMs = entries.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0);
-        return { files: entries.length, bytes, engineMs, requestMs, plainMs: performance.now() - started };
+        const completedMs = completedAt - Math.min(...entries.map((entry) => entry.startTime));
+        return { files: entries.length, bytes, engineMs, requestMs, completedMs, plainMs: performance.now() - started };
       },
-      { mediaPath: TITLE.mediaPath, subtitlePath: TITLE.subtitlePath },
+      { mediaPath: TITLE.mediaPath, subtitlePath: TITLE.subtitlePath, completedAt },
     );
 
     if (!playOffline) return measured;
@@ -171,6 +173,7 @@ function printThroughput(title, results, goal) {
   const ratios = results.map((result) => result.plainMs / result.engineMs);
   console.log(title);
   console.log(`  engine download         ${ms(results.map((r) => r.engineMs))}`);
+  console.log(`  to "Đã tải" on screen   ${ms(results.map((r) => r.completedMs))} (every write landed; read by polling)`);
   console.log(`  engine's requests alone median ${median(results.map((r) => r.requestMs)).toFixed(0)} ms (summed; above the download time when they overlap)`);
   console.log(`  plain sequential fetch  ${ms(results.map((r) => r.plainMs))}`);
   console.log(`  throughput ratio (engine / plain)  median ${median(ratios).toFixed(2)}  min ${Math.min(...ratios).toFixed(2)}  (goal >= ${goal})`);
