@@ -53,8 +53,8 @@ describe('the tracks of a source a failover lands on', () => {
       if (!loadsFirst) await tracks.load();
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(h.session.currentServer.name).toBe('Vietsub');
-      expect(h.session.trackSelection.subtitleKey).toBe(expectedKey);
+      expect(h.session.state.currentServer.name).toBe('Vietsub');
+      expect(h.session.state.trackSelection.subtitleKey).toBe(expectedKey);
       expect(h.player.calls).toContain(expectedCall);
     },
   );

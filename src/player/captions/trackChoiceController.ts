@@ -1,6 +1,7 @@
 // The viewer's subtitle and audio choice: remembered per title, re-applied on every episode, and
 // changed from the settings sheet (a new caption source, or the episode re-opened from another
 // audio source at the same position).
+import { isLeaving, playerOf } from '../session/sessionState';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { Movie } from '../../service/records';
 import type { PlayerSession } from '../session/playerSession';
@@ -14,10 +15,7 @@ import type { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 export const SUBTITLE_LOAD_FAILED = 'Không tải được phụ đề';
 export const AUDIO_CHANGING_NOTICE = 'Đang đổi audio...';
 
-export type TrackSession = Pick<
-  PlayerSession,
-  'currentEpisode' | 'trackSelection' | 'setTrackSelection' | 'player' | 'exiting' | 'reopenAt' | 'noteErrorDescription'
-> & { readonly subtitleOffsets?: SubtitleOffsets };
+export type TrackSession = Pick<PlayerSession, 'state' | 'setTrackSelection' | 'reopenAt' | 'noteErrorDescription'> & { readonly subtitleOffsets?: SubtitleOffsets };
 
 export interface TrackChoiceHost {
   readonly session: TrackSession;
@@ -33,7 +31,7 @@ export class TrackChoiceController {
   private preferences: TrackPreferences = {};
   private disposed = false;
   /** The episode the selection was last chosen for. */
-  private chosenFor: TrackSession['currentEpisode'] | undefined;
+  private chosenFor: TrackSession['state']['currentEpisode'] | undefined;
   /** The files of this screen's tracks, so a new offset shows without fetching them again. */
   private readonly loadedFiles = new Map<string, Promise<ClosedCaptionFile>>();
 
@@ -44,18 +42,18 @@ export class TrackChoiceController {
     this.preferences = await loadTrackPreferences(this.host.store);
     if (!this.isActive) return;
     const { session } = this.host;
-    const before = session.trackSelection.subtitleKey;
+    const before = session.state.trackSelection.subtitleKey;
     this.chooseForEpisode();
     // A player already playing may be another server's, reached by a failover before the choice
     // loaded: it was given no captions.
-    if (session.trackSelection.subtitleKey !== before || session.player) void this.applyCaptions().catch(() => undefined);
+    if (session.state.trackSelection.subtitleKey !== before || playerOf(session.state.phase)) void this.applyCaptions().catch(() => undefined);
   }
 
   /** Every switch of episode or server. */
   chooseForEpisode(): void {
     const { session, movie } = this.host;
-    this.chosenFor = session.currentEpisode;
-    session.setTrackSelection(trackSelectionForEpisode(session.currentEpisode, trackChoiceFor(this.preferences, movie.id)));
+    this.chosenFor = session.state.currentEpisode;
+    session.setTrackSelection(trackSelectionForEpisode(session.state.currentEpisode, trackChoiceFor(this.preferences, movie.id)));
   }
 
   /**
@@ -63,14 +61,14 @@ export class TrackChoiceController {
    * they are chosen as for a server picked by hand, and the playing player gets their captions.
    */
   followCurrentEpisode(): void {
-    if (this.chosenFor === undefined || this.chosenFor === this.host.session.currentEpisode) return;
+    if (this.chosenFor === undefined || this.chosenFor === this.host.session.state.currentEpisode) return;
     this.chooseForEpisode();
     void this.applyCaptions().catch(() => undefined);
   }
 
   async selectSubtitleTrack(key: string): Promise<void> {
     const { session } = this.host;
-    session.setTrackSelection({ ...session.trackSelection, subtitleKey: key });
+    session.setTrackSelection({ ...session.state.trackSelection, subtitleKey: key });
     this.save();
     try {
       await this.applyCaptions();
@@ -83,8 +81,8 @@ export class TrackChoiceController {
 
   selectAudioSource(key: string): void {
     const { session } = this.host;
-    const resumeAt = session.player?.value.position;
-    session.setTrackSelection({ ...session.trackSelection, audioKey: key });
+    const resumeAt = playerOf(session.state.phase)?.value.position;
+    session.setTrackSelection({ ...session.state.trackSelection, audioKey: key });
     this.save();
     this.host.showControls();
     void session.reopenAt(resumeAt, AUDIO_CHANGING_NOTICE);
@@ -106,15 +104,15 @@ export class TrackChoiceController {
   }
 
   private get isActive(): boolean {
-    return !this.disposed && !this.host.session.exiting;
+    return !this.disposed && !isLeaving(this.host.session.state);
   }
 
   /** Gives the playing player the captions of the selection (none clears them) and waits for them. */
   private async applyCaptions(): Promise<void> {
     const { session } = this.host;
-    const player = session.player;
+    const player = playerOf(session.state.phase);
     if (!player) return;
-    const tracks = selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles);
+    const tracks = selectedSubtitleTracks(session.state.trackSelection.subtitleKey, session.state.currentEpisode.subtitles);
     const offsets = session.subtitleOffsets;
     await offsets?.load();
     const source = loadCaptionSource(tracks, this.host.reader, {
@@ -127,7 +125,7 @@ export class TrackChoiceController {
 
   private save(): void {
     const { session, movie } = this.host;
-    const { audioKey, subtitleKey } = session.trackSelection;
+    const { audioKey, subtitleKey } = session.state.trackSelection;
     this.preferences = withTrackChoice(this.preferences, movie.id, { audio: audioKey, subtitle: subtitleKey });
     void saveTrackPreferences(this.host.store, this.preferences).catch(() => undefined);
   }

@@ -1,5 +1,7 @@
 // Everything the viewer touches over the video, in the player's overlay slot: captions, the intro
 // skip, the controls, the automatic-next prompt, the taps and the remote's keys.
+import { errorMessageOf } from '../session/playerTexts';
+import { isPageShown, playerOf } from '../session/sessionState';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { useFocusNode } from '../../ui/focus/focusNode';
@@ -62,7 +64,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       focus: {
         controlHasFocus,
         focusPlayToggle: () => {
-          if (!session.webViewActive) playToggle.focus();
+          if (!isPageShown(session.state)) playToggle.focus();
           else pagePlayToggle.focus();
         },
         focusIntroSkip: () => introSkip.focus(),
@@ -79,10 +81,10 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   useSyncExternalStore(autoNext.signal.subscribe, autoNext.signal.getSnapshot);
   useSyncExternalStore(subtitleStyles.signal.subscribe, subtitleStyles.signal.getSnapshot);
 
-  const player = session.player;
+  const player = playerOf(session.state.phase);
   const value = player?.value;
-  const native = !session.webViewActive && !!value?.isInitialized;
-  const failed = session.errorMessage !== undefined;
+  const native = !isPageShown(session.state) && !!value?.isInitialized;
+  const failed = errorMessageOf(session.state) !== undefined;
   const offer = native && !failed ? intro.offer(value) : undefined;
   const promptSeconds = player && !failed ? autoNext.promptSeconds() : undefined;
 
@@ -104,7 +106,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
     handlePlayerRootKey(event, {
       controls,
       isTopmost,
-      webViewActive: () => session.webViewActive,
+      webViewActive: () => isPageShown(session.state),
       hasNativePlayer: () => hasNativePlayer,
       controlHasFocus,
       introSkipShown: () => offer !== undefined,
@@ -172,14 +174,14 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
   };
 
   const failoverRunning = native && !failed && !!value?.isPlaying;
-  const nextEpisode = siblingEpisode(session.currentServer, session.currentEpisode, 1);
-  const captionsShown = native && selectedSubtitleTracks(session.trackSelection.subtitleKey, session.currentEpisode.subtitles).length > 0;
+  const nextEpisode = siblingEpisode(session.state.currentServer, session.state.currentEpisode, 1);
+  const captionsShown = native && selectedSubtitleTracks(session.state.trackSelection.subtitleKey, session.state.currentEpisode.subtitles).length > 0;
 
   return (
     <div ref={layer} className={styles.layer}>
       {!failed ? <div className={styles.tapSurface} onClick={() => controls.toggleByTap()} onDoubleClick={(event) => event.preventDefault()} /> : null}
       {captionsShown && value ? (
-        <CaptionLayer text={value.caption} subtitleKey={session.trackSelection.subtitleKey} subtitleStyles={subtitleStyles.styles} controlsVisible={controls.visible} />
+        <CaptionLayer text={value.caption} subtitleKey={session.state.trackSelection.subtitleKey} subtitleStyles={subtitleStyles.styles} controlsVisible={controls.visible} />
       ) : null}
       {controls.visible ? (
         <PlayerOverlay
@@ -197,7 +199,7 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
         />
       ) : null}
       {!controls.visible ? <FailoverNotice session={session} running={failoverRunning} /> : null}
-      {session.webViewActive && controls.visible && !failed ? (
+      {isPageShown(session.state) && controls.visible && !failed ? (
         <WebViewTileBar session={session} playToggleFocusNode={pagePlayToggle} onEpisodes={showEpisodes} />
       ) : null}
       {offer || promptSeconds !== undefined ? (

@@ -1,5 +1,6 @@
 // The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
 // ordered focus scope, so left and right walk the controls in the order they are drawn.
+import { isPageShown, playerOf } from '../session/sessionState';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { fmtDuration } from '../../service/values';
@@ -39,9 +40,9 @@ export interface PlayerOverlayProps {
 
 export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusIntroSkip, onEpisodes, onSettings, onExternalPlayer, afterTopBar }: PlayerOverlayProps) {
   const wide = useIsWideLayout();
-  const player = session.player;
-  const native = !session.webViewActive;
-  const { currentServer: server, currentEpisode: episode } = session;
+  const player = playerOf(session.state.phase);
+  const native = !isPageShown(session.state);
+  const { currentServer: server, currentEpisode: episode } = session.state;
   const hasPrevious = siblingEpisode(server, episode, -1) !== undefined;
   const hasNext = siblingEpisode(server, episode, 1) !== undefined;
   const rowArrowUp = () => {

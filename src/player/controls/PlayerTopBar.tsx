@@ -1,3 +1,4 @@
+import { isPageShown, selectedAudioOf } from '../session/sessionState';
 import type { FocusNode } from '../../ui/focus/focusNode';
 import { activeSourceLabel } from '../sources/activeSourceLabel';
 import type { PlayerSession } from '../session/playerSession';
@@ -13,19 +14,19 @@ export interface PlayerTopBarProps {
 /** Back, the title and what plays (server • episode • source), and "open in another app". */
 export function PlayerTopBar({ session, backNode, onExternalPlayer }: PlayerTopBarProps) {
   const source = activeSourceLabel({
-    currentServer: session.currentServer,
-    webViewActive: session.webViewActive,
-    urlCandidates: session.candidates,
-    candidateIndex: session.candidateIndex,
-    selectedAudio: session.selectedAudio,
+    currentServer: session.state.currentServer,
+    webViewActive: isPageShown(session.state),
+    urlCandidates: session.state.urlCandidates,
+    candidateIndex: session.state.candidateIndex,
+    selectedAudio: selectedAudioOf(session.state),
   });
   return (
     // On the page path the screen's circular back button holds the corner: the bar starts after it.
-    <div className={session.webViewActive ? `${styles.topBar} ${styles.topBarBesideCircle}` : styles.topBar}>
+    <div className={isPageShown(session.state) ? `${styles.topBar} ${styles.topBarBesideCircle}` : styles.topBar}>
       <IconControlButton icon="arrow_back" label="Quay lại" focusNode={backNode} onPressed={() => void session.exit()} />
       <div className={styles.titles}>
         <p className={styles.title}>{session.args.movie.title}</p>
-        <p className={styles.subtitle}>{`${session.currentServer.displayName} • ${session.currentEpisode.displayName} • ${source}`}</p>
+        <p className={styles.subtitle}>{`${session.state.currentServer.displayName} • ${session.state.currentEpisode.displayName} • ${source}`}</p>
       </div>
       <IconControlButton icon="open_in_new" label="Mở bằng VLC / MX Player" onPressed={onExternalPlayer} />
     </div>

@@ -32,9 +32,9 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle, back
   const speedRow = useRef<HTMLDivElement>(null);
   const sheetWidth = useLogicalWidth(speedRow, Math.min(useScreenMetrics().width, 760) - 36);
   const { chipWidth } = speedChipLayout(sheetWidth);
-  const episode = session.currentEpisode;
-  const { audioKey, subtitleKey } = session.trackSelection;
-  const speed = session.playbackSpeed;
+  const episode = session.state.currentEpisode;
+  const { audioKey, subtitleKey } = session.state.trackSelection;
+  const speed = session.state.playbackSpeed;
 
   return (
     <SheetFrame>

@@ -20,16 +20,16 @@ export const NO_EXTERNAL_SOURCE = 'Nguồn hiện tại không thể mở bên n
 export const EXTERNAL_OPEN_FAILED = 'Không mở được trình phát';
 
 /** The playing candidate's URL, else the episode's stream address. */
-export function externalPlayerAddress(session: Pick<PlayerSession, 'candidates' | 'candidateIndex' | 'currentEpisode'>): string {
-  const candidate = currentUrlCandidate(session.candidates, session.candidateIndex);
-  return (candidate ? candidate.url : session.currentEpisode.url).trim();
+export function externalPlayerAddress(session: Pick<PlayerSession, 'state'>): string {
+  const candidate = currentUrlCandidate(session.state.urlCandidates, session.state.candidateIndex);
+  return (candidate ? candidate.url : session.state.currentEpisode.url).trim();
 }
 
 /** Resolves with the message to show, or none when the application opened. */
 export async function openExternalPlayer(host: NativeHost, channelPrefix: string, session: PlayerSession, app: ExternalPlayerApp): Promise<string | undefined> {
   const url = externalPlayerAddress(session);
   if (url === '') return NO_EXTERNAL_SOURCE;
-  const args: Record<string, string> = { url, title: `${session.args.movie.title} - ${session.currentEpisode.displayName}` };
+  const args: Record<string, string> = { url, title: `${session.args.movie.title} - ${session.state.currentEpisode.displayName}` };
   if (app.packageName) args.packageName = app.packageName;
   try {
     await host.channel(hostChannelName(channelPrefix, 'externalPlayer')).invokeMethod('open', args);

@@ -1,5 +1,6 @@
 // What the viewer's controls do to the session: show and auto-hide the overlay, toggle and seek
 // (on the native player or the page), the fit mode, the speed, and the remote's seek hold.
+import { isLeaving, isPageShown, playerOf } from '../session/sessionState';
 import type { AppKey } from '../../ui/focus/keys/appKeys';
 import type { PlayerSession } from '../session/playerSession';
 import type { SessionTimers, TimerHandle } from '../session/sessionTimers';
@@ -11,10 +12,7 @@ import { TvSeekHold } from './tvSeekHold';
 export const CONTROLS_HIDE_MS = 5000;
 
 /** The parts of the session the controls drive. */
-export type ControlledSession = Pick<
-  PlayerSession,
-  'player' | 'webViewActive' | 'exiting' | 'playbackSpeed' | 'save' | 'setPlaybackSpeed' | 'controlWebView' | 'sendWebViewRemoteKey'
->;
+export type ControlledSession = Pick<PlayerSession, 'state' | 'save' | 'setPlaybackSpeed' | 'controlWebView' | 'sendWebViewRemoteKey'>;
 
 /** Focus moves the controls make; the overlay answers them from the DOM. */
 export interface ControlsFocus {
@@ -63,7 +61,7 @@ export class PlayerControls {
 
   /** Not torn down and the session is not leaving. */
   get isActive(): boolean {
-    return !this.disposed && !this.host.session.exiting;
+    return !this.disposed && !isLeaving(this.host.session.state);
   }
 
   showControls(): void {
@@ -86,7 +84,7 @@ export class PlayerControls {
       this.hideTimer = undefined;
       if (!this.isActive) return;
       const { session } = this.host;
-      if (session.player?.value.isPlaying || session.webViewActive) this.setVisible(false);
+      if (playerOf(session.state.phase)?.value.isPlaying || isPageShown(session.state)) this.setVisible(false);
     }, CONTROLS_HIDE_MS);
   }
 
@@ -107,12 +105,12 @@ export class PlayerControls {
 
   togglePlay(): void {
     const { session } = this.host;
-    if (session.webViewActive) {
+    if (isPageShown(session.state)) {
       session.controlWebView('toggle');
       this.showControls();
       return;
     }
-    const player = session.player;
+    const player = playerOf(session.state.phase);
     if (!player?.value.isInitialized) return;
     void (player.value.isPlaying ? player.pause() : player.play()).catch(() => undefined);
     void session.save(true).catch(() => undefined);
@@ -121,11 +119,11 @@ export class PlayerControls {
 
   seekBy(deltaMs: number, showControls = true): void {
     const { session } = this.host;
-    if (session.webViewActive) {
+    if (isPageShown(session.state)) {
       session.controlWebView('seek', deltaMs / 1000);
       return;
     }
-    const player = session.player;
+    const player = playerOf(session.state.phase);
     if (!player?.value.isInitialized) return;
     const { position, duration } = player.value;
     void player.seekTo(clampPosition(position + deltaMs, duration)).catch(() => undefined);

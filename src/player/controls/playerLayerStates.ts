@@ -93,7 +93,7 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
   });
   // The session started before the layer mounted: catch up with the episode it opens, and with a
   // page (or player) that is already playing.
-  intro.load(session.currentEpisode);
+  intro.load(session.state.currentEpisode);
   void tracks.load();
   void subtitleStyles.load();
   const { phase } = session.state;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import { browserKeyMap } from '../../ui/focus/keys/browserKeyMap';
+import { isPageShown, type PlayerSessionState, type SessionPhase } from '../session/sessionState';
 import { browserSessionTimers } from '../session/sessionTimers';
 import { FakeVideoPlayer } from '../session/testing/fakeVideoPlayer';
 import { PlayerControls, type ControlledSession } from './playerControls';
@@ -10,11 +11,9 @@ function rig({ webView = false } = {}) {
   const player = new FakeVideoPlayer({ kind: 'network', url: 'https://media.test/a.m3u8', formatHint: 'hls', headers: {} }, 'ready');
   player.value = { ...player.value, isInitialized: true, isPlaying: true, position: 60_000, duration: 1_200_000 };
   const pageCalls: string[] = [];
+  const phase: SessionPhase = webView ? { name: 'page', url: 'https://nguonc.test/phim/1' } : { name: 'playing', player };
   const session = {
-    player,
-    webViewActive: webView,
-    exiting: false,
-    playbackSpeed: 1,
+    state: { phase, playbackSpeed: 1 } as PlayerSessionState,
     save: vi.fn(() => Promise.resolve()),
     setPlaybackSpeed: vi.fn(() => Promise.resolve()),
     controlWebView: (action: string, seconds = 0) => pageCalls.push(`${action} ${seconds}`),
@@ -44,7 +43,7 @@ function rig({ webView = false } = {}) {
   const context: RootKeyContext = {
     controls,
     isTopmost: () => state.topmost,
-    webViewActive: () => session.webViewActive,
+    webViewActive: () => isPageShown(session.state),
     hasNativePlayer: () => !webView,
     controlHasFocus: () => focus.focused,
     introSkipShown: () => state.introShown,

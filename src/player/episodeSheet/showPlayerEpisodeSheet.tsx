@@ -1,3 +1,4 @@
+import { isLeaving } from '../session/sessionState';
 import type { AppNavigator } from '../../ui/navigation/appNavigator';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
 import type { EpisodeItem, EpisodeServer } from '../../service/records';
@@ -19,13 +20,13 @@ export async function showPlayerEpisodeSheet(
     <PlayerEpisodeSheet
       repository={repository}
       movie={session.args.movie}
-      currentServer={session.currentServer}
-      currentEpisode={session.currentEpisode}
+      currentServer={session.state.currentServer}
+      currentEpisode={session.state.currentEpisode}
       context={context}
       onChosen={(server, episode) => close({ server, episode })}
       onClose={() => close()}
       healthOf={session.sourceHealth ? (server) => session.sourceHealth?.chipText(server.name) : undefined}
     />
   ));
-  if (chosen && !session.exiting) void session.switchTo(chosen.server, chosen.episode);
+  if (chosen && !isLeaving(session.state)) void session.switchTo(chosen.server, chosen.episode);
 }

@@ -3,6 +3,7 @@
 // to the source left. It never takes the focus by itself. With the controls shown it sits in their
 // traversal right after the top bar, and up from the row of buttons reaches it in one press;
 // hidden, the remote brings the controls first, as for any control.
+import { playerOf } from '../session/sessionState';
 import { useEffect, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import type { FocusNode } from '../../ui/focus/focusNode';
@@ -14,7 +15,7 @@ const noSubscription = () => () => undefined;
 const noVersion = () => 0;
 
 export interface FailoverNoticeProps {
-  session: Pick<PlayerSession, 'sourceHealth' | 'player' | 'reopenSource'>;
+  session: Pick<PlayerSession, 'state' | 'sourceHealth' | 'reopenSource'>;
   /** Playback runs (the native player plays, nothing failed). */
   running: boolean;
   /** The controls are shown: the line stays meanwhile. */
@@ -40,7 +41,7 @@ export function FailoverNotice({ session, running, held = false, retryFocusNode,
 
   if (remaining <= 0 || !line || !tracker) return null;
   const retry = () => {
-    const position = session.player?.value.position;
+    const position = playerOf(session.state.phase)?.value.position;
     tracker.endLine();
     tracker.exemptNext(line.retry.key);
     void session.reopenSource(line.retry.server, line.retry.episode, position);

@@ -1,12 +1,13 @@
 // The automatic next episode of one screen: the "Tự chuyển tập" switch, the "Huỷ" of this
 // episode, and the check on every tick that moves on once an episode has ended.
+import { isLeaving, playerOf } from '../session/sessionState';
 import type { VideoPlayerValue } from '../../platform/video/types';
 import { ChangeCounter } from '../../platform/observable/changeCounter';
 import type { PlayerSession } from '../session/playerSession';
 import { siblingEpisode } from '../session/siblingEpisode';
 import { autoNextRemainingSeconds, shouldAutoAdvance, shouldShowAutoNextPrompt, type AutoNextPlayerState } from './autoNextRules';
 
-export type AutoNextSession = Pick<PlayerSession, 'player' | 'errorMessage' | 'currentServer' | 'currentEpisode' | 'playSibling' | 'exiting'>;
+export type AutoNextSession = Pick<PlayerSession, 'state' | 'playSibling'>;
 
 function playerState(value: VideoPlayerValue | undefined): AutoNextPlayerState | undefined {
   if (!value) return undefined;
@@ -48,11 +49,11 @@ export class AutoNextState {
   /** The seconds the prompt shows, or none while it is not shown. */
   promptSeconds(): number | undefined {
     const { session } = this;
-    const state = playerState(session.player?.value);
+    const state = playerState(playerOf(session.state.phase)?.value);
     const switches = {
       enabled: this.enabledValue,
       cancelled: this.cancelled,
-      hasNextEpisode: siblingEpisode(session.currentServer, session.currentEpisode, 1) !== undefined,
+      hasNextEpisode: siblingEpisode(session.state.currentServer, session.state.currentEpisode, 1) !== undefined,
     };
     return shouldShowAutoNextPrompt(switches, state) ? autoNextRemainingSeconds(state) : undefined;
   }
@@ -64,9 +65,9 @@ export class AutoNextState {
       this.signal.increase();
     }
     const state = playerState(value);
-    if (!state || this.advancing || this.session.exiting) return;
+    if (!state || this.advancing || isLeaving(this.session.state)) return;
     if (!shouldAutoAdvance({ enabled: this.enabledValue, cancelled: this.cancelled }, state)) return;
-    if (siblingEpisode(this.session.currentServer, this.session.currentEpisode, 1) === undefined) return;
+    if (siblingEpisode(this.session.state.currentServer, this.session.state.currentEpisode, 1) === undefined) return;
     this.advancing = true;
     void this.session.playSibling(1);
   }

@@ -1,5 +1,6 @@
 // The skip button's state for the current episode: the service's segments (an answer for an
 // earlier episode is dropped by its lookup key), the segments already skipped and the fallback.
+import { isPageShown, playerOf } from '../session/sessionState';
 import type { EpisodeItem, Movie } from '../../service/records';
 import type { IntroSkipData, IntroSkipSegment } from '../../service/records/introSkipData';
 import type { MovieRepository } from '../../library/movieRepository';
@@ -64,9 +65,9 @@ export class IntroSkipState {
     return shouldShowFallbackIntroSkip(this.data, this.fallbackUsed, value.position, value.duration) ? { segment: undefined } : undefined;
   }
 
-  skip(session: Pick<PlayerSession, 'player' | 'webViewActive' | 'save'>): void {
-    const player = session.player;
-    if (session.webViewActive || !player?.value.isInitialized) return;
+  skip(session: Pick<PlayerSession, 'state' | 'save'>): void {
+    const player = playerOf(session.state.phase);
+    if (isPageShown(session.state) || !player?.value.isInitialized) return;
     const segment = activeIntroSkipSegment(this.data, this.skipped, player.value.position, player.value.duration);
     if (segment) this.skipped.add(segment.key);
     else this.fallbackUsed = true;

@@ -25,7 +25,7 @@ export class PlayerProblemReport {
     this.reporter = new ProblemReporter({
       repository,
       movie: session.args.movie,
-      current: () => ({ episode: session.currentEpisode, server: session.currentServer, lastErrorDescription: session.lastErrorDescription }),
+      current: () => ({ episode: session.state.currentEpisode, server: session.state.currentServer, lastErrorDescription: session.state.lastErrorDescription }),
       trackEvent: (type, code, message) => session.trackEvent(type, code, message),
       showMessage,
       changed: () => this.signal.increase(),
@@ -46,7 +46,7 @@ export function PlayerErrorView({ session, failure, repository, report }: Player
   const context = useScreenContext();
   const narrow = useScreenMetrics().width < ERROR_VIEW_WIDE_MIN_WIDTH;
   useSyncExternalStore(report.signal.subscribe, report.signal.getSnapshot);
-  const { currentServer: server, currentEpisode: episode } = session;
+  const { currentServer: server, currentEpisode: episode } = session.state;
   const previous = siblingEpisode(server, episode, -1);
   const next = siblingEpisode(server, episode, 1);
   const reporting = report.reporter.reporting;

@@ -15,7 +15,7 @@ import { PlayerSession } from '../session/playerSession';
 import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import type { PlayerSessionDependencies } from '../session/playerSessionDependencies';
 import { PLAYER_TEXT } from '../session/playerTexts';
-import { failureOf } from '../session/sessionState';
+import { failureOf, isLeaving, isPageShown, pictureOf, playerOf } from '../session/sessionState';
 import { appSessionDependencies } from './appSessionDependencies';
 import { loadedPlayerPlatform, loadPlayerPlatform, type LoadedPlayerPlatform } from '../playerPlatform';
 import { PlaybackNotice } from './PlaybackNotice';
@@ -118,7 +118,7 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
     const host = videoHost.current;
     let shown: { readonly picture: VideoPlayer; readonly unmount: () => void } | undefined;
     const followPicture = () => {
-      const picture = created.picture;
+      const picture = pictureOf(created.state.phase);
       if (picture === shown?.picture) return;
       shown?.unmount();
       shown = picture && host ? { picture, unmount: picture.mount(host) } : undefined;
@@ -140,7 +140,7 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
   }, []);
 
   useSyncExternalStore(session?.subscribe ?? noSubscription, () => session?.version ?? 0);
-  const player = session?.player;
+  const player = session ? playerOf(session.state.phase) : undefined;
 
   // The screen takes the focus as it is committed, before any control that asks for it later.
   useLayoutEffect(() => {
@@ -150,20 +150,21 @@ function PlayerSessionScreen({ dependencies, repository, ...args }: PlayerSessio
   // The navigator's Back would close the page at once; the session saves first and exits once.
   useKeyHandler(root, (event: AppKeyEvent) => {
     if (event.key !== 'back') return false;
-    if (event.phase === 'down' && session && !session.exiting) void session.exit();
+    if (event.phase === 'down' && session && !isLeaving(session.state)) void session.exit();
     return true;
   });
 
   const Overlay = useRegistered(PLAYER_OVERLAY);
   const failure = session ? failureOf(session.state.phase) : undefined;
-  const notice = session?.notice;
-  const showSpinner = !failure && !session?.webViewActive && !player?.value.isInitialized;
+  const notice = session?.state.notice;
+  const pageShown = session ? isPageShown(session.state) : false;
+  const showSpinner = !failure && !pageShown && !player?.value.isInitialized;
 
   return (
     <div ref={root} className={styles.screen} tabIndex={-1} data-focus-rest="" data-testid="player-screen">
       {/* The picture is in the page while its player opens, and shown when the spinner goes. */}
       <div ref={videoHost} className={styles.video} hidden={failure !== undefined} data-opening={showSpinner || undefined} />
-      {session?.webViewActive && webView && failure === undefined ? (
+      {session && pageShown && webView && failure === undefined ? (
         <WebViewLayer session={session} webView={webView} focusReturnTarget={() => root.current} />
       ) : null}
       {session && report && failure !== undefined ? <PlayerErrorView session={session} failure={failure} repository={repository} report={report} /> : null}

@@ -1,3 +1,4 @@
+import { isPageShown, pictureOf, playerOf } from './sessionState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeItem, EpisodeServer, EpisodeSubtitleTrack, Movie } from '../../service/records';
 import { hlsPlaybackError, mediaElementPlaybackError } from '../../platform/video/browserPlaybackErrors';
@@ -5,7 +6,7 @@ import { PlaybackError } from '../../platform/video/playbackError';
 import type { VideoSource } from '../../platform/video/types';
 import type { PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import type { WebViewPlayback } from '../webview/webViewPlayback';
-import { PLAYER_TEXT } from './playerTexts';
+import { PLAYER_TEXT, errorMessageOf } from './playerTexts';
 import { initialResumePosition } from './resumeRule';
 import { seriesOn, sessionHarness, urlOf } from './testing/sessionHarness';
 
@@ -23,14 +24,14 @@ describe('opening the candidates', () => {
     const h = sessionHarness({ init: { [urlOf('a')]: 'hang' } });
     h.session.start();
     await settle();
-    expect(h.session.notice).toBe(PLAYER_TEXT.loadingSource);
+    expect(h.session.state.notice).toBe(PLAYER_TEXT.loadingSource);
     // The picture of the candidate being opened shows before it plays.
-    expect([h.session.picture, h.session.player]).toEqual([h.players[0], undefined]);
+    expect([pictureOf(h.session.state.phase), playerOf(h.session.state.phase)]).toEqual([h.players[0], undefined]);
 
     await vi.advanceTimersByTimeAsync(17_999);
     expect(h.players).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.session.picture).toBe(h.players[1]);
+    expect(pictureOf(h.session.state.phase)).toBe(h.players[1]);
 
     expect(h.players.map((p) => [p.url, p.disposed])).toEqual([
       [urlOf('a'), true],
@@ -41,8 +42,8 @@ describe('opening the candidates', () => {
       ['init_timeout', 'player_init_timeout'],
       ['playback_start', ''],
     ]);
-    expect(h.session.notice).toBeUndefined();
-    expect([h.session.currentServer.name, h.session.currentServerIndex]).toEqual(['Vietsub [b]', 1]);
+    expect(h.session.state.notice).toBeUndefined();
+    expect([h.session.state.currentServer.name, h.session.state.currentServerIndex]).toEqual(['Vietsub [b]', 1]);
 
     h.player.emit({ position: 5000 });
     await settle();
@@ -61,8 +62,8 @@ describe('opening the candidates', () => {
       ['init_error', 'Error'],
       ['init_failed', 'Error'],
     ]);
-    expect(h.session.errorMessage).toBe(PLAYER_TEXT.openFailed);
-    expect(h.session.lastErrorDescription).toBe('Error: boom');
+    expect(errorMessageOf(h.session.state)).toBe(PLAYER_TEXT.openFailed);
+    expect(h.session.state.lastErrorDescription).toBe('Error: boom');
     expect(h.log).toHaveBeenCalledWith('Orvalune player error: Error: boom');
     expect(h.players.every((p) => p.disposed)).toBe(true);
   });
@@ -79,7 +80,7 @@ describe('opening the candidates', () => {
       ['init_error', 'decoder_capability_unsupported', decoderText],
       ['init_failed', 'PlatformException', decoderText],
     ]);
-    expect(h.session.lastErrorDescription).toBe(decoderText);
+    expect(h.session.state.lastErrorDescription).toBe(decoderText);
   });
 
   it('opens a trusted page when every candidate fails', async () => {
@@ -100,7 +101,7 @@ describe('opening the candidates', () => {
 
     expect(opened.map((source) => source.webViewUrl)).toEqual(['https://streamc.test/embed/1']);
     expect(h.events().map(([type, code]) => `${type}/${code}`)).toEqual(['init_error/Error', 'auto_recover_source/webview_fallback', 'webview_start/']);
-    expect([h.session.webViewActive, h.session.candidates.length, h.session.errorMessage]).toEqual([true, 0, undefined]);
+    expect([isPageShown(h.session.state), h.session.state.urlCandidates.length, errorMessageOf(h.session.state)]).toEqual([true, 0, undefined]);
   });
 
   it('disposes a candidate that is still initialising when the viewer leaves, and tries no other', async () => {
@@ -120,8 +121,8 @@ describe('opening the candidates', () => {
     h.session.start();
     await settle();
 
-    expect(h.session.errorMessage).toBe('Không mở được bản tải xuống: Tệp tải xuống không còn tồn tại');
-    expect(h.session.notice).toBeUndefined();
+    expect(errorMessageOf(h.session.state)).toBe('Không mở được bản tải xuống: Tệp tải xuống không còn tồn tại');
+    expect(h.session.state.notice).toBeUndefined();
     expect([h.players.length, h.events().length]).toEqual([0, 0]);
   });
 
@@ -165,7 +166,7 @@ describe('phases', () => {
     await vi.advanceTimersByTimeAsync(20_000);
 
     expect(superseded.disposed).toBe(true);
-    expect([h.session.currentEpisode.name, h.player.url]).toEqual(['2', urlOf('a-2')]);
+    expect([h.session.state.currentEpisode.name, h.player.url]).toEqual(['2', urlOf('a-2')]);
     expect(h.events()).toEqual([['playback_start', '']]);
   });
 });
@@ -224,7 +225,7 @@ describe('resume position', () => {
 
     await h.session.playSibling(1);
     expect(h.saved.map((item) => [item.episodeName, item.positionMs])).toEqual([['1', 61_000]]);
-    expect(h.session.currentEpisode.name).toBe('2');
+    expect(h.session.state.currentEpisode.name).toBe('2');
     expect(h.player.calls).toEqual(['initialize 18000', 'speed 1', 'volume 1', 'play']);
   });
 });
@@ -303,7 +304,7 @@ describe('exit', () => {
 
     expect(h.leaveScreen).toHaveBeenCalledTimes(1);
     expect(player.calls.slice(-3)).toEqual(['pause', 'volume 0', 'dispose']);
-    expect(h.session.player).toBeUndefined();
+    expect(playerOf(h.session.state.phase)).toBeUndefined();
   });
 });
 
@@ -315,7 +316,7 @@ describe('runtime recovery', () => {
     const first = h.player;
     first.emit({ position: 61_000 });
     first.emit({ error: hlsPlaybackError({ type: 'mediaError', details: 'bufferIncompatibleCodecsError', fatal: true }) });
-    expect(h.session.notice).toBe(PLAYER_TEXT.decoderSwitching);
+    expect(h.session.state.notice).toBe(PLAYER_TEXT.decoderSwitching);
     await settle();
 
     expect(h.events()).toEqual([
@@ -324,7 +325,7 @@ describe('runtime recovery', () => {
       ['auto_recover_source', ''],
       ['playback_start', ''],
     ]);
-    expect([first.disposed, h.player.url, h.session.candidateIndex]).toEqual([true, urlOf('b'), 1]);
+    expect([first.disposed, h.player.url, h.session.state.candidateIndex]).toEqual([true, urlOf('b'), 1]);
     expect(h.player.calls).toContain('seek 61000');
     expect(h.log).toHaveBeenCalledWith('Orvalune player runtime error: hls fatal bufferIncompatibleCodecsError: decoder init failed (attempt 1)');
     // Its error stays in the old value; later changes of that player start nothing more.
@@ -343,7 +344,7 @@ describe('runtime recovery', () => {
       ['runtime_error', 'video_player_runtime_error'],
       ['recover_failed', 'source_recovery_exhausted'],
     ]);
-    expect(h.session.errorMessage).toBe(PLAYER_TEXT.runtimeFailed);
+    expect(errorMessageOf(h.session.state)).toBe(PLAYER_TEXT.runtimeFailed);
     expect(h.hooks.showControls).toHaveBeenCalled();
   });
 
@@ -356,7 +357,7 @@ describe('runtime recovery', () => {
       await settle();
     }
     expect(h.players.map((p) => p.url)).toEqual([urlOf('a'), urlOf('b'), urlOf('c'), urlOf('d')]);
-    expect(h.session.errorMessage).toBe(PLAYER_TEXT.runtimeFailed);
+    expect(errorMessageOf(h.session.state)).toBe(PLAYER_TEXT.runtimeFailed);
     expect(h.session.recoveryAttempts).toBe(4);
   });
 });

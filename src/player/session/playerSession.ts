@@ -9,24 +9,24 @@ import type { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { PlaybackError, playbackErrorFromFailure, isDecoderCapabilityPlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer, VideoSource } from '../../platform/video/types';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
-import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
+import type { EpisodeItem, EpisodeServer } from '../../service/records';
 import { playbackFailureText } from '../events/playbackFailure';
 import { PLAYBACK_FAILURE_TEXT, type PlaybackEventType } from '../events/playbackEventTypes';
 import { newPlaybackSessionId } from '../events/playbackSessionId';
-import { firstSourceWhere, type PlaybackSourceCandidate, type PlaybackUrlCandidate } from '../sources/playbackCandidates';
+import { firstSourceWhere, type PlaybackSourceCandidate } from '../sources/playbackCandidates';
 import { isCurrentEpisodeSource, type PlaybackContext } from '../sources/playbackContext';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
-import { selectedAudioSource, selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
+import { selectedSubtitleTracks, trackSelectionForEpisode, type TrackSelection } from '../tracks/trackSelection';
 import { CandidateRunner, type CandidateStep, type RunnerCandidate } from './candidateRunner';
 import { PlaybackEventReporter } from './playbackEventReporter';
 import type { PlayerOpenArgs } from '../../ui/navigation/openPlayer';
 import type { PlayerSessionDependencies } from './playerSessionDependencies';
-import { failureMessage, PLAYER_TEXT } from './playerTexts';
+import { PLAYER_TEXT } from './playerTexts';
 import { ProgressSaver } from './progressSaver';
 import { initialResumePosition, MIN_RESUME_MS } from './resumeRule';
 import { RuntimeRecovery } from './runtimeRecovery';
 import { SessionEventBus, type SessionEvent, type SessionEventListener } from './sessionEvents';
-import { failureOf, initialSessionState, pageUrlOf, pictureOf, playerOf, type PlayerSessionState, type SessionFailure, type SessionPhase } from './sessionState';
+import { initialSessionState, isLeaving, pageUrlOf, isPageShown, playerOf, selectedAudioOf, type PlayerSessionState, type SessionFailure, type SessionPhase } from './sessionState';
 import { delay } from './sessionTimers';
 import { siblingEpisode } from './siblingEpisode';
 import { StallWatchdog } from './stallWatchdog';
@@ -98,7 +98,7 @@ export class PlayerSession {
     this.detachHelpers = [this.saver, this.watchdog, this.reporter, this.recovery].map((helper) => helper.listenTo(this.bus));
   }
 
-  // ---- What the screen and the helpers read
+  // ---- What the screen and the helpers read: the snapshot, with the selectors of sessionState.ts
 
   /** The current snapshot; replaced (never changed) on every change. */
   get state(): PlayerSessionState {
@@ -107,63 +107,12 @@ export class PlayerSession {
   get sessionId(): string {
     return this.reporter.sessionId;
   }
-  get player(): VideoPlayer | undefined {
-    return playerOf(this.stateValue.phase);
-  }
-  /** The player whose picture shows: the one playing, or the one being opened. */
-  get picture(): VideoPlayer | undefined {
-    return pictureOf(this.stateValue.phase);
-  }
-  get currentServer(): EpisodeServer {
-    return this.stateValue.currentServer;
-  }
-  get currentEpisode(): EpisodeItem {
-    return this.stateValue.currentEpisode;
-  }
-  get currentServerIndex(): number {
-    return this.stateValue.currentServerIndex;
-  }
-  get candidates(): readonly PlaybackUrlCandidate[] {
-    return this.stateValue.urlCandidates;
-  }
-  get candidateIndex(): number {
-    return this.stateValue.candidateIndex;
-  }
-  get webViewUrl(): string | undefined {
-    return pageUrlOf(this.stateValue.phase);
-  }
-  get webViewActive(): boolean {
-    return (this.webViewUrl ?? '') !== '';
-  }
-  get notice(): string | undefined {
-    return this.stateValue.notice;
-  }
-  /** The error view's text, while it shows. */
-  get errorMessage(): string | undefined {
-    const failure = failureOf(this.stateValue.phase);
-    return failure ? failureMessage(failure) : undefined;
-  }
-  get lastErrorDescription(): string | undefined {
-    return this.stateValue.lastErrorDescription;
-  }
-  get exiting(): boolean {
-    return this.stateValue.phase.name === 'leaving';
-  }
   /** Neither leaving nor torn down: late callbacks act only while this holds. */
   get isShown(): boolean {
-    return !this.exiting && !this.disposed;
+    return !isLeaving(this.stateValue) && !this.disposed;
   }
   get isTornDown(): boolean {
     return this.disposed;
-  }
-  get playbackSpeed(): number {
-    return this.stateValue.playbackSpeed;
-  }
-  get trackSelection(): TrackSelection {
-    return this.stateValue.trackSelection;
-  }
-  get selectedAudio(): EpisodeAudioSource | undefined {
-    return selectedAudioSource(this.stateValue.trackSelection.audioKey, this.stateValue.currentEpisode.audioSources);
   }
   /** This device's source health, where the app keeps it. */
   get sourceHealth(): SourceHealthTracker | undefined {
@@ -205,7 +154,7 @@ export class PlayerSession {
     void keepAwake.enable().catch(() => undefined);
     // Browsers grant full screen only close to a user gesture (the press that opened the player).
     void systemUi.enterImmersive().catch(() => false);
-    this.emit({ type: 'episodeBecameCurrent', server: this.currentServer, episode: this.currentEpisode });
+    this.emit({ type: 'episodeBecameCurrent', server: this.stateValue.currentServer, episode: this.stateValue.currentEpisode });
     void this.open();
   }
 
@@ -214,7 +163,7 @@ export class PlayerSession {
     if (this.disposed) return;
     void this.save(true).catch(() => undefined);
     this.disposed = true;
-    const player = this.player;
+    const player = playerOf(this.stateValue.phase);
     this.openController?.abort();
     this.update({ phase: { name: 'leaving', from: this.settled(), released: true } });
     silence(player);
@@ -234,13 +183,13 @@ export class PlayerSession {
 
   /** Leaves the player: save (at most 2 s), silence, release, then go back. Runs once. */
   async exit(): Promise<void> {
-    if (this.exiting) return;
+    if (isLeaving(this.stateValue)) return;
     // Nothing new starts from here: a candidate still initialising is released at once.
     this.openController?.abort();
     this.update({ phase: { name: 'leaving', from: this.stateValue.phase, released: false } });
     this.emit({ type: 'leaving' });
     await Promise.race([this.save(true).catch(() => undefined), delay(this.deps.timers, EXIT_SAVE_LIMIT_MS)]);
-    const player = this.player;
+    const player = playerOf(this.stateValue.phase);
     silence(player);
     if (!this.disposed) this.update({ phase: { name: 'leaving', from: this.settled(), released: true } });
     await Promise.all([this.releasePlayer(player), this.deps.webView.stop().catch(() => undefined)]);
@@ -272,8 +221,8 @@ export class PlayerSession {
 
   /** The previous (-1) or next (+1) episode of the current server, if there is one. */
   async playSibling(delta: number): Promise<void> {
-    const episode = siblingEpisode(this.currentServer, this.currentEpisode, delta);
-    if (episode) await this.switchTo(this.currentServer, episode);
+    const episode = siblingEpisode(this.stateValue.currentServer, this.stateValue.currentEpisode, delta);
+    if (episode) await this.switchTo(this.stateValue.currentServer, episode);
   }
 
   /** The error view's "Thử lại": the episode restarts (from the resume position when it applies). */
@@ -291,7 +240,7 @@ export class PlayerSession {
 
   async setPlaybackSpeed(speed: number): Promise<void> {
     this.update({ playbackSpeed: speed });
-    await this.player?.setPlaybackSpeed(speed).catch(() => undefined);
+    await playerOf(this.stateValue.phase)?.setPlaybackSpeed(speed).catch(() => undefined);
   }
 
   /** The tracks chosen for the current episode (after the stored choice loads, or the viewer picks). */
@@ -339,7 +288,7 @@ export class PlayerSession {
 
   /** The page path's toggle, or its seek by whole seconds; nothing without an open page. */
   controlWebView(action: 'toggle' | 'seek', seconds = 0): void {
-    if (!this.webViewActive || !this.isShown) return;
+    if (!isPageShown(this.stateValue) || !this.isShown) return;
     const control = this.deps.webView.controlPlayback?.(action, Math.trunc(seconds));
     // The page's new position is saved as soon as the page has acted on the key.
     void control?.then(() => this.save(true)).catch(() => undefined);
@@ -347,7 +296,7 @@ export class PlayerSession {
 
   /** Sends a direction to the page's focus ring. */
   sendWebViewRemoteKey(key: 'up' | 'down'): void {
-    if (!this.webViewActive || !this.isShown) return;
+    if (!isPageShown(this.stateValue) || !this.isShown) return;
     void this.deps.webView.sendRemoteKey?.(key).catch(() => false);
   }
 
@@ -477,7 +426,7 @@ export class PlayerSession {
   private async openLocal(signal: AbortSignal): Promise<void> {
     try {
       let file = (this.args.offlineManifestPath ?? '').trim();
-      const audioPath = this.selectedAudio?.url.trim() ?? '';
+      const audioPath = selectedAudioOf(this.stateValue)?.url.trim() ?? '';
       if (audioPath.startsWith('/') && (await this.deps.localFiles.exists(audioPath))) file = audioPath;
       if (!(await this.deps.localFiles.exists(file))) throw new PlaybackError('source', `downloaded file missing: ${file}`);
       if (signal.aborted) return;
@@ -536,7 +485,7 @@ export class PlayerSession {
   async openPageFallback(source: PlaybackSourceCandidate): Promise<boolean> {
     if (!this.isShown) return false;
     const signal = this.beginOpen();
-    const failed = this.player;
+    const failed = playerOf(this.stateValue.phase);
     this.update({ phase: OPENING });
     await this.releasePlayer(failed);
     if (signal.aborted) return false;
@@ -547,7 +496,7 @@ export class PlayerSession {
   failRecovery(error: PlaybackError | undefined): void {
     if (!this.isShown) return;
     // A stream that failed while playing stays attached, as it was, until the next open.
-    this.fail({ reason: 'recoveryExhausted', error }, this.player);
+    this.fail({ reason: 'recoveryExhausted', error }, playerOf(this.stateValue.phase));
     this.emit({ type: 'showControls' });
   }
 
@@ -581,7 +530,7 @@ export class PlayerSession {
   // ---- Ticks
 
   private readonly onPlayerValue = (): void => {
-    const player = this.player;
+    const player = playerOf(this.stateValue.phase);
     // While leaving, the exit's own save reads the player; late ticks start nothing.
     if (!player || !player.value.isInitialized || !this.isShown) return;
     const { value } = player;
@@ -598,7 +547,7 @@ export class PlayerSession {
   private onLifecycle(state: AppLifecycleState): void {
     if (this.disposed) return;
     if (state === 'resumed') {
-      if (this.exiting) return;
+      if (isLeaving(this.stateValue)) return;
       const { keepAwake, systemUi } = this.deps.platform;
       void keepAwake.enable().catch(() => undefined);
       void systemUi.enterImmersive().catch(() => false);
@@ -607,7 +556,7 @@ export class PlayerSession {
     }
     this.emit({ type: 'appHidden' });
     // A hidden page keeps playing in a browser: the viewer would hear a film they cannot see.
-    if (state === 'paused') this.player?.pause().catch(() => undefined);
+    if (state === 'paused') playerOf(this.stateValue.phase)?.pause().catch(() => undefined);
     void this.save(true).catch((error: unknown) => this.deps.log(`Orvalune player error: ${String(error)}`));
   }
 
@@ -621,7 +570,7 @@ export class PlayerSession {
 
   private playbackContext(): PlaybackContext {
     const { currentServer, currentEpisode, currentServerIndex } = this.stateValue;
-    return { movie: this.args.movie, currentServer, currentEpisode, currentServerIndex, selectedAudio: this.selectedAudio, endpoints: this.deps.endpoints };
+    return { movie: this.args.movie, currentServer, currentEpisode, currentServerIndex, selectedAudio: selectedAudioOf(this.stateValue), endpoints: this.deps.endpoints };
   }
 
   private sources(): PlaybackSourceCandidate[] {

@@ -1,6 +1,6 @@
 // The player's own texts, shown to the viewer as they are.
 import type { PlaybackError } from '../../platform/video/playbackError';
-import type { SessionFailure } from './sessionState';
+import { failureOf, type PlayerSessionState, type SessionFailure } from './sessionState';
 
 export const PLAYER_TEXT = {
   loadingSource: 'Đang tải nguồn phát...',
@@ -33,4 +33,10 @@ export function failureMessage(failure: SessionFailure): string {
  */
 function offlineFailureDescription(error: PlaybackError): string {
   return error.kind === 'source' ? PLAYER_TEXT.offlineFileMissing : error.detail;
+}
+
+/** The error view's text, while it shows. */
+export function errorMessageOf(state: Pick<PlayerSessionState, 'phase'>): string | undefined {
+  const failure = failureOf(state.phase);
+  return failure ? failureMessage(failure) : undefined;
 }

@@ -2,9 +2,9 @@
 // what the session is doing; the rest is what the screen shows and what the next open starts from.
 import type { PlaybackError } from '../../platform/video/playbackError';
 import type { VideoPlayer } from '../../platform/video/types';
-import type { EpisodeItem, EpisodeServer } from '../../service/records';
+import type { EpisodeAudioSource, EpisodeItem, EpisodeServer } from '../../service/records';
 import type { PlaybackUrlCandidate } from '../sources/playbackCandidates';
-import type { TrackSelection } from '../tracks/trackSelection';
+import { selectedAudioSource, type TrackSelection } from '../tracks/trackSelection';
 
 /** Why the error view shows. */
 export type SessionFailure =
@@ -99,4 +99,19 @@ export function pageUrlOf(phase: SessionPhase): string | undefined {
 export function failureOf(phase: SessionPhase): SessionFailure | undefined {
   const settled = settledPhase(phase);
   return settled.name === 'failed' ? settled.failure : undefined;
+}
+
+/** Whether a source's own page plays: the page path has the screen. */
+export function isPageShown(state: Pick<PlayerSessionState, 'phase'>): boolean {
+  return (pageUrlOf(state.phase) ?? '') !== '';
+}
+
+/** Whether the viewer is leaving (or the screen went away): nothing new starts. */
+export function isLeaving(state: Pick<PlayerSessionState, 'phase'>): boolean {
+  return state.phase.name === 'leaving';
+}
+
+/** The audio source chosen for the current episode, if it has one. */
+export function selectedAudioOf(state: Pick<PlayerSessionState, 'trackSelection' | 'currentEpisode'>): EpisodeAudioSource | undefined {
+  return selectedAudioSource(state.trackSelection.audioKey, state.currentEpisode.audioSources);
 }

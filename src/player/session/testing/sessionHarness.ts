@@ -1,5 +1,6 @@
 // A player session over fakes: scripted players per URL, a history whose writes the test can
 // hold, a repository that records events, and the platform facilities the session touches.
+import { playerOf } from '../sessionState';
 import { vi } from 'vitest';
 import type { WatchItem } from '../../../service/records/watchItem';
 import type { AppLifecycleState, LifecycleListener } from '../../../platform/lifecycle/types';
@@ -122,7 +123,7 @@ export function sessionHarness(options: HarnessOptions = {}) {
     hooks,
     /** The player that plays now. */
     get player(): FakeVideoPlayer {
-      const player = session.player;
+      const player = playerOf(session.state.phase);
       if (!(player instanceof FakeVideoPlayer)) throw new Error('No player is playing');
       return player;
     },
