@@ -1,4 +1,5 @@
 import { EpisodeItem, EpisodeServer } from '../../service/records';
+import { recordOf } from '../../service/records/recordBase';
 
 export interface PlaybackSourceCandidateFields {
   readonly server: EpisodeServer;
@@ -14,7 +15,7 @@ export interface PlaybackSourceCandidateFields {
 }
 
 /** One server's copy of the episode, with what can be played from it. */
-export class PlaybackSourceCandidate implements PlaybackSourceCandidateFields {
+export class PlaybackSourceCandidate extends recordOf<PlaybackSourceCandidateFields>() {
   /** What a search for a source returns when none qualifies; callers test `serverIndex < 0`. */
   static readonly placeholder = new PlaybackSourceCandidate({
     server: new EpisodeServer(''),
@@ -25,24 +26,6 @@ export class PlaybackSourceCandidate implements PlaybackSourceCandidateFields {
     urls: [],
     webViewUrl: undefined,
   });
-
-  readonly server: EpisodeServer;
-  readonly episode: EpisodeItem;
-  readonly serverIndex: number;
-  readonly qualityLabel: string;
-  readonly serverLabel: string;
-  readonly urls: readonly string[];
-  readonly webViewUrl: string | undefined;
-
-  constructor(fields: PlaybackSourceCandidateFields) {
-    this.server = fields.server;
-    this.episode = fields.episode;
-    this.serverIndex = fields.serverIndex;
-    this.qualityLabel = fields.qualityLabel;
-    this.serverLabel = fields.serverLabel;
-    this.urls = fields.urls;
-    this.webViewUrl = fields.webViewUrl;
-  }
 
   get displayName(): string {
     return `${this.serverLabel} • ${this.qualityLabel}`;

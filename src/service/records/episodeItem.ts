@@ -2,36 +2,23 @@ import { cleanText, type JsonObject } from '../values';
 import { EpisodeAudioSource } from './episodeAudioSource';
 import { EpisodeSubtitleTrack } from './episodeSubtitleTrack';
 import { eachObjectOfList, firstPresent } from './readingRules';
+import { recordWithDefaults } from './recordBase';
 
-export interface EpisodeItemInit {
-  name?: string;
-  filename?: string;
-  url?: string;
-  embedUrl?: string;
-  subtitles?: readonly EpisodeSubtitleTrack[];
-  audioSources?: readonly EpisodeAudioSource[];
-}
+const EPISODE_ITEM_FIELDS = {
+  name: '',
+  filename: '',
+  /** Direct stream address (HLS or progressive). */
+  url: '',
+  /** Embedded web player page. */
+  embedUrl: '',
+  subtitles: [] as readonly EpisodeSubtitleTrack[],
+  audioSources: [] as readonly EpisodeAudioSource[],
+};
+
+export type EpisodeItemInit = Partial<typeof EPISODE_ITEM_FIELDS>;
 
 /** One episode of a server: a direct stream address and/or an embedded player page. */
-export class EpisodeItem {
-  readonly name: string;
-  readonly filename: string;
-  /** Direct stream address (HLS or progressive). */
-  readonly url: string;
-  /** Embedded web player page. */
-  readonly embedUrl: string;
-  readonly subtitles: readonly EpisodeSubtitleTrack[];
-  readonly audioSources: readonly EpisodeAudioSource[];
-
-  constructor(init: EpisodeItemInit = {}) {
-    this.name = init.name ?? '';
-    this.filename = init.filename ?? '';
-    this.url = init.url ?? '';
-    this.embedUrl = init.embedUrl ?? '';
-    this.subtitles = init.subtitles ?? [];
-    this.audioSources = init.audioSources ?? [];
-  }
-
+export class EpisodeItem extends recordWithDefaults(EPISODE_ITEM_FIELDS) {
   /** Fails with a TypeError when "subtitles" or "audio_sources" is present but not a list. */
   static fromJson(json: JsonObject): EpisodeItem {
     return new EpisodeItem({

@@ -6,38 +6,44 @@ import { MovieCollection } from './movieCollection';
 import { readPeople } from './moviePeopleReading';
 import type { MoviePerson } from './moviePerson';
 import { rawServers } from './rawServers';
+import { recordWithDefaults } from './recordBase';
 import { eachObject, firstPresent, isJsonObject } from './readingRules';
 
-export interface MovieInit {
-  id?: number;
-  title?: string;
-  slug?: string;
-  titleEn?: string;
-  description?: string;
-  tmdbId?: string;
-  imdbId?: string;
-  poster?: string;
-  backdrop?: string;
-  thumbnail?: string;
-  trailerUrl?: string;
-  releaseYear?: number;
+const MOVIE_FIELDS = {
+  id: 0,
+  title: 'Không tên',
+  slug: '',
+  titleEn: '',
+  description: '',
+  tmdbId: '',
+  imdbId: '',
+  /** Raw image references; see `movieImages`. */
+  poster: '',
+  backdrop: '',
+  thumbnail: '',
+  trailerUrl: '',
+  releaseYear: undefined as number | undefined,
   /** Running time in minutes. */
-  duration?: number;
-  rating?: number;
-  quality?: string;
-  language?: string;
-  country?: string;
-  type?: string;
-  episodeCurrent?: string;
-  totalEpisodes?: number;
-  partNumber?: number;
-  genres?: readonly string[];
-  cast?: readonly MoviePerson[];
-  directors?: readonly MoviePerson[];
-  servers?: readonly EpisodeServer[];
-  related?: readonly Movie[];
-  collection?: MovieCollection;
-}
+  duration: undefined as number | undefined,
+  rating: undefined as number | undefined,
+  quality: '',
+  language: '',
+  country: '',
+  /** The service's kind word ("movie", "series", …). */
+  type: '',
+  /** The service's progress text for series. */
+  episodeCurrent: '',
+  totalEpisodes: undefined as number | undefined,
+  partNumber: undefined as number | undefined,
+  genres: [] as readonly string[],
+  cast: [] as readonly MoviePerson[],
+  directors: [] as readonly MoviePerson[],
+  servers: [] as readonly EpisodeServer[],
+  related: [] as readonly Movie[],
+  collection: undefined as MovieCollection | undefined,
+};
+
+export type MovieInit = Partial<typeof MOVIE_FIELDS>;
 
 const META_SEPARATOR = '  •  ';
 
@@ -67,69 +73,7 @@ function readCollection(value: unknown): MovieCollection | undefined {
 }
 
 /** A catalog title: film, series, anime, TV show or short drama. */
-export class Movie {
-  readonly id: number;
-  readonly title: string;
-  readonly slug: string;
-  readonly titleEn: string;
-  readonly description: string;
-  readonly tmdbId: string;
-  readonly imdbId: string;
-  /** Raw image references; see `movieImages`. */
-  readonly poster: string;
-  readonly backdrop: string;
-  readonly thumbnail: string;
-  readonly trailerUrl: string;
-  readonly releaseYear: number | undefined;
-  /** Running time in minutes. */
-  readonly duration: number | undefined;
-  readonly rating: number | undefined;
-  readonly quality: string;
-  readonly language: string;
-  readonly country: string;
-  /** The service's kind word ("movie", "series", …). */
-  readonly type: string;
-  /** The service's progress text for series. */
-  readonly episodeCurrent: string;
-  readonly totalEpisodes: number | undefined;
-  readonly partNumber: number | undefined;
-  readonly genres: readonly string[];
-  readonly cast: readonly MoviePerson[];
-  readonly directors: readonly MoviePerson[];
-  readonly servers: readonly EpisodeServer[];
-  readonly related: readonly Movie[];
-  readonly collection: MovieCollection | undefined;
-
-  constructor(init: MovieInit = {}) {
-    this.id = init.id ?? 0;
-    this.title = init.title ?? 'Không tên';
-    this.slug = init.slug ?? '';
-    this.titleEn = init.titleEn ?? '';
-    this.description = init.description ?? '';
-    this.tmdbId = init.tmdbId ?? '';
-    this.imdbId = init.imdbId ?? '';
-    this.poster = init.poster ?? '';
-    this.backdrop = init.backdrop ?? '';
-    this.thumbnail = init.thumbnail ?? '';
-    this.trailerUrl = init.trailerUrl ?? '';
-    this.releaseYear = init.releaseYear;
-    this.duration = init.duration;
-    this.rating = init.rating;
-    this.quality = init.quality ?? '';
-    this.language = init.language ?? '';
-    this.country = init.country ?? '';
-    this.type = init.type ?? '';
-    this.episodeCurrent = init.episodeCurrent ?? '';
-    this.totalEpisodes = init.totalEpisodes;
-    this.partNumber = init.partNumber;
-    this.genres = init.genres ?? [];
-    this.cast = init.cast ?? [];
-    this.directors = init.directors ?? [];
-    this.servers = init.servers ?? [];
-    this.related = init.related ?? [];
-    this.collection = init.collection;
-  }
-
+export class Movie extends recordWithDefaults(MOVIE_FIELDS) {
   /**
    * Reads a title object (also its cache form). Odd scalars fall back to defaults; a "server_data",
    * "subtitles" or "audio_sources" that is present but not a list fails with a TypeError. The

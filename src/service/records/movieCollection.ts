@@ -1,39 +1,22 @@
 import { asInt, cleanText, type JsonObject } from '../values';
 import { isJsonObject } from './readingRules';
+import { recordWithDefaults } from './recordBase';
 
-export interface MovieCollectionItemInit {
-  movieId?: number;
-  slug?: string;
-  title?: string;
-  displayName?: string;
-  sortOrder?: number;
-  isCurrent?: boolean;
-  posterUrl?: string;
-  year?: number;
-}
+const COLLECTION_ITEM_FIELDS = {
+  movieId: 0,
+  slug: '',
+  title: '',
+  displayName: '',
+  sortOrder: 0,
+  isCurrent: false,
+  posterUrl: '',
+  year: undefined as number | undefined,
+};
+
+export type MovieCollectionItemInit = Partial<typeof COLLECTION_ITEM_FIELDS>;
 
 /** One title of a collection (a part of a franchise, a season of a show). */
-export class MovieCollectionItem {
-  readonly movieId: number;
-  readonly slug: string;
-  readonly title: string;
-  readonly displayName: string;
-  readonly sortOrder: number;
-  readonly isCurrent: boolean;
-  readonly posterUrl: string;
-  readonly year: number | undefined;
-
-  constructor(init: MovieCollectionItemInit = {}) {
-    this.movieId = init.movieId ?? 0;
-    this.slug = init.slug ?? '';
-    this.title = init.title ?? '';
-    this.displayName = init.displayName ?? '';
-    this.sortOrder = init.sortOrder ?? 0;
-    this.isCurrent = init.isCurrent ?? false;
-    this.posterUrl = init.posterUrl ?? '';
-    this.year = init.year;
-  }
-
+export class MovieCollectionItem extends recordWithDefaults(COLLECTION_ITEM_FIELDS) {
   static fromJson(json: JsonObject): MovieCollectionItem {
     return new MovieCollectionItem({
       movieId: asInt(json.movie_id) ?? 0,

@@ -5,6 +5,7 @@ import type { RecordHosts } from '../endpoints';
 import { imageUrl } from '../imageUrls';
 import { parseIsoDateTime } from '../isoDateTime';
 import { firstPresent, isJsonObject } from './readingRules';
+import { recordWithDefaults } from './recordBase';
 import { roundHalfAwayFromZero } from '../rounding';
 import { asDouble, asInt, cleanText, episodeNumber, type JsonObject } from '../values';
 
@@ -16,20 +17,23 @@ export const COMPLETED_PROGRESS = 0.95;
 // Times below this are in seconds: 99 999 999 999 ms is only early 1973, seconds reach it in 5138.
 const LARGEST_SECONDS_TIME = 99_999_999_999;
 
-export interface WatchItemInit {
-  movieId?: number;
-  slug?: string;
-  title?: string;
-  poster?: string;
-  backdrop?: string;
-  serverName?: string;
-  serverIndex?: number;
-  episodeName?: string;
-  streamUrl?: string;
-  positionMs?: number;
-  durationMs?: number;
-  updatedAtMs?: number;
-}
+/** The fields in the order of the device form; `updatedAtMs` defaults to the time the entry is made. */
+const WATCH_ITEM_FIELDS = {
+  movieId: 0,
+  slug: '',
+  title: 'Không tên',
+  poster: '',
+  backdrop: '',
+  serverName: 'Server',
+  serverIndex: 0,
+  episodeName: 'Tập',
+  streamUrl: '',
+  positionMs: 0,
+  durationMs: 0,
+  updatedAtMs: 0,
+};
+
+export type WatchItemInit = Partial<typeof WATCH_ITEM_FIELDS>;
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -62,33 +66,9 @@ function updatedAtFrom(json: JsonObject): number {
   return time >= 1 && time <= LARGEST_SECONDS_TIME ? time * 1000 : time;
 }
 
-export class WatchItem {
-  readonly movieId: number;
-  readonly slug: string;
-  readonly title: string;
-  readonly poster: string;
-  readonly backdrop: string;
-  readonly serverName: string;
-  readonly serverIndex: number;
-  readonly episodeName: string;
-  readonly streamUrl: string;
-  readonly positionMs: number;
-  readonly durationMs: number;
-  readonly updatedAtMs: number;
-
+export class WatchItem extends recordWithDefaults(WATCH_ITEM_FIELDS) {
   constructor(init: WatchItemInit = {}) {
-    this.movieId = init.movieId ?? 0;
-    this.slug = init.slug ?? '';
-    this.title = init.title ?? 'Không tên';
-    this.poster = init.poster ?? '';
-    this.backdrop = init.backdrop ?? '';
-    this.serverName = init.serverName ?? 'Server';
-    this.serverIndex = init.serverIndex ?? 0;
-    this.episodeName = init.episodeName ?? 'Tập';
-    this.streamUrl = init.streamUrl ?? '';
-    this.positionMs = init.positionMs ?? 0;
-    this.durationMs = init.durationMs ?? 0;
-    this.updatedAtMs = init.updatedAtMs ?? Date.now();
+    super({ ...init, updatedAtMs: init.updatedAtMs ?? Date.now() });
   }
 
   /**
@@ -124,29 +104,12 @@ export class WatchItem {
 
   /** A copy with some fields changed (the player's progress saves). */
   copyWith(changes: WatchItemInit): WatchItem {
-    return new WatchItem({ ...this.fields(), ...changes });
-  }
-
-  private fields(): Required<WatchItemInit> {
-    return {
-      movieId: this.movieId,
-      slug: this.slug,
-      title: this.title,
-      poster: this.poster,
-      backdrop: this.backdrop,
-      serverName: this.serverName,
-      serverIndex: this.serverIndex,
-      episodeName: this.episodeName,
-      streamUrl: this.streamUrl,
-      positionMs: this.positionMs,
-      durationMs: this.durationMs,
-      updatedAtMs: this.updatedAtMs,
-    };
+    return new WatchItem({ ...this, ...changes });
   }
 
   /** The device form (keys in their stored order). */
   toJson(): Record<string, unknown> {
-    return this.fields();
+    return { ...(this as Required<WatchItemInit>) };
   }
 
   /** The cloud form, as "/history" and "/movies/{id}/watch" take it. */
