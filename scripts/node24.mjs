@@ -5,7 +5,7 @@
 // (node24Preload.mjs) points that Node at it, so the Node 20 build in node_modules stays as it is.
 // Run this file to fetch and build (once) and to print how to use it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,8 +26,9 @@ function run(command, args, options = {}) {
   return result.stdout;
 }
 
-/** npm's own node-gyp, next to the npm that runs this. */
+/** npm's own node-gyp: the one npm names to the scripts it runs, else the one beside the global npm. */
 function nodeGyp() {
+  if (process.env.npm_config_node_gyp && existsSync(process.env.npm_config_node_gyp)) return process.env.npm_config_node_gyp;
   const npmRoot = run('npm', ['root', '-g']).trim();
   const bundled = join(npmRoot, 'npm', 'node_modules', 'node-gyp', 'bin', 'node-gyp.js');
   if (!existsSync(bundled)) throw new Error(`node-gyp not found at ${bundled}`);
@@ -48,7 +49,10 @@ export function node24Launch() {
  * find both in the cache.
  */
 export function ensureNode24({ log = console.log } = {}) {
-  if (existsSync(READY_MARK)) return node24Launch();
+  const installed = dirname(fileURLToPath(import.meta.resolve('better-sqlite3/package.json')));
+  // The build follows the installed better-sqlite3: a new version in node_modules is built again.
+  const sqliteVersion = `better-sqlite3@${JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')).version}`;
+  if (existsSync(READY_MARK) && readFileSync(READY_MARK, 'utf8').split('\n').includes(sqliteVersion)) return node24Launch();
   rmSync(NODE24_DIR, { recursive: true, force: true });
   const work = join(NODE24_DIR, 'unpacking');
   mkdirSync(work, { recursive: true });
@@ -58,14 +62,13 @@ export function ensureNode24({ log = console.log } = {}) {
   renameSync(join(work, 'package'), RUNTIME);
   rmSync(work, { recursive: true, force: true });
 
-  log('Building better-sqlite3 for it (once)…');
-  const installed = dirname(fileURLToPath(import.meta.resolve('better-sqlite3/package.json')));
+  log(`Building ${sqliteVersion} for it (once)…`);
   mkdirSync(dirname(SQLITE_COPY), { recursive: true });
   cpSync(installed, SQLITE_COPY, { recursive: true, filter: (source) => !source.startsWith(join(installed, 'build')) });
   const { node } = node24Launch();
   run(node, [nodeGyp(), 'rebuild', '--release', `--nodedir=${RUNTIME}`, '--jobs=max'], { cwd: SQLITE_COPY });
   if (!readdirSync(join(SQLITE_COPY, 'build', 'Release')).includes('better_sqlite3.node')) throw new Error('the better-sqlite3 build made no addon');
-  writeFileSync(READY_MARK, `${packed}\n`);
+  writeFileSync(READY_MARK, `${packed}\n${sqliteVersion}\n`);
   return node24Launch();
 }
 
