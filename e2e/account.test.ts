@@ -158,7 +158,10 @@ describe('the service sign-in page', () => {
     await tv.keyboard.type(VIP.password);
     await tv.keyboard.press('Enter');
 
-    await notice(tv, 'Đăng nhập Google thành công • đã đồng bộ 1 phim xem tiếp, 0 yêu thích');
+    // Back on the account tab it was started from, with a notice that names the email page.
+    await notice(tv, 'Đăng nhập bằng email thành công • đã đồng bộ 1 phim xem tiếp, 0 yêu thích');
+    await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
+    expect(await tv.getByText('Đăng nhập Google thành công', { exact: false }).count()).toBe(0);
     await openAccountByKeys(tv);
     await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
     await poll(() => visibleText(tv, 'Đồng hành tiếp').count()).toBe(1);
@@ -189,6 +192,53 @@ describe('the service sign-in page', () => {
     expect(await visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
     expect(await storedAccessToken(page)).toBeNull();
     expect((await serviceCall(harness, 'GET', `/auth/oauth-token?code=${code}`)).status).toBe(200);
+  });
+});
+
+/** A one-time code of a sign-in made on the service's email page with no state: started outside the app. */
+async function codeFromOutside(account: { email: string; password: string }): Promise<string> {
+  const signIn = await fetch(`${harness.origin}/auth/signin`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: harness.origin },
+    body: new URLSearchParams(account).toString(),
+  });
+  const callback = new URL(signIn.headers.get('location') ?? '', harness.origin);
+  expect(callback.searchParams.get('state')).toBeNull();
+  return callback.searchParams.get('code') ?? '';
+}
+
+describe('a sign-in started outside the app', () => {
+  it('shows the account it would sign in to and signs in only once the viewer accepts, by keys', async () => {
+    const code = await codeFromOutside(VIP);
+    const { page } = await harness.openApp({ path: `/auth/callback?code=${code}&via=email` });
+    const dialog = page.getByRole('dialog');
+    await poll(() => dialog.getByText(`Đăng nhập với tài khoản ${VIP.email}?`).count(), 'the account is asked about').toBe(1);
+    expect(await dialog.getByText(new RegExp(`\\(${VIP.email}\\)`)).count()).toBe(1);
+    // Nothing is kept before the viewer says so.
+    expect(await storedAccessToken(page)).toBeNull();
+    await poll(() => focusedText(page)).toMatch(/^(Huỷ|Đăng nhập)$/);
+    for (let step = 0; step < 2 && (await focusedText(page)) !== 'Đăng nhập'; step += 1) await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Đăng nhập');
+    await press(page, 'Enter');
+    await notice(page, 'Đăng nhập bằng email thành công');
+    await poll(() => visibleText(page, VIP.email).count()).toBe(1);
+    expect(await storedAccessToken(page)).not.toBeNull();
+    await press(page, 'ArrowDown');
+  });
+
+  it('signs nobody in when the viewer declines, and the code is spent', async () => {
+    const code = await codeFromOutside(VIP);
+    const { page } = await harness.openApp({ path: `/auth/callback?code=${code}&via=email` });
+    await poll(() => page.getByRole('dialog').count()).toBe(1);
+    await poll(() => focusedText(page)).toMatch(/^(Huỷ|Đăng nhập)$/);
+    for (let step = 0; step < 2 && (await focusedText(page)) !== 'Huỷ'; step += 1) await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('dialog').count()).toBe(0);
+    await poll(() => visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
+    expect(await storedAccessToken(page)).toBeNull();
+    expect((await serviceCall(harness, 'GET', `/auth/oauth-token?code=${code}`)).status).toBe(401);
+    await press(page, 'ArrowDown');
   });
 });
 
@@ -268,6 +318,27 @@ describe('the profile on a phone', () => {
     await notice(page, 'Đã đổi mật khẩu');
     await poll(() => visibleText(page, MEMBER.email).count()).toBe(1);
     expect((await serviceCall(harness, 'POST', '/auth/login', { body: { email: MEMBER.email, password: 'newpass1' } })).status).toBe(200);
+  });
+
+  it('signs in through the email page and comes back to the account tab, with one right notice and no false alarm after', async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    const tapTab = (label: string) => page.getByRole('button', { name: label }).first().tap();
+    await tapTab('Của tôi');
+    await page.getByRole('button', { name: 'Đăng nhập bằng email' }).tap();
+    await page.waitForURL(/\/auth\/signin\?state=/);
+    await typeInto(page.locator('#email'), VIP.email);
+    await typeInto(page.locator('#password'), VIP.password);
+    await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+
+    await notice(page, 'Đăng nhập bằng email thành công');
+    await poll(() => visibleText(page, VIP.email).count(), 'the account tab is shown').toBe(1);
+    expect(await page.getByText(/Đăng nhập (Google|bằng email) thành công/).count()).toBe(1);
+    // Leaving the tab and coming back does not read the handled link again.
+    await tapTab('Trang chủ');
+    await tapTab('Của tôi');
+    await page.waitForTimeout(3 * 600);
+    expect(await page.getByText(/Liên kết đăng nhập không khớp/).count()).toBe(0);
+    expect(await visibleText(page, VIP.email).count()).toBe(1);
   });
 
   it('signs out to the signed-out panel, forgetting the session', async () => {

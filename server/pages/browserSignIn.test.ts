@@ -79,21 +79,33 @@ describe('browser sign-in', () => {
   });
 
   it.each([
-    ['no state', undefined],
     ['a short state', 'abc'],
     ['a state with other characters', 'state-with-"quotes"-and-<tags>'],
     ['an overlong state', 'x'.repeat(129)],
   ])('refuses to open or accept a sign-in with %s', async (_case, state) => {
-    const opened = await server.app.inject({ method: 'GET', url: `/auth/signin${state === undefined ? '' : `?state=${encodeURIComponent(state)}`}` });
+    const opened = await server.app.inject({ method: 'GET', url: `/auth/signin?state=${encodeURIComponent(state)}` });
     expect(opened.statusCode).toBe(400);
     expect(opened.body).toContain(SIGN_IN_LINK_ERROR);
     expect(opened.body).not.toContain('<form');
-    const { state: _ignored, ...withoutState } = memberFields();
-    const posted = await postForm(state === undefined ? withoutState : { ...withoutState, state });
+    const posted = await postForm({ ...memberFields(), state });
     expect(posted.statusCode).toBe(400);
     expect(posted.body).toContain(SIGN_IN_LINK_ERROR);
-    const callback = await server.app.inject({ method: 'GET', url: `/auth/callback?code=abcdefghijklmnop${state === undefined ? '' : `&state=${encodeURIComponent(state)}`}` });
+    const callback = await server.app.inject({ method: 'GET', url: `/auth/callback?code=abcdefghijklmnop&state=${encodeURIComponent(state)}` });
     expect(callback.statusCode).toBe(400);
+  });
+
+  it('completes a sign-in started outside the app: no state, and the link carries the code alone', async () => {
+    const opened = await server.app.inject({ method: 'GET', url: '/auth/signin' });
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).not.toContain('name="state"');
+    const { state: _none, ...withoutState } = memberFields();
+    const posted = await postForm(withoutState, { origin: server.settings.publicOrigin });
+    expect(posted.statusCode).toBe(303);
+    const location = new URL(String(posted.headers.location), 'http://app.test');
+    expect([...location.searchParams.keys()]).toEqual(['code', 'via']);
+    const code = location.searchParams.get('code') ?? '';
+    const page = await server.app.inject({ method: 'GET', url: `${location.pathname}${location.search}` });
+    expect(page.body).toContain(`"orvalune://auth/callback?code=${code}&via=email"`);
   });
 
   it.each([

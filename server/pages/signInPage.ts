@@ -7,7 +7,7 @@ import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
 import { REMOTE_KEYS_SCRIPT_PATH, registerRemoteKeysScript } from './remoteKeysScript';
-import { signInStateOf } from './signInState';
+import { optionalSignInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
 
@@ -15,15 +15,14 @@ const PAGE_TITLE = 'Đăng nhập Orvalune';
 export const SIGN_IN_LINK_ERROR = 'Liên kết đăng nhập không hợp lệ. Hãy mở lại trang đăng nhập từ ứng dụng Orvalune.';
 export const CROSS_SITE_ERROR = 'Yêu cầu đăng nhập này không đến từ trang của Orvalune. Hãy mở lại trang đăng nhập từ ứng dụng.';
 
-function signInForm(state: string, email: string, message = ''): string {
+function signInForm(state: string | undefined, email: string, message = ''): string {
   return renderPage(
     PAGE_TITLE,
     `<h1>Đăng nhập Orvalune</h1>
 <p>Đăng nhập để tiếp tục trên ứng dụng.</p>
 ${message}
 <form method="post" action="${SIGN_IN_PATH}">
-  <input type="hidden" name="state" value="${escapeHtml(state)}">
-  <label for="email">Email</label>
+${state === undefined ? '' : `  <input type="hidden" name="state" value="${escapeHtml(state)}">\n`}  <label for="email">Email</label>
   <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(email)}">
   <label for="password">Mật khẩu</label>
   <input id="password" name="password" type="password" autocomplete="current-password" required>
@@ -40,21 +39,23 @@ function refusalPage(text: string): string {
 
 /**
  * The browser sign-in: the app opens it with its `state`, the person enters email and password,
- * and the browser goes back to the app with a one-time code and the same state.
+ * and the browser goes back to the app with a one-time code and the same state. Opened without a
+ * state (a sign-in started outside the app), it goes back with the code alone. The return link
+ * says the sign-in went through this email page, so the app names no other way.
  */
 export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
   registerRemoteKeysScript(app);
   app.get(SIGN_IN_PATH, async (request, reply) => {
-    const state = signInStateOf((request.query as { state?: unknown }).state);
-    if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
+    const state = optionalSignInStateOf((request.query as { state?: unknown }).state);
+    if (state === null) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
     return sendPage(reply, 200, signInForm(state, ''));
   });
 
   app.post(SIGN_IN_PATH, async (request, reply) => {
     // Another site's form must not sign the browser in (to the other site's account or any).
     if (isCrossSitePost(request, ctx.settings)) return sendPage(reply, 403, refusalPage(CROSS_SITE_ERROR));
-    const state = signInStateOf(formField(request.body, 'state'));
-    if (!state) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
+    const state = optionalSignInStateOf(formField(request.body, 'state'));
+    if (state === null) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
     const email = formField(request.body, 'email').trim();
     const password = formField(request.body, 'password');
     const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text)));
@@ -63,7 +64,7 @@ export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, p
     if (!outcome.ok) return again(...refusalStatusAndText(outcome, reply));
     const code = createSignInCode(ctx.db, outcome.user.id);
     // Relative, so the browser stays on the origin it used for this page.
-    const query = new URLSearchParams({ code, state });
+    const query = new URLSearchParams({ code, ...(state === undefined ? {} : { state }), via: 'email' });
     return reply.header('cache-control', 'no-store').redirect(`${CALLBACK_PATH}?${query.toString()}`, 303);
   });
 }

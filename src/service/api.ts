@@ -100,6 +100,11 @@ export class Api {
     if (refreshToken) void this.revocations.revoke(refreshToken);
   }
 
+  /** Ends a session this device holds but does not keep (a sign-in the viewer declined), best effort. */
+  revokeSession(refreshToken: string): Promise<void> {
+    return refreshToken ? this.revocations.revoke(refreshToken) : Promise.resolve();
+  }
+
   /**
    * Puts the stored session back in the client's headers, refreshing it when only a refresh token
    * is left. Sessions signed out while the service could not be told are ended on the way.

@@ -46,6 +46,10 @@ describe('what the account panel shows', () => {
   ])('after a sign-in that synchronised %j it says "%s"', (counts, notice) => {
     expect(signInNotice(counts)).toBe(notice);
   });
+
+  it('after a sign-in through the email page names no other provider', () => {
+    expect(signInNotice({ history: 1, favorites: 0 }, true)).toBe('Đăng nhập bằng email thành công • đã đồng bộ 1 phim xem tiếp, 0 yêu thích');
+  });
 });
 
 describe('the avatar', () => {

@@ -41,8 +41,17 @@ export function benefitsSummary(record: JsonObject | null): BenefitsSummary {
   return { status: 'Chưa kích hoạt hoặc đã hết hạn', button: 'Ủng hộ' };
 }
 
-/** The notice after a completed sign-in, with what the library synchronisation brought together. */
-export function signInNotice({ history, favorites }: { history: number; favorites: number }): string {
-  if (history + favorites < 1) return 'Đăng nhập Google thành công';
-  return `Đăng nhập Google thành công • đã đồng bộ ${history} phim xem tiếp, ${favorites} yêu thích`;
+/**
+ * The notice after a completed sign-in, with what the library synchronisation brought together.
+ * A sign-in through the service's email page says so rather than naming Google.
+ */
+export function signInNotice({ history, favorites }: { history: number; favorites: number }, viaEmail = false): string {
+  const done = viaEmail ? 'Đăng nhập bằng email thành công' : 'Đăng nhập Google thành công';
+  if (history + favorites < 1) return done;
+  return `${done} • đã đồng bộ ${history} phim xem tiếp, ${favorites} yêu thích`;
+}
+
+/** The notice after a sign-in that could not be completed. */
+export function signInFailedNotice(viaEmail: boolean): string {
+  return viaEmail ? 'Không hoàn tất được đăng nhập bằng email' : 'Không hoàn tất được đăng nhập Google';
 }

@@ -3,6 +3,7 @@
 // reach the caller.
 import type { LibraryUploadCounts } from '../records/libraryUploadCounts';
 import { isHttpClientError, type HttpClient } from '../../platform/http/types';
+import { userMapFromAuthResponse } from '../authUserRecord';
 import { firstPresent, isJsonObject } from '../records/readingRules';
 import { TvLoginSession } from '../records/tvLoginSession';
 import { cleanText, type JsonObject } from '../values';
@@ -26,6 +27,14 @@ export class SignInFailure extends Error {
     super(`Sign-in not completed: ${kind}`);
     this.name = 'SignInFailure';
   }
+}
+
+/** A session traded for a sign-in code, not kept yet: the account it is for, and its tokens. */
+export interface ExchangedSignIn {
+  access: string;
+  refresh: string;
+  /** The user record the service sent with it, when it sent one. */
+  user: JsonObject | null;
 }
 
 export interface ProfileChange {
@@ -88,10 +97,21 @@ export class AccountRepository {
 
   /** Trades a browser sign-in's one-time code for a session, then synchronises the library. */
   async completeSignIn(code: string): Promise<LibraryUploadCounts> {
+    return this.adoptSignIn(await this.exchangeSignInCode(code));
+  }
+
+  /** Trades a browser sign-in's one-time code for a session, without keeping it yet. */
+  async exchangeSignInCode(code: string): Promise<ExchangedSignIn> {
     if (!code) throw new SignInFailure('missingCode');
     const response = await this.client.get('/auth/oauth-token', { query: { code } });
-    const { access, refresh } = sessionTokensOf(objectOrEmpty(response.data));
+    const body = objectOrEmpty(response.data);
+    const { access, refresh } = sessionTokensOf(body);
     if (!access) throw new SignInFailure('missingToken');
+    return { access, refresh, user: userMapFromAuthResponse(body) };
+  }
+
+  /** Keeps an exchanged session as the device's, then synchronises the library. */
+  async adoptSignIn({ access, refresh }: ExchangedSignIn): Promise<LibraryUploadCounts> {
     await this.session.saveSession(access, refresh);
     return this.library.syncLocalLibraryToCloud();
   }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInDocument, settle, type Rendered } from '../../platform/testing/renderInDocument';
 import { lazyScreen } from './lazyScreen';
@@ -34,6 +35,20 @@ describe('lazyScreen', () => {
     rendered.rerender(<Screen name="Bình" />);
     expect(rendered.container.textContent).toBe('Xin chào Bình');
     expect(fetches()).toBe(1);
+  });
+
+  it('keeps the screen it drew once the code came: a later render does not start it again', async () => {
+    let mounts = 0;
+    const Counted = ({ name }: { name: string }) => {
+      const [mount] = useState(() => (mounts += 1));
+      return <p>{`${name} ${mount}`}</p>;
+    };
+    const Screen = lazyScreen<{ name: string }>(async () => Counted);
+    rendered = renderInDocument(<Screen name="An" />);
+    await settle();
+    rendered.rerender(<Screen name="Bình" />);
+    expect(rendered.container.textContent).toBe('Bình 1');
+    expect(mounts).toBe(1);
   });
 
   it('draws a preloaded screen in its very first render', async () => {

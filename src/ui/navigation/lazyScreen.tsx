@@ -1,7 +1,7 @@
 // A screen whose code is fetched on demand: the first chunk carries only what home shows, and the
 // rest comes once the app is idle after its first paint (ScreenRegistry.preloadAll), so a page the
 // viewer opens is normally there already and renders at once.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
 const LAZY = Symbol('lazy screen');
 
@@ -30,8 +30,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const Pending = lazy(fetchOnce);
 
   function Screen(props: P): ReactElement {
-    const Loaded = loaded;
-    // Once fetched it renders directly: no suspended frame for a page that was preloaded.
+    // Once fetched it renders directly: no suspended frame for a page that was preloaded. Each
+    // instance keeps the form it started with, so the code arriving never remounts the screen
+    // (which would lose its state and run its start-up work again).
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
