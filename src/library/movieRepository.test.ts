@@ -300,8 +300,17 @@ describe('reports', () => {
 
   it('sends playback events in order with the client information, read once, and never fails', async () => {
     serve({ 'POST /app/playback-event': [500, {}] });
-    await repository.reportPlaybackEvent(episode, 'stall', 'Không phát được', 'playback_error', movie({ id: 10 }), server1, { sourceType: 'hls', sessionId: 's1' });
-    await repository.reportPlaybackEvent(episode, '', '', 'playback_start', movie({ id: 10 }), server1);
+    await repository.reportPlaybackEvent({
+      eventType: 'playback_error',
+      movie: movie({ id: 10 }),
+      server: server1,
+      episode,
+      errorCode: 'stall',
+      errorMessage: 'Không phát được',
+      sourceType: 'hls',
+      sessionId: 's1',
+    });
+    await repository.reportPlaybackEvent({ eventType: 'playback_start', movie: movie({ id: 10 }), server: server1, episode });
     const body = bodyOf(server.requests[0]);
     expect(Object.keys(body)).toEqual([
       'movie_id', 'episode', 'server_name', 'source_type', 'event_type', 'error_code', 'error_message', 'source_label', 'source_mode', 'session_id',

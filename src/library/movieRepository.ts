@@ -18,7 +18,7 @@ import { CatalogRepository, type CatalogApi } from '../service/repository/catalo
 import { FavoritesRepository } from '../service/repository/favoritesRepository';
 import { HistoryRepository } from '../service/repository/historyRepository';
 import type { PlaybackClientInfo } from '../service/repository/playbackClientInfo';
-import { PlaybackRepository, type PlaybackEventSource, type ServerCheckOutcome, type ServerCheckSource } from '../service/repository/playbackRepository';
+import { PlaybackRepository, type PlaybackEvent, type ServerCheckOutcome, type ServerCheckSource } from '../service/repository/playbackRepository';
 import { PlaylistsRepository } from '../service/repository/playlistsRepository';
 import {
   syncLocalFavoritesToCloud,
@@ -29,7 +29,7 @@ import {
   type LibraryUploadCounts,
 } from './cloudSync';
 
-export type { PlaybackEventSource, ServerCheckOutcome, ServerCheckSource } from '../service/repository/playbackRepository';
+export type { PlaybackEvent, ServerCheckOutcome, ServerCheckSource } from '../service/repository/playbackRepository';
 
 /** What the repository needs of the API beyond its client: the session. */
 export interface LibraryApi extends CatalogApi, AccountSession {
@@ -278,16 +278,8 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   }
 
   /** Tells the service how playback went; never fails. */
-  reportPlaybackEvent(
-    episode: EpisodeItem,
-    errorCode: string,
-    errorMessage: string,
-    eventType: string,
-    movie: Movie,
-    server: EpisodeServer,
-    source: PlaybackEventSource = {},
-  ): Promise<void> {
-    return this.playbackApi.reportPlaybackEvent(episode, errorCode, errorMessage, eventType, movie, server, source);
+  reportPlaybackEvent(event: PlaybackEvent): Promise<void> {
+    return this.playbackApi.reportPlaybackEvent(event);
   }
 
   /** The viewer's problem report: to the account when signed in (failures reach the caller), else as a guest event. */

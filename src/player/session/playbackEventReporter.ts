@@ -46,7 +46,13 @@ export class PlaybackEventReporter {
     try {
       const subject = playbackEventSubject(this.state(), this.hosts);
       void this.sender
-        .reportPlaybackEvent(subject.episode, errorCode, errorMessage, eventType, this.movie, subject.server, {
+        .reportPlaybackEvent({
+          eventType,
+          movie: this.movie,
+          server: subject.server,
+          episode: subject.episode,
+          errorCode,
+          errorMessage,
           sourceType: subject.sourceType,
           sourceLabel: subject.sourceLabel,
           sourceMode: subject.sourceMode,

@@ -75,7 +75,7 @@ describe('opening the candidates', () => {
     await vi.advanceTimersByTimeAsync(18_000);
 
     const decoderText = 'PlatformException: hls fatal bufferAddCodecError: decoder init failed';
-    expect(h.repository.reportPlaybackEvent.mock.calls.map((call) => [call[3], call[1], call[2]])).toEqual([
+    expect(h.repository.reportPlaybackEvent.mock.calls.map(([event]) => [event.eventType, event.errorCode, event.errorMessage])).toEqual([
       ['init_timeout', 'player_init_timeout', 'Future not completed'],
       ['init_error', 'decoder_capability_unsupported', decoderText],
       ['init_failed', 'PlatformException', decoderText],

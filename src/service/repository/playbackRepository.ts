@@ -29,11 +29,18 @@ export interface ServerCheckOutcome {
   results: Map<number, ServerCheckResult>;
 }
 
-export interface PlaybackEventSource {
-  sourceType?: string;
-  sourceLabel?: string;
-  sourceMode?: string;
-  sessionId?: string;
+/** One playback event: what happened, to which episode of which server, and from which source. */
+export interface PlaybackEvent {
+  readonly eventType: string;
+  readonly movie: Movie;
+  readonly server: EpisodeServer;
+  readonly episode: EpisodeItem;
+  readonly errorCode?: string;
+  readonly errorMessage?: string;
+  readonly sourceType?: string;
+  readonly sourceLabel?: string;
+  readonly sourceMode?: string;
+  readonly sessionId?: string;
 }
 
 export class PlaybackRepository {
@@ -75,15 +82,8 @@ export class PlaybackRepository {
   }
 
   /** Tells the service how playback went; never fails. */
-  async reportPlaybackEvent(
-    episode: EpisodeItem,
-    errorCode: string,
-    errorMessage: string,
-    eventType: string,
-    movie: Movie,
-    server: EpisodeServer,
-    { sourceType = '', sourceLabel = '', sourceMode = '', sessionId = '' }: PlaybackEventSource = {},
-  ): Promise<void> {
+  async reportPlaybackEvent(event: PlaybackEvent): Promise<void> {
+    const { eventType, movie, server, episode, errorCode = '', errorMessage = '', sourceType = '', sourceLabel = '', sourceMode = '', sessionId = '' } = event;
     try {
       const clientInfo = await this.playbackClientInfo();
       await this.client.post('/app/playback-event', {
@@ -107,7 +107,7 @@ export class PlaybackRepository {
   /** The viewer's problem report: to the account when signed in (failures reach the caller), else as a guest event. */
   async reportWatch(episode: EpisodeItem, message: string, movie: Movie, server: EpisodeServer): Promise<void> {
     if (!this.isSignedIn()) {
-      await this.reportPlaybackEvent(episode, 'manual_report_guest', message, 'user_report', movie, server);
+      await this.reportPlaybackEvent({ eventType: 'user_report', movie, server, episode, errorCode: 'manual_report_guest', errorMessage: message });
       return;
     }
     await this.client.post('/user/report-watch', {

@@ -10,6 +10,7 @@ import { UnavailableWebViewPlayback, type WebViewPlayback } from '../../webview/
 import type { PlayerOpenArgs } from '../../../ui/navigation/openPlayer';
 import { PlayerSession } from '../playerSession';
 import { TEST_ENDPOINTS } from '../../testing/testEndpoints';
+import type { PlaybackEvent } from '../../../library/movieRepository';
 import type { PlayerSessionDependencies } from '../playerSessionDependencies';
 import { browserSessionTimers } from '../sessionTimers';
 import { FakeVideoPlayer, type FakeInit } from './fakeVideoPlayer';
@@ -54,7 +55,7 @@ export function sessionHarness(options: HarnessOptions = {}) {
   const repository = {
     isSignedIn: true,
     syncWatch: vi.fn(() => Promise.resolve()),
-    reportPlaybackEvent: vi.fn((..._args: unknown[]) => Promise.resolve()),
+    reportPlaybackEvent: vi.fn((_event: PlaybackEvent) => Promise.resolve()),
   };
   const leaveScreen = vi.fn();
   const log = vi.fn();
@@ -128,8 +129,8 @@ export function sessionHarness(options: HarnessOptions = {}) {
       return player;
     },
     /** [event type, error code] of every event sent. */
-    events: () => repository.reportPlaybackEvent.mock.calls.map((call) => [call[3], call[1]]),
-    eventMessages: () => repository.reportPlaybackEvent.mock.calls.map((call) => call[2]),
+    events: () => repository.reportPlaybackEvent.mock.calls.map(([event]) => [event.eventType, event.errorCode]),
+    eventMessages: () => repository.reportPlaybackEvent.mock.calls.map(([event]) => event.errorMessage),
     holdWrites() {
       holdWrites = true;
     },
