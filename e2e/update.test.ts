@@ -59,7 +59,16 @@ describe('app update', () => {
     // The browser cannot install it: the page says so and opens the package's address instead.
     await poll(() => updatePage.innerText()).toContain('Không cài được tự động. Đang mở link tải...');
     await poll(() => navigations).toEqual([`${harness.origin}/downloads/orvalune-tv-2.1.0.apk`]);
-    await poll(() => focusedText(page)).toBe('Cập nhật trong app');
+    // A window opened without a press may be refused: the page offers the link, and says where it leads.
+    await poll(() => focusedText(page)).toBe('Mở link tải');
+    expect(await updatePage.innerText()).toContain(`${harness.origin}/downloads/orvalune-tv-2.1.0.apk`);
+    await press(page, 'Enter');
+    await poll(() => navigations).toHaveLength(2);
+
+    // Back leaves the page with the focus on the shell beneath the prompt, never lost.
+    await press(page, 'Escape');
+    await poll(() => updatePage.count()).toBe(0);
+    await poll(() => focusedText(page)).not.toBe('');
   });
 
   it('keeps a compulsory update prompt open on Back, without "Để sau"', async () => {

@@ -99,6 +99,13 @@ function DownloadSection({ address, services }: { address: string; services: Upd
           {state.status}
         </p>
       ) : null}
+      {state.fallbackLink ? (
+        <div className={styles.fallback}>
+          <p className={styles.muted}>Nếu trang tải chưa mở, chọn "Mở link tải" hoặc mở địa chỉ này trên trình duyệt:</p>
+          <p className={styles.link}>{state.fallbackLink}</p>
+          <TvActionButton icon="download" label="Mở link tải" autofocus onPressed={() => download.openFallbackLink()} />
+        </div>
+      ) : null}
       {state.busy || state.received > 0 ? <_UpdateProgressCard {...state} /> : null}
     </div>
   );

@@ -18,9 +18,14 @@ export interface UpdateDownloadState {
   /** Bytes per second since the download started. */
   readonly speed: number;
   readonly status: string | null;
+  /**
+   * The package's address once the update fell back to the browser: opening a window without a
+   * press of the viewer's may be refused, so the page offers the link to open by a press.
+   */
+  readonly fallbackLink: string | null;
 }
 
-export const IDLE_DOWNLOAD: UpdateDownloadState = Object.freeze({ busy: false, progress: 0, received: 0, total: 0, speed: 0, status: null });
+export const IDLE_DOWNLOAD: UpdateDownloadState = Object.freeze({ busy: false, progress: 0, received: 0, total: 0, speed: 0, status: null, fallbackLink: null });
 
 export interface UpdateDownloadDependencies {
   /** A fresh client with default settings: no base address, no service headers, no session. */
@@ -63,6 +68,12 @@ export class UpdateDownload {
     this.shown = false;
   }
 
+  /** Opens the fallback link again, on the viewer's press. */
+  openFallbackLink(): void {
+    const link = this.state.fallbackLink;
+    if (link) void this.dependencies.openUrl(link).catch(() => false);
+  }
+
   /** Downloads, inspects and installs the package at `address`; nothing happens while busy. */
   async _downloadAndInstall(address: string): Promise<void> {
     if (this.state.busy) return;
@@ -72,7 +83,7 @@ export class UpdateDownload {
       if (this.shown) this.update({ status: UPDATE_STATUS.openingLink });
       return;
     }
-    this.update({ busy: true, progress: 0, received: 0, total: 0, speed: 0, status: UPDATE_STATUS.downloadStarting });
+    this.update({ busy: true, progress: 0, received: 0, total: 0, speed: 0, status: UPDATE_STATUS.downloadStarting, fallbackLink: null });
     const { packageFile, installer } = this.dependencies;
     try {
       await packageFile.delete();
@@ -101,7 +112,9 @@ export class UpdateDownload {
     } catch (error) {
       if (!this.shown) return;
       this.update({ status: _installErrorMessage(error) });
-      if (!_isBlockingInstallError(error)) await this.dependencies.openUrl(url).catch(() => false);
+      if (_isBlockingInstallError(error)) return;
+      await this.dependencies.openUrl(url).catch(() => false);
+      if (this.shown) this.update({ fallbackLink: url });
     } finally {
       if (this.shown) this.update({ busy: false });
     }

@@ -52,7 +52,11 @@ export async function checkStartupUpdate({ load, isShown, navigator, openUpdateP
       barrierDismissible: !offer.forced,
       closesOnBack: !offer.forced,
     });
-    if (update === true) openUpdatePage(nav);
+    if (update !== true) return;
+    // Once the prompt has given the focus back to the screen beneath, so that Back from the page
+    // returns it there too, not to where the prompt's button was.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    if (nav.mounted) openUpdatePage(nav);
   } catch {
     // No information, no prompt.
   }
