@@ -1,51 +1,16 @@
 // The hub of the "Của tôi" page and the library screens it opens, driven by the remote's keys.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN, openAccountTab, signedInPreferences } from './accountHelpers';
+import { ADMIN, focusHighlighted, openAccountTab, openTile, signedInPreferences, TILES } from './accountHelpers';
 import { focusedText, poll, press, startHarness, titlePageReady, type Harness, storedHistoryOf } from './harness';
 
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
-const TILES = {
-  downloads: 'Tải xuống Xem phim khi không có mạng',
-  history: 'Xem tiếp Lịch sử đang xem',
-  favorites: 'Yêu thích Phim đã lưu',
-  playlists: 'Playlist Bộ sưu tập của tôi',
-  support: 'Ủng hộ Orvalune Đồng hành và nhận đặc quyền không quảng cáo',
-  update: 'Cập nhật Kiểm tra bản mới',
-  website: (origin: string) => `Orvalune live ${origin}`,
-} as const;
 
 let harness: Harness;
 
 /** The favorite's card text on screen (home, kept below the open page, has its own cards). */
 const shownTitle = (page: Page) => page.getByText(FAVORITE.title, { exact: true }).filter({ visible: true });
-
-/** Whether the focused element wears the focus highlight (the accent border). */
-const focusHighlighted = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element instanceof HTMLElement && element.hasAttribute('data-focused') && getComputedStyle(element).borderTopColor === 'rgb(45, 224, 160)';
-  });
-
-/**
- * Opens "Của tôi" from the rail, goes down from the sign-in panel to the hub's tiles, walks them
- * row by row until `tile` has the focus, and selects it.
- */
-async function openTile(page: Page, tile: string): Promise<void> {
-  await openAccountTab(page);
-  await press(page, 'ArrowRight');
-  const tiles: unknown[] = Object.values(TILES);
-  for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
-  for (let step = 0; step < 8 && (await focusedText(page)) !== tile; step += 1) {
-    const before = await focusedText(page);
-    await press(page, 'ArrowRight');
-    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
-  }
-  expect(await focusedText(page)).toBe(tile);
-  await poll(() => focusHighlighted(page)).toBe(true);
-  await press(page, 'Enter');
-}
 
 /** Right along the title page's actions until `label` has the focus. */
 async function moveRightTo(page: Page, label: string): Promise<void> {

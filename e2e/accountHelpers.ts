@@ -2,7 +2,8 @@
 // own sign-in exchange, and the service's answers for a signed-in user.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { openDestination, poll, type Harness } from './harness';
+import { expect } from 'vitest';
+import { focusedText, openDestination, poll, press, type Harness } from './harness';
 
 export const MEMBER = { email: 'member@orvalune.test', password: 'member123' };
 export const VIP = { email: 'vip@orvalune.test', password: 'vip123' };
@@ -85,5 +86,47 @@ export async function openAccountTab(page: Page): Promise<void> {
   await poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
   await openDestination(page, 'Của tôi');
   await poll(() => page.getByRole('heading', { name: 'Của tôi', exact: true }).isVisible()).toBe(true);
+}
+
+/** The hub's tiles, by the text a viewer reads on each. */
+export const TILES = {
+  downloads: 'Tải xuống Xem phim khi không có mạng',
+  history: 'Xem tiếp Lịch sử đang xem',
+  favorites: 'Yêu thích Phim đã lưu',
+  playlists: 'Playlist Bộ sưu tập của tôi',
+  support: 'Ủng hộ Orvalune Đồng hành và nhận đặc quyền không quảng cáo',
+  update: 'Cập nhật Kiểm tra bản mới',
+  website: (origin: string) => `Orvalune live ${origin}`,
+} as const;
+
+/** Whether the focused element wears the focus highlight (the accent border). */
+export const focusHighlighted = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element instanceof HTMLElement && element.hasAttribute('data-focused') && getComputedStyle(element).borderTopColor === 'rgb(45, 224, 160)';
+  });
+
+/**
+ * Opens "Của tôi" from the rail, goes down from the sign-in panel to the hub's tiles, walks them
+ * row by row until `tile` has the focus, and selects it.
+ */
+export async function openTile(page: Page, tile: string): Promise<void> {
+  await openAccountTab(page);
+  await press(page, 'ArrowRight');
+  const tiles: unknown[] = Object.values(TILES);
+  for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
+  await walkToTile(page, tile);
+}
+
+/** From a tile of the hub, along the rows in reading order until `tile` has the focus, and selects it. */
+export async function walkToTile(page: Page, tile: string): Promise<void> {
+  for (let step = 0; step < 8 && (await focusedText(page)) !== tile; step += 1) {
+    const before = await focusedText(page);
+    await press(page, 'ArrowRight');
+    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
+  }
+  expect(await focusedText(page)).toBe(tile);
+  await poll(() => focusHighlighted(page)).toBe(true);
+  await press(page, 'Enter');
 }
 

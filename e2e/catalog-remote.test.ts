@@ -80,7 +80,7 @@ describe.each(['light', 'dark'])('the catalog by remote (%s theme)', (theme) => 
 
   it('shows a title without sources with a dimmed "Phát" that still reads as a button, and down from the tabs brings the no-source text into view', async () => {
     const page = await openApp(`/phim/${HUSH_PLANET.slug}`);
-    await poll(() => page.getByRole('button', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
+    await poll(() => page.getByRole('tab', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
     const play = page.getByRole('button', { name: 'Phát', exact: true });
     expect(await play.getAttribute('aria-disabled')).toBe('true');
     // Dimmed, yet its label keeps a light ink on the dark header (a primary's black ink vanished there).
@@ -104,7 +104,7 @@ describe.each(['light', 'dark'])('the catalog by remote (%s theme)', (theme) => 
     const first = row.getByRole('button').first();
     expect(await first.evaluate((card) => card === document.activeElement)).toBe(true);
     const [heading, card] = [await row.getByRole('heading').boundingBox(), await first.boundingBox()];
-    const margin = (await page.getByRole('button', { name: 'Tập phim', exact: true }).boundingBox())!.x;
+    const margin = (await page.getByRole('tab', { name: 'Tập phim', exact: true }).boundingBox())!.x;
     expect(Math.abs(heading!.x - margin)).toBeLessThanOrEqual(4);
     expect(Math.abs(card!.x - margin)).toBeLessThanOrEqual(12);
   });

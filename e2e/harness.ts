@@ -220,7 +220,7 @@ export async function inView(page: Page, locator: Locator): Promise<boolean> {
  */
 export async function titlePageReady(page: Page, firstAction: string): Promise<void> {
   await poll(() => focusedText(page)).toBe(firstAction);
-  await poll(() => page.getByRole('button', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
+  await poll(() => page.getByRole('tab', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
   await settled(page);
   await poll(() => focusedText(page)).toBe(firstAction);
 }

@@ -137,6 +137,7 @@ export function ShortDramaViewerScreen({ repository, movie, services: given }: S
       ref={listener}
       className={styles.viewer}
       tabIndex={0}
+      role="region"
       aria-label={movie.title}
       data-testid="short-drama-viewer"
       {...swipe}

@@ -42,6 +42,7 @@ export function DetailSectionTabs({ tabs, selectedIndex, onSelect, focusNode, on
           selected={index === selectedIndex}
           onPressed={() => onSelect(index)}
           focusNode={index === selectedIndex ? focusNode : null}
+          role="tab"
         />
       ))}
     </div>

@@ -24,7 +24,7 @@ export function StyleSlider({ label, value, range, onChange }: StyleSliderProps)
   return (
     <div ref={ref} className={styles.slider} tabIndex={0} role="group" aria-label={label}>
       <div>{label}</div>
-      <input type="range" tabIndex={-1} min={range.min} max={range.max} step={step} value={value} onChange={(event) => onChange(Number(event.target.value))} />
+      <input type="range" tabIndex={-1} aria-label={label} min={range.min} max={range.max} step={step} value={value} onChange={(event) => onChange(Number(event.target.value))} />
     </div>
   );
 }

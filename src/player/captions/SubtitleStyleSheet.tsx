@@ -7,7 +7,7 @@ import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import { ChoiceChip } from '../controls/ChoiceChip';
 import { SUBTITLE_FONTS, type AppSubtitleStyleFields } from '../subtitles/appSubtitleStyle';
 import { argbToCss } from '../subtitles/captionLayout';
-import { BOTTOM_SLIDER, bottomCaption, PRIMARY_SIZE_SLIDER, SECONDARY_SIZE_SLIDER, sizeCaption, SUBTITLE_SWATCH_COLORS } from '../subtitles/subtitleSheetOptions';
+import { BOTTOM_SLIDER, bottomCaption, PRIMARY_SIZE_SLIDER, SECONDARY_SIZE_SLIDER, sizeCaption, SUBTITLE_SWATCHES } from '../subtitles/subtitleSheetOptions';
 import { StyleSlider } from './StyleSlider';
 import type { EditedStyle, SubtitleStyleState } from './subtitleStyleState';
 import styles from './Captions.module.css';
@@ -49,10 +49,11 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
         />
         <div>Màu chữ</div>
         <div className={styles.row}>
-          {SUBTITLE_SWATCH_COLORS.map((color) => (
+          {SUBTITLE_SWATCHES.map(({ color, name }) => (
             <FocusButton
               key={color}
-              label={argbToCss(color)}
+              label={name}
+              selected={color === style.color}
               radius={18}
               onPressed={() => change({ color })}
               onFocusChange={(focused) => focused && color !== style.color && change({ color })}

@@ -28,7 +28,7 @@ export function IconControlButton({ icon, label, caption = false, onPressed, onA
   );
   if (!onPressed) {
     return (
-      <div className={`${classes} ${styles.disabled}`} title={label} aria-disabled="true" role="button">
+      <div className={`${classes} ${styles.disabled}`} title={label} aria-label={label} aria-disabled="true" role="button">
         {content}
       </div>
     );

@@ -5,6 +5,7 @@ import type { FocusNode } from '../../ui/focus/focusNode';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../../ui/focus/useKeyHandler';
+import { fmtDuration } from '../../service/values';
 import type { VideoPlayer } from '../../platform/video/types';
 import { SEEK_BAR_REPEAT_MS, tvSeekOffsetForKey } from './seekRules';
 import styles from './PlayerControls.module.css';
@@ -99,6 +100,9 @@ export function PlayerSeekBar({ player, seekBy, save, focusAbove, focusPlayToggl
         className={styles.slider}
         type="range"
         tabIndex={-1}
+        aria-label="Thanh tua"
+        aria-valuetext={`${fmtDuration(value)} / ${fmtDuration(duration)}`}
+        style={{ ['--seek-filled' as string]: `${(value / max) * 100}%` }}
         min={0}
         max={max}
         step={1}

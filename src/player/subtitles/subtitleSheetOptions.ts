@@ -1,7 +1,13 @@
 // The choices the subtitle style sheet offers, and how its sliders move under the remote's keys.
 
-/** White, light yellow, yellow, light blue, pink. */
-export const SUBTITLE_SWATCH_COLORS = [0xffffffff, 0xffffff99, 0xffffeb3b, 0xff80d8ff, 0xffffb3c7] as const;
+/** The text colours offered, each with the name a viewer hears for its swatch. */
+export const SUBTITLE_SWATCHES: readonly { readonly color: number; readonly name: string }[] = [
+  { color: 0xffffffff, name: 'Trắng' },
+  { color: 0xffffff99, name: 'Vàng nhạt' },
+  { color: 0xffffeb3b, name: 'Vàng' },
+  { color: 0xff80d8ff, name: 'Xanh da trời nhạt' },
+  { color: 0xffffb3c7, name: 'Hồng' },
+];
 
 export interface SliderRange {
   readonly min: number;

@@ -18,6 +18,8 @@ export interface FocusButtonProps {
   disabled?: boolean;
   /** The element stands for the current choice. */
   selected?: boolean;
+  /** "tab" for one of a tab list's tabs (its `selected` is then the tab's `aria-selected`). */
+  role?: 'button' | 'tab';
   /** Take focus when first shown (ignored behind an open page, dialog or sheet). */
   autofocus?: boolean;
   /** Lets the owner move focus here with `focusNode.focus()`. */
@@ -48,6 +50,7 @@ export function FocusButton({
   onPressed,
   disabled = false,
   selected = false,
+  role = 'button',
   autofocus = false,
   focusNode,
   onFocused,
@@ -137,12 +140,13 @@ export function FocusButton({
   return (
     <div
       ref={ref}
-      role="button"
+      role={role}
       // Disabled, it leaves the tab order too, except while it still has the focus.
       tabIndex={disabled && !focused.current ? -1 : 0}
       aria-disabled={disabled || undefined}
       aria-label={label}
-      aria-pressed={selected || undefined}
+      aria-pressed={role === 'button' ? selected || undefined : undefined}
+      aria-selected={role === 'tab' ? selected : undefined}
       title={title}
       className={className ? `${styles.button} ${className}` : styles.button}
       style={{ ...style, ['--focus-radius' as string]: `calc(${radius} * var(--orva-unit))` }}

@@ -1,5 +1,5 @@
 import type { FocusNode } from './focusNode';
-import { FocusButton } from './FocusButton';
+import { FocusButton, type FocusButtonProps } from './FocusButton';
 import { MaterialIcon, type IconName } from '../icons/MaterialIcon';
 import { CircularSpinner } from '../progress/CircularSpinner';
 import styles from './TvActionButton.module.css';
@@ -26,6 +26,7 @@ export interface TvActionButtonProps {
   dark?: boolean;
   autofocus?: boolean;
   className?: string;
+  role?: FocusButtonProps['role'];
 }
 
 const noPress = () => undefined;
@@ -53,6 +54,7 @@ export function TvActionButton({
   dark = false,
   autofocus = false,
   className,
+  role,
 }: TvActionButtonProps) {
   const classes = [styles.action, lookClass({ primary, selected }), danger ? styles.danger : '', dark ? styles.dark : '', className ?? '']
     .filter(Boolean)
@@ -77,6 +79,7 @@ export function TvActionButton({
       onPressed={onPressed ?? noPress}
       disabled={!onPressed}
       selected={selected}
+      role={role}
       focusNode={focusNode}
       onArrowUp={onArrowUp}
       onArrowDown={onArrowDown}

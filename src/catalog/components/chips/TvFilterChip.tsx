@@ -11,12 +11,14 @@ export interface TvFilterChipProps {
   icon?: IconName;
   focusNode?: FocusNode | null;
   onArrowUp?: () => void;
+  /** "tab" in a tab list. */
+  role?: 'button' | 'tab';
 }
 
 /**
  * A filter choice for the remote: an action button marked when chosen, 166 wide, or wider when its
  * label needs it (a server such as "Vietsub #1 [KKPhim]" is read whole, never cut to "KKPhim [").
  */
-export function TvFilterChip({ label, selected, onPressed, icon, focusNode, onArrowUp }: TvFilterChipProps) {
-  return <TvActionButton label={label} icon={icon} selected={selected} onPressed={onPressed} focusNode={focusNode} onArrowUp={onArrowUp} className={styles.chip} />;
+export function TvFilterChip({ label, selected, onPressed, icon, focusNode, onArrowUp, role }: TvFilterChipProps) {
+  return <TvActionButton label={label} icon={icon} selected={selected} onPressed={onPressed} focusNode={focusNode} onArrowUp={onArrowUp} className={styles.chip} role={role} />;
 }

@@ -51,7 +51,8 @@ function OffsetRow({ label, value, onStep, onReset }: { label: string; value: nu
   return (
     <div ref={row}>
       <FocusButton onPressed={onReset} radius={10} label={`${label} ${text}`}>
-        <span className={styles.row} role="slider" aria-valuemin={-10} aria-valuemax={10} aria-valuenow={value / 1000} aria-valuetext={text}>
+        {/* The button's name carries the value; left and right move it. */}
+        <span className={styles.row}>
           <span className={styles.label}>{label}</span>
           <span className={styles.stepper}>
             <span className={styles.step} onClick={tap(-1)} aria-hidden="true">
