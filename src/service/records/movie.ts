@@ -45,8 +45,6 @@ const MOVIE_FIELDS = {
 
 export type MovieInit = Partial<typeof MOVIE_FIELDS>;
 
-const META_SEPARATOR = '  •  ';
-
 /** The slug, or the id's digits when the service sent an empty slug. */
 function readSlug(json: JsonObject): string {
   const slug = json.slug;
@@ -175,35 +173,5 @@ export class Movie extends recordWithDefaults(MOVIE_FIELDS) {
     if (digits === undefined) return undefined;
     const value = Number(digits);
     return Number.isSafeInteger(value) ? value : undefined;
-  }
-
-  get qualityBadgeLabel(): string {
-    if (!this.hasPlayableVideo) return '';
-    return this.quality !== '' ? this.quality : 'HD';
-  }
-
-  get availabilityBadgeLabel(): string {
-    if (!this.hasPlayableVideo) return this.trailerUrl !== '' ? 'Trailer' : 'Sắp có';
-    if (!this.isSeriesLike) return 'Full';
-    const current = this.currentEpisodeNumber;
-    if (current !== undefined && this.totalEpisodes !== undefined && this.totalEpisodes > 0) return `Tập ${current}/${this.totalEpisodes}`;
-    if (current !== undefined) return `Tập ${current}`;
-    const progress = this.episodeCurrent.trim();
-    return progress !== '' ? progress : 'Tập mới';
-  }
-
-  /** The line of facts under a title: year, quality, language, progress or "Full", running time. */
-  static metaLineFor(movie: Movie): string {
-    const parts: string[] = [];
-    if (movie.releaseYear !== undefined) parts.push(String(movie.releaseYear));
-    if (movie.quality !== '') parts.push(movie.quality);
-    if (movie.language !== '') parts.push(movie.language);
-    if (movie.isSeriesLike) {
-      if (movie.episodeCurrent !== '') parts.push(movie.episodeCurrent);
-    } else if (movie.hasPlayableVideo) {
-      parts.push('Full');
-    }
-    if (movie.duration !== undefined && movie.duration > 0) parts.push(`${movie.duration}p`);
-    return parts.join(META_SEPARATOR);
   }
 }

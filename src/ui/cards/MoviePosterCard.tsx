@@ -1,7 +1,8 @@
 import { useMovieImages } from '../images/useMovieImages';
+import { availabilityBadgeLabel, movieMetaLine, qualityBadgeLabel } from '../labels/movieLabels';
 import { FocusButton } from '../focus/FocusButton';
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { Movie } from '../../service/records/movie';
+import type { Movie } from '../../service/records/movie';
 import '../theme/cardTokens.css';
 import { NetworkBackdrop } from '../images/NetworkBackdrop';
 import { BilingualBadge } from '../labels/BilingualBadge';
@@ -27,8 +28,8 @@ export function MoviePosterCard({ movie, width, height = width * cardImageAspect
   const images = useMovieImages(movie);
   const imageUrl = images.backdropUrl || images.posterUrl;
   const fallbackUrl = images.backdropFallbackUrl || images.posterFallbackUrl;
-  const quality = movie.qualityBadgeLabel;
-  const metaLine = Movie.metaLineFor(movie);
+  const quality = qualityBadgeLabel(movie);
+  const metaLine = movieMetaLine(movie);
   return (
     <div className={styles.card} style={{ width: lp(width) }}>
       <FocusButton radius={14} onPressed={onTap}>
@@ -38,7 +39,7 @@ export function MoviePosterCard({ movie, width, height = width * cardImageAspect
           </div>
           <div className={styles.shade} />
           <div className={styles.topLeft}>
-            <MetaPill text={movie.availabilityBadgeLabel} />
+            <MetaPill text={availabilityBadgeLabel(movie)} />
           </div>
           {movie.hasBilingualServer && (
             <div className={styles.bilingual}>
