@@ -57,26 +57,38 @@ export interface OpenedTrack {
   readonly master?: { readonly text: string; readonly base: string; readonly variant: HlsVariant };
 }
 
-/** Runs `work` over the items, at most `lanes` at once; the first failure stops new work and is thrown once all have ended. */
-async function withinLanes<T>(items: readonly T[], lanes: number, work: (item: T, index: number) => Promise<void>, onFailure: () => void): Promise<void> {
+/** The first failure of a track's fetches and writes, the one its download reports. */
+class FirstFailure {
+  private first: { error: unknown } | undefined;
+
+  constructor(private readonly onFirst: () => void) {}
+
+  get failed(): boolean {
+    return this.first !== undefined;
+  }
+
+  readonly add = (error: unknown): void => {
+    if (this.first) return;
+    this.first = { error };
+    this.onFirst();
+  };
+
+  throwIfFailed(): void {
+    if (this.first) throw this.first.error;
+  }
+}
+
+/** Runs `work` over the items, at most `lanes` at once; no new work starts once `failure` has one. */
+async function withinLanes<T>(items: readonly T[], lanes: number, work: (item: T) => Promise<void>, failure: FirstFailure): Promise<void> {
   let next = 0;
-  let failure: { error: unknown } | undefined;
   const lane = async () => {
-    while (failure === undefined && next < items.length) {
-      const index = next;
+    while (!failure.failed && next < items.length) {
+      const item = items[next];
       next += 1;
-      try {
-        await work(items[index], index);
-      } catch (error) {
-        if (failure === undefined) {
-          failure = { error };
-          onFailure();
-        }
-      }
+      await work(item).catch(failure.add);
     }
   };
   await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
-  if (failure !== undefined) throw failure.error;
 }
 
 /** A token of the track's own, cancelled with the download's or when one of the track's files fails. */
@@ -120,23 +132,23 @@ export class HlsTrackDownloader {
     const { token, release } = trackToken(this.context.token);
     const budget = new WriteBudget(WRITE_BUFFER_BYTES);
     const landing: Promise<void>[] = [];
-    const stop = () => token.cancel(OFFLINE_TEXT.cancelled);
+    // The first fetch or write that fails stops the others (which then fail as cancelled).
+    const failure = new FirstFailure(() => token.cancel(OFFLINE_TEXT.cancelled));
     try {
       await withinLanes(
         resources,
         TRACK_FETCH_LANES,
         async (resource) => {
           const { landed } = await this.fetchResource(resource, directory, names.get(resource.url) ?? '', token, budget);
-          // A write that fails stops the track's fetches as a failed fetch does.
-          landed.catch(stop);
-          landing.push(landed);
+          landing.push(landed.catch(failure.add));
         },
-        stop,
-      ).finally(() => Promise.allSettled(landing));
+        failure,
+      );
       await Promise.all(landing);
     } finally {
       release();
     }
+    failure.throwIfFailed();
     const path = joinPath(directory, playlistName);
     const text = localMediaPlaylist(track.playlist, (address) => names.get(address));
     await this.context.files.writeText(path, text);
