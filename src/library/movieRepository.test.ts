@@ -137,31 +137,31 @@ describe('playlists', () => {
       'GET /playlists/3/movies': { playlist: { id: 3, name: 'Cuối tuần', movie_count: 2, is_public: 1 }, movies: [{ id: 1 }, { id: 0 }, { id: 2 }] },
       'POST /playlists/3/movies': {},
     });
-    const [a, b] = [await repository.playlistMovies(playlist), await repository.playlistMovies(playlist)];
+    const [a, b] = [await repository.playlistsApi.playlistMovies(playlist), await repository.playlistsApi.playlistMovies(playlist)];
     expect(b).toBe(a);
     expect(a.movies.map((m) => m.id)).toEqual([1, 2]);
     expect(a.playlist.isPublic).toBe(true);
-    await repository.addToPlaylist(3, 9);
+    await repository.playlistsApi.addToPlaylist(3, 9);
     expect(bodyOf(server.to('/api/playlists/3/movies')[1])).toEqual({ movie_id: 9 });
-    await repository.playlistMovies(playlist);
+    await repository.playlistsApi.playlistMovies(playlist);
     clock += PLAYLIST_DETAIL_TTL_MS;
-    await repository.playlistMovies(playlist);
+    await repository.playlistsApi.playlistMovies(playlist);
     expect(routes().filter((route) => route === 'GET /playlists/3/movies')).toHaveLength(3);
   });
 
   it('uses the given playlist when the answer has none, and sends trimmed names on create', async () => {
     serve({ 'GET /playlists/3/movies': [], 'POST /playlists': { id: 4, name: 'Mới', is_public: 1 }, 'GET /playlists/my': [{ id: 4 }, { id: 0 }] });
-    expect((await repository.playlistMovies(playlist)).playlist).toBe(playlist);
-    const created = await repository.createPlaylist('  Mới ', true);
+    expect((await repository.playlistsApi.playlistMovies(playlist)).playlist).toBe(playlist);
+    const created = await repository.playlistsApi.createPlaylist('  Mới ', true);
     expect(bodyOf(server.to('/api/playlists')[0])).toEqual({ name: 'Mới', description: '', is_public: true });
     expect([created.id, created.isPublic]).toEqual([4, true]);
-    expect((await repository.playlists()).map((p) => p.id)).toEqual([4]);
+    expect((await repository.playlistsApi.playlists()).map((p) => p.id)).toEqual([4]);
   });
 
   it('fails a create whose answer is not an object, and hands service errors to the caller', async () => {
     serve({ 'POST /playlists': [1], 'DELETE /playlists/3': [403, { error: 'Forbidden' }] });
-    await expect(repository.createPlaylist('A', false)).rejects.toBeInstanceOf(TypeError);
-    await expect(repository.deletePlaylist(3)).rejects.toMatchObject({ status: 403 });
+    await expect(repository.playlistsApi.createPlaylist('A', false)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.playlistsApi.deletePlaylist(3)).rejects.toMatchObject({ status: 403 });
   });
 });
 

@@ -9,8 +9,6 @@ import type { EpisodeItem } from '../service/records/episodeItem';
 import type { EpisodeServer } from '../service/records/episodeServer';
 import type { IntroSkipData } from '../service/records/introSkipData';
 import type { Movie } from '../service/records/movie';
-import type { OrvaPlaylist } from '../service/records/orvaPlaylist';
-import type { PlaylistDetail } from '../service/records/playlistDetail';
 import type { WatchItem } from '../service/records/watchItem';
 import type { JsonObject } from '../service/values';
 import { AccountRepository, type AccountSession } from '../service/repository/accountRepository';
@@ -53,6 +51,7 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
   protected declare readonly api: LibraryApi;
   /** The account's favorites on the service; its failures reach the caller. */
   readonly favoritesApi: FavoritesRepository;
+  /** The account's playlists (signed in only: the service refuses them otherwise); its failures reach the caller. */
   readonly playlistsApi: PlaylistsRepository;
   /** The account's cloud history; its failures reach the caller. */
   readonly historyApi: HistoryRepository;
@@ -143,37 +142,6 @@ export class MovieRepository extends CatalogRepository implements CloudLibrary {
 
   forgetFavoriteIds(): void {
     this.favoritesApi.forgetIds();
-  }
-
-  // ---- Playlists (signed in only: the service refuses them otherwise, and the error reaches the caller)
-
-  playlists(): Promise<OrvaPlaylist[]> {
-    return this.playlistsApi.playlists();
-  }
-
-  createPlaylist(name: string, isPublic: boolean): Promise<OrvaPlaylist> {
-    return this.playlistsApi.createPlaylist(name, isPublic);
-  }
-
-  updatePlaylistVisibility(id: number, isPublic: boolean): Promise<OrvaPlaylist> {
-    return this.playlistsApi.updatePlaylistVisibility(id, isPublic);
-  }
-
-  deletePlaylist(id: number): Promise<void> {
-    return this.playlistsApi.deletePlaylist(id);
-  }
-
-  addToPlaylist(playlistId: number, movieId: number): Promise<void> {
-    return this.playlistsApi.addToPlaylist(playlistId, movieId);
-  }
-
-  removeFromPlaylist(playlistId: number, movieId: number): Promise<void> {
-    return this.playlistsApi.removeFromPlaylist(playlistId, movieId);
-  }
-
-  /** A playlist's titles; kept 45 seconds unless the playlist changes. */
-  playlistMovies(playlist: OrvaPlaylist): Promise<PlaylistDetail> {
-    return this.playlistsApi.playlistMovies(playlist);
   }
 
   // ---- History

@@ -17,12 +17,12 @@ import styles from './PlaylistScreens.module.css';
 export interface AddToPlaylistSheetProps {
   repository: MovieRepository;
   movie: Movie;
-  /** The playlist operations; the repository unless a test gives a fake. */
+  /** The playlist operations; the repository's playlists unless a test gives a fake. */
   library?: Pick<PlaylistLibrary, 'playlists' | 'addToPlaylist'>;
 }
 
 /** The bottom sheet that puts a title into one of the account's playlists. */
-export function AddToPlaylistSheet({ repository, movie, library = repository }: AddToPlaylistSheetProps) {
+export function AddToPlaylistSheet({ repository, movie, library = repository.playlistsApi }: AddToPlaylistSheetProps) {
   const context = useScreenContext();
   const route = useRoute();
   const { view, result } = useLatestResult(() => library.playlists());

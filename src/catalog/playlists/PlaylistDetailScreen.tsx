@@ -17,12 +17,12 @@ import styles from './PlaylistScreens.module.css';
 export interface PlaylistDetailScreenProps {
   repository: MovieRepository;
   playlist: OrvaPlaylist;
-  /** The playlist operations; the repository unless a test gives a fake. */
+  /** The playlist operations; the repository's playlists unless a test gives a fake. */
   library?: PlaylistLibrary;
 }
 
 /** One playlist's titles, with its visibility switch, its deletion and removal of titles. */
-export function PlaylistDetailScreen({ repository, playlist, library = repository }: PlaylistDetailScreenProps) {
+export function PlaylistDetailScreen({ repository, playlist, library = repository.playlistsApi }: PlaylistDetailScreenProps) {
   const context = useScreenContext();
   const route = useRoute();
   const { view, result } = useLatestResult(() => library.playlistMovies(playlist));

@@ -24,14 +24,14 @@ import styles from './PlaylistScreens.module.css';
 
 export interface PlaylistsScreenProps {
   repository: MovieRepository;
-  /** The playlist operations; the repository unless a test gives a fake. */
+  /** The playlist operations; the repository's playlists unless a test gives a fake. */
   library?: PlaylistLibrary;
   /** The sign-in gate; `requireLogin` over the app's session unless a test gives another. */
   signIn?: (context: ScreenContext, featureName: string) => Promise<boolean>;
 }
 
 /** The account's playlists, and the form that creates one. */
-export function PlaylistsScreen({ repository, library = repository, signIn }: PlaylistsScreenProps) {
+export function PlaylistsScreen({ repository, library = repository.playlistsApi, signIn }: PlaylistsScreenProps) {
   const context = useScreenContext();
   const services = useAppServices();
   const gate = signIn ?? ((screen: ScreenContext, featureName: string) => requireLogin(screen, featureName, services.api));

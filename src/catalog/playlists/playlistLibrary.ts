@@ -1,9 +1,9 @@
-// What the playlist screens need of the repository. Every operation fails by throwing.
-import type { MovieRepository } from '../../library/movieRepository';
+// What the playlist screens need: the account's playlists. Every operation fails by throwing.
+import type { PlaylistsRepository } from '../../service/repository/playlistsRepository';
 import type { OrvaPlaylist } from '../../service/records/orvaPlaylist';
 
 export type PlaylistLibrary = Pick<
-  MovieRepository,
+  PlaylistsRepository,
   'playlists' | 'createPlaylist' | 'playlistMovies' | 'removeFromPlaylist' | 'updatePlaylistVisibility' | 'deletePlaylist' | 'addToPlaylist'
 >;
 
