@@ -33,15 +33,28 @@ export class AvatarWork {
     this.perAddress = new WindowCounter(limits.uploads, limits.windowMs);
   }
 
-  /** Counts an upload of the account from the address, or refuses it when either has had its share. */
-  admitUpload(account: string, address: string, now = Date.now()): void {
+  /**
+   * Refuses an upload that could not be taken anyway (the account or the address has had its
+   * share, or the queue is full), before its body is read: a flood costs no reading then.
+   */
+  refuseEarly(account: string, address: string, now = Date.now()): void {
     const waitMs = Math.max(
       this.perAccount.isOver(account, now) ? this.perAccount.remainingMs(account, now) : 0,
       this.perAddress.isOver(address, now) ? this.perAddress.remainingMs(address, now) : 0,
     );
     if (waitMs > 0) throw new HttpError(429, AVATAR_UPLOADS_ERROR, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+    if (this.isFull()) throw new HttpError(503, AVATAR_WORK_BUSY_ERROR);
+  }
+
+  /** Counts an upload of the account from the address, or refuses it when either has had its share. */
+  admitUpload(account: string, address: string, now = Date.now()): void {
+    this.refuseEarly(account, address, now);
     this.perAccount.add(account, now);
     this.perAddress.add(address, now);
+  }
+
+  private isFull(): boolean {
+    return this.active >= this.limits.running && this.waiting.length >= this.limits.queue;
   }
 
   /** Runs one picture's work in its turn. */
@@ -49,7 +62,7 @@ export class AvatarWork {
     if (this.active < this.limits.running) {
       this.active += 1;
     } else {
-      if (this.waiting.length >= this.limits.queue) throw new HttpError(503, AVATAR_WORK_BUSY_ERROR);
+      if (this.isFull()) throw new HttpError(503, AVATAR_WORK_BUSY_ERROR);
       // The finishing work hands its turn over directly, so `active` stays as it is.
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
