@@ -10,6 +10,7 @@
 import { request } from 'node:http';
 import { parseArgs } from 'node:util';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { boundedCount } from './benchArgs.mjs';
 
 /** One request with the given Host, from the given local address; resolves with the status (0: cut off). */
 function send(port, host, path, { method = 'GET', headers = {}, body, from } = {}) {
@@ -93,15 +94,10 @@ async function measure() {
       samples: { type: 'string', default: '40' },
     },
   });
-  const bounded = (text, max, name) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} must be 1…${max}`);
-    return value;
-  };
-  const uploads = bounded(values.uploads, 250, 'uploads');
-  const total = bounded(values.total, 100_000, 'total');
-  const signIns = bounded(values.signins, 250, 'signins');
-  const samples = bounded(values.samples, 1000, 'samples');
+  const uploads = boundedCount(values.uploads, 250, 'uploads');
+  const total = boundedCount(values.total, 100_000, 'total');
+  const signIns = boundedCount(values.signins, 250, 'signins');
+  const samples = boundedCount(values.samples, 1000, 'samples');
   if (!['jpeg1024', 'png4096'].includes(values.picture)) throw new Error('--picture must be jpeg1024 or png4096');
 
   const { default: sharp } = await import('sharp');

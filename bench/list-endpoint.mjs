@@ -4,6 +4,7 @@
 //   node bench/list-endpoint.mjs [--requests 2000] [--concurrency 8]
 import { parseArgs } from 'node:util';
 import { startBenchService } from './benchService.mjs';
+import { boundedCount } from './benchArgs.mjs';
 
 const MAX_REQUESTS = 100_000;
 const MAX_CONCURRENCY = 256;
@@ -14,13 +15,8 @@ const { values } = parseArgs({
     concurrency: { type: 'string', default: '8' },
   },
 });
-const bounded = (text, max, name) => {
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} must be 1…${max}`);
-  return value;
-};
-const totalRequests = bounded(values.requests, MAX_REQUESTS, 'requests');
-const concurrency = bounded(values.concurrency, MAX_CONCURRENCY, 'concurrency');
+const totalRequests = boundedCount(values.requests, MAX_REQUESTS, 'requests');
+const concurrency = boundedCount(values.concurrency, MAX_CONCURRENCY, 'concurrency');
 
 /** What the home page, browse, search and the short-drama feed ask for. */
 const QUERIES = {

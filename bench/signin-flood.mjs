@@ -5,6 +5,7 @@
 import { request } from 'node:http';
 import { parseArgs } from 'node:util';
 import { startBenchService } from './benchService.mjs';
+import { boundedCount } from './benchArgs.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -12,13 +13,8 @@ const { values } = parseArgs({
     samples: { type: 'string', default: '15' },
   },
 });
-const bounded = (text, max, name) => {
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} must be 1…${max}`);
-  return value;
-};
-const signIns = bounded(values.signins, 500, 'signins');
-const samples = bounded(values.samples, 1000, 'samples');
+const signIns = boundedCount(values.signins, 500, 'signins');
+const samples = boundedCount(values.samples, 1000, 'samples');
 
 const service = await startBenchService({ client: 'none' });
 const { port, settings } = service;

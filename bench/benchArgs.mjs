@@ -1,0 +1,8 @@
+// What the benchmarks' options have in common.
+
+/** An option that counts something: a whole number from 1 to `max`, or the run stops naming the option. */
+export function boundedCount(text, max, name) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} must be 1…${max}`);
+  return value;
+}
