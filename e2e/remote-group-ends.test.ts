@@ -1,9 +1,9 @@
 // Left and right at the end of a group hold there, on every screen, and the rail gives the focus
-// back to the card the viewer left.
+// back to the card the viewer left; up to a page's first control shows what lies above it.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAccountTab } from './accountHelpers';
-import { focusedText, inView, poll, press, startHarness, titlePageReady, type Harness } from './harness';
+import { openAccountTab, signedInPreferences, VIP } from './accountHelpers';
+import { focusedText, inView, openDestination, poll, press, startHarness, titlePageReady, type Harness } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -86,5 +86,35 @@ describe('group ends by remote', () => {
     await press(page, 'ArrowLeft');
     expect(await focusedText(page)).not.toBe(card);
     expect(await inView(page, page.locator(':focus'))).toBe(true);
+  });
+});
+
+describe('the top edge by remote', () => {
+  it('up to the account\'s first button brings back the name, picture and membership chip above it', async () => {
+    const { page } = await harness.openApp({ preferences: await signedInPreferences(harness, VIP) });
+    await openAccountTab(page);
+    await press(page, 'ArrowRight');
+    const first = await focusedText(page);
+    for (let step = 0; step < 4; step += 1) await press(page, 'ArrowDown');
+    for (let step = 0; step < 8 && (await focusedText(page)) !== first; step += 1) await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe(first);
+    // Up from there holds: the rail beside the page is reached by left only.
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe(first);
+    for (const shown of [page.getByText(VIP.email, { exact: true }), page.locator('[data-key="account-membership-chip"]')]) {
+      expect(await inView(page, shown)).toBe(true);
+    }
+  });
+
+  it('up to the search field brings back the page\'s title', async () => {
+    const { page } = await harness.openApp();
+    await poll(() => focusedText(page)).toBe(featured[0].title);
+    await openDestination(page, 'Tìm kiếm');
+    await press(page, 'ArrowRight');
+    for (let step = 0; step < 5; step += 1) await press(page, 'ArrowDown');
+    const field = 'Tên phim, diễn viên, quốc gia...';
+    for (let step = 0; step < 10 && (await focusedText(page)) !== field; step += 1) await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe(field);
+    expect(await inView(page, page.getByRole('heading', { name: 'Tìm kiếm', exact: true }).first())).toBe(true);
   });
 });

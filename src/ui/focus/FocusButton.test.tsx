@@ -260,7 +260,7 @@ describe('rows and the rail', () => {
   it('holds left and right at the end of any group unless the group lets them leave, and the rail gives the focus back where it came from', () => {
     const keys = setup([
       <nav data-focus-entry-group="" data-focus-side="" key="rail">
-        {button('Trang chủ', '0 0 80 60', { selected: true })}
+        {button('Trang chủ', '0 -100 80 60', { selected: true })}
       </nav>,
       <div key="chips">
         {button('1x', '100 0 100 50', { autofocus: true })}
@@ -274,12 +274,13 @@ describe('rows and the rail', () => {
       button('Xa', '400 900 100 50'),
     ]);
     const path: string[] = [];
-    for (const key of ['right', 'right', 'down', 'right', 'down', 'right', 'left', 'right', 'down', 'right'] as const) {
+    for (const key of ['up', 'right', 'right', 'down', 'right', 'down', 'right', 'left', 'right', 'down', 'right'] as const) {
       keys.press(key);
       path.push(focusedLabel() ?? '');
     }
-    // "2x" holds though "Bên phải" lies ahead; the tabs may leave right; the rail is entered from
-    // any height and gives the focus back to "Bên phải", not to "1x" level with it.
-    expect(path).toEqual(['2x', '2x', '3x', '3x', 'Tab', 'Bên phải', 'Trang chủ', 'Bên phải', 'Xa', 'Xa']);
+    // Up at the top holds rather than entering the rail; "2x" holds though "Bên phải" lies ahead;
+    // the tabs may leave right; the rail is entered from any height and gives the focus back to
+    // "Bên phải", not to "1x" level with it.
+    expect(path).toEqual(['1x', '2x', '2x', '3x', '3x', 'Tab', 'Bên phải', 'Trang chủ', 'Bên phải', 'Xa', 'Xa']);
   });
 });

@@ -55,6 +55,15 @@ function caretAllowsLeaving(element: Element, direction: DirectionKey): boolean 
   return direction === 'left' ? start === 0 : end === element.value.length;
 }
 
+function verticalScrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let container = element.parentElement; container; container = container.parentElement) {
+    if (container.scrollHeight <= container.clientHeight) continue;
+    const overflow = getComputedStyle(container).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return container;
+  }
+  return null;
+}
+
 export class FocusEngine {
   readonly geometry: GeometrySource;
   readonly animator: ScrollAnimator;
@@ -178,13 +187,33 @@ export class FocusEngine {
       // A group holds at its ends: sideways the focus reaches only what lies level with it, and a
       // side group such as the rail.
       if (sideways && !mayLeaveSideways(current, direction)) others = others.filter((other) => isLevelWith(from, other.rect) || sideGroupOf(other.item) !== null);
+      // A side group lies beside the content: up and down never enter it from there (at the top of
+      // a page, up holds instead of jumping into the rail).
+      else if (!sideways && !sideGroupOf(current)) others = others.filter((other) => sideGroupOf(other.item) === null);
       target = pickInDirection(from, others, direction);
     }
     if (!target) return false;
     target = this.entryOf(target, current, geometry);
     const forward = direction === 'down' || direction === 'right';
     const reveal: RevealEdges | null = !forward ? 'backward' : target.hasAttribute(SELF_REVEALING_ATTRIBUTE) ? null : 'forward';
-    return this.focus(target, reveal);
+    if (!this.focus(target, reveal)) return false;
+    this.revealStartOfPage(target, geometry);
+    return true;
+  }
+
+  /**
+   * The first element of a scrolled page brings back what lies above it too (the page's title, an
+   * account's name and picture), which nothing else would ever scroll into view.
+   */
+  private revealStartOfPage(target: HTMLElement, geometry: GeometrySource): void {
+    const page = verticalScrollerOf(target);
+    if (!page || page.scrollTop <= 0) return;
+    const rect = geometry.rectOf(target);
+    const box = geometry.rectOf(page);
+    // Only when the element still shows whole with the page at its top.
+    if (rect.bottom - box.top + page.scrollTop > page.clientHeight) return;
+    if (focusablesIn(page, geometry).some((other) => other !== target && geometry.rectOf(other).bottom <= rect.top)) return;
+    this.animator.scrollTo(page, { left: page.scrollLeft, top: 0 });
   }
 
   /**
