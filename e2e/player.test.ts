@@ -2,7 +2,7 @@
 // only: starting, failing over, stalls, seek holds, captions, audio sources, intro skip, the next
 // episode, and the saved position on the title page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { poll, press, startHarness, type Harness } from './harness';
+import { focusedText, poll, press, startHarness, type Harness } from './harness';
 import {
   captionLines,
   controlsShown,
@@ -179,13 +179,11 @@ describe('leaving the player', () => {
     await press(page, 'Escape');
 
     await poll(() => page.locator('video').count()).toBe(0);
-    // The focus comes back to the button that opened the player, now "Xem từ đầu"; the resume button leads the row.
-    await waitForFocus(page, 'Xem từ đầu');
-    const resume = page.locator('[role="button"][aria-label^="Xem tiếp"]');
-    const label = (await resume.getAttribute('aria-label')) ?? (await resume.innerText());
+    // The focus comes back to the resume button that now leads the row, so the next OK resumes.
+    await waitForFocus(page, /^Xem tiếp/);
+    const label = await focusedText(page);
     const percent = Number(/· (\d+)%$/.exec(label)?.[1]);
     expect(Math.abs(percent - (position / 60) * 100)).toBeLessThanOrEqual(2);
-    await moveFocusTo(page, 'ArrowLeft', label);
 
     await recordClock(page);
     await press(page, 'Enter');
