@@ -19,7 +19,8 @@ describe('the service pages in a browser', () => {
       // The app itself is left out: it would take the link (and refuse a state it did not make).
       await page.route(`${harness.origin}/`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>app</title>' }));
       await page.goto(`${harness.origin}/auth/signin?state=${state}`);
-      await press(page, 'Tab');
+      // The page starts on the email field.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('email');
       await page.keyboard.type('member@orvalune.test');
       await press(page, 'Tab');
       await page.keyboard.type('member123');
@@ -32,6 +33,33 @@ describe('the service pages in a browser', () => {
       expect(returned.searchParams.get('state')).toBe(state);
       const session = await harness.api<{ user: { email: string } }>(`/api/auth/oauth-token?code=${returned.searchParams.get('code')}`);
       expect(session.user.email).toBe('member@orvalune.test');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps a source's page asked of the stream proxy from running at the app's origin", async () => {
+    const { context, page } = await harness.newPage();
+    try {
+      const { video_url: embed } = await harness.api<{ video_url: string }>('/api/movies/vu-dieu-bombay');
+      // From its own origin the embed page is a page, as the web-view path opens it.
+      const own = await page.goto(embed);
+      expect(own?.headers()['content-type']).toContain('text/html');
+
+      await page.goto(`${harness.origin}/config.json`);
+      await page.evaluate(() => localStorage.setItem('orvalune_v2_access_token', 'a-session'));
+      const proxied = await page.goto(`${harness.origin}/api/stream?url=${encodeURIComponent(embed)}`);
+      expect(proxied?.status()).toBe(502);
+      expect(proxied?.headers()['content-security-policy']).toBe("sandbox; default-src 'none'");
+      // The answer is a document of no origin: the app's storage is out of its reach.
+      const reach = await page.evaluate(() => {
+        try {
+          return localStorage.getItem('orvalune_v2_access_token');
+        } catch {
+          return 'blocked';
+        }
+      });
+      expect(reach).toBe('blocked');
     } finally {
       await context.close();
     }

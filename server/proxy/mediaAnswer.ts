@@ -103,14 +103,15 @@ export function classifyUpstream(contentType: string | null, head: Buffer, compl
 }
 
 /**
- * Headers of every proxied answer: it is never a document of the app (no script, no framing of
- * anything), its type is never guessed again, and what is not media is saved, not shown.
+ * Headers of every answer of the proxy, refusals included: it is never a document of the app (no
+ * script, no framing of anything) and its type is never guessed again.
  */
-export function proxiedAnswerHeaders(kind: ProxiedKind): Record<string, string> {
-  const headers: Record<string, string> = {
-    'content-security-policy': "sandbox; default-src 'none'",
-    'x-content-type-options': 'nosniff',
-  };
-  if (kind !== 'playlist' && kind !== 'media') headers['content-disposition'] = 'attachment';
-  return headers;
+export const PROXY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "sandbox; default-src 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
+/** What a proxied answer of the kind adds: what is not media is saved, not shown. */
+export function kindHeaders(kind: ProxiedKind): Record<string, string> {
+  return kind === 'playlist' || kind === 'media' ? {} : { 'content-disposition': 'attachment' };
 }

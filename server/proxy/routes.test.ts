@@ -150,6 +150,7 @@ describe('what the proxy answers', () => {
     const answer = await media.get(service, viaProxy(source(`/hostile/${name}`)));
     expect(answer.status).toBe(502);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
     expect(JSON.parse(answer.text).error).toBe('Nguồn trả về nội dung không phải media');
   });
 

@@ -9,7 +9,7 @@ import { sourceMediaUrl } from '../sources/urls';
 import { limitBody, readHead, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';
 import { rewriteManifest } from './manifest';
-import { classifyUpstream, proxiedAnswerHeaders, SNIFF_BYTES, type ProxiedAnswer } from './mediaAnswer';
+import { classifyUpstream, kindHeaders, PROXY_ANSWER_HEADERS, SNIFF_BYTES, type ProxiedAnswer } from './mediaAnswer';
 import { isAllowedProxyTarget } from './targets';
 import { fetchFollowingRedirects, type UpstreamFetch } from './upstream';
 
@@ -65,7 +65,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     body?.destroy();
     throw new HttpError(502, 'Nguồn trả về nội dung không phải media');
   }
-  reply.headers(proxiedAnswerHeaders(answer.kind));
+  reply.headers(kindHeaders(answer.kind));
   if (answer.kind === 'playlist') {
     reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
     if (!body) return sendHeadersOnly(reply);
@@ -95,6 +95,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
 function streamRoute(deps: ProxyDeps) {
   return async (request: FastifyRequest<{ Querystring: { url?: unknown } }>, reply: FastifyReply) => {
     applyCors(request, reply, deps.allows);
+    reply.headers(PROXY_ANSWER_HEADERS);
     const url = request.query.url;
     if (typeof url !== 'string' || !url.trim()) throw badRequest('Thiếu địa chỉ luồng (url)');
     const check = isAllowedProxyTarget(url.trim(), deps.ctx.settings);
@@ -107,6 +108,7 @@ function streamRoute(deps: ProxyDeps) {
 function vicdnManifestRoute(deps: ProxyDeps) {
   return async (request: FastifyRequest<{ Querystring: { id?: unknown }; Params: { file?: string } }>, reply: FastifyReply) => {
     applyCors(request, reply, deps.allows);
+    reply.headers(PROXY_ANSWER_HEADERS);
     const raw = request.params.file ?? request.query.id;
     const id = typeof raw === 'string' ? raw.replace(/\.m3u8$/i, '') : '';
     if (!VICDN_ID.test(id)) throw badRequest('Mã kênh VICDN không hợp lệ');
