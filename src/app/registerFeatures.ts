@@ -4,7 +4,7 @@ import { registerProfileScreen } from '../account/registerProfileScreen';
 import { registerBrowseDestination } from '../catalog/browse/registerBrowseDestination';
 import { registerMovieDetailPage } from '../catalog/detail/registerMovieDetailPage';
 import { registerHomeScreen } from '../catalog/home/registerHomeScreen';
-import { registerLibraryScreens } from '../catalog/personal/registerLibraryScreens';
+import { registerPersonalScreens } from '../catalog/personal/registerPersonalScreens';
 import { registerResumeLoader } from '../catalog/personal/registerResumeLoader';
 import { registerOfflineDownloads } from '../offline_downloads/registerOfflineDownloads';
 import { registerShortDramaScreen } from '../shortdrama/registerShortDramaScreen';
@@ -20,7 +20,7 @@ export function registerFeatures(registry: ScreenRegistry, services: AppServices
   registerMovieDetailPage(registry);
   registerBrowseDestination(registry);
   registerResumeLoader(registry);
-  registerLibraryScreens(registry);
+  registerPersonalScreens(registry);
   registerProfileScreen(registry);
   registerShortDramaScreen(registry);
   registerUpdatePage(registry);

@@ -12,7 +12,7 @@ import { removeFavorite, type FavoritesLibrary } from './favoritesRemoval';
 import { MovieCardGrid } from './MovieCardGrid';
 import { TitledPage } from '../../ui/layout/TitledPage';
 import { useRememberedScroll } from './useRememberedScroll';
-import styles from './LibraryScreens.module.css';
+import styles from './FavoritesScreen.module.css';
 
 export interface FavoritesScreenProps {
   repository: MovieRepository;

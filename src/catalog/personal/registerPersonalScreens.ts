@@ -3,7 +3,7 @@ import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import type { ScreenRegistry } from '../../ui/navigation/screenRegistry';
 
 /** The history, favorites and playlists screens, opened from the account page. */
-export function registerLibraryScreens(registry: ScreenRegistry): void {
+export function registerPersonalScreens(registry: ScreenRegistry): void {
   registry.register(HISTORY_SCREEN, lazyScreen(() => import('./HistoryScreen').then((module) => module.HistoryScreen)));
   registry.register(FAVORITES_SCREEN, lazyScreen(() => import('./FavoritesScreen').then((module) => module.FavoritesScreen)));
   registry.register(PLAYLISTS_SCREEN, lazyScreen(() => import('../playlists/PlaylistsScreen').then((module) => module.PlaylistsScreen)));
