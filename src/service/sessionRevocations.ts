@@ -4,6 +4,7 @@
 // and sent again at the next chance (the next start, or when the network is back).
 import { HttpClientError, type HttpClient } from '../platform/http/types';
 import type { PreferenceStore } from '../platform/preferences/types';
+import { PRIORITY_EXTRA } from './requestExtras';
 import { isTransient } from './transientFailure';
 
 export const PENDING_REVOCATIONS_KEY = 'orvalune_pending_revocations';
@@ -29,7 +30,8 @@ export class SessionRevocations {
 
   private async send(refreshToken: string): Promise<void> {
     try {
-      await this.client.post('/auth/logout', { refreshToken });
+      // Nobody waits for it: with no network it waits for the network to come back.
+      await this.client.post('/auth/logout', { refreshToken }, { extra: { [PRIORITY_EXTRA]: 'background' } });
     } catch (error) {
       // No answer, or one that asks to come back later: the token waits for the next chance.
       if (!(error instanceof HttpClientError) || isTransient(error)) return;
