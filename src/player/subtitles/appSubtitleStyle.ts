@@ -1,4 +1,5 @@
 // How captions look: font, size, colour and height above the bottom of the screen.
+import { recordOf } from '../../service/records/recordBase';
 
 export const SUBTITLE_FONTS = ['Lora', 'Plus Jakarta Sans', 'Arial', 'Tahoma'] as const;
 export type SubtitleFont = (typeof SUBTITLE_FONTS)[number];
@@ -35,21 +36,9 @@ export function isSubtitleFont(value: unknown): value is SubtitleFont {
   return typeof value === 'string' && (SUBTITLE_FONTS as readonly string[]).includes(value);
 }
 
-export class AppSubtitleStyle implements AppSubtitleStyleFields {
+export class AppSubtitleStyle extends recordOf<AppSubtitleStyleFields>() {
   static readonly primaryDefault = new AppSubtitleStyle({ font: 'Lora', size: 30, color: 0xffffffff, bottom: 7 });
   static readonly secondaryDefault = new AppSubtitleStyle({ font: 'Lora', size: 25, color: 0xffffff99, bottom: 20 });
-
-  readonly font: string;
-  readonly size: number;
-  readonly color: number;
-  readonly bottom: number;
-
-  constructor(fields: AppSubtitleStyleFields) {
-    this.font = fields.font;
-    this.size = fields.size;
-    this.color = fields.color;
-    this.bottom = fields.bottom;
-  }
 
   /** A stored style; anything unreadable takes the fallback's value, and numbers are kept in range. */
   static fromJson(value: unknown, fallback: AppSubtitleStyle): AppSubtitleStyle {
