@@ -2,7 +2,8 @@
 // what a stray OK does there, and where Back leads.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken } from './accountHelpers';
+import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken, VIP } from './accountHelpers';
+import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
 import { settled } from './harness';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
 
@@ -45,9 +46,13 @@ function historyOf(titles: ListedTitle[]): Record<string, string> {
 async function openHubTile(page: Page, label: string): Promise<void> {
   await openAccountTab(page);
   await press(page, 'ArrowRight');
+  // Down the page, looking right along each row on the way.
   for (let step = 0; step < 12 && !(await focusedText(page)).includes(label); step += 1) {
+    const before = await focusedText(page);
+    await press(page, 'ArrowRight');
+    if ((await focusedText(page)).includes(label)) break;
+    if ((await focusedText(page)) !== before) await press(page, 'ArrowLeft');
     await press(page, 'ArrowDown');
-    if (!(await focusedText(page)).includes(label)) await press(page, 'ArrowRight');
   }
   expect(await focusedText(page)).toContain(label);
   await press(page, 'Enter');
@@ -174,5 +179,44 @@ describe('the service\'s sign-in page by remote', () => {
     await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
     await poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
     await settled(page);
+  });
+});
+
+describe('the downloads page by remote', () => {
+  it('names the server of each download of one film, and the offline player names it once', async () => {
+    const { page } = await harness.openApp({ path: '/phim/nguoi-gac-den-cuoi-cung', preferences: await signedInPreferences(harness, VIP) });
+    await waitForFocus(page, 'Phát');
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+    await press(page, 'Enter');
+    // The first server's film, with its tracks, then the second server's.
+    await waitForFocus(page, /^Full/);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Tiếng Việt');
+    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
+    await press(page, 'Enter');
+    await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe('Vietsub #1');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Lồng tiếng');
+    await press(page, 'Enter', 'ArrowDown', 'Enter');
+    await poll(() => focusedText(page)).toMatch(/^Full Đã tải/);
+    await press(page, 'Escape');
+    await waitForFocus(page, 'Tải xuống');
+    await press(page, 'Escape');
+
+    await openHubTile(page, 'Tải xuống');
+    await poll(() => page.getByRole('heading', { name: 'Nội dung tải xuống' }).count()).toBe(1);
+    const rows = () => page.locator('[data-download-row] [role="button"][aria-label^="Full"]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    await poll(rows).toEqual([expect.stringMatching(/^Full · Đã tải • .+ · (Vietsub #1|Lồng tiếng)$/), expect.stringMatching(/^Full · Đã tải • .+ · (Vietsub #1|Lồng tiếng)$/)]);
+    expect(new Set((await rows()).map((label) => label?.split(' · ').pop()))).toEqual(new Set(['Vietsub #1', 'Lồng tiếng']));
+    // Group headings keep their own text.
+    expect(await page.getByText(/^2\/2 tập đã tải • /).count()).toBe(1);
+
+    await moveFocusTo(page, 'ArrowDown', /^Full · .* · Lồng tiếng$/, 6);
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    expect(await page.locator('[data-testid="player-screen"] p').nth(1).innerText()).toBe('Lồng tiếng • Full');
   });
 });

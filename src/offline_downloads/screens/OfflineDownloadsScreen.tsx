@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { MovieRepository } from '../../library/movieRepository';
 import { EpisodeItem } from '../../service/records/episodeItem';
+import { EpisodeServer } from '../../service/records/episodeServer';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { showChoiceDialog } from '../../ui/navigation/dialogs/showChoiceDialog';
@@ -34,6 +35,8 @@ export interface OfflineDownloadsScreenProps {
 }
 
 const episodeTitle = (item: OfflineDownloadItem) => new EpisodeItem({ name: item.episodeName }).displayName;
+/** The server a download came from: one title may be downloaded from several, each row for the same episode. */
+const serverTitle = (item: OfflineDownloadItem) => new EpisodeServer(item.serverName, []).displayName;
 
 /** Completed items whose files are not all there: id → the item checked and how many files it lacks. */
 function useMissingFiles(manager: OfflineDownloadManager, items: readonly OfflineDownloadItem[]): ReadonlyMap<string, number> {
@@ -126,13 +129,22 @@ function DownloadRow({ item, missing, onPlay, onCancel, onRetry, onRepair, onDel
   const broken = missing !== undefined;
   const label = broken ? missingFilesLabel(missing) : offlineStateLabel(item);
   const progress = item.progress;
+  const server = serverTitle(item);
   return (
     <div className={styles.row} data-download-row={broken ? 'incomplete' : item.state}>
-      <FocusButton onPressed={item.state === 'completed' && !broken ? onPlay : () => undefined} radius={10} className={styles.rowMain} label={`${episodeTitle(item)} · ${label}`}>
+      <FocusButton
+        onPressed={item.state === 'completed' && !broken ? onPlay : () => undefined}
+        radius={10}
+        className={styles.rowMain}
+        label={server !== '' ? `${episodeTitle(item)} · ${label} · ${server}` : `${episodeTitle(item)} · ${label}`}
+      >
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{episodeTitle(item)}</span>
-          <span className={item.state === 'failed' || broken ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel} data-row-label>
-            {label}
+          <span className={styles.rowLine}>
+            {server !== '' ? <span className={styles.rowServer}>{`${server} •`}</span> : null}
+            <span className={item.state === 'failed' || broken ? `${styles.rowLabel} ${styles.failed}` : styles.rowLabel} data-row-label>
+              {label}
+            </span>
           </span>
           {running ? (
             <span className={styles.progress} role="progressbar" aria-valuenow={progress === undefined ? undefined : Math.round(progress * 100)}>

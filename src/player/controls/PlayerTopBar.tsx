@@ -26,9 +26,17 @@ export function PlayerTopBar({ session, backNode, onExternalPlayer }: PlayerTopB
       <IconControlButton icon="arrow_back" label="Quay lại" focusNode={backNode} onPressed={() => void session.exit()} />
       <div className={styles.titles}>
         <p className={styles.title}>{session.args.movie.title}</p>
-        <p className={styles.subtitle}>{`${session.state.currentServer.displayName} • ${session.state.currentEpisode.displayName} • ${source}`}</p>
+        <p className={styles.subtitle}>{playingLine(session.state.currentServer.displayName, session.state.currentEpisode.displayName, source)}</p>
       </div>
       <IconControlButton icon="open_in_new" label="Mở bằng VLC / MX Player" onPressed={onExternalPlayer} />
     </div>
   );
+}
+
+/**
+ * Server • episode • source, naming the server once: without a stream to name (a download played
+ * from the device) the source label is the server's own name again.
+ */
+export function playingLine(server: string, episode: string, source: string): string {
+  return (source === server ? [server, episode] : [server, episode, source]).join(' • ');
 }
