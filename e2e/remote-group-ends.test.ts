@@ -118,3 +118,43 @@ describe('the top edge by remote', () => {
     expect(await inView(page, page.getByRole('heading', { name: 'Tìm kiếm', exact: true }).first())).toBe(true);
   });
 });
+
+describe('the light theme by remote', () => {
+  const light = { appearance_theme_mode: 'light' };
+  /** Relative luminance of an element's own background colour. */
+  const backgroundLuminance = (page: Page) =>
+    page.evaluate(() => {
+      let element: Element | null = document.activeElement;
+      let colour = 'rgba(0, 0, 0, 0)';
+      // The focused element's nearest painted background.
+      for (; element && /rgba\(0, 0, 0, 0\)|transparent/.test(colour); element = element.firstElementChild) colour = getComputedStyle(element).backgroundColor;
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    });
+
+  it('draws the title page\'s part selector as a light field, not a black bar', async () => {
+    const { page } = await harness.openApp({ path: '/phim/kiem-si-may-trang-season-2', preferences: light });
+    await titlePageReady(page, 'Phát');
+    for (let step = 0; step < 4 && !(await focusedText(page)).startsWith('Season 2 —'); step += 1) await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toMatch(/^Season 2 —/);
+    expect(await backgroundLuminance(page)).toBeGreaterThan(0.8);
+  });
+
+  it('rounds the first appearance segment\'s focus ring with the group\'s end', async () => {
+    const { page } = await harness.openApp({ preferences: light });
+    await openAccountTab(page);
+    await press(page, 'ArrowRight');
+    for (let step = 0; step < 4 && (await focusedText(page)) !== 'Hệ thống'; step += 1) await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe('Hệ thống');
+    const corners = await page.evaluate(() => {
+      const segment = document.activeElement as HTMLElement;
+      const group = segment.parentElement as HTMLElement;
+      return { segment: parseFloat(getComputedStyle(segment).borderTopLeftRadius), group: parseFloat(getComputedStyle(group).borderTopLeftRadius) };
+    });
+    // The ring is drawn inside the segment: with square corners the group's rounded end cuts it.
+    expect(corners.segment).toBeGreaterThanOrEqual(corners.group - 1.5);
+  });
+});
