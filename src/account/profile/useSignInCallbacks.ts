@@ -1,6 +1,6 @@
 // The 600 ms check for a sign-in that came back to the app, for as long as the account page lives.
 // A sign-in that came back brings the viewer to the account tab, where it was started.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showChoiceDialog } from '../../ui/navigation/dialogs/showChoiceDialog';
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
@@ -29,7 +29,7 @@ async function acceptsAccount(screen: ScreenContext, { email, name }: SignInAcco
 
 export function useSignInCallbacks(services: AccountServices, context: ScreenContext, show: (user: UserRecord | null) => void): void {
   const latest = useRef({ context, show });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { context, show };
   });
 

@@ -26,7 +26,7 @@ export function PlayerSeekBar({ player, seekBy, save, focusAbove, focusPlayToggl
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const repeat = useRef<{ key: AppKey; timer: ReturnType<typeof setInterval> } | null>(null);
   const latest = useRef({ seekBy });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { seekBy };
   });
 

@@ -1,7 +1,7 @@
 // What the screen shows on the page path: the page itself (never focusable: keys stay with the
 // player) and a circular back button. The tile bar belongs to the controls (WebViewTileBar).
 // Subtitles, the intro-skip button and the automatic-next prompt have no place here.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { PlayerSession } from '../session/playerSession';
@@ -21,7 +21,7 @@ export interface WebViewLayerProps {
 export function WebViewLayer({ session, webView, focusReturnTarget }: WebViewLayerProps) {
   const page = useRef<HTMLDivElement>(null);
   const returnTarget = useRef(focusReturnTarget);
-  useEffect(() => {
+  useLayoutEffect(() => {
     returnTarget.current = focusReturnTarget;
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SELF_REVEALING_ATTRIBUTE } from './focusEngine';
 import type { FocusNode } from './focusNode';
 import { useFocusEngine } from './FocusProvider';
@@ -75,11 +75,11 @@ export function FocusButton({
     if (element && element.hasAttribute('data-focused') !== focused.current) element.toggleAttribute('data-focused', focused.current);
   };
   const props = useRef({ onPressed, onArrowUp, onArrowDown, disabled });
-  useEffect(() => {
+  useLayoutEffect(() => {
     props.current = { onPressed, onArrowUp, onArrowDown, disabled };
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
     return engine.registerHandler(element, (event: AppKeyEvent) => {
@@ -104,7 +104,7 @@ export function FocusButton({
     return focusNode.attach(element, () => engine.focus(element));
   }, [engine, focusNode]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (autofocus && element && !isInert(element) && !disabled) engine.focus(element);
     // Autofocus applies when the element is first shown only.

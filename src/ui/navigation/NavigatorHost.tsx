@@ -35,7 +35,7 @@ export function NavigatorHost({ navigator, home, history = null }: NavigatorHost
   // Where each route's return target lay when the route opened, for when the target is gone by the time it closes.
   const returnRects = useRef(new Map<number, Rect>());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     appNavigatorKey.current = navigator;
     const detach = navigator.attach(history);
     return () => {

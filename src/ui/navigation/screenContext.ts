@@ -1,6 +1,6 @@
 // What the navigation helpers need to know about the screen that calls them: its navigator,
 // whether it is still on screen, and whether it is one of the shell's destinations.
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, CloseRoute } from './appNavigator';
 import type { RegistryEntry, ScreenRegistry } from './screenRegistry';
 import { ShellHandleContext, type ShellHandle } from './shellHandle';
@@ -35,7 +35,7 @@ export function useScreenContext(): ScreenContext {
   const navigator = useNavigator();
   const shell = useContext(ShellHandleContext);
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,6 +1,6 @@
 // Pull-down refresh for touch screens: pulling a page that is scrolled to its top shows the
 // indicator, and letting go past the trigger distance runs the refresh until it completes.
-import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { CircularSpinner } from '../progress/CircularSpinner';
 import { rootScaleFor } from '../theme/rootScale';
 import styles from './PullToRefresh.module.css';
@@ -23,7 +23,7 @@ export function PullToRefresh({ scrollerRef, onRefresh, children }: PullToRefres
   const [dragging, setDragging] = useState(false);
   const startY = useRef<number | null>(null);
   const mounted = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
