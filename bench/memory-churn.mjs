@@ -1,9 +1,11 @@
 // Memory over a long evening: on a TV-sized page, by keys, open and close 50 title pages, then
-// play and leave 20 films, signed in. After each batch the garbage is collected and the page's JS
-// heap, DOM nodes, event listeners and documents are read, so growth that does not flatten shows.
-// Prints, asserts nothing.
+// play and leave 20 films, then 200 focus moves along a row, then one film kept playing (seeking
+// back before its end, so it never ends), signed in; last, a home whose every row lists 1,000
+// titles. After each batch the garbage is collected and the page's JS heap, DOM nodes, event
+// listeners and documents are read, so growth that does not flatten shows. Prints, asserts nothing.
 //
 //   npx vite build && CHROMIUM_PATH=/usr/bin/chromium node bench/memory-churn.mjs [--titles 50] [--players 20]
+//     [--moves 200] [--watch-minutes 3] [--row-titles 1000]   (the long film: --watch-minutes 30)
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
@@ -12,8 +14,14 @@ const { values } = parseArgs({
   options: {
     titles: { type: 'string', default: '50' },
     players: { type: 'string', default: '20' },
+    moves: { type: 'string', default: '200' },
+    'watch-minutes': { type: 'string', default: '3' },
+    'row-titles': { type: 'string', default: '1000' },
   },
 });
+const focusMoves = Math.max(0, Number(values.moves) || 0);
+const watchMinutes = Math.max(0, Number(values['watch-minutes']) || 0);
+const rowTitles = Math.max(0, Number(values['row-titles']) || 0);
 const titleRounds = Math.max(1, Number(values.titles) || 50);
 const playerRounds = Math.max(1, Number(values.players) || 20);
 
@@ -47,7 +55,8 @@ await cdp.send('HeapProfiler.enable');
 const focused = () =>
   page.evaluate(() => {
     const element = document.activeElement;
-    return { label: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '' };
+    if (!element || element === document.body) return { label: '' };
+    return { label: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '' };
   });
 async function until(read, what, timeoutMs = 20_000) {
   const endAt = Date.now() + timeoutMs;
@@ -58,7 +67,11 @@ async function until(read, what, timeoutMs = 20_000) {
     await page.waitForTimeout(50);
   }
 }
-const onTitlePage = async () => (await focused()).label === 'Phát';
+// A title page rests on "Phát", or on its resume button once the title has a saved position.
+const onTitlePage = async () => {
+  const { label } = await focused();
+  return label === 'Phát' || label.startsWith('Xem tiếp');
+};
 const focusedLabel = async () => (await focused()).label;
 const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
@@ -143,6 +156,42 @@ for (let round = 1; round <= playerRounds; round += 1) {
   if (round % 5 === 0 || round === playerRounds) await point(`+${round} films played`);
 }
 
+// Four cards along the first row and back, one card at a time: the focus ring, the reveal scroll, the row's windowing.
+for (let move = 1; move <= focusMoves; move += 1) {
+  await page.keyboard.press(Math.floor((move - 1) / 4) % 2 === 0 ? 'ArrowRight' : 'ArrowLeft');
+  await page.waitForTimeout(60);
+  if (move % 50 === 0 || move === focusMoves) await point(`+${move} focus moves`);
+}
+
+// One film for a long while: the player's buffers must stay bounded (hls.js keeps a back buffer).
+if (watchMinutes > 0) {
+  const longFilmCard = await focused();
+  await openTitleByKeys();
+  await page.keyboard.press('Enter');
+  await until(async () => (await videoTime()) > 1, 'the long film playing');
+  const endAt = Date.now() + watchMinutes * 60_000;
+  let nextPoint = Date.now() + 60_000;
+  while (Date.now() < endAt) {
+    await page.waitForTimeout(2000);
+    const { time, duration } = await page.evaluate(() => {
+      const video = document.querySelector('video');
+      return { time: video?.currentTime ?? 0, duration: video?.duration ?? 0 };
+    });
+    // Near the end: back by the remote's seek steps, as a viewer watching it again would.
+    if (Number.isFinite(duration) && duration > 0 && duration - time < 15) {
+      for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowLeft');
+    }
+    if (Date.now() >= nextPoint) {
+      nextPoint += 60_000;
+      await point(`film ${Math.round((Date.now() - (endAt - watchMinutes * 60_000)) / 60_000)} min`);
+    }
+  }
+  if (points[points.length - 1].label !== `film ${watchMinutes} min`) await point(`film ${watchMinutes} min`);
+  await page.keyboard.press('Escape');
+  await until(onTitlePage, 'the title page after the long film');
+  await backToHome(longFilmCard.label);
+}
+
 const first = points[0];
 const last = points[points.length - 1];
 const titlePoints = points.filter(({ label }) => label.endsWith('title pages'));
@@ -151,6 +200,35 @@ const growth = (from, to) => `${((to.heap - from.heap) / 1024 / 1024).toFixed(2)
 console.log(`\nGrowth over everything: ${growth(first, last)}`);
 if (titlePoints.length >= 2) console.log(`  over the second half of the title pages: ${growth(titlePoints[Math.floor(titlePoints.length / 2) - 1], titlePoints[titlePoints.length - 1])}`);
 if (playerPoints.length >= 2) console.log(`  over the second half of the films: ${growth(playerPoints[Math.floor(playerPoints.length / 2) - 1], playerPoints[playerPoints.length - 1])}`);
+
+// A home whose every list answer holds `rowTitles` titles (copies of the real ones, each its own
+// id and slug): the rows draw only what is near the screen.
+if (rowTitles > 0) {
+  const big = await context.newPage();
+  big.on('pageerror', (error) => pageErrors.push(error.message));
+  await big.route(/\/api\/movies\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    const movies = Array.isArray(body.movies) ? body.movies : [];
+    if (movies.length > 0) {
+      body.movies = Array.from({ length: rowTitles }, (_, index) => {
+        const movie = movies[index % movies.length];
+        return index < movies.length ? movie : { ...movie, id: `${movie.id}-${index}`, _id: `${movie._id ?? movie.id}-${index}`, slug: `${movie.slug}-${index}` };
+      });
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  const bigCdp = await context.newCDPSession(big);
+  await bigCdp.send('HeapProfiler.enable');
+  await big.goto(origin);
+  await big.waitForTimeout(6000);
+  await bigCdp.send('HeapProfiler.collectGarbage');
+  await bigCdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await bigCdp.send('Runtime.getHeapUsage');
+  const counters = await bigCdp.send('Memory.getDOMCounters');
+  console.log(`\nHome with ${rowTitles} titles per row: heap ${(usedSize / 1024 / 1024).toFixed(2)} MB, ${counters.nodes} nodes, ${counters.jsEventListeners} listeners   | goal ≤ 60 MB`);
+  await big.close();
+}
 console.log(`Page errors: ${pageErrors.length}${pageErrors.length ? `\n  ${pageErrors.slice(0, 10).join('\n  ')}` : ''}`);
 
 await browser.close();
