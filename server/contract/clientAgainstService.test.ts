@@ -352,40 +352,40 @@ describe('playlists', () => {
     const first = await repository.detail('ve-binh-song-hong');
     const second = await repository.detail('tham-tu-pho-co');
 
-    const created = await repository.createPlaylist('  Xem cuối tuần ', false);
+    const created = await repository.playlistsApi.createPlaylist('  Xem cuối tuần ', false);
     expect(created).toMatchObject({ name: 'Xem cuối tuần', movieCount: 0, isPublic: false });
-    await repository.addToPlaylist(created.id, first.id);
-    await repository.addToPlaylist(created.id, second.id);
-    expect(await repository.playlists()).toEqual([expect.objectContaining({ id: created.id, movieCount: 2, isPublic: false })]);
-    const opened = await repository.playlistMovies(created);
+    await repository.playlistsApi.addToPlaylist(created.id, first.id);
+    await repository.playlistsApi.addToPlaylist(created.id, second.id);
+    expect(await repository.playlistsApi.playlists()).toEqual([expect.objectContaining({ id: created.id, movieCount: 2, isPublic: false })]);
+    const opened = await repository.playlistsApi.playlistMovies(created);
     expect(opened.playlist.movieCount).toBe(2);
     expect(opened.movies.map((movie) => movie.id).sort()).toEqual([first.id, second.id].sort());
 
-    await repository.removeFromPlaylist(created.id, first.id);
-    expect((await repository.playlistMovies(created)).movies.map((movie) => movie.id)).toEqual([second.id]);
-    await repository.deletePlaylist(created.id);
-    expect(await repository.playlists()).toEqual([]);
+    await repository.playlistsApi.removeFromPlaylist(created.id, first.id);
+    expect((await repository.playlistsApi.playlistMovies(created)).movies.map((movie) => movie.id)).toEqual([second.id]);
+    await repository.playlistsApi.deletePlaylist(created.id);
+    expect(await repository.playlistsApi.playlists()).toEqual([]);
   });
 
   it('keeps another account from changing a playlist, and lets it read a public one', async () => {
     const owner = await signedInDevice('member');
     const movie = await owner.repository.detail('ve-binh-song-hong');
-    const playlist = await owner.repository.createPlaylist('Riêng tư', false);
-    await owner.repository.addToPlaylist(playlist.id, movie.id);
+    const playlist = await owner.repository.playlistsApi.createPlaylist('Riêng tư', false);
+    await owner.repository.playlistsApi.addToPlaylist(playlist.id, movie.id);
     const other = await signedInDevice('vip');
 
     // A private playlist does not exist for anyone else.
-    expect(await statusOf(other.repository.playlistMovies(playlist))).toBe(404);
-    expect(await statusOf(other.repository.addToPlaylist(playlist.id, movie.id))).toBe(404);
-    expect(await statusOf(other.repository.deletePlaylist(playlist.id))).toBe(404);
-    expect(await other.repository.playlists()).toEqual([]);
+    expect(await statusOf(other.repository.playlistsApi.playlistMovies(playlist))).toBe(404);
+    expect(await statusOf(other.repository.playlistsApi.addToPlaylist(playlist.id, movie.id))).toBe(404);
+    expect(await statusOf(other.repository.playlistsApi.deletePlaylist(playlist.id))).toBe(404);
+    expect(await other.repository.playlistsApi.playlists()).toEqual([]);
 
-    const shared = await owner.repository.updatePlaylistVisibility(playlist.id, true);
+    const shared = await owner.repository.playlistsApi.updatePlaylistVisibility(playlist.id, true);
     expect(shared.isPublic).toBe(true);
-    expect((await other.repository.playlistMovies(shared)).movies.map((entry) => entry.id)).toEqual([movie.id]);
-    expect(await statusOf(other.repository.removeFromPlaylist(playlist.id, movie.id))).toBe(403);
-    expect(await statusOf(other.repository.deletePlaylist(playlist.id))).toBe(403);
-    expect((await owner.repository.playlists()).map((entry) => entry.movieCount)).toEqual([1]);
+    expect((await other.repository.playlistsApi.playlistMovies(shared)).movies.map((entry) => entry.id)).toEqual([movie.id]);
+    expect(await statusOf(other.repository.playlistsApi.removeFromPlaylist(playlist.id, movie.id))).toBe(403);
+    expect(await statusOf(other.repository.playlistsApi.deletePlaylist(playlist.id))).toBe(403);
+    expect((await owner.repository.playlistsApi.playlists()).map((entry) => entry.movieCount)).toEqual([1]);
   });
 });
 
@@ -519,13 +519,19 @@ describe('player support and reports', () => {
     const movie = await member.repository.detail('tham-tu-pho-co');
     const source = movie.servers[0];
     const episode = source.episodes[2];
-    await member.repository.reportPlaybackEvent(episode, 'hls_fatal', 'manifestLoadError', 'playback_error', movie, source, {
+    await member.repository.reportPlaybackEvent({
+      eventType: 'playback_error',
+      movie,
+      server: source,
+      episode,
+      errorCode: 'hls_fatal',
+      errorMessage: 'manifestLoadError',
       sourceType: 'hls',
       sessionId: 'phien-1',
     });
     await member.repository.reportWatch(episode, 'Không có tiếng', movie, source);
     await newDevice().repository.reportWatch(episode, 'Hình bị giật', movie, source);
-    await member.repository.reportPlaybackEvent(new EpisodeItem({ name: LONG_EPISODE_NAME }), '', '', 'playback_start', movie, source);
+    await member.repository.reportPlaybackEvent({ eventType: 'playback_start', movie, server: source, episode: new EpisodeItem({ name: LONG_EPISODE_NAME }) });
 
     const events = storedRows('SELECT user_id, movie_id, episode, server_name, source_type, event_type, error_code, error_message, session_id, app_platform FROM playback_events ORDER BY id');
     expect(events).toEqual([
