@@ -80,7 +80,7 @@ export function AccountPanel({ user, onPassword, onEdit, onLogout, entry }: Acco
 }
 
 export interface BenefitsSummaryCardProps {
-  repository: MovieRepository;
+  repository: Pick<MovieRepository, 'supporterRecord'>;
   /** Asked again when the account changes. */
   userKey: string;
   onSupport: () => void;
