@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ICON_NAMES } from '../src/ui/icons/iconNames';
 import { MEMBER, openAccountTab, signedInPreferences, TILES, walkToTile } from './accountHelpers';
 import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness } from './harness';
 import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
@@ -13,6 +14,9 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 /** A film with a Vietnamese and an English track, so the player offers its subtitle sheets. */
 const FILM = { slug: 'nguoi-gac-den-cuoi-cung' };
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+// An icon is a font ligature: read aloud, "skip_previous" would lead the button's name. The names
+// of two words or more cannot pass for the screens' own text.
+const LIGATURES = ICON_NAMES.filter((name) => name.includes('_'));
 
 let harness: Harness;
 
@@ -26,9 +30,14 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** The serious and critical violations on the page as it is, one line per rule and element. */
+/**
+ * The serious and critical violations on the page as it is, one line per rule and element, and
+ * the icon names a screen reader would read.
+ */
 async function violations(page: Page, screen: string): Promise<string[]> {
   await settled(page);
+  const tree = await page.locator('body').ariaSnapshot();
+  const readIcons = LIGATURES.filter((name) => tree.includes(name)).map((name) => `${screen}: the icon "${name}" is read aloud`);
   // Evaluated by the test's own connection: the page's script policy does not apply to it.
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.evaluate(AXE_SOURCE);
@@ -48,9 +57,11 @@ async function violations(page: Page, screen: string): Promise<string[]> {
       resultTypes: ['violations'],
     }),
   )) as AxeResults;
-  return results.violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .flatMap((violation) => violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`));
+  return readIcons.concat(
+    results.violations
+      .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+      .flatMap((violation) => violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)),
+  );
 }
 
 interface Device {
