@@ -1,4 +1,4 @@
-// Left and right at the end of a group hold there, on every screen, and the rail gives the focus
+// The edges of the screens by remote: left and right at the end of a group hold there, the rail gives the focus
 // back to the card the viewer left; up to a page's first control shows what lies above it.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -156,5 +156,35 @@ describe('the light theme by remote', () => {
     });
     // The ring is drawn inside the segment: with square corners the group's rounded end cuts it.
     expect(corners.segment).toBeGreaterThanOrEqual(corners.group - 1.5);
+  });
+});
+
+describe('the title page by remote', () => {
+  /** Whether the focused element and the floating back circle overlap. */
+  const circleCovers = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement?.getBoundingClientRect();
+      const circles = [...document.querySelectorAll('[role="button"][aria-label="Quay lại"]')].map((circle) => circle.getBoundingClientRect());
+      return !!focused && circles.some((c) => c !== focused && c.width > 0 && c.left < focused.right && c.right > focused.left && c.top < focused.bottom && c.bottom > focused.top && document.activeElement?.getAttribute('aria-label') !== 'Quay lại');
+    });
+
+  it('goes down from the episode search to "Tập 1", and up again to the actions, none under the back circle', async () => {
+    const { page } = await harness.openApp({ path: '/phim/kiem-si-may-trang-season-2' });
+    await titlePageReady(page, 'Phát');
+    const walked: string[] = [];
+    for (let step = 0; step < 10 && !(await focusedText(page)).startsWith('Tìm tập'); step += 1) {
+      await press(page, 'ArrowDown');
+      if (await circleCovers(page)) walked.push(await focusedText(page));
+    }
+    expect(await focusedText(page)).toMatch(/^Tìm tập/);
+    await press(page, 'ArrowDown');
+    expect(await focusedText(page)).toBe('Tập 1');
+    // Up from the episodes is the page's own way back to "Phát".
+    for (let step = 0; step < 8 && (await focusedText(page)) !== 'Phát'; step += 1) {
+      await press(page, 'ArrowUp');
+      if (await circleCovers(page)) walked.push(await focusedText(page));
+    }
+    expect(await focusedText(page)).toBe('Phát');
+    expect(walked, 'focused under the back circle').toEqual([]);
   });
 });
