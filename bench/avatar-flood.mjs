@@ -11,6 +11,7 @@ import { request } from 'node:http';
 import { parseArgs } from 'node:util';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { boundedCount } from './benchArgs.mjs';
+import { median, p95, SEGMENT, segmentTimes } from './segmentTimes.mjs';
 
 /** One request with the given Host, from the given local address; resolves with the status (0: cut off). */
 function send(port, host, path, { method = 'GET', headers = {}, body, from } = {}) {
@@ -106,23 +107,7 @@ async function measure() {
   const { port, settings } = service;
   const apiHost = `127.0.0.1:${port}`;
   const cdnHost = `${settings.demoHosts.cdn}:${port}`;
-  const SEGMENT = '/hls/ts-720/seg_003.ts';
-
-  /** Times segment requests one after another: at least `count`, and on while `until` is unsettled. */
-  async function segmentTimes(count, until = null) {
-    let settled = until === null;
-    until?.finally(() => {
-      settled = true;
-    });
-    const times = [];
-    for (let index = 0; index < count || !settled; index += 1) {
-      const started = performance.now();
-      const { status } = await send(port, cdnHost, SEGMENT);
-      if (status !== 200) throw new Error(`segment answered ${status}`);
-      times.push(performance.now() - started);
-    }
-    return times;
-  }
+  const timeSegment = async (count, until) => segmentTimes(async () => (await send(port, cdnHost, SEGMENT)).status, count, until);
 
   async function signIn(key) {
     const answer = await send(port, apiHost, '/api/auth/login', {
@@ -158,7 +143,7 @@ async function measure() {
   async function during(label, kind, data) {
     const startedAt = performance.now();
     const work = flood(kind, data);
-    const times = await segmentTimes(samples, work);
+    const times = await timeSegment(samples, work);
     const statuses = await work;
     const counts = {};
     for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
@@ -166,17 +151,13 @@ async function measure() {
     return { label, times, answers: answers.join(', '), seconds: (performance.now() - startedAt) / 1000 };
   }
 
-  const sorted = (list) => [...list].sort((a, b) => a - b);
-  const median = (list) => sorted(list)[Math.floor(list.length / 2)];
-  const p95 = (list) => sorted(list)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
-
   try {
     const tokens = [await signIn('member'), await signIn('vip'), await signIn('admin')];
     const uploaded = await picture();
     // Warm-up: the segment path, and one upload, which loads the image library (once per service).
-    await segmentTimes(10);
+    await timeSegment(10);
     await flood('uploads', { tokens: tokens.slice(2), uploads: 1, total: 1, picture: uploaded });
-    const idle = await segmentTimes(samples);
+    const idle = await timeSegment(samples);
     const runs = [
       await during(`${uploads} clients uploading ${total} avatars`, 'uploads', { tokens, uploads, total, picture: uploaded }),
       await during(`${signIns} parallel sign-ins`, 'signIns', { signIns }),

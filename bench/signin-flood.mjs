@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { parseArgs } from 'node:util';
 import { startBenchService } from './benchService.mjs';
 import { boundedCount } from './benchArgs.mjs';
+import { median, p95, SEGMENT, segmentTimes } from './segmentTimes.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,28 +33,9 @@ function send(host, path, { method = 'GET', headers = {}, body } = {}) {
   });
 }
 
-const SEGMENT = '/hls/ts-720/seg_003.ts';
 const cdnHost = `${settings.demoHosts.cdn}:${port}`;
-
-/** Times `count` segment requests, one after another, and goes on while `until` is unsettled. */
-async function segmentTimes(count, until = null) {
-  let settled = until === null;
-  until?.finally(() => {
-    settled = true;
-  });
-  const times = [];
-  for (let index = 0; index < count || !settled; index += 1) {
-    const started = performance.now();
-    const status = await send(cdnHost, SEGMENT);
-    if (status !== 200) throw new Error(`segment answered ${status}`);
-    times.push(performance.now() - started);
-  }
-  return times;
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const timeSegment = (count, until) => segmentTimes(() => send(cdnHost, SEGMENT), count, until);
 const max = (values) => Math.max(...values);
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
 
 function signInBurst() {
   return Promise.all(
@@ -68,11 +50,11 @@ function signInBurst() {
 }
 
 try {
-  await segmentTimes(5); // warm-up
-  const idle = await segmentTimes(samples);
+  await timeSegment(5); // warm-up
+  const idle = await timeSegment(samples);
   const startedBurst = performance.now();
   const burst = signInBurst();
-  const during = await segmentTimes(samples, burst);
+  const during = await timeSegment(samples, burst);
   const statuses = await burst;
   const burstSeconds = (performance.now() - startedBurst) / 1000;
   const counts = {};

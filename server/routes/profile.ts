@@ -55,16 +55,10 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
   app.register(async (upload) => {
     await upload.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 } });
 
-    upload.post('/api/user/avatar', async (request, reply) => {
+    upload.post('/api/user/avatar', async (request) => {
       const signedIn = requireUser(request, ctx);
       if (!request.isMultipart()) throw badRequest('Ảnh phải được gửi dạng multipart/form-data');
-      try {
-        pictures.refuseEarly(String(signedIn.id), request.ip);
-      } catch (refusal) {
-        // The picture is not read at all: the connection ends with the answer rather than take it in.
-        reply.header('connection', 'close');
-        throw refusal;
-      }
+      pictures.refuseEarly(String(signedIn.id), request.ip);
       // The multipart reader fails with plain errors on a body it cannot read (no boundary, cut short):
       // those are the caller's, so only refusals that already carry a status keep it.
       const unreadable = (error: unknown): never => {
