@@ -4,6 +4,8 @@ import { useRef } from 'react';
 import type { AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { stepSlider, type SliderRange } from '../subtitles/subtitleSheetOptions';
+import { rangeFillStyle } from '../../ui/theme/rangeFill';
+import rangeTrack from '../../ui/theme/rangeTrack.module.css';
 import styles from './Captions.module.css';
 
 export interface StyleSliderProps {
@@ -24,7 +26,18 @@ export function StyleSlider({ label, value, range, onChange }: StyleSliderProps)
   return (
     <div ref={ref} className={styles.slider} tabIndex={0} role="group" aria-label={label}>
       <div>{label}</div>
-      <input type="range" tabIndex={-1} aria-label={label} min={range.min} max={range.max} step={step} value={value} onChange={(event) => onChange(Number(event.target.value))} />
+      <input
+        type="range"
+        className={rangeTrack.range}
+        style={rangeFillStyle(value, range.min, range.max)}
+        tabIndex={-1}
+        aria-label={label}
+        min={range.min}
+        max={range.max}
+        step={step}
+        value={value}
+        onChange={(event) => onChange(Number(event.target.value))}
+      />
     </div>
   );
 }

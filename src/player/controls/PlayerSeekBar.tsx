@@ -8,6 +8,8 @@ import { useKeyHandler } from '../../ui/focus/useKeyHandler';
 import { fmtDuration } from '../../service/values';
 import type { VideoPlayer } from '../../platform/video/types';
 import { SEEK_BAR_REPEAT_MS, tvSeekOffsetForKey } from './seekRules';
+import { rangeFillStyle } from '../../ui/theme/rangeFill';
+import range from '../../ui/theme/rangeTrack.module.css';
 import styles from './PlayerControls.module.css';
 
 export interface PlayerSeekBarProps {
@@ -97,12 +99,12 @@ export function PlayerSeekBar({ player, seekBy, save, focusAbove, focusPlayToggl
   return (
     <div ref={ref} className={styles.seekBar} tabIndex={0} role="group" aria-label="Thanh tua" onBlur={stopRepeat}>
       <input
-        className={styles.slider}
+        className={`${styles.slider} ${range.range}`}
         type="range"
         tabIndex={-1}
         aria-label="Thanh tua"
         aria-valuetext={`${fmtDuration(value)} / ${fmtDuration(duration)}`}
-        style={{ ['--seek-filled' as string]: `${(value / max) * 100}%` }}
+        style={rangeFillStyle(value, 0, max)}
         min={0}
         max={max}
         step={1}
