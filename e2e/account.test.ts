@@ -162,6 +162,9 @@ describe('the service sign-in page', () => {
     await notice(tv, 'Đăng nhập bằng email thành công • đã đồng bộ 1 phim xem tiếp, 0 yêu thích');
     await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
     expect(await tv.getByText('Đăng nhập Google thành công', { exact: false }).count()).toBe(0);
+    await poll(() => focusedText(tv), 'the focus is on the account').toBe('Mật khẩu');
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe('Chỉnh sửa');
     await openAccountByKeys(tv);
     await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
     await poll(() => visibleText(tv, 'Đồng hành tiếp').count()).toBe(1);
@@ -224,7 +227,9 @@ describe('a sign-in started outside the app', () => {
     await notice(page, 'Đăng nhập bằng email thành công');
     await poll(() => visibleText(page, VIP.email).count()).toBe(1);
     expect(await storedAccessToken(page)).not.toBeNull();
-    await press(page, 'ArrowDown');
+    await poll(() => focusedText(page)).toBe('Mật khẩu');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Chỉnh sửa');
   });
 
   it('signs nobody in when the viewer declines, and the code is spent', async () => {

@@ -27,7 +27,11 @@ async function acceptsAccount(screen: ScreenContext, { email, name }: SignInAcco
   return answer === true;
 }
 
-export function useSignInCallbacks(services: AccountServices, context: ScreenContext, show: (user: UserRecord | null) => void): void {
+export function useSignInCallbacks(
+  services: AccountServices,
+  context: ScreenContext,
+  show: (user: UserRecord | null, options?: { takeFocus?: boolean }) => void,
+): void {
   const latest = useRef({ context, show });
   useLayoutEffect(() => {
     latest.current = { context, show };
@@ -38,7 +42,8 @@ export function useSignInCallbacks(services: AccountServices, context: ScreenCon
     const signedIn = async (counts: { history: number; favorites: number }, viaEmail: boolean) => {
       const user = await currentOrCachedUser(services);
       if (stopped) return;
-      latest.current.show(user);
+      // The viewer comes back to this tab: the focus goes to the signed-in account's first action.
+      latest.current.show(user, { takeFocus: true });
       showSnack(latest.current.context, signInNotice(counts, viaEmail));
     };
     const check = async () => {
