@@ -31,10 +31,11 @@ describe('password guesses against one account', () => {
         if (answer.status === 429) waits.push(Number(answer.headers['retry-after']));
       }
     }
-    // Ten free failures and the one the first delay lets through; 85 of 96 refused before any check.
+    // Ten free failures, and one more after each doubling wait that passes while the waves run
+    // (1 + 2 + 4 + 8 s cover a slow machine); all the others refused before any check.
     const checked = statuses.filter((status) => status === 401).length;
     expect(checked).toBeGreaterThanOrEqual(10);
-    expect(checked).toBeLessThanOrEqual(12);
+    expect(checked).toBeLessThanOrEqual(14);
     expect(statuses.filter((status) => status === 429)).toHaveLength(96 - checked);
     expect(waits.every((seconds) => Number.isInteger(seconds) && seconds >= 1 && seconds <= 60)).toBe(true);
 

@@ -63,17 +63,9 @@ export class LoginThrottle {
     return { ok: true };
   }
 
+  /** Whether the address and email pair, or the address, has used up its window. */
   isBlocked(address: string, email: string, now = Date.now()): boolean {
     return this.failures.isOver(this.keyOf(address, email), now) || this.attempts.isOver(address, now);
-  }
-
-  /** Counts a password check the address asked for (before the check runs, whatever its outcome). */
-  recordAttempt(address: string, now = Date.now()): void {
-    this.attempts.add(address, now);
-  }
-
-  recordFailure(address: string, email: string, now = Date.now()): void {
-    this.failures.add(this.keyOf(address, email), now);
   }
 
   recordSuccess(address: string, email: string): void {

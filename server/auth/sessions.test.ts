@@ -172,7 +172,7 @@ describe('access tokens', () => {
 describe('sign-in throttle', () => {
   it('blocks an address and email pair after the allowed failures, per pair, until the window passes', () => {
     const throttle = new LoginThrottle(3, 1000);
-    for (let attempt = 0; attempt < 3; attempt += 1) throttle.recordFailure('1.1.1.1', 'a@x.test', 0);
+    for (let attempt = 0; attempt < 3; attempt += 1) expect(throttle.admit('1.1.1.1', 'a@x.test', 0)).toEqual({ ok: true });
     expect(throttle.isBlocked('1.1.1.1', 'A@x.test ', 10)).toBe(true);
     expect(throttle.isBlocked('2.2.2.2', 'a@x.test', 10)).toBe(false);
     expect(throttle.isBlocked('1.1.1.1', 'a@x.test', 1000)).toBe(false);
@@ -182,7 +182,7 @@ describe('sign-in throttle', () => {
     const throttle = new LoginThrottle(10, 60_000, 100, { max: 3, windowMs: 1000 });
     for (const email of ['a@x.test', 'b@x.test', 'c@x.test']) {
       expect(throttle.isBlocked('1.1.1.1', email, 0)).toBe(false);
-      throttle.recordAttempt('1.1.1.1', 0);
+      throttle.admit('1.1.1.1', email, 0);
     }
     expect(throttle.isBlocked('1.1.1.1', 'd@x.test', 10)).toBe(true);
     expect(throttle.isBlocked('2.2.2.2', 'd@x.test', 10)).toBe(false);
