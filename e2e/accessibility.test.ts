@@ -32,12 +32,13 @@ afterAll(async () => {
 
 /**
  * The serious and critical violations on the page as it is, one line per rule and element, and
- * the icon names a screen reader would read.
+ * what a screen reader would read that is not for a viewer: icon names and raw colour values.
  */
 async function violations(page: Page, screen: string): Promise<string[]> {
   await settled(page);
   const tree = await page.locator('body').ariaSnapshot();
-  const readIcons = LIGATURES.filter((name) => tree.includes(name)).map((name) => `${screen}: the icon "${name}" is read aloud`);
+  const notForViewers = LIGATURES.filter((name) => tree.includes(name)).map((name) => `${screen}: the icon "${name}" is read aloud`);
+  if (/rgba?\(\d/.test(tree)) notForViewers.push(`${screen}: a colour is read as its CSS value`);
   // Evaluated by the test's own connection: the page's script policy does not apply to it.
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.evaluate(AXE_SOURCE);
@@ -57,7 +58,7 @@ async function violations(page: Page, screen: string): Promise<string[]> {
       resultTypes: ['violations'],
     }),
   )) as AxeResults;
-  return readIcons.concat(
+  return notForViewers.concat(
     results.violations
       .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
       .flatMap((violation) => violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)),

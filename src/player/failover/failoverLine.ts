@@ -25,14 +25,17 @@ export interface FailoverLine {
   readonly retry: PassedSource;
 }
 
+/** A server with several addresses (on several hosts) is named once, by its first. */
+function onePerServer<T extends PassedSource>(sources: readonly T[]): T[] {
+  return sources.filter((source, index) => sources.findIndex((other) => other.serverLabel === source.serverLabel) === index);
+}
+
 /** None when the open played its first choice. */
 export function failoverLineOf(report: OpenReport): FailoverLine | undefined {
   const lines: string[] = [];
-  if (report.skipped.length > 0) lines.push(`Bỏ qua ${report.skipped.map((source) => source.serverLabel).join(', ')}: lỗi gần đây`);
+  if (report.skipped.length > 0) lines.push(`Bỏ qua ${onePerServer(report.skipped).map((source) => source.serverLabel).join(', ')}: lỗi gần đây`);
   if (report.failed.length > 0) {
-    // A server whose several addresses failed is named once, with its first failure.
-    const servers = report.failed.filter((source, index, all) => all.findIndex((other) => other.serverLabel === source.serverLabel) === index);
-    const reasons = servers.map((source) => `${source.serverLabel} ${failureReason(source.kind)}`).join(', ');
+    const reasons = onePerServer(report.failed).map((source) => `${source.serverLabel} ${failureReason(source.kind)}`).join(', ');
     lines.push(`Đã chuyển sang ${report.playing.serverLabel} • ${reasons}`);
   }
   const retry = report.failed[0] ?? report.skipped[0];

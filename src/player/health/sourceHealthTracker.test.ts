@@ -59,14 +59,23 @@ describe('the source health of a player screen', () => {
     expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
   });
 
-  it('names a server once on the failover line when its addresses on two hosts fail', async () => {
+  it('names a server once on the failover line when its addresses on two hosts fail, then when both are skipped', async () => {
     const mirror = candidate('KKPhim', 'https://kk-mirror.test/a.m3u8');
-    const tracker = setup().tracker();
-    await tracker.order([KK_A, mirror, BACKUP], true);
-    tracker.noteFailure(KK_A, networkError());
-    tracker.noteFailure(mirror, new PlaybackError('timeout', 'late'));
-    tracker.notePlayed(BACKUP);
-    expect(failoverLineOf(tracker.lastReport!)?.lines).toEqual(['Đã chuyển sang Dự phòng • KKPhim lỗi mạng']);
+    const { tracker } = setup();
+    const first = tracker();
+    for (let open = 0; open < 2; open += 1) {
+      await first.order([KK_A, mirror, BACKUP], true);
+      first.noteFailure(KK_A, networkError());
+      first.noteFailure(mirror, new PlaybackError('timeout', 'late'));
+      first.notePlayed(BACKUP);
+    }
+    expect(failoverLineOf(first.lastReport!)?.lines).toEqual(['Đã chuyển sang Dự phòng • KKPhim lỗi mạng']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const second = tracker();
+    await second.order([KK_A, mirror, BACKUP], true);
+    second.notePlayed(BACKUP);
+    expect(failoverLineOf(second.lastReport!)?.lines).toEqual(['Bỏ qua KKPhim: lỗi gần đây']);
   });
 
   it('keeps the order as given with "Ghi nhớ nguồn lỗi" off, and remembers the setting', async () => {
