@@ -47,11 +47,12 @@ export const TV_VIEWPORT = { width: 1920, height: 1080 };
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
 /**
- * Preferences holding one watch-history entry of the device: episode "Tập 2" of the title on its
- * first server, 10 minutes into 40, watched just now.
+ * Preferences holding the device's watch history: episode "Tập 2" of each title on its first
+ * server, 10 minutes into 40, the first watched just now and each next a minute earlier.
  */
-export function storedHistoryOf(title: { id: number; slug: string; title: string }): Record<string, string> {
-  const entry = {
+export function storedHistoryOf(...titles: { id: number; slug: string; title: string }[]): Record<string, string> {
+  const now = Date.now();
+  const entries = titles.map((title, index) => ({
     movieId: title.id,
     slug: title.slug,
     title: title.title,
@@ -60,9 +61,9 @@ export function storedHistoryOf(title: { id: number; slug: string; title: string
     episodeName: 'Tập 2',
     positionMs: 600_000,
     durationMs: 2_400_000,
-    updatedAtMs: Date.now(),
-  };
-  return { orvalune_watch_history_v1: JSON.stringify([entry]) };
+    updatedAtMs: now - index * 60_000,
+  }));
+  return { orvalune_watch_history_v1: JSON.stringify(entries) };
 }
 
 /** The preference store keeps each value tagged with its kind; texts are tagged "s". */

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken, VIP } from './accountHelpers';
 import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
 import { settled } from './harness';
-import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { focusedText, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -23,23 +23,6 @@ interface ListedTitle {
   id: number;
   slug: string;
   title: string;
-}
-
-/** Device history entries of the titles, 10 minutes into 40, newest first. */
-function historyOf(titles: ListedTitle[]): Record<string, string> {
-  const now = Date.now();
-  const entries = titles.map((title, index) => ({
-    movieId: title.id,
-    slug: title.slug,
-    title: title.title,
-    serverName: 'Vietsub #1',
-    serverIndex: 0,
-    episodeName: 'Tập 2',
-    positionMs: 600_000,
-    durationMs: 2_400_000,
-    updatedAtMs: now - index * 60_000,
-  }));
-  return { orvalune_watch_history_v1: JSON.stringify(entries) };
 }
 
 /** Moves through the hub's tiles by keys until the one named `label` has the focus, and opens it. */
@@ -68,7 +51,7 @@ async function cloudHistoryIds(token: string): Promise<number[]> {
 describe('the history page by remote', () => {
   it('opens on its first card; a clear can be undone, which puts the entries back on the device and the account', async () => {
     const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=3&sort=created_at&order=desc')).movies;
-    const { page } = await harness.openApp({ preferences: { ...historyOf(titles), ...(await signedInPreferences(harness, MEMBER)) } });
+    const { page } = await harness.openApp({ preferences: { ...storedHistoryOf(...titles), ...(await signedInPreferences(harness, MEMBER)) } });
     await openHubTile(page, 'Xem tiếp');
     await poll(() => focusedText(page)).toBe(titles[0].title);
     const token = (await storedAccessToken(page))!;
@@ -98,7 +81,7 @@ describe('the history page by remote', () => {
 
   it('a clear not undone stays done once the offer goes, and Back still leaves the page', async () => {
     const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=1&sort=created_at&order=desc')).movies;
-    const { page } = await harness.openApp({ preferences: historyOf(titles) });
+    const { page } = await harness.openApp({ preferences: storedHistoryOf(...titles) });
     await openHubTile(page, 'Xem tiếp');
     await poll(() => focusedText(page)).toBe(titles[0].title);
     await press(page, 'ArrowUp', 'Enter');
