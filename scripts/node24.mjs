@@ -65,9 +65,14 @@ export function ensureNode24({ log = console.log } = {}) {
   log(`Building ${sqliteVersion} for it (once)…`);
   mkdirSync(dirname(SQLITE_COPY), { recursive: true });
   cpSync(installed, SQLITE_COPY, { recursive: true, filter: (source) => !source.startsWith(join(installed, 'build')) });
-  const { node } = node24Launch();
-  run(node, [nodeGyp(), 'rebuild', '--release', `--nodedir=${RUNTIME}`, '--jobs=max'], { cwd: SQLITE_COPY });
+  const { node, env } = node24Launch();
+  // Under `npm test` the environment carries npm's own `nodedir` setting (the machine's Node 20
+  // headers), which node-gyp would take over the command line: both say the Node 24 package here.
+  const buildEnv = { ...process.env, npm_config_nodedir: RUNTIME, NPM_CONFIG_NODEDIR: RUNTIME };
+  run(node, [nodeGyp(), 'rebuild', '--release', `--nodedir=${RUNTIME}`, '--jobs=max'], { cwd: SQLITE_COPY, env: buildEnv });
   if (!readdirSync(join(SQLITE_COPY, 'build', 'Release')).includes('better_sqlite3.node')) throw new Error('the better-sqlite3 build made no addon');
+  // The addon must open a database on Node 24 itself before the build counts as made.
+  run(node, ['-e', "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()"], { env: { ...process.env, ...env } });
   writeFileSync(READY_MARK, `${packed}\n${sqliteVersion}\n`);
   return node24Launch();
 }
