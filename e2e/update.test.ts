@@ -25,10 +25,19 @@ describe('app update', () => {
     // A pause between the package's chunks, so the progress can be watched on its way.
     await harness.testControl('app-version', 'POST', { release: RELEASE, packageChunkDelayMs: 40 });
     const { page, context } = await harness.openApp({ viewport: TV_VIEWPORT });
+    // Every element that takes the focus, from the start, to know where the viewer was beneath the prompt.
+    await context.addInitScript(() => {
+      const trail: string[] = [];
+      Object.assign(window, { focusTrail: trail });
+      document.addEventListener('focusin', (event) => trail.push((event.target as Element).getAttribute('aria-label') ?? ''), true);
+    });
+    await page.reload();
 
     await poll(() => dialog(page).innerText()).toContain('Có bản cập nhật mới');
     expect(await dialog(page).innerText()).toContain('Phụ đề song ngữ rõ hơn');
     await poll(() => focusedText(page)).toBe('Để sau');
+    const trail = await page.evaluate(() => (window as unknown as { focusTrail: string[] }).focusTrail);
+    const beneath = trail[trail.lastIndexOf('Để sau') - 1];
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Cập nhật');
     await press(page, 'Enter');
@@ -65,10 +74,10 @@ describe('app update', () => {
     await press(page, 'Enter');
     await poll(() => navigations).toHaveLength(2);
 
-    // Back leaves the page with the focus on the shell beneath the prompt, never lost.
+    // Back leaves the page for where the viewer was beneath the prompt.
     await press(page, 'Escape');
     await poll(() => updatePage.count()).toBe(0);
-    await poll(() => focusedText(page)).not.toBe('');
+    await poll(() => focusedText(page)).toBe(beneath);
   });
 
   it('keeps a compulsory update prompt open on Back, without "Để sau"', async () => {
