@@ -59,6 +59,23 @@ describe('the source health of a player screen', () => {
     expect(await second.order([KK_A, KK_B, BACKUP], true)).toEqual([KK_A, KK_B, BACKUP]);
   });
 
+  it('keeps the failover line while it is held (the controls shown) and gives it its whole time after', async () => {
+    const { tracker, later } = setup();
+    const screen = tracker();
+    await failOver(screen);
+    expect(screen.lineRemainingMs(10_000)).toBe(10_000);
+    later(9_000);
+    // Held past its 10 s, it is still up, and counts its 10 s again from the last hold.
+    expect(screen.holdLine()).toBe(true);
+    later(30_000);
+    expect(screen.holdLine()).toBe(true);
+    later(9_000);
+    expect(screen.lineRemainingMs(10_000)).toBe(1_000);
+    later(1_000);
+    expect(screen.lineRemainingMs(10_000)).toBe(0);
+    expect(screen.holdLine()).toBe(false);
+  });
+
   it('names a server once on the failover line when its addresses on two hosts fail, then when both are skipped', async () => {
     const mirror = candidate('KKPhim', 'https://kk-mirror.test/a.m3u8');
     const { tracker } = setup();
