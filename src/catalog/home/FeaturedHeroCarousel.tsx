@@ -1,5 +1,5 @@
 import { useMovieImages } from '../../ui/images/useMovieImages';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { INPUT_MODALITY_ATTRIBUTE } from '../../ui/focus/inputModality';
@@ -7,7 +7,7 @@ import type { Movie } from '../../service/records/movie';
 import { NetworkBackdrop } from '../../ui/images/NetworkBackdrop';
 import styles from './FeaturedHeroCarousel.module.css';
 import { HeroBanner } from './HeroBanner';
-import { useHeroPager } from './useHeroPager';
+import { DRAG_START_PX, useHeroPager } from './useHeroPager';
 
 const MAX_THUMBNAILS = 12;
 const THUMB_WIDTH = 112;
@@ -33,24 +33,35 @@ function focusIsFree(): boolean {
 }
 
 export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedHeroCarouselProps) {
-  const pager = useHeroPager(movies.length);
-  const [takesFocus] = useState(focusIsFree);
   const stripRef = useRef<HTMLDivElement>(null);
   const engine = useFocusEngine();
+  const scrollStrip = engine.animator.scrollTo.bind(engine.animator);
+  // A page turned by a swipe brings its thumbnail into the strip's view, as focusing it would.
+  const pager = useHeroPager(movies.length, (index) => {
+    requestAnimationFrame(() => {
+      const host = stripRef.current?.children[index];
+      if (host instanceof HTMLElement) revealInStrip(stripRef, host, scrollStrip);
+    });
+  });
+  const [takesFocus] = useState(focusIsFree);
+  const bannerTap = useTap(() => {
+    const movie = movies[pager.index];
+    if (movie) onOpen(movie);
+  });
   const dragging = pager.dragOffset !== 0;
   const trackTransform = `translateX(calc(${-pager.index * 100}% + ${pager.dragOffset}px))`;
 
   const onThumbFocused = (index: number, element: HTMLElement | null) => {
     requestAnimationFrame(() => {
       onRevealHero();
-      if (element) revealInStrip(stripRef, element, engine.animator.scrollTo.bind(engine.animator));
+      if (element) revealInStrip(stripRef, element, scrollStrip);
     });
     if (index !== pager.index) pager.goTo(index);
   };
 
   return (
     <div className={styles.carousel} {...pager.handlers}>
-      <div className={dragging ? styles.track : `${styles.track} ${styles.animated}`} style={{ transform: trackTransform }}>
+      <div className={dragging ? styles.track : `${styles.track} ${styles.animated}`} style={{ transform: trackTransform }} {...bannerTap}>
         {movies.map((movie, index) => (
           <div key={`${movie.id}-${index}`} className={styles.page} aria-hidden={index !== pager.index}>
             {Math.abs(index - pager.index) <= PAGES_AROUND && <HeroBanner movie={movie} />}
@@ -73,6 +84,31 @@ export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedH
       )}
     </div>
   );
+}
+
+/**
+ * A tap on the banner opens its title, as OK on its thumbnail does; the click that ends a drag
+ * does not. The press leaves the focus where it is: taken from the thumbnail, the focus would be
+ * put back on it, and a thumbnail taking the focus turns the carousel to its page, away from the
+ * banner being tapped.
+ */
+function useTap(onTap: () => void) {
+  const press = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      press.current = { x: event.clientX, y: event.clientY, moved: false };
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const start = press.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > DRAG_START_PX) start.moved = true;
+    },
+    onMouseDown: (event: MouseEvent) => event.preventDefault(),
+    onClick: () => {
+      const start = press.current;
+      press.current = null;
+      if (!start?.moved) onTap();
+    },
+  };
 }
 
 interface HeroThumbnailProps {

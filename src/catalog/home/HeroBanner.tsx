@@ -13,7 +13,7 @@ function heroFacts(movie: Movie): string[] {
   return facts.filter((fact) => fact.trim() !== '');
 }
 
-/** One page of the featured carousel; not interactive. */
+/** One page of the featured carousel; the carousel opens its title on a tap (the thumbnails take the focus). */
 export function HeroBanner({ movie }: { movie: Movie }) {
   const { boxRef, contentRef, scale } = useScaleDownToFit<HTMLDivElement, HTMLDivElement>();
   const images = useMovieImages(movie);

@@ -4,6 +4,8 @@ import { useCallback, useRef, useState, type PointerEvent, type WheelEvent } fro
 
 /** The share of the width a drag must cover to turn the page. */
 const TURN_FRACTION = 0.18;
+/** Past this many pixels a press is a drag, not a tap. */
+export const DRAG_START_PX = 6;
 const WHEEL_TURN_DELTA = 40;
 
 export interface HeroPager {
@@ -21,7 +23,8 @@ export interface HeroPager {
   };
 }
 
-export function useHeroPager(count: number): HeroPager {
+/** `onTurned` hears of the turns the viewer made by dragging or swiping, not those asked by `goTo`. */
+export function useHeroPager(count: number, onTurned?: (index: number) => void): HeroPager {
   const [selected, setSelected] = useState(0);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startX: number; width: number } | null>(null);
@@ -29,14 +32,20 @@ export function useHeroPager(count: number): HeroPager {
   const index = Math.min(Math.max(0, selected), Math.max(0, count - 1));
 
   const goTo = useCallback((next: number) => setSelected(Math.min(Math.max(0, next), Math.max(0, count - 1))), [count]);
+  const turn = (step: number) => {
+    const next = Math.min(Math.max(0, index + step), Math.max(0, count - 1));
+    if (next === index) return;
+    setSelected(next);
+    onTurned?.(next);
+  };
 
-  const finish = (event: PointerEvent<HTMLElement>, turn: boolean) => {
+  const finish = (event: PointerEvent<HTMLElement>, turns: boolean) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     const distance = event.clientX - current.startX;
     setDragOffset(0);
-    if (turn && Math.abs(distance) > current.width * TURN_FRACTION) goTo(index + (distance < 0 ? 1 : -1));
+    if (turns && Math.abs(distance) > current.width * TURN_FRACTION) turn(distance < 0 ? 1 : -1);
   };
 
   return {
@@ -53,7 +62,7 @@ export function useHeroPager(count: number): HeroPager {
         if (!current || current.pointerId !== event.pointerId) return;
         const distance = event.clientX - current.startX;
         // Capture only once it is a drag, so a tap still reaches the element under it.
-        if (Math.abs(distance) > 6 && !event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.setPointerCapture(event.pointerId);
+        if (Math.abs(distance) > DRAG_START_PX && !event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.setPointerCapture(event.pointerId);
         setDragOffset(distance);
       },
       onPointerUp: (event) => finish(event, true),
@@ -65,7 +74,7 @@ export function useHeroPager(count: number): HeroPager {
         window.setTimeout(() => {
           wheelLock.current = false;
         }, 400);
-        goTo(index + (event.deltaX > 0 ? 1 : -1));
+        turn(event.deltaX > 0 ? 1 : -1);
       },
     },
   };
