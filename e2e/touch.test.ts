@@ -226,3 +226,62 @@ describe('tap targets on a phone', () => {
     expect(small, JSON.stringify(sizes)).toEqual([]);
   });
 });
+
+describe('home on a phone', () => {
+  /** The home's scroller has its rows; the hero's first banner is up. */
+  async function openHome(): Promise<Page> {
+    const page = await openPhone();
+    await poll(() => page.getByRole('heading', { level: 2, name: 'Phim lẻ', exact: true }).count()).toBeGreaterThan(0);
+    await settled(page);
+    return page;
+  }
+  const shownBanner = (page: Page) => page.locator('[aria-hidden="false"] h2, [aria-hidden]:not([aria-hidden="true"]) h2').first();
+
+  it('a pull down asks the service again within 2.5 s of the release', async () => {
+    const page = await openHome();
+    const lists: number[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/movies') lists.push(Date.now());
+    });
+    await swipe(page, { x: 250, y: 150 }, { x: 250, y: 450 }, { stepMs: 0 });
+    const released = Date.now();
+    await expect.poll(() => lists.length, { timeout: 2_500, interval: 50 }).toBeGreaterThan(0);
+    expect(lists[0] - released).toBeLessThan(2_500);
+    await poll(() => page.getByRole('progressbar').count(), 'the pull indicator goes away').toBe(0);
+  });
+
+  it('swipes of the hero turn its page and bring the thumbnail along; a tap on the banner opens that title', async () => {
+    const page = await openHome();
+    for (let turn = 0; turn < 3; turn += 1) {
+      await swipe(page, { x: 360, y: 300 }, { x: 110, y: 300 });
+      await settled(page);
+    }
+    const title = (await shownBanner(page).textContent())!;
+    expect(title).not.toBe('');
+    const thumbnail = page.getByRole('button', { name: title, exact: true }).first();
+    expect(await inView(page, thumbnail), `the thumbnail of "${title}" is in view`).toBe(true);
+
+    await shownBanner(page).tap();
+    await poll(() => page.getByRole('heading', { level: 1, name: title }).isVisible()).toBe(true);
+  });
+
+  it('a row comes to rest on a card\'s start at the page margin after a sideways swipe; the next tap opens that card', async () => {
+    const page = await openHome();
+    const heading = page.getByRole('heading', { level: 2, name: 'Mới cập nhật hôm nay', exact: true });
+    const row = heading.locator('xpath=ancestor::section[1]').locator('[data-focus-row]');
+    await row.scrollIntoViewIfNeeded();
+    await settled(page);
+    const margin = (await heading.boundingBox())!.x;
+    const box = (await row.boundingBox())!;
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 100, y: box.y + box.height / 2 });
+    await settled(page);
+    const lefts = await row.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().left));
+    const first = lefts.findIndex((left) => left > 0);
+    expect(await row.evaluate((element) => element.scrollLeft), 'the swipe moved the row').toBeGreaterThan(0);
+    expect(Math.abs(lefts[first] - margin), JSON.stringify(lefts)).toBeLessThanOrEqual(2);
+
+    await row.getByRole('button').nth(first).tap();
+    // The title page opens over the home, with its back button.
+    await poll(() => page.getByRole('button', { name: 'Quay lại', exact: true }).isVisible()).toBe(true);
+  });
+});

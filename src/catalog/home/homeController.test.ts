@@ -90,6 +90,8 @@ describe('HomeController loads', () => {
     sources.cache = new HomeData({ latest: [movie(90)] });
     await controller.reload();
     expect(viewIds(controller)).toEqual([3]);
+    // Asked of the service, not of the lists it answered a moment ago.
+    expect(sources.list.mock.calls.slice(-8).map(([, options]) => options?.forceRefresh)).toEqual(Array(8).fill(true));
   });
 
   it('ends a failed pull-down after network data in the error page', async () => {

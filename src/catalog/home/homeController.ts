@@ -54,9 +54,9 @@ export class HomeController {
     this.unsubscribeHistory = null;
   }
 
-  /** Pull-down and "Tải lại": a new full load; resolves when it ends, whatever its outcome. */
+  /** Pull-down and "Tải lại": a new full load from the service; resolves when it ends, whatever its outcome. */
   reload(): Promise<void> {
-    const load = this.load();
+    const load = this.load({ forceRefresh: true });
     this.setLoad(load);
     return load.then(
       () => undefined,
@@ -150,11 +150,11 @@ export class HomeController {
     return this.load();
   }
 
-  private async load(): Promise<HomePageData> {
+  private async load(options: { forceRefresh?: boolean } = {}): Promise<HomePageData> {
     const localItems = this.localContinueWatching();
     // Awaited only after the lists; a failure of it meanwhile must not count as unhandled.
     localItems.catch(() => undefined);
-    const lists = await loadHomeLists(this.sources.repository, this.sources.log);
+    const lists = await loadHomeLists(this.sources.repository, this.sources.log, options);
     const data = new HomeData<WatchItem>(lists, await localItems);
     void this.sources.writeCache(data);
     if (this.attached) {

@@ -20,6 +20,14 @@ describe('loadHomeLists', () => {
     await loadHomeLists(sources.repository, sources.log);
     const requests = sources.list.mock.calls.map(([limit, options]) => `${requestName(options)}:${limit}`);
     expect(requests).toEqual(['latest:24', 'featured:8', 'cinema:8', 'series:8', 'movie:8', 'anime:8', 'tvshows:8', 'bilingual:8']);
+    expect(sources.list.mock.calls.every(([, options]) => !options?.forceRefresh)).toBe(true);
+  });
+
+  it('a forced load asks the service for every list, past what it keeps', async () => {
+    const sources = new FakeHomeSources();
+    sources.answers.set('latest', pool);
+    await loadHomeLists(sources.repository, sources.log, { forceRefresh: true });
+    expect(sources.list.mock.calls.map(([, options]) => options?.forceRefresh)).toEqual(Array(8).fill(true));
   });
 
   it('fills failed or empty sections from the pool by exact type, and never the cinema row', async () => {

@@ -17,19 +17,20 @@ export const EMPTY_POOL_MESSAGE = 'API không trả dữ liệu phim cho Home';
 
 /**
  * Fails with the latest pool's failure, or when the pool is empty. Every other request that
- * fails is logged and counts as an empty answer.
+ * fails is logged and counts as an empty answer. `forceRefresh` (a pull-down, "Tải lại") asks the
+ * service even for lists it answered a moment ago.
  */
-export async function loadHomeLists(source: HomeListSource, log: (line: string) => void): Promise<HomeLists> {
+export async function loadHomeLists(source: HomeListSource, log: (line: string) => void, { forceRefresh = false } = {}): Promise<HomeLists> {
   const safeMovies = async (options: ListOptions): Promise<Movie[]> => {
     try {
-      return await source.list(SECTION_LIMIT, options);
+      return await source.list(SECTION_LIMIT, { ...options, forceRefresh });
     } catch (error) {
       log(`Orvalune home movie section error: ${errorWithStack(error)}`);
       return [];
     }
   };
   const [pool, featured, cinema, series, single, anime, tvShows, bilingual] = await Promise.all([
-    source.list(LATEST_POOL_LIMIT),
+    source.list(LATEST_POOL_LIMIT, { forceRefresh }),
     safeMovies({ featured: '1' }),
     safeMovies({ cinema: '1' }),
     safeMovies({ type: 'series' }),
