@@ -12,7 +12,7 @@ import { DRAG_START_PX, useHeroPager } from './useHeroPager';
 const MAX_THUMBNAILS = 12;
 const THUMB_WIDTH = 112;
 const THUMB_HEIGHT = 68;
-/** Pages this far from the selected one are drawn; the others are empty boxes until reached. */
+/** Pages this far from the selected one are drawn; the others are not there until reached. */
 const PAGES_AROUND = 1;
 
 export interface FeaturedHeroCarouselProps {
@@ -62,9 +62,9 @@ export function FeaturedHeroCarousel({ movies, onOpen, onRevealHero }: FeaturedH
   return (
     <div className={styles.carousel} {...pager.handlers}>
       <div className={dragging ? styles.track : `${styles.track} ${styles.animated}`} style={{ transform: trackTransform }} {...bannerTap}>
-        {movies.map((movie, index) => (
-          <div key={`${movie.id}-${index}`} className={styles.page} aria-hidden={index !== pager.index}>
-            {Math.abs(index - pager.index) <= PAGES_AROUND && <HeroBanner movie={movie} />}
+        {pagesAround(movies, pager.index).map(({ movie, index }) => (
+          <div key={`${movie.id}-${index}`} className={styles.page} style={{ left: `${index * 100}%` }} aria-hidden={index !== pager.index}>
+            <HeroBanner movie={movie} />
           </div>
         ))}
       </div>
@@ -109,6 +109,12 @@ function useTap(onTap: () => void) {
       if (!start?.moved) onTap();
     },
   };
+}
+
+/** The selected page and its neighbours, each at its place on the track, however long the list. */
+function pagesAround(movies: readonly Movie[], selected: number): { movie: Movie; index: number }[] {
+  const first = Math.max(0, selected - PAGES_AROUND);
+  return movies.slice(first, selected + PAGES_AROUND + 1).map((movie, offset) => ({ movie, index: first + offset }));
 }
 
 interface HeroThumbnailProps {

@@ -110,4 +110,19 @@ describe('HomeScreen', () => {
     const pages = Array.from(rendered!.container.querySelectorAll('[aria-hidden]')).filter((page) => page.querySelector('h2'));
     expect(pages.find((page) => page.getAttribute('aria-hidden') === 'false')?.textContent).toContain('Nổi bật 2');
   });
+
+  it('draws only the selected hero page and its neighbours, however many titles are featured', async () => {
+    const sources = new FakeHomeSources();
+    sources.answers.set('latest', [movie(1)]);
+    sources.answers.set('featured', Array.from({ length: 40 }, (_, index) => movie(100 + index, 'movie', `Nổi bật ${index}`)));
+    show(sources);
+    await settle();
+    await act(async () => rendered!.container.querySelector<HTMLElement>('[aria-label="Nổi bật 6"]')!.focus());
+    const pages = Array.from(rendered!.container.querySelectorAll<HTMLElement>('[aria-hidden]')).filter((page) => page.querySelector('h2'));
+    expect(pages.map((page) => [page.textContent?.match(/Nổi bật \d+/)?.[0], page.style.left, page.getAttribute('aria-hidden')])).toEqual([
+      ['Nổi bật 5', '500%', 'true'],
+      ['Nổi bật 6', '600%', 'false'],
+      ['Nổi bật 7', '700%', 'true'],
+    ]);
+  });
 });
