@@ -164,6 +164,23 @@ for (let move = 1; move <= focusMoves; move += 1) {
 }
 
 // One film for a long while: the player's buffers must stay bounded (hls.js keeps a back buffer).
+/** Seconds of the film held in the media buffer behind and ahead of the playing position. */
+function bufferedAround() {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) return 'no video';
+    let behind = 0;
+    let ahead = 0;
+    for (let range = 0; range < video.buffered.length; range += 1) {
+      const start = video.buffered.start(range);
+      const end = video.buffered.end(range);
+      behind += Math.max(0, Math.min(end, video.currentTime) - start);
+      ahead += Math.max(0, end - Math.max(start, video.currentTime));
+    }
+    return `buffered ${behind.toFixed(0)} s behind, ${ahead.toFixed(0)} s ahead of ${video.currentTime.toFixed(0)} s`;
+  });
+}
+
 if (watchMinutes > 0) {
   const longFilmCard = await focused();
   await openTitleByKeys();
@@ -184,6 +201,7 @@ if (watchMinutes > 0) {
     if (Date.now() >= nextPoint) {
       nextPoint += 60_000;
       await point(`film ${Math.round((Date.now() - (endAt - watchMinutes * 60_000)) / 60_000)} min`);
+      console.log(`    ${await bufferedAround()}`);
     }
   }
   if (points[points.length - 1].label !== `film ${watchMinutes} min`) await point(`film ${watchMinutes} min`);
@@ -201,12 +219,15 @@ console.log(`\nGrowth over everything: ${growth(first, last)}`);
 if (titlePoints.length >= 2) console.log(`  over the second half of the title pages: ${growth(titlePoints[Math.floor(titlePoints.length / 2) - 1], titlePoints[titlePoints.length - 1])}`);
 if (playerPoints.length >= 2) console.log(`  over the second half of the films: ${growth(playerPoints[Math.floor(playerPoints.length / 2) - 1], playerPoints[playerPoints.length - 1])}`);
 
-// A home whose every list answer holds `rowTitles` titles (copies of the real ones, each its own
-// id and slug): the rows draw only what is near the screen.
-if (rowTitles > 0) {
+// A home whose rows' list answers hold `rowTitles` titles each (copies of the real ones, each its
+// own id and slug): the rows draw only what is near the screen. Then the same with every list
+// answer that long, the search page's and the short dramas' grids included, though they ask for
+// 36 and 100.
+async function homeWithLongLists(label, inflates) {
   const big = await context.newPage();
   big.on('pageerror', (error) => pageErrors.push(error.message));
   await big.route(/\/api\/movies\?/, async (route) => {
+    if (!inflates(new URL(route.request().url()))) return route.continue();
     const answer = await route.fetch();
     const body = await answer.json();
     const movies = Array.isArray(body.movies) ? body.movies : [];
@@ -226,8 +247,15 @@ if (rowTitles > 0) {
   await bigCdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await bigCdp.send('Runtime.getHeapUsage');
   const counters = await bigCdp.send('Memory.getDOMCounters');
-  console.log(`\nHome with ${rowTitles} titles per row: heap ${(usedSize / 1024 / 1024).toFixed(2)} MB, ${counters.nodes} nodes, ${counters.jsEventListeners} listeners   | goal ≤ 60 MB`);
+  console.log(`${label}: heap ${(usedSize / 1024 / 1024).toFixed(2)} MB, ${counters.nodes} nodes, ${counters.jsEventListeners} listeners   | goal ≤ 60 MB`);
   await big.close();
+}
+if (rowTitles > 0) {
+  // The home asks 24 for its latest pool and 8 for each row.
+  const HOME_LIMITS = new Set(['8', '24']);
+  console.log('');
+  await homeWithLongLists(`Home with ${rowTitles} titles per row`, (url) => HOME_LIMITS.has(url.searchParams.get('limit') ?? ''));
+  await homeWithLongLists(`  and every list answer ${rowTitles} long`, () => true);
 }
 console.log(`Page errors: ${pageErrors.length}${pageErrors.length ? `\n  ${pageErrors.slice(0, 10).join('\n  ')}` : ''}`);
 

@@ -85,7 +85,7 @@ describe('the browser video player', () => {
     const opened = player.initialize(18_000);
     await vi.advanceTimersByTimeAsync(0);
     expect(instances[0].calls).toEqual([`load ${hlsSource.url}`]);
-    expect(instances[0].config).toMatchObject({ enableWorker: true, startFragPrefetch: true });
+    expect(instances[0].config).toMatchObject({ enableWorker: true, startFragPrefetch: true, backBufferLength: 30 });
     expect(instances[0].config).not.toHaveProperty('startPosition');
     expect(video.style.visibility).toBe('');
     video.dispatchEvent(new Event('loadedmetadata'));

@@ -48,6 +48,8 @@ const VALUE_EVENTS = [
 ] as const;
 
 /** Stream-proxy URLs carry the playlist address in their query: "auto" looks there too. */
+const BACK_BUFFER_SECONDS = 30;
+
 function looksLikeHls(url: string): boolean {
   try {
     return decodeURIComponent(url).toLowerCase().includes('.m3u8');
@@ -288,6 +290,9 @@ export class BrowserVideoPlayer implements VideoPlayer {
       // opened its source (without this, a playlist that arrives first waits for hls.js's next
       // 100 ms tick).
       startFragPrefetch: true,
+      // What has been played is let go half a minute behind the position (hls.js keeps it all by
+      // default): a film of two hours would otherwise sit whole in a small box's memory.
+      backBufferLength: BACK_BUFFER_SECONDS,
       // A resumed episode fetches the segment at its position first, never the opening ones.
       ...(this.startSeconds !== undefined ? { startPosition: this.startSeconds } : {}),
       ...(stored && this.storedFiles ? { loader: offlineHlsLoader(this.storedFiles) } : {}),
