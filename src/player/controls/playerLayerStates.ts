@@ -5,6 +5,7 @@ import { SubtitleStyleState } from '../captions/subtitleStyleState';
 import { TrackChoiceController } from '../captions/trackChoiceController';
 import { AutoNextState } from '../intro/autoNextState';
 import { IntroSkipState } from '../intro/introSkipState';
+import { NextEpisodePrefetch, nextEpisodeStreamUrl } from '../prefetch/nextEpisodePrefetch';
 import type { PlayerLayerServices } from '../screen/appSessionDependencies';
 import type { PlayerSession } from '../session/playerSession';
 import { browserSessionTimers } from '../session/sessionTimers';
@@ -14,6 +15,8 @@ export interface PlayerLayerStates {
   readonly controls: PlayerControls;
   readonly intro: IntroSkipState;
   readonly autoNext: AutoNextState;
+  /** None where the services fetch nothing ahead. */
+  readonly nextEpisodeAhead: NextEpisodePrefetch | undefined;
   readonly subtitleStyles: SubtitleStyleState;
   readonly tracks: TrackChoiceController;
   readonly services: PlayerLayerServices;
@@ -37,11 +40,26 @@ export function createPlayerLayerStates(env: PlayerLayerEnvironment): PlayerLaye
     afterFrame: (callback) => requestAnimationFrame(() => callback()),
     focus: env.focus,
   });
+  const autoNext = new AutoNextState(session);
+  const ahead = env.services.nextEpisodeAhead;
   return {
     controls,
     services: env.services,
     intro: new IntroSkipState(session.args.movie, env.repository),
-    autoNext: new AutoNextState(session),
+    autoNext,
+    nextEpisodeAhead:
+      ahead &&
+      new NextEpisodePrefetch(
+        {
+          secondsBeforeAutoNext: () => autoNext.secondsBeforeAdvance(),
+          nextStreamUrl: () => {
+            const { currentServer, currentServerIndex, currentEpisode } = session.state;
+            return nextEpisodeStreamUrl({ movie: session.args.movie, server: currentServer, serverIndex: currentServerIndex, episode: currentEpisode }, ahead.endpoints);
+          },
+        },
+        ahead.warm,
+        ahead.deviceMemoryGb,
+      ),
     subtitleStyles: new SubtitleStyleState(env.services.preferences),
     tracks: new TrackChoiceController({
       session,
@@ -56,7 +74,7 @@ export function createPlayerLayerStates(env: PlayerLayerEnvironment): PlayerLaye
 
 /** Lets the states follow the session's events; returns the detach (which also stops every timer). */
 export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLayerStates): () => void {
-  const { controls, intro, autoNext, subtitleStyles, tracks } = states;
+  const { controls, intro, autoNext, nextEpisodeAhead, subtitleStyles, tracks } = states;
   const detach = session.on((event) => {
     switch (event.type) {
       case 'episodeBecameCurrent':
@@ -66,6 +84,7 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
       case 'episodeSwitched':
         intro.reset();
         autoNext.reset();
+        nextEpisodeAhead?.reset();
         tracks.chooseForEpisode();
         break;
       case 'nativePlaying':
@@ -74,7 +93,10 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
         break;
       case 'playerTick':
         // A failed player's ticks belong to recovery, not to the countdown.
-        if (event.value.error === undefined) autoNext.onTick(event.value);
+        if (event.value.error === undefined) {
+          autoNext.onTick(event.value);
+          nextEpisodeAhead?.onTick();
+        }
         break;
       case 'showControls':
         controls.showControls();
@@ -103,6 +125,7 @@ export function attachPlayerLayerStates(session: PlayerSession, states: PlayerLa
     detach();
     controls.dispose();
     intro.dispose();
+    nextEpisodeAhead?.dispose();
     subtitleStyles.dispose();
     tracks.dispose();
   };

@@ -5,7 +5,7 @@ import type { VideoPlayerValue } from '../../platform/video/types';
 import { ChangeCounter } from '../../platform/observable/changeCounter';
 import type { PlayerSession } from '../session/playerSession';
 import { siblingEpisode } from '../session/siblingEpisode';
-import { autoNextRemainingSeconds, shouldAutoAdvance, shouldShowAutoNextPrompt, type AutoNextPlayerState } from './autoNextRules';
+import { AUTO_NEXT_MIN_DURATION_MS, autoNextRemainingSeconds, shouldAutoAdvance, shouldShowAutoNextPrompt, type AutoNextPlayerState } from './autoNextRules';
 
 export type AutoNextSession = Pick<PlayerSession, 'state' | 'playSibling'>;
 
@@ -44,6 +44,14 @@ export class AutoNextState {
     this.lastCountdown = -1;
     this.advancing = false;
     this.signal.increase();
+  }
+
+  /** The seconds until this episode moves on by itself, or none when it will not. */
+  secondsBeforeAdvance(): number | undefined {
+    const state = playerState(playerOf(this.session.state.phase)?.value);
+    if (!this.enabledValue || this.cancelled || !state?.healthy || state.durationMs <= AUTO_NEXT_MIN_DURATION_MS) return undefined;
+    if (siblingEpisode(this.session.state.currentServer, this.session.state.currentEpisode, 1) === undefined) return undefined;
+    return autoNextRemainingSeconds(state);
   }
 
   /** The seconds the prompt shows, or none while it is not shown. */

@@ -16,6 +16,9 @@ import { SourceHealthTracker } from '../health/sourceHealthTracker';
 import { SubtitleOffsets } from '../subtitles/offset/subtitleOffsets';
 import { createPageWebViewPlayback } from '../webview/appWebViewPlayback';
 import type { LoadedPlayerPlatform } from '../playerPlatform';
+import { warmHlsStart } from '../prefetch/hlsStartWarmer';
+import type { StreamWarmer } from '../prefetch/nextEpisodePrefetch';
+import type { EndpointSettings } from '../../service/endpoints';
 
 export function appSessionDependencies(
   services: Pick<AppServices, 'platform' | 'library' | 'endpoints'>,
@@ -55,6 +58,14 @@ export interface PlayerLayerServices {
   readonly nativeHost: NativeHost;
   /** The prefix of the native host's channel names. */
   readonly channelPrefix: string;
+  /** Fetching the next episode's opening ahead; without it nothing is. */
+  readonly nextEpisodeAhead?: NextEpisodeAhead;
+}
+
+export interface NextEpisodeAhead {
+  readonly endpoints: EndpointSettings;
+  readonly warm: StreamWarmer;
+  readonly deviceMemoryGb: number | undefined;
 }
 
 export function playerLayerServices(services: Pick<AppServices, 'platform' | 'endpoints'>): PlayerLayerServices {
@@ -64,5 +75,6 @@ export function playerLayerServices(services: Pick<AppServices, 'platform' | 'en
     captionReader: createCaptionFileReader((config) => platform.createHttpClient(config), platform.files, endpoints),
     nativeHost: platform.nativeHost,
     channelPrefix: endpoints.channelPrefix,
+    nextEpisodeAhead: { endpoints, warm: warmHlsStart, deviceMemoryGb: (navigator as { deviceMemory?: number }).deviceMemory },
   };
 }

@@ -1,0 +1,73 @@
+// Warms the browser's HTTP cache with a stream's opening: its playlist, the variant the player
+// opens with, and that variant's first segments, each asked at low priority so the playing
+// episode's own requests go first. The segments' cache lifetime lets the next player take them
+// from the cache; the playlists are revalidated, which is a small answer.
+
+/** Segments fetched ahead: enough for the first frame and a little playing. */
+export const WARMED_SEGMENTS = 2;
+/**
+ * The bandwidth a fresh hls.js player assumes before it has measured anything (its default
+ * estimate): it opens with the best variant under it, so that is the one warmed.
+ */
+const OPENING_ESTIMATE_BPS = 500_000;
+
+export type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+interface Variant {
+  readonly bandwidth: number;
+  readonly url: string;
+}
+
+function uriLines(text: string, base: string): string[] {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => new URL(line, base).href);
+}
+
+function variantsOf(text: string, base: string): Variant[] {
+  const variants: Variant[] = [];
+  const lines = text.split(/\r?\n/).map((line) => line.trim());
+  lines.forEach((line, index) => {
+    if (!line.startsWith('#EXT-X-STREAM-INF:')) return;
+    const uri = lines.slice(index + 1).find((next) => next !== '' && !next.startsWith('#'));
+    if (!uri) return;
+    const bandwidth = Number(/(?:^|[:,])BANDWIDTH=(\d+)/.exec(line)?.[1] ?? 0);
+    variants.push({ bandwidth, url: new URL(uri, base).href });
+  });
+  return variants;
+}
+
+/** The best variant under the opening estimate, else the first listed. */
+export function openingVariant(variants: readonly Variant[]): Variant | undefined {
+  const fitting = variants.filter((variant) => variant.bandwidth > 0 && variant.bandwidth <= OPENING_ESTIMATE_BPS);
+  if (fitting.length === 0) return variants[0];
+  return fitting.reduce((best, variant) => (variant.bandwidth > best.bandwidth ? variant : best));
+}
+
+/** The media playlist's initialisation segment, if it has one, and its first segments. */
+function openingSegments(text: string, base: string): string[] {
+  const map = /#EXT-X-MAP:.*?URI="([^"]+)"/.exec(text)?.[1];
+  const segments = uriLines(text, base).slice(0, WARMED_SEGMENTS);
+  return map ? [new URL(map, base).href, ...segments] : segments;
+}
+
+/** Fetches the stream's opening at low priority; resolves when it is in the cache, or stops on `signal`. */
+export async function warmHlsStart(url: string, signal: AbortSignal, fetcher: Fetcher = (input, init) => fetch(input, init)): Promise<void> {
+  // `priority` is a hint older browsers ignore.
+  const init = { signal, priority: 'low' } as RequestInit;
+  const text = async (address: string): Promise<{ body: string; base: string }> => {
+    const response = await fetcher(address, init);
+    if (!response.ok) throw new Error(`${response.status} for ${address}`);
+    return { body: await response.text(), base: response.url || address };
+  };
+  let playlist = await text(url);
+  const variant = openingVariant(variantsOf(playlist.body, playlist.base));
+  if (variant) playlist = await text(variant.url);
+  for (const segment of openingSegments(playlist.body, playlist.base)) {
+    const response = await fetcher(segment, init);
+    // Read to the end: a body left unread is not kept.
+    await response.arrayBuffer();
+  }
+}
