@@ -267,6 +267,86 @@ async function enterToFrame(rate = 1) {
   }
 }
 
+// The next episode's first frame after OK on "Xem ngay" (the next episode fetched ahead during
+// this one's last minute), against the floor of a seek back to the start of the playing stream.
+// Each counts from the press (or the seek) to the first frame presented near the stream's start.
+const SERIES_SLUG = 'hen-uoc-duoi-mua-seoul';
+const NEXT_FRAME_PROBE = () => {
+  const probe = { since: undefined, frame: undefined };
+  window.__nextProbe = probe;
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && probe.armed) {
+      probe.armed = false;
+      probe.since = performance.now();
+    }
+  }, true);
+  const watch = (video) => {
+    const onFrame = (now, metadata) => {
+      if (!video.isConnected) return;
+      if (probe.since !== undefined && probe.frame === undefined && now > probe.since && metadata.mediaTime < 3) probe.frame = now;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach((video) => {
+    if (video.__watched) return;
+    video.__watched = true;
+    watch(video);
+  })).observe(document, { subtree: true, childList: true });
+};
+
+async function autoNextFrame(rate) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'vi-VN' });
+  try {
+    const page = await newPage(context, rate);
+    await page.addInitScript(NEXT_FRAME_PROBE);
+    await page.goto(`${origin}/phim/${SERIES_SLUG}`);
+    const focusedLabel = () => page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.getAttribute('aria-label') ?? element?.textContent?.trim();
+    });
+    await until(async () => (await focusedLabel()) === 'Phát', 'the focus on "Phát"');
+    await page.keyboard.press('Enter');
+    const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    await until(async () => (await time()) > 1, 'the first episode playing');
+    const frameSince = () => page.evaluate(() => {
+      const probe = window.__nextProbe;
+      return probe.frame === undefined ? undefined : probe.frame - probe.since;
+    });
+    const seekTo = (seconds) => page.evaluate((target) => {
+      const video = document.querySelector('video');
+      video.currentTime = target < 0 ? video.duration + target : target;
+    }, seconds);
+    // The floor: from the last half minute back to the stream's start.
+    await seekTo(-30);
+    await until(async () => (await time()) > 0 && (await page.evaluate(() => { const v = document.querySelector('video'); return v.duration - v.currentTime < 31 && !v.seeking; })), 'the seek near the end');
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const probe = window.__nextProbe;
+      probe.frame = undefined;
+      probe.since = performance.now();
+      document.querySelector('video').currentTime = 1;
+    });
+    const seek = await until(frameSince, 'the frame after the seek');
+    // The prompt shows in the last 18 s with the focus on "Xem ngay"; the warm-up has had the time
+    // a viewer takes to read it.
+    await seekTo(-16);
+    await until(async () => (await focusedLabel()) === 'Xem ngay', 'the focus on "Xem ngay"');
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => {
+      const probe = window.__nextProbe;
+      probe.frame = undefined;
+      probe.since = undefined;
+      probe.armed = true;
+    });
+    await page.keyboard.press('Enter');
+    const next = await until(frameSince, 'the next episode\'s first frame');
+    return { next, seek };
+  } finally {
+    await context.close();
+  }
+}
+
 function hlsChunk() {
   const assets = resolve('dist', 'assets');
   const file = readdirSync(assets).find((name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('hlsManifestLoading'));
@@ -402,6 +482,21 @@ try {
       }
       const cpu = rate > 1 ? `, ${rate}× CPU` : '';
       row(`Enter on "Phát" → first frame${cpu}, median of ${runs} cold runs`, ms(median(app)), `bare page, same hls.js chunk and stream: ${ms(median(bare))}`, rate > 1 ? `≤ 1.5× floor (${ms(1.5 * median(bare))})` : `≤ 1.0× floor (${ms(median(bare))})`);
+    }
+  }
+
+  if (wanted('next')) {
+    await autoNextFrame(1); // warms the service and the fixtures' disk cache
+    for (const rate of new Set([1, throttle])) {
+      const next = [];
+      const seek = [];
+      for (let run = 0; run < runs; run += 1) {
+        const figures = await autoNextFrame(rate);
+        next.push(figures.next);
+        seek.push(figures.seek);
+      }
+      const cpu = rate > 1 ? `, ${rate}× CPU` : '';
+      row(`"Xem ngay" → next episode's first frame${cpu}, median of ${runs}`, ms(median(next)), `seek to the playing stream's start: ${ms(median(seek))}`, `≤ 1.2× floor (${ms(1.2 * median(seek))})`);
     }
   }
 

@@ -4,6 +4,7 @@ import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { hlsPlaybackError, mediaElementPlaybackError } from './browserPlaybackErrors';
 import { captionTextAt } from './captions';
+import { looksLikeHls } from './hlsAddress';
 import { loadHls, type HlsConstructor } from './hlsModule';
 import { HlsRecoveryAdvisor } from './hlsRecovery';
 import { withinTimeLimit } from './initTimeLimit';
@@ -47,16 +48,7 @@ const VALUE_EVENTS = [
   'ratechange',
 ] as const;
 
-/** Stream-proxy URLs carry the playlist address in their query: "auto" looks there too. */
 const BACK_BUFFER_SECONDS = 30;
-
-function looksLikeHls(url: string): boolean {
-  try {
-    return decodeURIComponent(url).toLowerCase().includes('.m3u8');
-  } catch {
-    return url.toLowerCase().includes('.m3u8');
-  }
-}
 
 function disposedError(): PlaybackError {
   return new PlaybackError('unknown', 'Video player disposed');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
-import { TEST_ENDPOINTS } from '../testing/testEndpoints';
+import { ORIGIN, TEST_ENDPOINTS } from '../testing/testEndpoints';
 import { warmHlsStart } from './hlsStartWarmer';
 import { NextEpisodePrefetch, nextEpisodeStreamUrl, type NextEpisodePort } from './nextEpisodePrefetch';
 
@@ -59,12 +59,15 @@ describe('nextEpisodeStreamUrl', () => {
     new EpisodeItem({ name: 'Tập 1', url: 'https://media.test/ep1/index.m3u8' }),
     new EpisodeItem({ name: 'Tập 2', url: NEXT_URL }),
     new EpisodeItem({ name: 'Tập 3', url: 'https://media.test/ep3.mp4' }),
+    new EpisodeItem({ name: 'Tập 4', url: 'https://media.test/ep4.mp4' }),
+    new EpisodeItem({ name: 'Tập 5', url: 'https://media.test/ep5/index.m3u8' }),
   ]);
   const movie = new Movie({ title: 'Phim bộ', servers: [server] });
   it.each([
     ['the next episode’s playlist', 0, NEXT_URL],
     ['nothing for a next episode that is a file, not a playlist', 1, undefined],
-    ['nothing after the last episode', 2, undefined],
+    ['a foreign playlist through the stream proxy, as the player asks it', 3, `${ORIGIN}/api/stream?url=${encodeURIComponent('https://media.test/ep5/index.m3u8')}`],
+    ['nothing after the last episode', 4, undefined],
   ])('%s', (_label, index, expected) => {
     expect(nextEpisodeStreamUrl({ movie, server, serverIndex: 0, episode: server.episodes[index] }, TEST_ENDPOINTS)).toBe(expected);
   });

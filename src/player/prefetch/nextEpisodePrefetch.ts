@@ -3,6 +3,7 @@
 // Nothing is fetched when the episode will not move on by itself, nor on a device short of memory.
 import type { EndpointSettings } from '../../service/endpoints';
 import type { EpisodeItem, EpisodeServer, Movie } from '../../service/records';
+import { looksLikeHls } from '../../platform/video/hlsAddress';
 import { siblingEpisode } from '../session/siblingEpisode';
 import { currentPlaybackSources, playbackUrlCandidates } from '../sources/playbackSources';
 import { parsePlaybackUrl } from '../sources/playbackUrl';
@@ -36,7 +37,8 @@ export function nextEpisodeStreamUrl(playing: PlayingEpisode, endpoints: Endpoin
   const context = { movie: playing.movie, currentServer: playing.server, currentEpisode: next, currentServerIndex: playing.serverIndex, selectedAudio: undefined, endpoints };
   const first = playbackUrlCandidates(currentPlaybackSources(context), endpoints)[0];
   const parsed = first ? parsePlaybackUrl(first.url) : undefined;
-  return first && parsed && streamFormatHint(parsed) === 'hls' ? first.url : undefined;
+  // As the player tells: by the address's path, or the playlist a proxy address carries.
+  return first && parsed && (streamFormatHint(parsed) === 'hls' || looksLikeHls(first.url)) ? first.url : undefined;
 }
 
 export class NextEpisodePrefetch {
