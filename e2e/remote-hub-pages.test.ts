@@ -183,6 +183,9 @@ describe('the downloads page by remote', () => {
     expect(await focusedText(page)).toBe('Vietsub #1');
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Lồng tiếng');
+    // The last server chip holds: right never drops into the list below.
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Lồng tiếng');
     await press(page, 'Enter', 'ArrowDown', 'Enter');
     await poll(() => focusedText(page)).toMatch(/^Full Đã tải/);
     await press(page, 'Escape');

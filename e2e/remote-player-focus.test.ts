@@ -73,6 +73,16 @@ describe('the player by remote', () => {
     await moveFocusTo(page, 'ArrowDown', /^Báo khi đổi nguồn/, 4);
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe('Tắt');
+    // The subtitle chips hold at their last, never skipping to the rows below.
+    let chip = 'Tắt';
+    for (let step = 0; step < 6; step += 1) {
+      await press(page, 'ArrowRight');
+      if ((await focusedText(page)) === chip) break;
+      chip = await focusedText(page);
+    }
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe(chip);
+    expect(chip).not.toMatch(/^(Lệch phụ đề|Cài đặt phụ đề)/);
 
     await moveFocusTo(page, 'ArrowDown', 'Cài đặt phụ đề', 6);
     await press(page, 'Enter');
@@ -88,7 +98,8 @@ describe('the player by remote', () => {
     expect(await focusedText(page)).toBe('2x');
     await press(page, 'Escape');
     await poll(() => page.getByRole('dialog').count()).toBe(0);
-    await waitForFocus(page, 'Cài đặt');
+    // Back on its opener, or on play/pause where the controls were drawn anew meanwhile.
+    await waitForFocus(page, /^(Cài đặt|Tạm dừng)$/);
     expect(await playerOpen(page)).toBe(true);
   });
 
