@@ -44,7 +44,7 @@ async function violations(page: Page, screen: string): Promise<string[]> {
     await page.evaluate(AXE_SOURCE);
     // Buttons carry an invisible ::after for the tap's wash of light; it does not change their colours.
     await page.evaluate(() => {
-      const axe = (window as unknown as { axe: { configure(spec: unknown): void; _audit: { checks: Record<string, { options: object }> } } }).axe;
+      const axe = (window as unknown as { axe: { configure(settings: unknown): void; _audit: { checks: Record<string, { options: object }> } } }).axe;
       // Options given to `configure` replace the check's own, so they are kept beside the change.
       axe.configure({ checks: [{ id: 'color-contrast', options: { ...axe._audit.checks['color-contrast'].options, ignorePseudo: true } }] });
     });
