@@ -11,7 +11,7 @@ export function SnackHost({ controller }: { controller: SnackController }) {
   return (
     <div className={styles.host} role="status" aria-live="polite">
       <div key={snack.id} className={styles.snack}>
-        <MaterialIcon name="info" size={22} color={SEED_COLOR} />
+        <MaterialIcon name="info" size={22} color={SEED_COLOR} className={styles.icon} />
         <span className={styles.message}>{snack.message}</span>
       </div>
     </div>
