@@ -9,6 +9,8 @@ import { MIN_TOUCH_TARGET_PX, swipe } from './touchHelpers';
 
 /** A series of 60 episodes on two servers. */
 const PALACE = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
+/** A series whose episodes end in an outro, with the next-episode countdown. */
+const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
 
 let harness: Harness;
 
@@ -179,6 +181,31 @@ describe('the player on a phone', () => {
     await poll(() => controlsShown(page)).toBe(true);
     await settings.tap();
     await poll(() => sheet.getByText('Cài đặt player').isVisible()).toBe(true);
+  });
+});
+
+describe('the player on a phone held sideways', () => {
+  it('draws the auto-next card\'s edge around both its buttons over the black bars; "Huỷ" then cancels it', async () => {
+    const page = (await harness.openApp({ viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width }, hasTouch: true, path: `/phim/${SEOUL.slug}` })).page;
+    await button(page, 'Phát').tap();
+    await poll(() => page.getByRole('group', { name: 'Thanh tua' }).isVisible()).toBe(true);
+    // A tap near the bar's end seeks into the last 18 s, where the countdown shows.
+    const bar = (await page.getByRole('group', { name: 'Thanh tua' }).getByRole('slider').boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    const prompt = page.getByRole('status').filter({ hasText: 'Tự chuyển sau' });
+    await poll(() => prompt.isVisible()).toBe(true);
+    const card = await prompt.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const buttons = [...element.querySelectorAll('[role="button"], button')].map((child) => child.getBoundingClientRect());
+      return {
+        inside: buttons.length === 2 && buttons.every((inner) => inner.left >= box.left && inner.right <= box.right && inner.top >= box.top && inner.bottom <= box.bottom),
+        edge: Number.parseFloat(style.borderTopWidth) > 0 && !/rgba\(\d+, \d+, \d+, 0\)/.test(style.borderTopColor),
+      };
+    });
+    expect(card).toEqual({ inside: true, edge: true });
+    await prompt.getByRole('button', { name: /Huỷ$/ }).tap();
+    await poll(() => prompt.count()).toBe(0);
   });
 });
 
