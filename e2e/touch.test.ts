@@ -116,6 +116,15 @@ describe('search on a phone', () => {
     const page = await openPhone();
     await button(page, 'Tìm kiếm').tap();
     const field = page.getByRole('searchbox');
+    // The field's hint shows whole: its text fits the field's width.
+    const hint = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      return { text: input.placeholder, fits: context.measureText(input.placeholder).width <= room };
+    });
+    expect(hint).toEqual({ text: 'Tên phim, diễn viên, quốc gia...', fits: true });
     await field.tap();
     await page.keyboard.type('Hậu Cung');
     await page.keyboard.press('Enter');
