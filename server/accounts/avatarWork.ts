@@ -1,4 +1,4 @@
-import { WindowCounter } from '../auth/windowCounter';
+import { retryAfterSeconds, WindowCounter } from '../auth/windowCounter';
 import { HttpError } from '../httpError';
 
 export const AVATAR_WORK_BUSY_ERROR = 'Máy chủ đang bận xử lý ảnh. Vui lòng thử lại sau giây lát.';
@@ -39,10 +39,10 @@ export class AvatarWork {
    */
   refuseEarly(account: string, address: string, now = Date.now()): void {
     const waitMs = Math.max(
-      this.perAccount.isOver(account, now) ? this.perAccount.remainingMs(account, now) : 0,
-      this.perAddress.isOver(address, now) ? this.perAddress.remainingMs(address, now) : 0,
+      this.perAccount.waitMs(account, now),
+      this.perAddress.waitMs(address, now),
     );
-    if (waitMs > 0) throw new HttpError(429, AVATAR_UPLOADS_ERROR, { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+    if (waitMs > 0) throw new HttpError(429, AVATAR_UPLOADS_ERROR, { 'retry-after': String(retryAfterSeconds(waitMs)) });
     if (this.isFull()) throw new HttpError(503, AVATAR_WORK_BUSY_ERROR);
   }
 

@@ -1,5 +1,5 @@
 import { AccountGuessBudget, DEFAULT_GUESS_BUDGET, type GuessBudgetOptions } from './guessBudget';
-import { WindowCounter } from './windowCounter';
+import { retryAfterSeconds, WindowCounter } from './windowCounter';
 
 export interface AddressLimit {
   max: number;
@@ -52,11 +52,11 @@ export class LoginThrottle {
     const pair = this.keyOf(address, email);
     const account = this.accountOf(email);
     const waitMs = Math.max(
-      this.failures.isOver(pair, now) ? this.failures.remainingMs(pair, now) : 0,
-      this.attempts.isOver(address, now) ? this.attempts.remainingMs(address, now) : 0,
+      this.failures.waitMs(pair, now),
+      this.attempts.waitMs(address, now),
       this.accounts.waitMs(account, now),
     );
-    if (waitMs > 0) return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
+    if (waitMs > 0) return { ok: false, retryAfterSeconds: retryAfterSeconds(waitMs) };
     this.attempts.add(address, now);
     this.failures.add(pair, now);
     this.accounts.countCheck(account, now);

@@ -24,10 +24,10 @@ export class WindowCounter {
     return this.current(key, now)?.count ?? 0;
   }
 
-  /** How long until the key's window ends (0 when it has none). */
-  remainingMs(key: string, now = Date.now()): number {
+  /** How long the key must wait before its window has room again (0 while it has). */
+  waitMs(key: string, now = Date.now()): number {
     const entry = this.current(key, now);
-    return entry ? this.windowMs - (now - entry.since) : 0;
+    return entry && entry.count >= this.max ? this.windowMs - (now - entry.since) : 0;
   }
 
   /** Whether the key has used up its window. */
@@ -69,4 +69,9 @@ export class WindowCounter {
       this.entries.delete(key);
     }
   }
+}
+
+/** A wait as the whole seconds of a Retry-After header: rounded up, and never 0 for a refusal. */
+export function retryAfterSeconds(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / 1000));
 }
