@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, focusedText, poll, press, settled, startHarness, type Harness } from './harness';
-import { captionLines, moveFocusTo, playsPast, videoTime, waitForFocus } from './playerHelpers';
+import { captionLines, downloadFullWithTracks, moveFocusTo, openDownloadSheet, playsPast, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film whose "Vietsub #1" server (TS on the CDN) has a WebVTT Vietnamese and a SubRip English track. */
 const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', title: 'Người Gác Đèn Cuối Cùng' };
@@ -66,18 +66,8 @@ async function openTitleSignedIn(path: string, viewport?: { width: number; heigh
 describe('downloading and watching with no network', () => {
   it('downloads an episode with its subtitles by the remote, then plays it offline after a reload', async () => {
     const { page, context } = await openTitleSignedIn(`/phim/${LIGHTHOUSE.slug}`);
-    await waitForFocus(page, 'Phát');
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
-    await press(page, 'Enter');
-
-    // The sheet opens on the selected server's first episode; OK asks which tracks to keep.
-    await waitForFocus(page, /^Full/);
-    await press(page, 'Enter');
-    await waitForFocus(page, 'Tiếng Việt');
-    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
-    await press(page, 'Enter');
-    await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
+    // The sheet opens on the selected server's first episode.
+    await downloadFullWithTracks(page);
     await poll(() => downloadRowLabels(page), 'the download completes').toEqual([expect.stringMatching(/^Đã tải • [\d.]+ (KB|MB)$/)]);
     await poll(() => storedIndex(page).then((index) => index?.map((item) => item.state))).toEqual(['completed']);
 
@@ -137,10 +127,7 @@ async function playDownloadOffline(page: Page, context: { setOffline(offline: bo
 
 /** From the title page, by keys: the download sheet, the named server's chip, then its one episode. */
 async function downloadFrom(page: Page, server: RegExp): Promise<void> {
-  await waitForFocus(page, 'Phát');
-  await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
-  await press(page, 'Enter');
-  await waitForFocus(page, /^Full/);
+  await openDownloadSheet(page);
   await press(page, 'ArrowUp');
   await moveFocusTo(page, 'ArrowRight', server, 6);
   await press(page, 'Enter', 'ArrowDown');

@@ -1,5 +1,6 @@
 // Reading the player from the outside: the video element's clock, the caption lines on screen,
-// the seeks the page made, and the playback events the service stored.
+// the seeks the page made, and the playback events the service stored; and the title page's steps
+// by keys to a title, its player and its download sheet.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { focusedText, poll, press, type AppPage, type Harness } from './harness';
@@ -69,6 +70,25 @@ export async function moveFocusTo(page: Page, key: string, label: string | RegEx
   for (let step = 0; step < limit && !reached(await focusedText(page)); step += 1) await press(page, key);
   const focused = await focusedText(page);
   if (!reached(focused)) throw new Error(`"${key}" does not reach "${label}" (focus is on "${focused}").`);
+}
+
+/** From a title page by keys: "Tải xuống" opens the download sheet, on its first episode ("Full"). */
+export async function openDownloadSheet(page: Page): Promise<void> {
+  await waitForFocus(page, 'Phát');
+  await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
+  await press(page, 'Enter');
+  await waitForFocus(page, /^Full/);
+}
+
+/** From a title page by keys: OK on the sheet's "Full" asks which tracks to keep, and the dialog's "Tải xuống" keeps its choice. */
+export async function downloadFullWithTracks(page: Page): Promise<void> {
+  await openDownloadSheet(page);
+  await press(page, 'Enter');
+  await waitForFocus(page, 'Tiếng Việt');
+  await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
+  await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
+  await press(page, 'Enter');
+  await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
 }
 
 /** The caption lines drawn over the video, top to bottom, with their boxes. */

@@ -2,10 +2,9 @@
 // what a stray OK does there, and where Back leads.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAccountTab, serviceCall, signedInPreferences, MEMBER, storedAccessToken, VIP } from './accountHelpers';
-import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
-import { settled } from './harness';
-import { focusedText, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
+import { openAccountTab, openTile, serviceCall, signedInPreferences, MEMBER, storedAccessToken, TILES, VIP } from './accountHelpers';
+import { downloadFullWithTracks, moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
+import { focusedText, poll, press, settled, startHarness, storedHistoryOf, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -25,22 +24,6 @@ interface ListedTitle {
   title: string;
 }
 
-/** Moves through the hub's tiles by keys until the one named `label` has the focus, and opens it. */
-async function openHubTile(page: Page, label: string): Promise<void> {
-  await openAccountTab(page);
-  await press(page, 'ArrowRight');
-  // Down the page, looking right along each row on the way.
-  for (let step = 0; step < 12 && !(await focusedText(page)).includes(label); step += 1) {
-    const before = await focusedText(page);
-    await press(page, 'ArrowRight');
-    if ((await focusedText(page)).includes(label)) break;
-    if ((await focusedText(page)) !== before) await press(page, 'ArrowLeft');
-    await press(page, 'ArrowDown');
-  }
-  expect(await focusedText(page)).toContain(label);
-  await press(page, 'Enter');
-}
-
 async function cloudHistoryIds(token: string): Promise<number[]> {
   const answer = (await (await serviceCall(harness, 'GET', '/history/continue-watching?shape=history', { token })).json()) as {
     history: { movie_id?: number; movieId?: number }[];
@@ -52,7 +35,7 @@ describe('the history page by remote', () => {
   it('opens on its first card; a clear can be undone, which puts the entries back on the device and the account', async () => {
     const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=3&sort=created_at&order=desc')).movies;
     const { page } = await harness.openApp({ preferences: { ...storedHistoryOf(...titles), ...(await signedInPreferences(harness, MEMBER)) } });
-    await openHubTile(page, 'Xem tiếp');
+    await openTile(page, TILES.history);
     await poll(() => focusedText(page)).toBe(titles[0].title);
     const token = (await storedAccessToken(page))!;
     await poll(() => cloudHistoryIds(token)).toEqual(titles.map((title) => title.id).sort((a, b) => a - b));
@@ -82,7 +65,7 @@ describe('the history page by remote', () => {
   it('a clear not undone stays done once the offer goes, and Back still leaves the page', async () => {
     const titles = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=1&sort=created_at&order=desc')).movies;
     const { page } = await harness.openApp({ preferences: storedHistoryOf(...titles) });
-    await openHubTile(page, 'Xem tiếp');
+    await openTile(page, TILES.history);
     await poll(() => focusedText(page)).toBe(titles[0].title);
     await press(page, 'ArrowUp', 'Enter');
     expect(await focusedText(page)).toBe('Hoàn tác');
@@ -168,17 +151,8 @@ describe('the service\'s sign-in page by remote', () => {
 describe('the downloads page by remote', () => {
   it('names the server of each download of one film, and the offline player names it once', async () => {
     const { page } = await harness.openApp({ path: '/phim/nguoi-gac-den-cuoi-cung', preferences: await signedInPreferences(harness, VIP) });
-    await waitForFocus(page, 'Phát');
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 8);
-    await press(page, 'Enter');
     // The first server's film, with its tracks, then the second server's.
-    await waitForFocus(page, /^Full/);
-    await press(page, 'Enter');
-    await waitForFocus(page, 'Tiếng Việt');
-    await moveFocusTo(page, 'ArrowDown', 'Hủy', 6);
-    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
-    await press(page, 'Enter');
-    await poll(() => page.getByText('Đã thêm Full vào tải xuống').count()).toBe(1);
+    await downloadFullWithTracks(page);
     await press(page, 'ArrowUp');
     expect(await focusedText(page)).toBe('Vietsub #1');
     await press(page, 'ArrowRight');
@@ -192,7 +166,7 @@ describe('the downloads page by remote', () => {
     await waitForFocus(page, 'Tải xuống');
     await press(page, 'Escape');
 
-    await openHubTile(page, 'Tải xuống');
+    await openTile(page, TILES.downloads);
     await poll(() => page.getByRole('heading', { name: 'Nội dung tải xuống' }).count()).toBe(1);
     const rows = () => page.locator('[data-download-row] [role="button"][aria-label^="Full"]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     await poll(rows).toEqual([expect.stringMatching(/^Full · Đã tải • .+ · (Vietsub #1|Lồng tiếng)$/), expect.stringMatching(/^Full · Đã tải • .+ · (Vietsub #1|Lồng tiếng)$/)]);
