@@ -4,9 +4,10 @@
 // callbacks change nothing once the page is gone.
 import type { HttpClient } from '../platform/http/types';
 import { PlatformError } from '../platform/nativeHost/types';
+import { isWebAddress } from '../platform/urlLauncher/webAddress';
 import type { PackageInstaller } from './packageInstaller';
 import type { UpdatePackageFile } from './updatePackageFile';
-import { _absoluteDownloadUrl, _formatBytes, _formatPercent, _installErrorMessage, _isBlockingInstallError, isWebDownloadAddress, UPDATE_STATUS } from './updateRules';
+import { _absoluteDownloadUrl, _formatBytes, _formatPercent, _installErrorMessage, _isBlockingInstallError, UPDATE_STATUS } from './updateRules';
 
 export interface UpdateDownloadState {
   readonly busy: boolean;
@@ -79,7 +80,7 @@ export class UpdateDownload {
     if (this.state.busy) return;
     const url = _absoluteDownloadUrl(address, this.dependencies.serviceOrigin());
     // Any other scheme is neither fetched nor handed to the browser.
-    if (!isWebDownloadAddress(url)) {
+    if (!isWebAddress(url)) {
       if (this.shown) this.update({ status: UPDATE_STATUS.openingLink });
       return;
     }

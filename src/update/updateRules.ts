@@ -40,19 +40,6 @@ export function _absoluteDownloadUrl(address: string, serviceOrigin: string): st
   }
 }
 
-/**
- * Whether an absolute address is one the update may fetch or open: http(s) only. It is parsed the
- * way the download will parse it, so a scheme hidden by tabs or line breaks is seen too.
- */
-export function isWebDownloadAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The status text for a failure of the download, the inspection or the installation. */
 export function _installErrorMessage(error: unknown): string {
   if (error instanceof PlatformError) {
