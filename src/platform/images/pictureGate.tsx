@@ -58,7 +58,9 @@ export function useNearViewport(target: RefObject<Element | null>, enabled = tru
     const element = target.current;
     if (near || !enabled || !element) return undefined;
     const root = element.parentElement?.closest('[data-picture-viewport]');
-    if (!root || typeof IntersectionObserver === 'undefined' || nearNow(element, root)) {
+    // In a part not shown (an inert destination) nothing is measured, which would lay that part
+    // out: the observer tells once it shows.
+    if (!root || typeof IntersectionObserver === 'undefined' || (!element.closest('[inert]') && nearNow(element, root))) {
       setNear(true);
       return undefined;
     }

@@ -13,14 +13,15 @@ import {
   isOrderedScope,
   isRestingPlace,
   mayLeaveSideways,
-  rowReachIn,
+  rowReachAmong,
   scopeOf,
   sideGroupOf,
 } from './focusables';
-import { domGeometry, measuredOnce, type GeometrySource, type Rect } from './geometry';
+import { domGeometry, isEmptyRect, measuredOnce, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
 import { FrameScrollAnimator, revealInScrollables, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
+import { ScopeCandidates } from './scopeCandidates';
 
 /** Marks elements that reveal themselves when focused (FocusButton), so traversal only reveals backwards for them. */
 export const SELF_REVEALING_ATTRIBUTE = 'data-focus-reveals-self';
@@ -76,6 +77,9 @@ export class FocusEngine {
   /** The element last focused inside each entry group, where a group without a selected element is entered again. */
   private readonly lastInGroup = new WeakMap<Element, HTMLElement>();
   private recoveryQueued = false;
+  /** Each scope's focusable elements, kept while the engine watches the tree for changes. */
+  private readonly candidates = new ScopeCandidates();
+  private observer: MutationObserver | null = null;
   /** Where the focus was before it went into a side group (the rail), to go back there on the way out. */
   private beforeSideGroup: { group: HTMLElement; element: HTMLElement } | null = null;
 
@@ -99,11 +103,20 @@ export class FocusEngine {
     if (this.doc.activeElement !== this.doc.body) this.noteFocus(this.doc.activeElement);
     // Removing the focused element, or hiding / disabling / making inert what holds it, fires no
     // reliable focus event in every engine; watching the tree catches all of them.
-    const observer = new MutationObserver(() => this.queueRecovery());
-    observer.observe(this.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'hidden', 'disabled', 'tabindex', 'aria-disabled'] });
+    // The same changes decide which elements of a scope may take focus.
+    const observer = new MutationObserver((records) => this.noteMutations(records));
+    observer.observe(this.doc.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'hidden', 'disabled', 'tabindex', 'aria-disabled', 'href', 'contenteditable'],
+    });
+    this.observer = observer;
     return () => {
       stopKeys();
       observer.disconnect();
+      this.observer = null;
+      this.candidates.clear();
       this.doc.removeEventListener('focusin', onFocusIn);
       this.doc.removeEventListener('focusout', onFocusOut);
     };
@@ -182,7 +195,8 @@ export class FocusEngine {
       const sideways = direction === 'left' || direction === 'right';
       const row = sideways ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
       // Left and right inside a row reach only its cards and the entry groups: nothing else is measured.
-      const reachable = row ? rowReachIn(scope, row, geometry, current) : focusablesIn(scope, geometry, current);
+      const inScope = this.focusablesOf(scope, geometry, current);
+      const reachable = row ? rowReachAmong(inScope, scope, row) : inScope;
       let others = reachable.filter((element) => element !== current).map((element) => ({ item: element, rect: geometry.rectOf(element) }));
       // A group holds at its ends: sideways the focus reaches only what lies level with it, and a
       // side group such as the rail.
@@ -289,6 +303,24 @@ export class FocusEngine {
     this.last = { element: target, rect: this.geometry.rectOf(target), scope: scopeOf(target), rest: target.closest<HTMLElement>(`[${FOCUS_REST_ATTRIBUTE}]`) };
     const group = target.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`);
     if (group) this.lastInGroup.set(group, target);
+  }
+
+  /**
+   * The focusable elements of `scope` on screen now, `current` among them: from the scope's kept
+   * list while the engine watches the tree (changes not yet delivered are taken first), else
+   * gathered afresh.
+   */
+  private focusablesOf(scope: HTMLElement, geometry: GeometrySource, current: HTMLElement): HTMLElement[] {
+    const observer = this.observer;
+    if (!observer) return focusablesIn(scope, geometry, current);
+    this.noteMutations(observer.takeRecords());
+    return this.candidates.of(scope).filter((element) => element === current || (element.isConnected && !isEmptyRect(geometry.rectOf(element))));
+  }
+
+  private noteMutations(records: readonly MutationRecord[]): void {
+    if (records.length === 0) return;
+    for (const record of records) this.candidates.changed(record.target);
+    this.queueRecovery();
   }
 
   private queueRecovery(): void {

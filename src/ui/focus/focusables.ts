@@ -45,12 +45,25 @@ const FOCUSABLE_SELECTOR = 'a[href], button, input, select, textarea, iframe, [t
 // `inert` is honoured here as well as by the browser: Chromium before 102 ignores the attribute.
 const OUT_OF_REACH_SELECTOR = '[inert], [hidden], [aria-disabled="true"]';
 
-export function isFocusCandidate(element: Element, geometry: GeometrySource): element is HTMLElement {
-  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
-  if (!element.matches(FOCUSABLE_SELECTOR) || element.tabIndex < 0) return false;
-  if ((element as HTMLButtonElement).disabled) return false;
+/**
+ * Whether the element could take focus wherever it lay: focusable, enabled, in no inert, hidden or
+ * disabled part. What is out of reach is ruled out first, from attributes alone: reading anything
+ * more of an element in a page not shown (its tab order even) makes the browser style that page.
+ */
+export function isReachableFocusable(element: Element): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.matches(FOCUSABLE_SELECTOR)) return false;
   if (element.closest(OUT_OF_REACH_SELECTOR)) return false;
+  return element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
+}
+
+export function isFocusCandidate(element: Element, geometry: GeometrySource): element is HTMLElement {
+  if (!element.isConnected || !isReachableFocusable(element)) return false;
   return !isEmptyRect(geometry.rectOf(element));
+}
+
+/** The elements inside `scope` that could take focus wherever they lay, in document order. */
+export function reachableFocusablesIn(scope: ParentNode): HTMLElement[] {
+  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter(isReachableFocusable);
 }
 
 /**
@@ -72,18 +85,13 @@ export function focusablesIn(scope: ParentNode, geometry: GeometrySource, focuse
 }
 
 /**
- * The focusable elements a left or right move from inside `row` may reach within `scope`: the
- * row's own and those of the entry groups, in document order. Only these are measured.
+ * Of a scope's elements (in document order), those a left or right move from inside `row` may
+ * reach: the row's own and those of the entry groups. Only these are measured.
  */
-export function rowReachIn(scope: ParentNode, row: Element, geometry: GeometrySource, focused: Element): HTMLElement[] {
+export function rowReachAmong<T extends Element>(elements: readonly T[], scope: Element, row: Element): T[] {
   // Inside an entry group as a whole, everything in the scope is within reach.
-  if (scope instanceof Element && scope.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`)) return focusablesIn(scope, geometry, focused);
-  const elements = new Set<Element>();
-  for (const part of [row, ...Array.from(scope.querySelectorAll(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`))]) {
-    for (const element of Array.from(part.querySelectorAll(FOCUSABLE_SELECTOR))) elements.add(element);
-  }
-  const inOrder = [...elements].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
-  return candidatesAmong(inOrder, geometry, focused);
+  if (scope.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`)) return [...elements];
+  return elements.filter((element) => row.contains(element) || element.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`) !== null);
 }
 
 function candidatesAmong(elements: ArrayLike<Element>, geometry: GeometrySource, focused: Element | null): HTMLElement[] {
