@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AvatarWork } from './accounts/avatarWork';
 import { LoginThrottle } from './auth/loginThrottle';
 import { PairingGuard } from './auth/pairingGuard';
 import { PasswordWork } from './auth/passwordWork';
@@ -56,6 +57,7 @@ export function createRouteDeps(app: FastifyInstance, ctx: ServerContext): Route
     ctx,
     loginThrottle: new LoginThrottle(),
     passwords,
+    avatars: new AvatarWork(),
     pairingGuard: new PairingGuard(),
     fetchUpstream: createUpstreamFetch(app, ctx.settings),
   };

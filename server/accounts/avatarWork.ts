@@ -53,6 +53,12 @@ export class AvatarWork {
     this.perAddress.add(address, now);
   }
 
+  /** Forgets every account's and address's uploads (test mode's reset). */
+  clearCounts(): void {
+    this.perAccount.clear();
+    this.perAddress.clear();
+  }
+
   private isFull(): boolean {
     return this.active >= this.limits.running && this.waiting.length >= this.limits.queue;
   }

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { AvatarWork } from '../accounts/avatarWork';
 import type { LoginThrottle } from '../auth/loginThrottle';
 import type { PairingGuard } from '../auth/pairingGuard';
 import type { PasswordWork } from '../auth/passwordWork';
 import type { ServerContext } from '../context';
 import type { UpstreamFetch } from '../proxy/upstream';
 
-/** What every route module receives: the context, the sign-in and pairing limits, the password work and the stream proxy's outbound fetch. */
+/** What every route module receives: the context, the sign-in and pairing limits, the password and avatar work and the stream proxy's outbound fetch. */
 export interface RouteDeps {
   ctx: ServerContext;
   loginThrottle: LoginThrottle;
   passwords: PasswordWork;
+  avatars: AvatarWork;
   pairingGuard: PairingGuard;
   fetchUpstream: UpstreamFetch;
 }

@@ -82,6 +82,16 @@ describe('avatar floods', () => {
     }
     expect((await upload(vip, 'a.png', 'image/png', PNG, 'avatar', '10.0.1.3')).statusCode).toBe(200);
   });
+
+  it('starts its counts afresh on the test-mode reset, as the sign-in limits do', async () => {
+    const member = (await server.signIn('member')).accessToken;
+    let status = 200;
+    for (let round = 0; round < 11 && status === 200; round += 1) status = (await upload(member, 'a.png', 'image/png', PNG, 'avatar', '10.0.2.1')).statusCode;
+    expect(status).toBe(429);
+    expect((await server.api('POST', '/api/_test/reset')).statusCode).toBe(200);
+    const again = (await server.signIn('member')).accessToken;
+    expect((await upload(again, 'a.png', 'image/png', PNG, 'avatar', '10.0.2.1')).statusCode).toBe(200);
+  });
 });
 
 describe('a picture that carries a page', () => {

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { detectAvatarType, MAX_AVATAR_BYTES, removeAvatarFile, storeAvatar } from '../accounts/avatarFiles';
 import { reencodeAvatar } from '../accounts/avatarImage';
-import { AvatarWork } from '../accounts/avatarWork';
 import { userRecord } from '../accounts/userRecord';
 import { findUserById, updateUserAvatar, updateUserName, updateUserPassword } from '../accounts/userStore';
 import { checkCredentials, refusalOf } from '../auth/credentials';
@@ -29,9 +28,8 @@ const passwordBody = z.object({
 const MIN_PASSWORD_LENGTH = 6;
 
 export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { ctx, loginThrottle, passwords } = deps;
+  const { ctx, loginThrottle, passwords, avatars } = deps;
   const { db, settings } = ctx;
-  const pictures = new AvatarWork();
 
   const currentRecord = (userId: number) => {
     const user = findUserById(db, userId);
@@ -58,7 +56,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
     upload.post('/api/user/avatar', async (request) => {
       const signedIn = requireUser(request, ctx);
       if (!request.isMultipart()) throw badRequest('Ảnh phải được gửi dạng multipart/form-data');
-      pictures.refuseEarly(String(signedIn.id), request.ip);
+      avatars.refuseEarly(String(signedIn.id), request.ip);
       // The multipart reader fails with plain errors on a body it cannot read (no boundary, cut short):
       // those are the caller's, so only refusals that already carry a status keep it.
       const unreadable = (error: unknown): never => {
@@ -71,8 +69,8 @@ export function registerProfileRoutes(app: FastifyInstance, deps: RouteDeps): vo
       const bytes = await file.toBuffer().catch(unreadable);
       const type = detectAvatarType(bytes);
       if (!type) throw badRequest('Ảnh phải là JPEG, PNG hoặc WebP');
-      pictures.admitUpload(String(signedIn.id), request.ip);
-      const picture = await pictures.run(() => reencodeAvatar(bytes, type));
+      avatars.admitUpload(String(signedIn.id), request.ip);
+      const picture = await avatars.run(() => reencodeAvatar(bytes, type));
       if (!picture) throw badRequest('Không đọc được ảnh tải lên');
       const previous = findUserById(db, signedIn.id)?.avatar_path ?? null;
       updateUserAvatar(db, signedIn.id, await storeAvatar(settings.dataDir, signedIn.id, picture, type));

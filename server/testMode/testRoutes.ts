@@ -23,7 +23,7 @@ const faultBody = z.object({
 });
 
 /** Controls for end-to-end tests; registered only in test mode. */
-export const testControls = (faults: FaultRegistry): RouteModule => (app, { ctx, loginThrottle, pairingGuard }) => {
+export const testControls = (faults: FaultRegistry): RouteModule => (app, { ctx, loginThrottle, pairingGuard, avatars }) => {
   app.get('/api/_test/faults', async () => ({ faults: faults.list() }));
 
   app.post('/api/_test/faults', async (request, reply) => {
@@ -42,6 +42,7 @@ export const testControls = (faults: FaultRegistry): RouteModule => (app, { ctx,
     faults.clear();
     loginThrottle.clear();
     pairingGuard.clear();
+    avatars.clearCounts();
     await resetCoreData(ctx.db, ctx.settings);
     await rm(avatarDirectory(ctx.settings.dataDir), { recursive: true, force: true });
     return { ok: true };
