@@ -12,6 +12,8 @@ import { PullToRefresh } from '../ui/refresh/PullToRefresh';
 import { EmptyState } from '../ui/states/EmptyState';
 import { LoadingPage } from '../ui/states/LoadingPage';
 import { debugLog } from '../platform/log/debugLog';
+import { PICTURE_VIEWPORT } from '../platform/images/pictureGate';
+import { useGrowingCount } from '../ui/layout/useGrowingCount';
 import type { Movie } from '../service/records/movie';
 import type { MovieRepository } from '../library/movieRepository';
 import { shortTileWidth, TILE_HEIGHT } from './shortDramaGrid';
@@ -64,7 +66,7 @@ export function ShortDramaScreen({ repository }: ShortDramaScreenProps) {
 
   return (
     <PullToRefresh scrollerRef={scrollerRef} onRefresh={reload}>
-      <div ref={scrollerRef} className={styles.scroller}>
+      <div ref={scrollerRef} {...PICTURE_VIEWPORT} className={styles.scroller}>
         <div className={styles.content}>
           <header className={styles.appBar}>
             <PageHeading text="Short Drama" />
@@ -87,6 +89,7 @@ function ShortDramaGrid({ movies, onOpen }: { movies: readonly Movie[]; onOpen: 
   const ref = useRef<HTMLDivElement>(null);
   const engine = useFocusEngine();
   const [tile, setTile] = useState(0);
+  const growing = useGrowingCount(movies.length);
   // Up and down keep to the grid: past its first or last row the focus stays where it is instead of
   // jumping to whichever rail entry lies nearest. Left leaves for the rail as anywhere else.
   useKeyHandler(ref, (event) => {
@@ -115,12 +118,15 @@ function ShortDramaGrid({ movies, onOpen }: { movies: readonly Movie[]; onOpen: 
     return () => observer.disconnect();
   }, []);
   return (
-    // Entered from the rail at its first tile, or at the one the viewer was on.
-    <div ref={ref} className={styles.grid} data-focus-entry-group="" style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(TILE_HEIGHT) }}>
-      {tile > 0 &&
-        movies.map((movie, index) => (
-          <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} height={TILE_HEIGHT} onTap={() => onOpen(movie)} />
-        ))}
-    </div>
+    <>
+      {/* Entered from the rail at its first tile, or at the one the viewer was on. */}
+      <div ref={ref} className={styles.grid} data-focus-entry-group="" style={{ gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})`, gridAutoRows: lp(TILE_HEIGHT) }}>
+        {tile > 0 &&
+          movies
+            .slice(0, growing.count)
+            .map((movie, index) => <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} height={TILE_HEIGHT} onTap={() => onOpen(movie)} />)}
+      </div>
+      <div ref={growing.endRef} />
+    </>
   );
 }

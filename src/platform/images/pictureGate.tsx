@@ -40,6 +40,11 @@ function observerFor(root: Element): IntersectionObserver {
   return observer;
 }
 
+/** The marked scroller `element` lies in, if any. */
+export function pictureViewportOf(element: Element): Element | null {
+  return element.parentElement?.closest('[data-picture-viewport]') ?? null;
+}
+
 /** Read in a layout effect, when the page is laid out for the frame anyway: no extra layout. */
 function nearNow(element: Element, root: Element): boolean {
   const view = root.getBoundingClientRect();
@@ -57,7 +62,7 @@ export function useNearViewport(target: RefObject<Element | null>, enabled = tru
   useLayoutEffect(() => {
     const element = target.current;
     if (near || !enabled || !element) return undefined;
-    const root = element.parentElement?.closest('[data-picture-viewport]');
+    const root = pictureViewportOf(element);
     // In a part not shown (an inert destination) nothing is measured, which would lay that part
     // out: the observer tells once it shows.
     if (!root || typeof IntersectionObserver === 'undefined' || (!element.closest('[inert]') && nearNow(element, root))) {

@@ -13,6 +13,7 @@ import { SkeletonBox } from '../../../ui/skeleton/SkeletonBox';
 import { EmptyActionState } from '../../../ui/states/EmptyActionState';
 import styles from './FutureGrid.module.css';
 import type { ListResult } from './listResult';
+import { useGrowingCount } from '../../../ui/layout/useGrowingCount';
 
 const MAX_TILE = landscapeExtent + 28;
 const COLUMN_GAP = 14;
@@ -57,6 +58,7 @@ export function FutureGrid({ result, repository, onRetry, emptyText, emptyAction
   const context = useScreenContext();
   const { ref, tile } = useGridTileWidth();
   const columns = { gridTemplateColumns: `repeat(auto-fill, ${lp(tile)})` };
+  const growing = useGrowingCount(result.status === 'done' ? result.value.length : 0);
 
   // The wrapper is always there, so the tile width is known whichever state shows first.
   return <div ref={ref}>{content()}</div>;
@@ -84,10 +86,11 @@ export function FutureGrid({ result, repository, onRetry, emptyText, emptyAction
         <div className={pending ? `${styles.grid} ${styles.pending}` : styles.grid} style={columns}>
           {pending
             ? Array.from({ length: SKELETON_COUNT }, (_, index) => <SkeletonBox key={index} width={tile} height={tile * cardImageAspect} radius={8} />)
-            : result.value.map((movie, index) => (
+            : result.value.slice(0, growing.count).map((movie, index) => (
                 <MoviePosterCard key={`${movie.id}-${index}`} movie={movie} width={tile} onTap={() => openDetail(context, repository, movie)} />
               ))}
         </div>
+        <div ref={growing.endRef} />
       </PictureGate>
     );
   }
