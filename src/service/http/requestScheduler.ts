@@ -33,6 +33,12 @@ const DOWN_AFTER_FAILURES = 2;
 
 /** Lower goes first. */
 const RANK: Record<RequestPriority, number> = { interactive: 0, progress: 1, background: 2, telemetry: 3 };
+/**
+ * Off line, what a screen waits for fails at once rather than at its time-out (the screen has its
+ * device fallback), and reports are not kept for later (the collector keeps its own queue); the
+ * rest waits for the network.
+ */
+const FAILS_OFFLINE: ReadonlySet<number> = new Set([RANK.interactive, RANK.telemetry]);
 
 interface Waiting {
   readonly request: HttpRequest;
@@ -86,7 +92,7 @@ export class RequestScheduler implements RequestGate {
 
   admit(request: HttpRequest): Promise<(outcome: AttemptOutcome) => void> {
     const priority = requestPriorityOf(request.extra);
-    if (this.offline && (priority === 'interactive' || priority === 'telemetry')) return Promise.reject(notSent(request, 'offline'));
+    if (this.offline && FAILS_OFFLINE.has(RANK[priority])) return Promise.reject(notSent(request, 'offline'));
     if (priority === 'telemetry' && this.serviceDown) return Promise.reject(notSent(request, 'service down'));
     if (priority === 'background' && this.isPending(request)) return Promise.reject(notSent(request, 'already pending'));
     const rank = RANK[priority];
@@ -187,9 +193,7 @@ export class RequestScheduler implements RequestGate {
   private onConnectivityChanged(): void {
     const offline = this.offline;
     for (const waiting of [...this.queue]) {
-      // Off line, what a screen waits for fails now rather than at its time-out, and reports are
-      // not kept for later (the collector keeps its own queue); the rest waits for the network.
-      if (offline && (waiting.rank === RANK.interactive || waiting.rank === RANK.telemetry)) waiting.refuse(notSent(waiting.request, 'offline'));
+      if (offline && FAILS_OFFLINE.has(waiting.rank)) waiting.refuse(notSent(waiting.request, 'offline'));
       else waiting.setClock(!offline);
     }
     if (!offline) this.next();
