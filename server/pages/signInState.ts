@@ -4,7 +4,7 @@
  */
 export const SIGN_IN_STATE = /^[A-Za-z0-9_-]{16,128}$/;
 
-export function signInStateOf(value: unknown): string | null {
+function signInStateOf(value: unknown): string | null {
   return typeof value === 'string' && SIGN_IN_STATE.test(value) ? value : null;
 }
 

@@ -28,7 +28,7 @@ export function isRequestFault(rule: FaultRule): boolean {
 }
 
 /** Rules the media routes apply while sending bytes. */
-export function isMediaFault(rule: FaultRule): boolean {
+function isMediaFault(rule: FaultRule): boolean {
   return rule.stallAfterBytes !== undefined || rule.breakAfterBytes !== undefined;
 }
 

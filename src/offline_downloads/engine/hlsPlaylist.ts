@@ -312,7 +312,7 @@ export function readMediaPlaylist(text: string, base: string): MediaPlaylist {
  * One playlist line pointed at local files: a segment line becomes the local name alone, a key or
  * init section's URI attribute is replaced; other lines are kept.
  */
-export function rewriteHlsResourceReference(line: string, address: string | undefined, localNameOf: (address: string) => string | undefined): string {
+function rewriteHlsResourceReference(line: string, address: string | undefined, localNameOf: (address: string) => string | undefined): string {
   if (address === undefined) return line;
   const local = localNameOf(address);
   if (local === undefined) return line;
