@@ -6,7 +6,6 @@ import { focusedText, poll, press, startHarness, titlePageReady, type Harness, s
 
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
-
 let harness: Harness;
 
 /** The favorite's card text on screen (home, kept below the open page, has its own cards). */

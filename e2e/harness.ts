@@ -171,7 +171,6 @@ export function settled(page: Page): Promise<void> {
   return page.evaluate(SETTLE_SCRIPT);
 }
 
-
 /** What a viewer reads on the focused element: its accessible label, else its text without icon glyphs. */
 export function focusedText(page: Page): Promise<string> {
   return page.evaluate(FOCUSED_TEXT_SCRIPT);

@@ -35,7 +35,6 @@ export interface LibraryApi extends CatalogApi, AccountSession {
   restoreToken(): Promise<void>;
 }
 
-
 export interface MovieRepositoryDependencies {
   /** The device's history and favorites (the composition root's library stores). */
   device: DeviceLibrary;
