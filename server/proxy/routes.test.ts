@@ -80,6 +80,14 @@ describe('stream proxy', () => {
     expect(part.body.equals(whole.subarray(188, 376))).toBe(true);
   });
 
+  it('answers a range past the end with 416 and the length, so the player can ask again within it', async () => {
+    const target = `http://${media.hostOf('ophim')}/hls/ts-720/seg_001.ts`;
+    const length = readFileSync(`${FIXTURES_DIR}hls/ts-720/seg_001.ts`).length;
+    const past = await media.get(service, viaProxy(target), { headers: { range: `bytes=${length}-` } });
+    expect(past.status).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${length}`);
+  });
+
   it('answers HEAD with the media headers and no body', async () => {
     const head = await media.get(service, viaProxy(`http://${media.hostOf('cdn')}/mp4/clip.mp4`), { method: 'HEAD' });
     expect(head.status).toBe(200);

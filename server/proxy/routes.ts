@@ -49,8 +49,11 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
     controller,
     deps.ctx.settings,
   );
-  if (upstream.status >= 400 && upstream.status !== 416) {
+  if (upstream.status >= 400) {
     upstream.body?.destroy();
+    // A range past the end keeps the length the source gave, so the player can ask again within it.
+    const range = upstream.headers.get('content-range');
+    if (upstream.status === 416 && range) reply.header('content-range', range);
     const status = upstream.status >= 500 ? 502 : upstream.status;
     return reply.code(status).send({ error: `Nguồn trả về lỗi ${upstream.status}` });
   }
