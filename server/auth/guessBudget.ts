@@ -1,3 +1,5 @@
+import { makeRoom } from './windowCounter';
+
 /**
  * Failed password checks per account, whatever the addresses they come from. The first few in a
  * while are free; past them each further check waits a while longer (doubling up to a minute),
@@ -67,16 +69,7 @@ export class AccountGuessBudget {
   }
 
   private created(account: string, now: number): AccountEntry {
-    if (this.entries.size >= this.options.maxEntries) {
-      for (const [key, entry] of this.entries) {
-        if (now - entry.lastAt >= this.options.forgetAfterMs) this.entries.delete(key);
-      }
-      // Still full: the accounts checked longest ago go first.
-      for (const key of this.entries.keys()) {
-        if (this.entries.size < this.options.maxEntries) break;
-        this.entries.delete(key);
-      }
-    }
+    makeRoom(this.entries, this.options.maxEntries, (entry) => now - entry.lastAt >= this.options.forgetAfterMs);
     const entry = { failures: 0, lastAt: now, nextAt: now };
     this.entries.set(account, entry);
     return entry;

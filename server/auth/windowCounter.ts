@@ -41,7 +41,7 @@ export class WindowCounter {
       entry.count += 1;
       return;
     }
-    if (this.entries.size >= this.maxEntries) this.dropExpired(now);
+    makeRoom(this.entries, this.maxEntries, (entry) => now - entry.since >= this.windowMs);
     this.entries.set(key, { count: 1, since: now });
   }
 
@@ -59,15 +59,21 @@ export class WindowCounter {
   clear(): void {
     this.entries.clear();
   }
+}
 
-  private dropExpired(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (now - entry.since >= this.windowMs) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxEntries) break;
-      this.entries.delete(key);
-    }
+/**
+ * Makes room for one more key in a bounded table of keys: when it is full, the entries that have
+ * ended go first, then the first in the map's order (the oldest, in whatever order the table
+ * keeps its keys).
+ */
+export function makeRoom<Entry>(entries: Map<string, Entry>, maxEntries: number, hasEnded: (entry: Entry) => boolean): void {
+  if (entries.size < maxEntries) return;
+  for (const [key, entry] of entries) {
+    if (hasEnded(entry)) entries.delete(key);
+  }
+  for (const key of entries.keys()) {
+    if (entries.size < maxEntries) break;
+    entries.delete(key);
   }
 }
 
