@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonBody, newDataDir, startLiveServer, type LiveServer } from '../testing/liveServer';
-import { AccountGuessBudget } from './guessBudget';
+import { AccountGuessBudget, DEFAULT_GUESS_BUDGET } from './guessBudget';
 
 describe('password guesses against one account', () => {
   let server: LiveServer;
@@ -71,5 +71,18 @@ describe('the account budget', () => {
     expect(budget.waitMs('a', 1)).toBeGreaterThan(0);
     budget.countCheck('a', 15 * 60 * 1000);
     expect(budget.waitMs('a', 15 * 60 * 1000)).toBe(0);
+  });
+
+  it('when full, makes room with the accounts checked longest ago, never one still being guessed at', () => {
+    const budget = new AccountGuessBudget({ ...DEFAULT_GUESS_BUDGET, freeFailures: 1, maxEntries: 3 });
+    budget.countCheck('victim', 0);
+    budget.countCheck('victim', 1);
+    // A spray of new emails, each checked once, while the victim is still guessed at between them.
+    for (let sprayed = 0; sprayed < 10; sprayed += 1) {
+      budget.countCheck(`sprayed-${sprayed}@x.test`, 10 + sprayed);
+      budget.countCheck('victim', 10 + sprayed);
+    }
+    // Its twelve failures all count: the wait has doubled to its minute.
+    expect(budget.waitMs('victim', 20)).toBeGreaterThan(30_000);
   });
 });

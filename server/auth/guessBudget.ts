@@ -47,6 +47,10 @@ export class AccountGuessBudget {
     const entry = this.current(account, now) ?? this.created(account, now);
     entry.failures += 1;
     entry.lastAt = now;
+    // Last in the map's order, so a full map lets the accounts checked longest ago go first: a
+    // spray of new emails cannot push out an account still being guessed at.
+    this.entries.delete(account);
+    this.entries.set(account, entry);
     const over = entry.failures - this.options.freeFailures;
     if (over > 0) entry.nextAt = now + Math.min(this.options.maxDelayMs, this.options.firstDelayMs * 2 ** Math.min(over - 1, 30));
   }
