@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { pause, sendJson, startRecordingServer, type RecordingServer } from '../platform/http/testing/recordingServer';
-import { HttpClientError } from '../platform/http/types';
+import { HttpClientError, type HttpRequest } from '../platform/http/types';
 import type { HttpClientConfig } from '../platform/platform';
 import { MemoryStorage, WebStoragePreferences } from '../platform/preferences/localStoragePreferences';
 import { Api, apiErrorMessage } from './api';
@@ -191,6 +191,20 @@ describe('Api.signOut', () => {
     await freshApi().restoreToken();
     await pause(50);
     expect(logouts()).toHaveLength(2);
+  });
+
+  it('keeps a sign-out that was never sent (its request given up before it left) for the next start', async () => {
+    server.handle((_request, response) => sendJson(response, 200, { ok: true }));
+    const refusing = { admit: (request: HttpRequest) => Promise.reject(new HttpClientError('notSent', request)) };
+    const withFullQueue = new Api(new FetchHttpClient({ ...apiClientConfig(settings), gate: refusing }), preferences);
+    await withFullQueue.saveSession('old-access', 'old-refresh');
+    await withFullQueue.signOut();
+    await pause(50);
+    expect(logouts()).toEqual([]);
+
+    await freshApi().restoreToken();
+    await pause(50);
+    expect(logouts()).toEqual([{ refreshToken: 'old-refresh' }]);
   });
 });
 

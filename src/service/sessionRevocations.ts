@@ -33,8 +33,10 @@ export class SessionRevocations {
       // Nobody waits for it: with no network it waits for the network to come back.
       await this.client.post('/auth/logout', { refreshToken }, { extra: { [PRIORITY_EXTRA]: 'background' } });
     } catch (error) {
-      // No answer, or one that asks to come back later: the token waits for the next chance.
-      if (!(error instanceof HttpClientError) || isTransient(error)) return;
+      // Only an answer that will not change (a token the service refuses) ends the wait. No
+      // answer, one that asks to come back later, or a request given up before it left (a full
+      // queue): the token waits for the next chance.
+      if (!(error instanceof HttpClientError) || error.status === undefined || isTransient(error)) return;
     }
     await this.change((pending) => pending.filter((token) => token !== refreshToken));
   }
