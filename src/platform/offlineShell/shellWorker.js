@@ -59,11 +59,16 @@ function keptCopy(path) {
   );
 }
 
-/** Drops every other store and, from the app's own, every entry that is not a build file as built. */
+/**
+ * Drops every other store and, from the app's own, every entry that is not a build file as built.
+ * While a newer build's worker installs or waits to take over, the other stores are left to it:
+ * one of them is that build's, still being filled, and its own start drops this one.
+ */
 function sweep() {
+  const newerBuild = self.registration.installing || self.registration.waiting;
   return caches
     .keys()
-    .then((names) => Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => caches.delete(name))))
+    .then((names) => Promise.all(names.filter((name) => name !== CACHE_NAME && !newerBuild).map((name) => caches.delete(name))))
     .then(() => caches.open(CACHE_NAME))
     .then((cache) =>
       cache.keys().then((requests) =>

@@ -16,7 +16,10 @@ function buildOf(version: string): Record<string, string> {
   return { '/index.html': `<!doctype html><title>app ${version}</title>`, '/assets/index-abc.js': `console.log('${version}')` };
 }
 
-function startWorker(version: string, network: { online: boolean; files?: Record<string, string> }, stores: Stores = new Map()) {
+/** The worker's registration: a newer build's worker while it installs or waits to take over. */
+type Registration = { installing?: unknown; waiting?: unknown };
+
+function startWorker(version: string, network: { online: boolean; files?: Record<string, string> }, stores: Stores = new Map(), registration: Registration = {}) {
   const build = buildOf(version);
   const served = () => network.files ?? build;
   const listeners = new Map<string, Listener>();
@@ -50,6 +53,7 @@ function startWorker(version: string, network: { online: boolean; files?: Record
   const self = {
     __SHELL_MANIFEST: manifest,
     location: { origin: ORIGIN },
+    registration,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     skipWaiting: async () => undefined,
     clients: { claim: async () => undefined },
@@ -154,6 +158,22 @@ describe('the app service worker', () => {
     await next.lifecycle('install');
     await next.lifecycle('activate');
     expect([...stores.keys()]).toEqual(['orvalune-shell-v2']);
+    network.online = false;
+    expect(await next.request('/', 'navigate')).toBe(next.build['/index.html']);
+  });
+
+  it("leaves a new build's store alone when the old worker answers a start before the new one takes over", async () => {
+    const stores: Stores = new Map();
+    const network = { online: true };
+    const registration: Registration = {};
+    const old = startWorker('v1', network, stores, registration);
+    await old.lifecycle('install');
+    await old.lifecycle('activate');
+    const next = startWorker('v2', network, stores);
+    await next.lifecycle('install');
+    registration.waiting = {};
+    await old.request('/', 'navigate');
+    await next.lifecycle('activate');
     network.online = false;
     expect(await next.request('/', 'navigate')).toBe(next.build['/index.html']);
   });
