@@ -41,6 +41,8 @@ export interface AppPage {
   page: Page;
   /** Messages of the page's uncaught errors and rejections, and of what its security policy blocked. */
   errors: string[];
+  /** Every console error the page logged since it opened (a failed request logs one too). */
+  consoleErrors: string[];
 }
 
 export const TV_VIEWPORT = { width: 1920, height: 1080 };
@@ -113,10 +115,14 @@ export async function startHarness(): Promise<Harness> {
     async openApp({ viewport, hasTouch, path = '/', preferences = {} } = {}) {
       const { context, page } = await newPage({ viewport, hasTouch });
       const errors: string[] = [];
+      const consoleErrors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       // The app runs under the service's Content-Security-Policy: anything it blocks is a fault of the app or the policy.
       page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(`CSP: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        consoleErrors.push(url ? `${message.text()} (${url.replace(origin, '')})` : message.text());
+        if (message.text().includes('Content Security Policy')) errors.push(`CSP: ${message.text()}`);
       });
       await context.addInitScript((entries) => {
         // The app's own document only: a sandboxed page frame may not even read its storage.
@@ -126,7 +132,7 @@ export async function startHarness(): Promise<Harness> {
         sessionStorage.setItem('e2e-preferences-set', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, Object.fromEntries(Object.entries(preferences).map(([key, value]) => [key, storedText(value)])));
-      const app = { context, page, errors };
+      const app = { context, page, errors, consoleErrors };
       opened.push(app);
       await page.goto(origin + path);
       return app;

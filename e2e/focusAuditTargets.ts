@@ -1,0 +1,344 @@
+// Every screen and sheet the focus audit walks, and how a viewer with a remote gets there.
+import type { Page } from 'playwright-core';
+import { MEMBER, VIP, openAccountTab, signedInPreferences } from './accountHelpers';
+import { pressKeys, type AuditTarget } from './focusAudit';
+import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, titlePageReady, type Harness } from './harness';
+import { moveFocusTo, playsPast, videoPaused } from './playerHelpers';
+
+export interface FocusAuditTarget extends Omit<AuditTarget, 'preferences'> {
+  preferences?(harness: Harness): Promise<Record<string, string>> | Record<string, string>;
+  /** What the service must do for the screen to show (a failing server). */
+  prepare?(harness: Harness): Promise<void>;
+}
+
+/** A film with a Vietnamese and an English subtitle track. */
+const LIGHTHOUSE = 'nguoi-gac-den-cuoi-cung';
+/** A series of 16 one-minute episodes. */
+const SEOUL = { id: 0, slug: 'hen-uoc-duoi-mua-seoul', title: 'Hẹn Ước Dưới Mưa Seoul' };
+/** A film in a collection of parts (the title page's part selector). */
+const GUARDIANS = 've-binh-song-hong';
+/** A film with two servers on the CDN: the first is made to fail for the failover line. */
+const TEMPLE = { slug: 'ngoi-den-trong-mua', firstServerPath: '/ep/ngoi-den-trong-mua-s1-1/' };
+/** A film with one server only: when it fails, the player shows its error view. */
+const PARIS = { slug: 'la-thu-tu-paris', serverPath: '/ep/la-thu-tu-paris-s1-1/' };
+
+const press = pressKeys;
+
+const signedIn = (harness: Harness) => signedInPreferences(harness, MEMBER);
+
+/** Home has its cards and the focus: keys pressed from now on are not undone by its first focus. */
+async function homeReady(page: Page): Promise<void> {
+  await poll(() => page.locator('[data-destination="Trang chủ"] [role="button"]').count()).toBeGreaterThan(0);
+  await poll(() => focusedText(page)).not.toBe('');
+  await settled(page);
+}
+
+/** A title page with its first action focused: "Phát", or the resume button once the title was played. */
+async function titleReady(page: Page): Promise<void> {
+  await poll(() => focusedText(page)).toMatch(/^(Phát|Xem tiếp .*)$/);
+  await titlePageReady(page, await focusedText(page));
+}
+
+/** From a search destination's first control up to its field. */
+async function focusSearchField(page: Page): Promise<void> {
+  const inField = () => page.evaluate(() => document.activeElement instanceof HTMLInputElement);
+  for (let step = 0; step < 6 && !(await inField()); step += 1) await press(page, 'ArrowUp');
+  if (!(await inField())) throw new Error(`Up does not reach the search field (focus is on "${await focusedText(page)}").`);
+}
+
+/** Presses `key` until the focus reads `label`. */
+const reach = (page: Page, key: string, label: string | RegExp, limit = 12) => moveFocusTo(page, key, label, limit);
+
+/** The account tab's hub tiles, walked row by row to `tile`. */
+async function focusHubTile(page: Page, tile: RegExp): Promise<void> {
+  await openAccountTab(page);
+  await press(page, 'ArrowRight');
+  for (let step = 0; step < 8 && !/^Tải xuống/.test(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
+  for (let step = 0; step < 8 && !tile.test(await focusedText(page)); step += 1) {
+    const before = await focusedText(page);
+    await press(page, 'ArrowRight');
+    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
+  }
+  if (!tile.test(await focusedText(page))) throw new Error(`The hub tile ${tile} could not be reached (focus is on "${await focusedText(page)}").`);
+}
+
+/** The player, paused (its controls then stay), with the focus on play/pause. */
+async function pausedPlayer(page: Page): Promise<void> {
+  await titleReady(page);
+  await press(page, 'Enter');
+  await playsPast(page, 0.3);
+  await poll(() => focusedText(page)).toBe('Tạm dừng');
+  await press(page, 'Enter');
+  await poll(() => videoPaused(page)).toBe(true);
+}
+
+/** Up from the section tabs and the episode section goes to the title's first action, on purpose. */
+const TO_PRIMARY_ACTION = { key: 'ArrowUp', from: /./, to: /^(Phát|Xem tiếp.*)$/ };
+
+const PLAYER_NO_OK = /^(Trước|Sau|Tập trước|Tập sau|Lùi|Tới|Tạm dừng|Phát|Thanh tua)$/;
+
+export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
+  {
+    name: 'home',
+    opensBy: null,
+    reach: ({ page }) => homeReady(page),
+    noOk: /./,
+    // Up into the hero's strip lands on the thumbnail of the title the hero shows, wherever it lies.
+    intended: [{ key: 'ArrowUp', from: /./, to: /./, fault: /^up entered the line/ }],
+    presses: 120,
+  },
+  {
+    name: 'home, deep in a row',
+    opensBy: null,
+    // Back from here goes to the rail; right from there must come back to this card, in view.
+    reach: async ({ page }) => {
+      await homeReady(page);
+      await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    },
+    noOk: /./,
+    presses: 30,
+  },
+  {
+    name: 'rail',
+    walks: 'rail',
+    backHolds: true,
+    opensBy: null,
+    reach: async ({ page }) => {
+      await homeReady(page);
+      // With the content scrolled down: up from the rail's first entry must stay in the rail.
+      await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+      await focusRail(page);
+      await reach(page, 'ArrowUp', 'Trang chủ', 4);
+    },
+    noOk: /./,
+    presses: 30,
+  },
+  {
+    name: 'search with a query and a filter',
+    opensBy: null,
+    reach: async ({ page }) => {
+      await homeReady(page);
+      await openDestination(page, 'Tìm kiếm');
+      await press(page, 'ArrowRight');
+      await focusSearchField(page);
+      await page.keyboard.type('sông');
+      await press(page, 'Enter');
+      await poll(() => page.getByRole('button', { name: /Sông/ }).count()).toBeGreaterThan(0);
+      await reach(page, 'ArrowDown', 'Phim lẻ', 5);
+      await press(page, 'Enter');
+    },
+    noOk: /Sông|Hồng|Tìm phim/,
+    presses: 120,
+  },
+  {
+    name: 'title page of a film',
+    path: `/phim/${GUARDIANS}`,
+    opensBy: null,
+    reach: ({ page }) => titleReady(page),
+    noOk: /^(Phát|Tập \d+|Full|Chia sẻ)/,
+    intended: [TO_PRIMARY_ACTION],
+    presses: 120,
+  },
+  {
+    name: 'title page of a series being watched',
+    path: `/phim/${SEOUL.slug}`,
+    preferences: async (harness) => storedHistoryOf(await seoul(harness)),
+    opensBy: null,
+    reach: ({ page }) => titleReady(page),
+    noOk: /^(Phát|Xem từ đầu|Tập \d+|Chia sẻ)/,
+    intended: [TO_PRIMARY_ACTION],
+    presses: 140,
+  },
+  {
+    name: 'title page: download sheet',
+    path: `/phim/${SEOUL.slug}`,
+    preferences: (harness) => signedInPreferences(harness, VIP),
+    reach: async ({ page }) => {
+      await titleReady(page);
+      await reach(page, 'ArrowRight', 'Tải xuống', 4);
+    },
+    noOk: /^(Full|Tập \d+.*|Tải xuống|Tải tất cả.*)$/,
+    presses: 80,
+  },
+  {
+    name: 'player',
+    path: `/phim/${LIGHTHOUSE}`,
+    opensBy: null,
+    reach: ({ page }) => pausedPlayer(page),
+    noOk: /^(Tập|Cài đặt|Mở bằng.*|Trước|Sau|Lùi|Tới|Tạm dừng|Phát|Thanh tua)$/,
+    presses: 60,
+  },
+  ...[
+    { sheet: 'settings', opener: 'Cài đặt', key: 'ArrowRight' },
+    { sheet: 'episodes', opener: 'Tập', key: 'ArrowLeft' },
+  ].map(({ sheet, opener, key }) => ({
+    name: `player: ${sheet} sheet`,
+    path: `/phim/${sheet === 'episodes' ? SEOUL.slug : LIGHTHOUSE}`,
+    reach: async ({ page }: { page: Page }) => {
+      await pausedPlayer(page);
+      await reach(page, key, opener, 6);
+    },
+    // One episode is chosen (the others would do the same): the player must then rest where OK is safe.
+    noOk: /^(Cài đặt phụ đề|Tập (?!2$)\d+.*|Kiểm tra server)$/,
+    presses: 120,
+  })),
+  {
+    name: 'player: subtitle style sheet',
+    path: `/phim/${LIGHTHOUSE}`,
+    reach: async ({ page }) => {
+      await pausedPlayer(page);
+      await reach(page, 'ArrowRight', 'Cài đặt', 6);
+      await press(page, 'Enter');
+      await poll(() => focusedText(page)).toMatch(/^Tự chuyển tập/);
+      await reach(page, 'ArrowDown', 'Cài đặt phụ đề', 12);
+    },
+    noOk: /^(Lưu cài đặt)$/,
+    presses: 100,
+  },
+  {
+    name: 'player: external player sheet',
+    path: `/phim/${LIGHTHOUSE}`,
+    reach: async ({ page }) => {
+      await pausedPlayer(page);
+      await reach(page, 'ArrowUp', 'Quay lại', 4);
+      await reach(page, 'ArrowRight', 'Mở bằng VLC / MX Player', 4);
+    },
+    noOk: /./,
+    presses: 40,
+  },
+  {
+    name: 'player: failover line',
+    path: `/phim/${TEMPLE.slug}`,
+    prepare: (harness) => harness.addFault({ host: 'cdn', pathPrefix: TEMPLE.firstServerPath, status: 500 }),
+    ownFaults: TEMPLE.firstServerPath,
+    opensBy: null,
+    reach: async ({ page }) => {
+      await titleReady(page);
+      await press(page, 'Enter');
+      await playsPast(page, 0.3);
+      // Once the failed server is remembered, a later start goes to the healthy one at once, without the line.
+      await page.getByTestId('failover-line').waitFor({ timeout: 8_000 }).catch(() => undefined);
+    },
+    oneKeyAway: ['Thử lại Vietsub #1'],
+    noOk: PLAYER_NO_OK,
+    presses: 40,
+  },
+  {
+    name: 'player: error view and report',
+    path: `/phim/${PARIS.slug}`,
+    prepare: (harness) => harness.addFault({ host: 'cdn', pathPrefix: PARIS.serverPath, status: 500 }),
+    ownFaults: PARIS.serverPath,
+    opensBy: null,
+    reach: async ({ page }) => {
+      await titleReady(page);
+      await press(page, 'Enter');
+      await poll(() => page.getByRole('button', { name: 'Báo lỗi' }).isVisible()).toBe(true);
+      await settled(page);
+    },
+    noOk: /^(Thử lại|Tập trước|Tập sau)$/,
+    presses: 40,
+  },
+  {
+    name: 'Short grid',
+    opensBy: null,
+    reach: async ({ page }) => {
+      await homeReady(page);
+      await openDestination(page, 'Short');
+      await poll(() => page.getByRole('button', { name: /Tập \d+\/\d+/ }).count()).toBeGreaterThan(4);
+      await press(page, 'ArrowRight');
+    },
+    noOk: /./,
+    presses: 60,
+  },
+  {
+    name: 'Short viewer',
+    reach: async ({ page }) => {
+      await homeReady(page);
+      await openDestination(page, 'Short');
+      await poll(() => page.getByRole('button', { name: /Tập \d+\/\d+/ }).count()).toBeGreaterThan(4);
+      await press(page, 'ArrowRight');
+    },
+    noOk: /./,
+    presses: 20,
+  },
+  { name: 'account signed out', opensBy: null, reach: ({ page }) => openAccountTab(page).then(() => press(page, 'ArrowRight')), noOk: /^(Đăng nhập nhanh|Đăng nhập bằng email|Tải xuống.*|Xem tiếp.*|Yêu thích.*|Playlist.*|Ủng hộ.*|Cập nhật.*|Orvalune live.*)$/, presses: 80 },
+  {
+    name: 'account signed in',
+    preferences: signedIn,
+    opensBy: null,
+    reach: async ({ page }) => {
+      await openAccountTab(page);
+      await press(page, 'ArrowRight');
+    },
+    noOk: /^(Mật khẩu|Chỉnh sửa|Tải xuống.*|Xem tiếp.*|Yêu thích.*|Playlist.*|Ủng hộ.*|Cập nhật.*|Orvalune live.*)$/,
+    presses: 80,
+  },
+  ...[
+    { page: 'history', tile: /^Xem tiếp/, preferences: async (harness: Harness) => storedHistoryOf(await seoul(harness)) },
+    { page: 'favorites', tile: /^Yêu thích/, preferences: signedIn },
+    { page: 'playlists', tile: /^Playlist/, preferences: signedIn },
+    { page: 'downloads', tile: /^Tải xuống/, preferences: signedIn },
+    { page: 'update', tile: /^Cập nhật/ },
+  ].map(({ page: name, tile, preferences }) => ({
+    name: `hub: ${name}`,
+    preferences,
+    reach: ({ page }: { page: Page }) => focusHubTile(page, tile),
+    noOk: /^(Cập nhật trong app|Tạo playlist|.*Hẹn Ước.*)$/,
+    presses: 60,
+  })),
+  {
+    name: 'pairing',
+    reach: async ({ page }) => {
+      await openAccountTab(page);
+      await press(page, 'ArrowRight');
+      await reach(page, 'ArrowRight', 'Đăng nhập nhanh', 2);
+    },
+    oneKeyAway: ['Tạo mã mới'],
+    presses: 30,
+  },
+  {
+    name: 'sign-in page',
+    reach: async ({ page }) => {
+      await openAccountTab(page);
+      await press(page, 'ArrowRight');
+      await reach(page, 'ArrowRight', 'Đăng nhập bằng email', 3);
+    },
+    noOk: /./,
+    presses: 20,
+  },
+  ...[
+    { name: 'profile editing', opener: 'Chỉnh sửa' },
+    { name: 'password', opener: 'Mật khẩu' },
+  ].map(({ name, opener }) => ({
+    name,
+    preferences: signedIn,
+    reach: async ({ page }: { page: Page }) => {
+      await openAccountTab(page);
+      await press(page, 'ArrowRight');
+      await reach(page, 'ArrowRight', opener, 4);
+    },
+    noOk: /^(Lưu thay đổi|Đổi mật khẩu|Đổi ảnh|Chọn từ thư viện)$/,
+    presses: 60,
+  })),
+  {
+    name: 'offline shell',
+    opensBy: null,
+    reach: async ({ page, context }) => {
+      await homeReady(page);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await context.setOffline(true);
+      await page.reload();
+      await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);
+      await poll(() => focusedText(page)).not.toBe('');
+      await settled(page);
+    },
+    noOk: /./,
+    presses: 30,
+  },
+];
+
+let seoulRecord: { id: number; slug: string; title: string } | null = null;
+async function seoul(harness: Harness) {
+  seoulRecord ??= await harness.api<{ id: number; slug: string; title: string }>(`/api/movies/${SEOUL.slug}`);
+  return seoulRecord;
+}
