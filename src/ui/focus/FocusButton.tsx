@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { SELF_REVEALING_ATTRIBUTE } from './focusEngine';
 import type { FocusNode } from './focusNode';
 import { useFocusEngine } from './FocusProvider';
-import { isInert } from './focusables';
 import type { AppKeyEvent } from './keys/appKeys';
-import { revealInScrollables } from './revealInScrollables';
+import { FOCUS_LIFT_ATTRIBUTE, revealInScrollables } from './revealInScrollables';
+import { useAutofocus } from './useAutofocus';
 import styles from './FocusButton.module.css';
 
 export interface FocusButtonProps {
@@ -104,12 +104,7 @@ export function FocusButton({
     return focusNode.attach(element, () => engine.focus(element));
   }, [engine, focusNode]);
 
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (autofocus && element && !isInert(element) && !disabled) engine.focus(element);
-    // Autofocus applies when the element is first shown only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engine]);
+  useAutofocus(ref, autofocus && !disabled);
 
   const onFocus = () => {
     const element = ref.current;
@@ -151,7 +146,7 @@ export function FocusButton({
       className={className ? `${styles.button} ${className}` : styles.button}
       style={{ ...style, ['--focus-radius' as string]: `calc(${radius} * var(--orva-unit))` }}
       data-selected={selected || undefined}
-      {...{ [SELF_REVEALING_ATTRIBUTE]: '' }}
+      {...{ [SELF_REVEALING_ATTRIBUTE]: '', [FOCUS_LIFT_ATTRIBUTE]: '' }}
       onFocus={onFocus}
       onBlur={onBlur}
       // A tap on a disabled button neither presses it nor gives it the focus.

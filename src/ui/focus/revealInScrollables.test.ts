@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GeometrySource, Rect } from './geometry';
-import { revealInScrollables, type RevealEdges, type ScrollTarget } from './revealInScrollables';
+import { FOCUS_LIFT_ATTRIBUTE, revealInScrollables, type RevealEdges, type ScrollTarget } from './revealInScrollables';
 
 // A list 300 tall over 1000 of content, scrolled to 200; the item's rect is in viewport terms.
 function fixture(itemTop: number, itemHeight: number, scrollTop = 0) {
@@ -33,6 +33,20 @@ describe('revealInScrollables', () => {
     const targets: ScrollTarget[] = [];
     revealInScrollables(item, edges, geometry, { scrollTo: (_container, target) => targets.push(target) });
     expect(targets.map((target) => target.top)).toEqual(expectedTop === null ? [] : [expectedTop]);
+    list.remove();
+  });
+
+  it.each<[string, number, RevealEdges, number | null]>([
+    // 100 tall, drawn 2.5 % larger: 2 px more on each side, and a pixel for the ring.
+    ['below the view, forward: its lifted bottom meets the edge', 400, 'forward', 403],
+    ['ending exactly at the edge: scrolled by its growth', 200, 'forward', 203],
+    ['above the view, backward: its lifted top meets the edge', -120, 'backward', 77],
+  ])('for an element lifted while focused, %s', (_case, itemTop, edges, expectedTop) => {
+    const { list, item, geometry } = fixture(itemTop, 100, 200);
+    item.setAttribute(FOCUS_LIFT_ATTRIBUTE, '');
+    const targets: ScrollTarget[] = [];
+    revealInScrollables(item, edges, geometry, { scrollTo: (_container, target) => targets.push(target) });
+    expect(targets.map((target) => target.top)).toEqual([expectedTop]);
     list.remove();
   });
 });

@@ -1,5 +1,5 @@
 // Bringing a focused element into view inside every scrollable that encloses it.
-import type { GeometrySource } from './geometry';
+import type { GeometrySource, Rect } from './geometry';
 
 export const REVEAL_DURATION_MS = 180;
 
@@ -68,8 +68,25 @@ function shiftFor(start: number, end: number, viewStart: number, viewEnd: number
   return 0;
 }
 
+/**
+ * Marks an element drawn larger while it has the focus (FocusButton's lift): revealing it leaves
+ * room for that growth, so its focused box and ring end inside the container instead of past its edge.
+ */
+export const FOCUS_LIFT_ATTRIBUTE = 'data-focus-lift';
+
+/** A lifted element is drawn 2.5 % larger about its centre (FocusButton.module.css). */
+const FOCUS_LIFT = 0.025;
+
+/** The box the element takes once lifted: half the growth on each side, and a pixel for the ring's edge. */
+function liftedRect(element: HTMLElement, rect: Rect): Rect {
+  if (!element.hasAttribute(FOCUS_LIFT_ATTRIBUTE)) return rect;
+  const padX = Math.ceil(((rect.right - rect.left) * FOCUS_LIFT) / 2) + 1;
+  const padY = Math.ceil(((rect.bottom - rect.top) * FOCUS_LIFT) / 2) + 1;
+  return { left: rect.left - padX, top: rect.top - padY, right: rect.right + padX, bottom: rect.bottom + padY };
+}
+
 export function revealInScrollables(element: HTMLElement, edges: RevealEdges, geometry: GeometrySource, animator: ScrollAnimator): void {
-  const rect = geometry.rectOf(element);
+  const rect = liftedRect(element, geometry.rectOf(element));
   // Scrolling an inner container moves the element within the outer ones too.
   let shiftedX = 0;
   let shiftedY = 0;
