@@ -13,6 +13,8 @@ export interface RailNavProps {
   selectedFocusNode?: FocusNode;
 }
 
+const holdAtEnd = () => undefined;
+
 /** The navigation rail: the logo, then one entry per destination. */
 export function RailNav({ destinations, selectedIndex, onSelect, selectedFocusNode }: RailNavProps) {
   return (
@@ -35,6 +37,9 @@ export function RailNav({ destinations, selectedIndex, onSelect, selectedFocusNo
               focusNode={selected ? selectedFocusNode : null}
               className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
               onPressed={() => onSelect(index)}
+              // The rail is a column of its own: its ends hold, never leading up or down into the content.
+              onArrowUp={index === 0 ? holdAtEnd : undefined}
+              onArrowDown={index === destinations.length - 1 ? holdAtEnd : undefined}
             >
               <MaterialIcon name={destination.icon} size={30} filled={selected} />
               <span className={styles.label}>{destination.label}</span>
