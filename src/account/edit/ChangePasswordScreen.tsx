@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { apiErrorMessage } from '../../service/api';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
+import { useAutofocus } from '../../ui/focus/useAutofocus';
 import { useRoute, useScreenContext } from '../../ui/navigation/screenContext';
 import { showSnack } from '../../ui/navigation/showSnack';
 import { AccountPage } from '../AccountPage';
@@ -17,13 +18,18 @@ interface PasswordFieldProps {
   onChange: (text: string) => void;
   onEnter: () => void;
   disabled: boolean;
+  /** The page opens on this field (OK then brings up the keyboard). */
+  autofocus?: boolean;
 }
 
-function PasswordField({ label, value, onChange, onEnter, disabled }: PasswordFieldProps) {
+function PasswordField({ label, value, onChange, onEnter, disabled, autofocus = false }: PasswordFieldProps) {
+  const field = useRef<HTMLInputElement>(null);
+  useAutofocus(field, autofocus);
   return (
     <label className={styles.field}>
       <span className={styles.fieldLabel}>{label}</span>
       <input
+        ref={field}
         className={styles.input}
         type="password"
         aria-label={label}
@@ -70,9 +76,9 @@ export function ChangePasswordScreen({ services }: { services: AccountServices }
   };
 
   return (
-    <AccountPage title="Đổi mật khẩu" onBack={() => route.close()} autofocusBack>
+    <AccountPage title="Đổi mật khẩu" onBack={() => route.close()}>
       <div className={styles.form}>
-        <PasswordField label="Mật khẩu hiện tại" value={current} onChange={setCurrent} onEnter={() => void submit()} disabled={saving} />
+        <PasswordField label="Mật khẩu hiện tại" value={current} onChange={setCurrent} onEnter={() => void submit()} disabled={saving} autofocus />
         <PasswordField label="Mật khẩu mới" value={next} onChange={setNext} onEnter={() => void submit()} disabled={saving} />
         <PasswordField label="Nhập lại mật khẩu mới" value={repeated} onChange={setRepeated} onEnter={() => void submit()} disabled={saving} />
       </div>

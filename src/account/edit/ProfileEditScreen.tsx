@@ -114,9 +114,9 @@ export function ProfileEditScreen({ services, user, onSaved }: ProfileEditScreen
   else if (picked) note = 'Ảnh sẽ được crop vuông và nén trước khi tải lên';
 
   return (
-    <AccountPage title="Chỉnh sửa hồ sơ" onBack={() => route.close()} autofocusBack>
+    <AccountPage title="Chỉnh sửa hồ sơ" onBack={() => route.close()}>
       <div className={styles.previewRow}>
-        <FocusButton onPressed={showChoices} disabled={saving} radius={80} label="Đổi ảnh đại diện" className={styles.previewHost}>
+        <FocusButton onPressed={showChoices} disabled={saving} radius={80} label="Đổi ảnh đại diện" className={styles.previewHost} autofocus>
           <span className={styles.preview}>
             <UserAvatar name={shownName} avatarUrl={removing ? '' : currentAvatar} radius={56} localPicture={picked} royal={isVipUser(user)} />
             <span className={styles.badge}>

@@ -1,5 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
+import { useAutofocus } from '../../ui/focus/useAutofocus';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { requireLogin } from '../../ui/navigation/requireLogin';
 import { useScreenContext, type ScreenContext } from '../../ui/navigation/screenContext';
@@ -38,6 +39,8 @@ export function PlaylistsScreen({ repository, library = repository.playlistsApi,
   const { view, result } = useLatestResult(() => library.playlists());
   const scroll = useRememberedScroll('playlists-scroll');
   const nameField = useRef<HTMLInputElement>(null);
+  // The page opens on its first control, not on its back button.
+  useAutofocus(nameField);
   const [isPublic, setPublic] = useState(false);
 
   const reload = () => void result.track(library.playlists());
