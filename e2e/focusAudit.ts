@@ -344,7 +344,9 @@ export class FocusAudit {
 
   private async tryBack(focus: Focus): Promise<void> {
     if (!this.isSheet()) this.backsOnPage += 1;
-    const after = await this.pressJudged('Escape', focus);
+    let after = await this.pressJudged('Escape', focus);
+    // Back to another document (from the service's own page to the app): judged once the app has started again.
+    if (after.screen.kind === 'none' || this.screen.kind === 'none') after = await this.restingFocus();
     const where = `"${focus.label}" Back`;
     if (this.target.backHolds) {
       if (!sameScreen(after.screen, this.screen)) await this.report('back', where, 'Back closed a prompt that must stay');

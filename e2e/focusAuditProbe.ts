@@ -49,8 +49,8 @@ const INSTALL = `(() => {
   /** Same label, counted in document order: names an element again after a re-render or a reload. */
   const signatureOf = (element) => {
     // A share that grows while the screen is open ("Xem tiếp Tập 2 · 25%") does not make another element.
-    const label = labelOf(element).replace(/\d+%/g, '%');
-    const same = candidatesIn(document).filter((other) => labelOf(other).replace(/\d+%/g, '%') === label);
+    const label = labelOf(element).replace(/\\d+%/g, '%');
+    const same = candidatesIn(document).filter((other) => labelOf(other).replace(/\\d+%/g, '%') === label);
     const index = same.indexOf(element);
     return index > 0 ? label + ' #' + (index + 1) : label;
   };
@@ -132,9 +132,9 @@ const INSTALL = `(() => {
       if (cut.length > 0) return 'cut at the ' + cut.join(', ') + ' by ' + describeClip(parent) + ' ' + round(box);
     }
     // Covered by something drawn over it (a floating button); notices are allowed to pass over.
-    // Inset from the corners far enough to fall inside a round button too.
-    const insetX = Math.min(12, box.width / 4);
-    const insetY = Math.min(12, box.height / 4);
+    // A fifth in from the corners: inside a round button too (a circle holds its box's corners from about 15 % in).
+    const insetX = box.width / 5;
+    const insetY = box.height / 5;
     const points = [
       [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
       [box.left + insetX, box.top + insetY], [box.right - insetX, box.top + insetY],

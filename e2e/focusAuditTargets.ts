@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { MEMBER, VIP, openAccountTab, signedInPreferences } from './accountHelpers';
 import { pressKeys, type AuditTarget } from './focusAudit';
-import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, titlePageReady, type Harness } from './harness';
+import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, type Harness } from './harness';
 import { moveFocusTo, playsPast, videoPaused } from './playerHelpers';
 
 export interface FocusAuditTarget extends Omit<AuditTarget, 'preferences'> {
@@ -35,8 +35,15 @@ async function homeReady(page: Page): Promise<void> {
 
 /** A title page with its first action focused: "Phát", or the resume button once the title was played. */
 async function titleReady(page: Page): Promise<void> {
-  await poll(() => focusedText(page)).toMatch(/^(Phát|Xem tiếp .*)$/);
-  await titlePageReady(page, await focusedText(page));
+  await poll(() => page.getByRole('button', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
+  // The page may move its first focus once the device's history is read: wait until it stays.
+  const firstAction = async () => {
+    const before = await focusedText(page);
+    await settled(page);
+    await page.waitForTimeout(300);
+    return before === (await focusedText(page)) && /^(Phát|Xem tiếp .*)$/.test(before);
+  };
+  await poll(firstAction).toBe(true);
 }
 
 /** From a search destination's first control up to its field. */
@@ -74,6 +81,12 @@ async function pausedPlayer(page: Page): Promise<void> {
 
 /** Up from the section tabs and the episode section goes to the title's first action, on purpose. */
 const TO_PRIMARY_ACTION = { key: 'ArrowUp', from: /./, to: /^(Phát|Xem tiếp.*)$/ };
+
+/** The player's own moves: down from the seek bar to play/pause, and up from the controls to the failover line's retry. */
+const PLAYER_MOVES = [
+  { key: 'ArrowDown', from: /^Thanh tua$/, to: /^(Phát|Tạm dừng)$/ },
+  { key: 'ArrowUp', from: /./, to: /^Thử lại/ },
+];
 
 const PLAYER_NO_OK = /^(Trước|Sau|Tập trước|Tập sau|Lùi|Tới|Tạm dừng|Phát|Thanh tua)$/;
 
@@ -121,10 +134,15 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
       await openDestination(page, 'Tìm kiếm');
       await press(page, 'ArrowRight');
       await focusSearchField(page);
+      // OK on the field brings up the keyboard; the remote's OK then submits what was typed.
+      await press(page, 'Enter');
       await page.keyboard.type('sông');
       await press(page, 'Enter');
-      await poll(() => page.getByRole('button', { name: /Sông/ }).count()).toBeGreaterThan(0);
-      await reach(page, 'ArrowDown', 'Phim lẻ', 5);
+      await poll(() => page.evaluate(() => (document.querySelector('[data-destination="Tìm kiếm"] input') as HTMLInputElement | null)?.value)).toBe('sông');
+      // The search may hand the focus to its results: from the field again, down to the type chips.
+      await focusSearchField(page);
+      await reach(page, 'ArrowDown', 'Tất cả', 5);
+      await reach(page, 'ArrowRight', 'Phim lẻ', 3);
       await press(page, 'Enter');
     },
     noOk: /Sông|Hồng|Tìm phim/,
@@ -166,6 +184,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     opensBy: null,
     reach: ({ page }) => pausedPlayer(page),
     noOk: /^(Tập|Cài đặt|Mở bằng.*|Trước|Sau|Lùi|Tới|Tạm dừng|Phát|Thanh tua)$/,
+    intended: PLAYER_MOVES,
     presses: 60,
   },
   ...[
@@ -221,6 +240,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     },
     oneKeyAway: ['Thử lại Vietsub #1'],
     noOk: PLAYER_NO_OK,
+    intended: PLAYER_MOVES,
     presses: 40,
   },
   {
@@ -294,7 +314,8 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
       await reach(page, 'ArrowRight', 'Đăng nhập nhanh', 2);
     },
     oneKeyAway: ['Tạo mã mới'],
-    presses: 30,
+    // Each opening asks the service for a code, which it grants only a few times a minute.
+    presses: 14,
   },
   {
     name: 'sign-in page',
