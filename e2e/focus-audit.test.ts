@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditTarget, describeFault, writeFaultList, type Fault } from './focusAudit';
 import { FOCUS_AUDIT_TARGETS } from './focusAuditTargets';
+import { auditTouch } from './focusAuditTouch';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;
@@ -71,6 +72,14 @@ describe('the focus audit', () => {
       const reasons = [...new Set(known.map((fault) => KNOWN_OPEN.find(({ fault: pattern }) => pattern.test(describeFault(fault)))!.reason))];
       console.log(`focus audit (${theme}): ${known.length} known open faults:\n  ${reasons.join('\n  ')}`);
     }
+    expect(faults.filter((fault) => !isKnownOpen(fault)).map(describeFault)).toEqual([]);
+  });
+
+  it('on a phone, finds every control big enough for a finger and a way out of every page', { retry: 0, timeout: 120_000 }, async () => {
+    const faults = await auditTouch(harness, 'dark');
+    found.push(...faults);
+    const known = faults.filter(isKnownOpen);
+    if (known.length > 0) console.log(`focus audit (phone): ${known.length} known open faults`);
     expect(faults.filter((fault) => !isKnownOpen(fault)).map(describeFault)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { probeCall } from './focusAuditProbe';
 import { settled, type AppPage, type Harness } from './harness';
 
-export type Check = 'visible' | 'group' | 'back' | 'rest' | 'console' | 'reach';
+export type Check = 'visible' | 'group' | 'back' | 'rest' | 'console' | 'reach' | 'touch';
 
 export interface Fault {
   target: string;

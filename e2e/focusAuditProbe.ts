@@ -266,6 +266,27 @@ const INSTALL = `(() => {
       return faults;
     },
 
+    /**
+     * On a touch screen: the controls of the screen on top smaller than a finger's 44 × 44 CSS px,
+     * and whether a page offers a control of its own to leave it (the system Back aside).
+     */
+    touchFaults() {
+      const layer = topLayer();
+      if (!layer) return { small: [], wayOut: true, kind: 'none' };
+      const kind = layer.getAttribute('data-layer');
+      const shown = candidatesIn(layer).filter((element) => {
+        const box = rectOf(element);
+        return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+      });
+      // A field's label takes the tap for it too.
+      const small = shown
+        .map((element) => ({ element, box: rectOf(element.closest('label') || element) }))
+        .filter(({ box }) => box.width < 44 - EPSILON || box.height < 44 - EPSILON)
+        .map(({ element, box }) => '"' + labelOf(element) + '" ' + Math.round(box.width) + '×' + Math.round(box.height));
+      const wayOut = kind !== 'page' || candidatesIn(layer).some((element) => /^(Quay lại|Đóng)$/.test(labelOf(element)));
+      return { small, wayOut, kind };
+    },
+
     /** Draws an outline around the focused element for a screenshot; returns the removal. */
     outline() {
       const element = document.activeElement;
@@ -286,5 +307,5 @@ const INSTALL = `(() => {
 })()`;
 
 /** A script that calls one of the probe's methods and gives back its answer. */
-export const probeCall = (method: 'snapshot' | 'before' | 'judgeMove' | 'outline' | 'clearOutline', argument?: string) =>
+export const probeCall = (method: 'snapshot' | 'before' | 'judgeMove' | 'touchFaults' | 'outline' | 'clearOutline', argument?: string) =>
   `${INSTALL}.${method}(${argument === undefined ? '' : JSON.stringify(argument)})`;

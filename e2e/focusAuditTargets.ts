@@ -35,7 +35,7 @@ async function homeReady(page: Page): Promise<void> {
 
 /** A title page with its first action focused: "Phát", or the resume button once the title was played. */
 async function titleReady(page: Page): Promise<void> {
-  await poll(() => page.getByRole('button', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
+  await poll(() => page.getByRole('tab', { name: 'Tập phim', exact: true }).count()).toBeGreaterThan(0);
   // The page may move its first focus once the device's history is read: wait until it stays.
   const firstAction = async () => {
     const before = await focusedText(page);
@@ -51,6 +51,19 @@ async function focusSearchField(page: Page): Promise<void> {
   const inField = () => page.evaluate(() => document.activeElement instanceof HTMLInputElement);
   for (let step = 0; step < 6 && !(await inField()); step += 1) await press(page, 'ArrowUp');
   if (!(await inField())) throw new Error(`Up does not reach the search field (focus is on "${await focusedText(page)}").`);
+}
+
+/** A destination of the rail, opened by keys once home is ready. */
+async function openTab(page: Page, label: 'Tìm kiếm' | 'Short'): Promise<void> {
+  await homeReady(page);
+  await openDestination(page, label);
+}
+
+/** The Short tab's grid, with the focus on its first tile. */
+async function toShortGrid({ page }: { page: Page }): Promise<void> {
+  await openTab(page, 'Short');
+  await poll(() => page.getByRole('button', { name: /Tập \d+\/\d+/ }).count()).toBeGreaterThan(4);
+  await press(page, 'ArrowRight');
 }
 
 /** Presses `key` until the focus reads `label`. */
@@ -81,6 +94,20 @@ async function pausedPlayer(page: Page): Promise<void> {
 
 /** Up from the section tabs and the episode section goes to the title's first action, on purpose. */
 const TO_PRIMARY_ACTION = { key: 'ArrowUp', from: /./, to: /^(Phát|Xem tiếp.*)$/ };
+
+/** A screen shown while the title's server answers 500: what the browser logs about that server is expected. */
+const failing = (serverPath: string) => ({
+  prepare: (harness: Harness) => harness.addFault({ host: 'cdn', pathPrefix: serverPath, status: 500 }),
+  ownFaults: serverPath,
+  opensBy: null,
+});
+
+/** OK on the title page's first action, then what the player must show. */
+const playing = (shown: (page: Page) => Promise<void>) => async ({ page }: { page: Page }) => {
+  await titleReady(page);
+  await press(page, 'Enter');
+  await shown(page);
+};
 
 /** The player's own moves: down from the seek bar to play/pause, and up from the controls to the failover line's retry. */
 const PLAYER_MOVES = [
@@ -130,8 +157,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     name: 'search with a query and a filter',
     opensBy: null,
     reach: async ({ page }) => {
-      await homeReady(page);
-      await openDestination(page, 'Tìm kiếm');
+      await openTab(page, 'Tìm kiếm');
       await press(page, 'ArrowRight');
       await focusSearchField(page);
       // OK on the field brings up the keyboard; the remote's OK then submits what was typed.
@@ -228,16 +254,12 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
   {
     name: 'player: failover line',
     path: `/phim/${TEMPLE.slug}`,
-    prepare: (harness) => harness.addFault({ host: 'cdn', pathPrefix: TEMPLE.firstServerPath, status: 500 }),
-    ownFaults: TEMPLE.firstServerPath,
-    opensBy: null,
-    reach: async ({ page }) => {
-      await titleReady(page);
-      await press(page, 'Enter');
+    ...failing(TEMPLE.firstServerPath),
+    reach: playing(async (page) => {
       await playsPast(page, 0.3);
       // Once the failed server is remembered, a later start goes to the healthy one at once, without the line.
       await page.getByTestId('failover-line').waitFor({ timeout: 8_000 }).catch(() => undefined);
-    },
+    }),
     oneKeyAway: ['Thử lại Vietsub #1'],
     noOk: PLAYER_NO_OK,
     intended: PLAYER_MOVES,
@@ -246,38 +268,24 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
   {
     name: 'player: error view and report',
     path: `/phim/${PARIS.slug}`,
-    prepare: (harness) => harness.addFault({ host: 'cdn', pathPrefix: PARIS.serverPath, status: 500 }),
-    ownFaults: PARIS.serverPath,
-    opensBy: null,
-    reach: async ({ page }) => {
-      await titleReady(page);
-      await press(page, 'Enter');
+    ...failing(PARIS.serverPath),
+    reach: playing(async (page) => {
       await poll(() => page.getByRole('button', { name: 'Báo lỗi' }).isVisible()).toBe(true);
       await settled(page);
-    },
+    }),
     noOk: /^(Thử lại|Tập trước|Tập sau)$/,
     presses: 40,
   },
   {
     name: 'Short grid',
     opensBy: null,
-    reach: async ({ page }) => {
-      await homeReady(page);
-      await openDestination(page, 'Short');
-      await poll(() => page.getByRole('button', { name: /Tập \d+\/\d+/ }).count()).toBeGreaterThan(4);
-      await press(page, 'ArrowRight');
-    },
+    reach: toShortGrid,
     noOk: /./,
     presses: 60,
   },
   {
     name: 'Short viewer',
-    reach: async ({ page }) => {
-      await homeReady(page);
-      await openDestination(page, 'Short');
-      await poll(() => page.getByRole('button', { name: /Tập \d+\/\d+/ }).count()).toBeGreaterThan(4);
-      await press(page, 'ArrowRight');
-    },
+    reach: toShortGrid,
     noOk: /./,
     presses: 20,
   },
