@@ -1,5 +1,6 @@
 // Bringing a focused element into view inside every scrollable that encloses it.
 import type { GeometrySource, Rect } from './geometry';
+import { INPUT_MODALITY_ATTRIBUTE } from './inputModality';
 
 export const REVEAL_DURATION_MS = 180;
 
@@ -77,16 +78,22 @@ export const FOCUS_LIFT_ATTRIBUTE = 'data-focus-lift';
 /** A lifted element is drawn 2.5 % larger about its centre (FocusButton.module.css). */
 const FOCUS_LIFT = 0.025;
 
-/** The box the element takes once lifted: half the growth on each side, and a pixel for the ring's edge. */
+/**
+ * The box the element takes once lifted: half the growth on each side, and a pixel for the ring's
+ * edge. After a tap nothing is lifted (the ring belongs to the remote, inputModality.ts).
+ */
 function liftedRect(element: HTMLElement, rect: Rect): Rect {
-  if (!element.hasAttribute(FOCUS_LIFT_ATTRIBUTE)) return rect;
+  if (!element.hasAttribute(FOCUS_LIFT_ATTRIBUTE) || element.ownerDocument.documentElement.getAttribute(INPUT_MODALITY_ATTRIBUTE) === 'touch') return rect;
   const padX = Math.ceil(((rect.right - rect.left) * FOCUS_LIFT) / 2) + 1;
   const padY = Math.ceil(((rect.bottom - rect.top) * FOCUS_LIFT) / 2) + 1;
   return { left: rect.left - padX, top: rect.top - padY, right: rect.right + padX, bottom: rect.bottom + padY };
 }
 
 export function revealInScrollables(element: HTMLElement, edges: RevealEdges, geometry: GeometrySource, animator: ScrollAnimator): void {
-  const rect = liftedRect(element, geometry.rectOf(element));
+  const measured = geometry.rectOf(element);
+  // The container nearest the element is the one whose edge would cut its lift; the outer ones
+  // only need to show that container.
+  let rect = liftedRect(element, measured);
   // Scrolling an inner container moves the element within the outer ones too.
   let shiftedX = 0;
   let shiftedY = 0;
@@ -94,6 +101,8 @@ export function revealInScrollables(element: HTMLElement, edges: RevealEdges, ge
     const x = scrollsOn(container, 'x');
     const y = scrollsOn(container, 'y');
     if (!x && !y) continue;
+    const lifted = rect;
+    rect = measured;
     const box = geometry.rectOf(container);
     // A container's scroll-padding keeps revealed elements that far from its edges (a row that
     // reaches to the screen's edge still stops its last card at the page margin).
@@ -102,8 +111,8 @@ export function revealInScrollables(element: HTMLElement, edges: RevealEdges, ge
     const viewTop = box.top + container.clientTop + inset.top;
     const viewRight = box.left + container.clientLeft + container.clientWidth - inset.right;
     const viewBottom = box.top + container.clientTop + container.clientHeight - inset.bottom;
-    const dx = x ? shiftFor(rect.left - shiftedX, rect.right - shiftedX, viewLeft, viewRight, edges) : 0;
-    const dy = y ? shiftFor(rect.top - shiftedY, rect.bottom - shiftedY, viewTop, viewBottom, edges) : 0;
+    const dx = x ? shiftFor(lifted.left - shiftedX, lifted.right - shiftedX, viewLeft, viewRight, edges) : 0;
+    const dy = y ? shiftFor(lifted.top - shiftedY, lifted.bottom - shiftedY, viewTop, viewBottom, edges) : 0;
     if (dx === 0 && dy === 0) continue;
     const maxLeft = Math.max(0, container.scrollWidth - container.clientWidth);
     const maxTop = Math.max(0, container.scrollHeight - container.clientHeight);
