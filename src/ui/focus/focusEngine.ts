@@ -20,7 +20,7 @@ import {
 import { domGeometry, isEmptyRect, measuredOnce, type GeometrySource, type Rect } from './geometry';
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
-import { FrameScrollAnimator, revealInScrollables, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
+import { FrameScrollAnimator, revealInScrollables, verticalScrollerOf, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
 import { ScopeCandidates } from './scopeCandidates';
 
 /** Marks elements that reveal themselves when focused (FocusButton), so traversal only reveals backwards for them. */
@@ -54,15 +54,6 @@ function caretAllowsLeaving(element: Element, direction: DirectionKey): boolean 
   }
   if (start === null || end === null || start !== end) return start === null;
   return direction === 'left' ? start === 0 : end === element.value.length;
-}
-
-function verticalScrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let container = element.parentElement; container; container = container.parentElement) {
-    if (container.scrollHeight <= container.clientHeight) continue;
-    const overflow = getComputedStyle(container).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return container;
-  }
-  return null;
 }
 
 export class FocusEngine {

@@ -54,6 +54,14 @@ function scrollsOn(container: HTMLElement, axis: 'x' | 'y'): boolean {
   return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
 }
 
+/** The nearest ancestor of `element` that scrolls up and down, if any. */
+export function verticalScrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let container = element.parentElement; container; container = container.parentElement) {
+    if (scrollsOn(container, 'y')) return container;
+  }
+  return null;
+}
+
 function scrollPaddingOf(container: HTMLElement): { left: number; top: number; right: number; bottom: number } {
   const style = getComputedStyle(container);
   const px = (value: string) => {
