@@ -10,6 +10,8 @@ describe('what the stream proxy passes on', () => {
   // [case, declared type, first bytes, whole body?, kind or null, type sent]
   const cases: [string, string | null, Buffer, boolean, string | null, string?][] = [
     ['a playlist by its type', 'application/vnd.apple.mpegurl', text('#EXTM3U\n'), true, 'playlist'],
+    ['a playlist by an unregistered spelling of its type', 'application/mpegURL', text('#EXTM3U\n'), true, 'playlist'],
+    ['a playlist sent as video/x-mpegurl', 'video/x-mpegurl', text('#EXTM3U\n'), true, 'playlist'],
     ['a playlist sent as text/plain', 'text/plain', text('\ufeff#EXTM3U\n#EXTINF:4,\nseg.ts\n'), true, 'playlist', 'application/vnd.apple.mpegurl'],
     ['a TS segment with no type', null, fixture('hls/ts-720/seg_000.ts').subarray(0, 512), false, 'media', 'video/mp2t'],
     ['an fMP4 init section as octet-stream', 'application/octet-stream', fixture('hls/fmp4/init.mp4').subarray(0, 512), false, 'media', 'video/mp4'],

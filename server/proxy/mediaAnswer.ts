@@ -9,6 +9,10 @@ export type ProxiedKind = 'playlist' | 'media' | 'key' | 'subtitles' | 'image';
 const DECLARED: Record<string, ProxiedKind> = {
   'application/vnd.apple.mpegurl': 'playlist',
   'application/x-mpegurl': 'playlist',
+  // Unregistered spellings of the same type that hosts send.
+  'application/mpegurl': 'playlist',
+  'video/mpegurl': 'playlist',
+  'video/x-mpegurl': 'playlist',
   'audio/mpegurl': 'playlist',
   'audio/x-mpegurl': 'playlist',
   'video/mp2t': 'media',
