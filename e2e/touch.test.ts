@@ -178,7 +178,9 @@ describe('the player on a phone', () => {
     expect(speeds.length).toBeGreaterThan(3);
     expect(Math.min(...speeds)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
 
-    // A short pull does nothing; a swipe down from the sheet's title closes it.
+    // A short pull does nothing; a swipe down from the sheet's title closes it. The title is
+    // measured once the sheet has slid in: read during the slide, it is lower than the finger lands.
+    await settled(page);
     const title = (await sheet.getByText('Cài đặt player').boundingBox())!;
     await swipe(page, { x: 200, y: title.y + 5 }, { x: 200, y: title.y + 30 });
     await settled(page);
