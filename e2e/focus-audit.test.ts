@@ -59,7 +59,7 @@ const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [
   { fault: /^\[group\] (hub: playlists|search with a query and a filter).*(entered the line at|up skipped "Xoá lọc")/, reason: 'up and down into a line of smaller controls land on the aligned one, not the first, and skip a lone control' },
   { fault: /^\[console\] offline shell.*ERR_INTERNET_DISCONNECTED/, reason: 'offline, the app still asks for its settings and pictures while the device says it has no network' },
   { fault: /^\[visible\] player: subtitle style sheet.*Back → "Cài đặt phụ đề": cut at the bottom by 0\.\d by div\._body/, reason: 'back from the subtitle style sheet, "Cài đặt phụ đề" is cut by under a pixel by the settings sheet\'s outer body, which scrolls around the inner list' },
-  { fault: /^\[(console|back|visible)\] sign-in page/, reason: "the service's sign-in page: its missing icon, and Back returns to home instead of the account tab" },
+  { fault: /^\[(console|back|visible)\] sign-in page/, reason: "the service's sign-in page: Back returns to home instead of the account tab" },
 ];
 
 const isKnownOpen = (fault: Fault) => KNOWN_OPEN.some(({ fault: pattern }) => pattern.test(describeFault(fault)));

@@ -43,6 +43,7 @@ export function renderPage(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" type="image/png" href="/assets/branding/orvalune-icon-64.png">
 <style>${STYLE}</style>
 </head>
 <body><main>${body}</main></body>
