@@ -1,7 +1,7 @@
-// The composition root: reads the runtime configuration, then makes the browser platform and the
-// process-wide services; then starts the app in this order — telemetry, the framework error
-// hook, the uncaught-error hook, the system bars, the root app. Nothing below reaches for them:
-// the app context hands them down.
+// The composition root: makes the browser platform, reads the runtime configuration (kept on the
+// device for starts with no network), then makes the process-wide services; then starts the app
+// in this order — telemetry, the framework error hook, the uncaught-error hook, the system bars,
+// the root app. Nothing below reaches for them: the app context hands them down.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/browserPlatform';
@@ -16,8 +16,10 @@ import { loadStartupConfig } from './startup/loadStartupConfig';
 import { AppTelemetry } from './telemetry/appTelemetry';
 
 async function main(): Promise<void> {
-  const config = await loadStartupConfig();
-  const platform = createBrowserPlatform({ channelPrefix: () => config.endpoints.channelPrefix });
+  let channelPrefix = '';
+  const platform = createBrowserPlatform({ channelPrefix: () => channelPrefix });
+  const config = await loadStartupConfig({ preferences: platform.preferences, connectivity: platform.connectivity });
+  channelPrefix = config.endpoints.channelPrefix;
   const services = createAppServices(platform, config.endpoints);
 
   const telemetry = await AppTelemetry.bootstrap(platform.telemetry, config.telemetry);

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endpointSettingsWith, loadRuntimeConfig, originForHost, readRuntimeConfig } from './endpoints';
-
-function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
+import { endpointSettingsWith, originForHost, readRuntimeConfig } from './endpoints';
 
 describe('endpoint settings', () => {
   it('derives the TMDB image base and demo host addresses from the service origin', () => {
@@ -39,25 +35,5 @@ describe('endpoint settings', () => {
     });
     expect(readRuntimeConfig({ serviceOrigin: 'https://orva.example/api', vicdnHosts: ['only-one'] })).toEqual({});
     expect(readRuntimeConfig([1, 2])).toEqual({});
-  });
-
-  it.each<[string, () => Promise<Response>]>([
-    ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
-    ['a missing file', () => Promise.resolve(new Response('not found', { status: 404 }))],
-    ['an unreadable body', () => Promise.resolve(new Response('{oops', { status: 200 }))],
-  ])('keeps the defaults after %s', async (_name, answer) => {
-    const before = endpointSettingsWith();
-    await expect(loadRuntimeConfig(answer)).resolves.toEqual(before);
-  });
-
-  it('applies /config.json', async () => {
-    const asked: string[] = [];
-    const settings = await loadRuntimeConfig((input) => {
-      asked.push(String(input));
-      return Promise.resolve(jsonResponse({ mobileClientKey: 'other-key', serviceOrigin: 'https://orva.example' }));
-    });
-    expect(asked).toEqual(['/config.json']);
-    expect(settings.mobileClientKey).toBe('other-key');
-    expect(settings.tmdbImageBase).toBe('https://image.tmdb.localhost/t/p');
   });
 });

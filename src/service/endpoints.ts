@@ -143,18 +143,3 @@ export function readRuntimeConfig(json: unknown): Partial<EndpointSettings> {
   }
   return result as Partial<EndpointSettings>;
 }
-
-/**
- * Reads `/config.json` served with the app and gives the settings it makes. A missing file, a
- * failed fetch or an unreadable body keeps the defaults.
- */
-export async function loadRuntimeConfig(fetchImpl: typeof fetch = fetch): Promise<EndpointSettings> {
-  let configured: Partial<EndpointSettings> = {};
-  try {
-    const response = await fetchImpl('/config.json', { cache: 'no-store', headers: { Accept: 'application/json' } });
-    if (response.ok) configured = readRuntimeConfig(await response.json());
-  } catch {
-    // No runtime configuration: the defaults stand.
-  }
-  return endpointSettingsWith(configured);
-}

@@ -139,5 +139,6 @@ self.addEventListener('fetch', (event) => {
       ),
     );
   }
-  // Everything else (the API, the runtime configuration, media, pictures of the catalog) goes to the network as usual.
+  // Everything else (the API, the runtime configuration, media, pictures of the catalog) goes to the
+  // network as usual; the app keeps its own copy of the runtime configuration for starts with no network.
 });
