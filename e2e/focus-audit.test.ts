@@ -57,7 +57,6 @@ const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [
   { fault: /^\[group\] title page of a film.*("Tải xuống" down → "Phần 1|"Nguồn khác" up → "Tập phim")/, reason: 'the title page: up and down skip the wrapped "Playlist" and the server chips' },
   { fault: /^\[visible\] account signed (in|out).*: "Của tôi" right → .*scrolled \d+ px down/, reason: 'the account tab: entered again from the rail, it keeps its scroll with its header off screen' },
   { fault: /^\[group\] (hub: playlists|search with a query and a filter).*(entered the line at|up skipped "Xoá lọc")/, reason: 'up and down into a line of smaller controls land on the aligned one, not the first, and skip a lone control' },
-  { fault: /^\[console\] offline shell.*ERR_INTERNET_DISCONNECTED/, reason: 'offline, the app still asks for its settings and pictures while the device says it has no network' },
   { fault: /^\[visible\] player: subtitle style sheet.*Back → "Cài đặt phụ đề": cut at the bottom by 0\.\d by div\._body/, reason: 'back from the subtitle style sheet, "Cài đặt phụ đề" is cut by under a pixel by the settings sheet\'s outer body, which scrolls around the inner list' },
   { fault: /^\[(console|back|visible)\] sign-in page/, reason: "the service's sign-in page: Back returns to home instead of the account tab" },
 ];

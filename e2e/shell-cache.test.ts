@@ -1,8 +1,9 @@
 // The app's service worker in real Chromium: whatever a script of the app's origin writes into the
-// worker's store is neither served nor kept past the next load, and the app still starts off line.
+// worker's store is neither served nor kept past the next load, and the app still starts off line,
+// on the deployment's settings it kept, asking the network for nothing until the network is back.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { focusedText, poll, startHarness, type Harness } from './harness';
+import { focusedText, poll, settled, startHarness, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -62,5 +63,51 @@ describe('the shell cache', () => {
     await page.reload();
     await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);
     expect(await page.evaluate(() => (window as { planted?: boolean }).planted ?? false)).toBe(false);
+  });
+});
+
+/** The home destination's pictures that have been drawn. */
+const drawnHomePictures = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('[data-destination="Trang chủ"] img')].filter((image) => image.complete && image.naturalWidth > 0).length);
+
+/** The names of the reports the device keeps until its collector takes them. */
+const queuedReports = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('orvalune_telemetry_queue_v1') ?? '{"v":[]}') as { v: string[] };
+    return stored.v.map((text) => (JSON.parse(text) as { name?: string }).name ?? 'crash');
+  });
+
+describe('a start with no network', () => {
+  it('runs on the kept settings, asks for nothing, and loads settings and pictures once the network is back', async () => {
+    const { page, context, consoleErrors } = await harness.openApp();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await started(page);
+    await poll(() => page.evaluate(() => localStorage.getItem('orvalune_runtime_config_v1') !== null), 'the settings are kept').toBe(true);
+    // The first start's app-open report has gone to the collector the deployment names.
+    await poll(() => queuedReports(page), 'the first report is taken').toEqual([]);
+
+    // Pictures the browser still holds might draw from its cache: drop them, so the start asks as a later day's would.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
+    await devtools.detach();
+    await context.setOffline(true);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    consoleErrors.length = 0;
+    await page.reload();
+    await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);
+    await settled(page);
+    // A load tried with no network logs a console error: there is none.
+    expect(asked).not.toContain('/config.json');
+    expect(consoleErrors).toEqual([]);
+    // Telemetry is on, by the kept settings (the defaults name no collector): its report waits for the network.
+    await poll(() => queuedReports(page)).toEqual(['app_open']);
+
+    await context.setOffline(false);
+    await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(0);
+    await poll(() => asked.filter((path) => path === '/config.json').length, 'the settings are asked for again').toBe(1);
+    await poll(() => queuedReports(page), 'the report goes once the network is back').toEqual([]);
+    await poll(() => drawnHomePictures(page), 'the pictures load').toBeGreaterThan(0);
+    expect(consoleErrors).toEqual([]);
   });
 });

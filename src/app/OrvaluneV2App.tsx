@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FrameworkErrorBoundary } from './errors/FrameworkErrorBoundary';
 import type { FrameworkErrorHandler } from './errors/frameworkErrorHook';
 import { AppShell } from './shell/AppShell';
+import { ConnectivityProvider } from '../platform/connectivity/useOnline';
 import { installRootScale } from '../ui/theme/rootScale';
 import { ThemeModeController } from '../ui/theme/themeModeController';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
@@ -32,11 +33,13 @@ export function OrvaluneV2App({ services, screens, onFrameworkError }: { service
 
   return (
     <AppServicesProvider services={services}>
-      <ThemeProvider controller={themeMode}>
-        <FrameworkErrorBoundary onError={onFrameworkError}>
-          <AppShell screens={screens} />
-        </FrameworkErrorBoundary>
-      </ThemeProvider>
+      <ConnectivityProvider connectivity={services.platform.connectivity}>
+        <ThemeProvider controller={themeMode}>
+          <FrameworkErrorBoundary onError={onFrameworkError}>
+            <AppShell screens={screens} />
+          </FrameworkErrorBoundary>
+        </ThemeProvider>
+      </ConnectivityProvider>
     </AppServicesProvider>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../library/movieRepository';
+import { useOnline } from '../../platform/connectivity/useOnline';
 import { appNavigatorKey } from '../../ui/navigation/appNavigatorKey';
 import { ShellHandleContext, type ShellHandle } from '../../ui/navigation/shellHandle';
 import { useFocusNode } from '../../ui/focus/focusNode';
@@ -24,12 +25,8 @@ export function ShellHome() {
   const [ready, setReady] = useState(false);
   const [index, setIndex] = useState(0);
   const startup = useRef<ShellStartup | null>(null);
-  const { connectivity } = platform;
   // With no network the destinations give way to a notice that leads to the downloads.
-  const online = useSyncExternalStore(
-    (listener) => connectivity.subscribe(listener),
-    () => connectivity.isOnline,
-  );
+  const online = useOnline(platform.connectivity);
 
   useEffect(() => {
     let shown = true;

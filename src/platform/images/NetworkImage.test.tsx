@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, useState } from 'react';
+import { ConnectivityProvider } from '../connectivity/useOnline';
 import { renderInDocument, type Rendered } from '../testing/renderInDocument';
+import { switchableNetwork } from '../testing/switchableNetwork';
 import { afterImageFailure, startImageChain } from './imageFallbackChain';
 import { NetworkImage } from './NetworkImage';
 
@@ -73,5 +75,38 @@ describe('NetworkImage', () => {
     expect(incoming.className).not.toContain('shown');
     load(incoming);
     expect(images().map((image) => image.getAttribute('src'))).toEqual(['https://cdn/b.jpg']);
+  });
+
+  describe('with no network', () => {
+    const sources = () => images().map((image) => image.getAttribute('src'));
+
+    it('asks for no network picture, keeps the ones drawn, and loads the rest once the network is back', () => {
+      const network = switchableNetwork(true);
+      rendered = renderInDocument(
+        <ConnectivityProvider connectivity={network.connectivity}>
+          {show('https://cdn/drawn.jpg', '')}
+          {show('https://cdn/late.jpg', '')}
+          {show('blob:http://app/poster', '')}
+        </ConnectivityProvider>,
+      );
+      const drawn = images()[0];
+      load(drawn);
+      act(() => network.set(false));
+      expect(sources()).toEqual(['https://cdn/drawn.jpg', 'blob:http://app/poster']);
+      expect(images()[0]).toBe(drawn);
+      act(() => network.set(true));
+      expect(sources()).toEqual(['https://cdn/drawn.jpg', 'https://cdn/late.jpg', 'blob:http://app/poster']);
+    });
+
+    it('starts a chain over from its main address when the network comes back after a failure', () => {
+      const network = switchableNetwork(true);
+      rendered = renderInDocument(<ConnectivityProvider connectivity={network.connectivity}>{show('https://cdn/x.jpg', 'https://source/x.jpg')}</ConnectivityProvider>);
+      // The network went before the browser said so: both addresses failed.
+      fail(images()[0]);
+      fail(images()[0]);
+      act(() => network.set(false));
+      act(() => network.set(true));
+      expect(sources()).toEqual(['https://cdn/x.jpg']);
+    });
   });
 });

@@ -1,7 +1,10 @@
 // The browser's network picture: <img decoding="async"> fading in over 120 ms over a placeholder,
 // the previous picture kept while a new address loads, and a fallback address tried once. Far down
-// a long page it waits until the viewer comes near (pictureGate.tsx).
+// a long page it waits until the viewer comes near (pictureGate.tsx). While the device has no
+// network it asks for none: a picture already drawn stays, the rest show the placeholder until
+// the network is back (a load tried then would only fail).
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeviceOnline } from '../connectivity/useOnline';
 import { imageEvictions, imageGeneration } from './imageEviction';
 import styles from './NetworkImage.module.css';
 import { usePictureWanted } from './pictureGate';
@@ -23,12 +26,19 @@ export interface NetworkImageProps {
   className?: string;
 }
 
+/** Pictures the app made itself (a stored file's object address, inline data) load with no network. */
+function needsNetwork(address: string): boolean {
+  return !/^(blob|data):/i.test(address);
+}
+
 export function NetworkImage({ url, fallbackUrl = '', fit, decodeBounds, placeholder, className }: NetworkImageProps) {
   const frame = useRef<HTMLDivElement>(null);
   const wanted = usePictureWanted(frame);
-  const { current: address, onFailed } = useImageChain(url, fallbackUrl);
-  const current = wanted ? address : null;
+  const online = useDeviceOnline();
+  const { current: address, onFailed } = useImageChain(url, fallbackUrl, online);
   const [loaded, setLoaded] = useState<string | null>(null);
+  const reachable = address !== null && (online || loaded === address || !needsNetwork(address));
+  const current = wanted && reachable ? address : null;
   useSyncExternalStore(imageEvictions.subscribe, imageEvictions.getSnapshot);
   const generation = current === null ? 0 : imageGeneration(current);
   const currentLoaded = current !== null && loaded === current;
