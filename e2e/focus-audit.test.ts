@@ -49,11 +49,8 @@ async function auditAll(theme: string): Promise<Fault[]> {
  * on every run (as known) but do not fail it. A fault mended is taken off this list.
  */
 const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [
-  { fault: /^\[group\] player.*: "Quay lại" down → "Mở bằng VLC|"Mở bằng VLC \/ MX Player" up → "Quay lại"/, reason: "the player's top bar: up and down walk the ordered controls sideways" },
-  { fault: /^\[group\] player.*: "Tập" left → "Thanh tua"/, reason: "the player's control row does not hold at its start: left walks the ordered controls up to the seek bar" },
   { fault: /^\[group\] player: subtitle style sheet.*right left the line/, reason: 'the subtitle style sheet: right at a row\'s end jumps to another row' },
   { fault: /^\[group\] player: episodes sheet.*"Kiểm tra server" down → "Tìm tập/, reason: 'the episode sheet: down from "Kiểm tra server" skips the server chips' },
-  { fault: /^\[(group|reach)\] player: failover line.*Thử lại/, reason: 'the failover line: "Thử lại" is not one key from where the focus rests' },
   { fault: /^\[group\] title page of a film.*("Tải xuống" down → "Phần 1|"Nguồn khác" up → "Tập phim")/, reason: 'the title page: up and down skip the wrapped "Playlist" and the server chips' },
   { fault: /^\[visible\] account signed (in|out).*: "Của tôi" right → .*scrolled \d+ px down/, reason: 'the account tab: entered again from the rail, it keeps its scroll with its header off screen' },
   { fault: /^\[group\] (hub: playlists|search with a query and a filter).*(entered the line at|up skipped "Xoá lọc")/, reason: 'up and down into a line of smaller controls land on the aligned one, not the first, and skip a lone control' },

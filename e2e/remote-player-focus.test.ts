@@ -9,6 +9,8 @@ import { moveFocusTo, openTitle, playsPast, videoPaused, videoTime, waitForFocus
 const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
 /** A film on two CDN servers, "Vietsub #1" then "Lồng tiếng", with a Vietnamese and an English track. */
 const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguoi-gac-den-cuoi-cung-s1-1/' };
+/** A film with one server only: when it fails, the player shows its error view. */
+const PARIS = { slug: 'la-thu-tu-paris', serverPath: '/ep/la-thu-tu-paris-s1-1/' };
 
 let harness: Harness;
 
@@ -23,6 +25,38 @@ afterAll(async () => {
 });
 
 const playerOpen = (page: Page) => page.getByTestId('player-screen').count().then((count) => count > 0);
+
+/** Presses each key and reads where the focus went after it. */
+async function walk(page: Page, ...keys: string[]): Promise<string[]> {
+  const path: string[] = [];
+  for (const key of keys) {
+    await press(page, key);
+    path.push(await focusedText(page));
+  }
+  return path;
+}
+
+const controlsShown = (page: Page) => page.locator('[data-focus-scope="ordered"]').count().then((count) => count > 0);
+
+/** Plays the film with its first server failing: the failover line shows, and the server is healthy again. */
+async function playedPastFailover(): Promise<Page> {
+  await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, status: 500 });
+  const { page } = await openTitle(harness, LIGHTHOUSE.slug);
+  await press(page, 'Enter');
+  await playsPast(page, 1);
+  await poll(() => page.getByTestId('failover-line').isVisible()).toBe(true);
+  await harness.clearFaults();
+  return page;
+}
+
+/** OK on the focused "Thử lại": the line goes, the first server plays, and the focus rests where OK pauses. */
+async function retryRestsOnPlayPause(page: Page): Promise<void> {
+  await press(page, 'Enter');
+  await poll(() => page.getByTestId('failover-line').count()).toBe(0);
+  await playsPast(page, 1.5);
+  await waitForFocus(page, 'Tạm dừng');
+  await okPauses(page);
+}
 
 /** OK on play/pause pauses, and the player stays. */
 async function okPauses(page: Page): Promise<void> {
@@ -49,6 +83,58 @@ describe('the player by remote', () => {
     await playsPast(page, 0.3);
     await waitForFocus(page, 'Tạm dừng');
     await okPauses(page);
+  });
+
+  it('walks the controls by line: the top bar goes down to the seek bar, never sideways, and the row holds at both ends', async () => {
+    const { page } = await openTitle(harness, LIGHTHOUSE.slug);
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    await waitForFocus(page, 'Tạm dừng');
+    // Paused, the controls stay up for the walk.
+    await press(page, 'Enter');
+    await poll(() => videoPaused(page)).toBe(true);
+    await moveFocusTo(page, 'ArrowLeft', 'Tập', 6);
+    expect(await walk(page, 'ArrowLeft', 'ArrowUp', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowDown')).toEqual([
+      'Tập',
+      'Thanh tua',
+      'Quay lại',
+      'Quay lại',
+      'Mở bằng VLC / MX Player',
+      'Mở bằng VLC / MX Player',
+      'Thanh tua',
+      'Phát',
+    ]);
+    await moveFocusTo(page, 'ArrowRight', 'Cài đặt', 8);
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Cài đặt');
+    // Back on play/pause, OK plays again.
+    await moveFocusTo(page, 'ArrowLeft', 'Phát', 6);
+    await press(page, 'Enter');
+    await poll(() => videoPaused(page)).toBe(false);
+  });
+
+  it('from the error view goes up to the top bar and back down to the view; the top bar holds at its ends', async () => {
+    await harness.addFault({ host: 'cdn', pathPrefix: PARIS.serverPath, status: 500 });
+    const { page } = await openTitle(harness, PARIS.slug);
+    await press(page, 'Enter');
+    await poll(() => page.getByRole('button', { name: 'Báo lỗi' }).isVisible()).toBe(true);
+    await waitForFocus(page, 'Thử lại');
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toMatch(/^(Quay lại|Mở bằng VLC \/ MX Player)$/);
+    expect(await walk(page, 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowLeft', 'ArrowLeft', 'ArrowDown')).toEqual([
+      'Mở bằng VLC / MX Player',
+      'Mở bằng VLC / MX Player',
+      'Mở bằng VLC / MX Player',
+      'Quay lại',
+      'Quay lại',
+      'Thử lại',
+    ]);
+    // The view's buttons hold at their ends too, and OK on "Thử lại" tries again (and fails again).
+    await press(page, 'ArrowLeft');
+    expect(await focusedText(page)).toBe('Thử lại');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Thử lại');
+    expect(await playerOpen(page)).toBe(true);
   });
 
   it('Back lands the title page on the resume button, whose OK plays on from where the viewer was', async () => {
@@ -104,19 +190,29 @@ describe('the player by remote', () => {
   });
 
   it('reaches the failover line\'s "Thử lại" in one press from play/pause, and rests on play/pause after it', async () => {
-    await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, status: 500 });
-    const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 1);
-    await poll(() => page.getByTestId('failover-line').isVisible()).toBe(true);
-    await harness.clearFaults();
+    const page = await playedPastFailover();
     await waitForFocus(page, 'Tạm dừng');
     await press(page, 'ArrowUp');
     expect(await focusedText(page)).toBe('Thử lại Vietsub #1');
-    await press(page, 'Enter');
-    await poll(() => page.getByTestId('failover-line').count()).toBe(0);
-    await playsPast(page, 1.5);
-    await waitForFocus(page, 'Tạm dừng');
-    await okPauses(page);
+    await retryRestsOnPlayPause(page);
+  });
+
+  it('once the controls hide, up brings them back on the failover line\'s "Thử lại"; it sits between the top bar and the seek bar', async () => {
+    const page = await playedPastFailover();
+    // Playing, the controls hide after 5 s; the line stays on its own.
+    await poll(() => controlsShown(page), 'the controls hide').toBe(false);
+    expect(await page.getByTestId('failover-line').isVisible()).toBe(true);
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe('Thử lại Vietsub #1');
+    expect(await controlsShown(page)).toBe(true);
+    expect(await walk(page, 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight')).toEqual([
+      'Quay lại',
+      'Thử lại Vietsub #1',
+      'Thanh tua',
+      'Thử lại Vietsub #1',
+      'Thử lại Vietsub #1',
+      'Thử lại Vietsub #1',
+    ]);
+    await retryRestsOnPlayPause(page);
   });
 });

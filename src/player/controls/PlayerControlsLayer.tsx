@@ -68,6 +68,9 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
           else pagePlayToggle.focus();
         },
         focusIntroSkip: () => introSkip.focus(),
+        focusFailoverRetry: () => {
+          if (!failoverRetry.focus()) playToggle.focus();
+        },
         moveInOverlay: (forward) => engine.moveFocus(forward ? 'right' : 'left'),
       },
     }),
@@ -110,6 +113,8 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
       hasNativePlayer: () => hasNativePlayer,
       controlHasFocus,
       introSkipShown: () => offer !== undefined,
+      // Drawn over the controls or, once they hide, on its own: either way its button holds the node.
+      failoverRetryShown: () => failoverRetry.current !== null,
       exit: () => void session.exit(),
       playSibling: (delta) => void session.playSibling(delta),
       sendWebViewRemoteKey: (key) => session.sendWebViewRemoteKey(key),
@@ -194,11 +199,18 @@ export function PlayerControlsLayer({ session, repository }: SlotProps) {
           onSettings={showSettings}
           onExternalPlayer={showExternalPlayer}
           afterTopBar={
-            <FailoverNotice session={session} running={failoverRunning} held retryFocusNode={failoverRetry} onRetried={() => playToggle.focus()} />
+            <FailoverNotice
+              session={session}
+              running={failoverRunning}
+              held
+              retryFocusNode={failoverRetry}
+              onArrowUp={() => back.focus()}
+              onRetried={() => playToggle.focus()}
+            />
           }
         />
       ) : null}
-      {!controls.visible ? <FailoverNotice session={session} running={failoverRunning} /> : null}
+      {!controls.visible ? <FailoverNotice session={session} running={failoverRunning} retryFocusNode={failoverRetry} /> : null}
       {isPageShown(session.state) && controls.visible && !failed ? (
         <WebViewTileBar session={session} playToggleFocusNode={pagePlayToggle} onEpisodes={showEpisodes} />
       ) : null}

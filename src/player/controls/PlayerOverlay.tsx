@@ -1,5 +1,6 @@
 // The controls over the video: top bar, seek bar, the row of buttons and the time. It is one
-// ordered focus scope, so left and right walk the controls in the order they are drawn.
+// ordered focus scope: left and right walk a line of controls in the order they are drawn and
+// hold at its ends, up and down go from one line to the next.
 import { isPageShown, playerOf } from '../session/sessionState';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FocusNode } from '../../ui/focus/focusNode';
@@ -49,7 +50,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
     if (introSkipShown) focusIntroSkip();
     else if (!nodes.failoverRetry?.focus()) nodes.seekBar.focus();
   };
-  // Nothing lies below the row: down keeps the focus where it is, instead of the ordered scope's next control.
+  // Nothing lies below the row: down keeps the focus there, instead of leaving for what is drawn under the controls.
   const rowArrowDown = () => undefined;
   const value = player?.value;
   const playing = !!value && (value.isPlaying || value.isBuffering);
@@ -57,11 +58,14 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
   const rowShown = !!player && !!value?.isInitialized;
   // A switch of episode or source takes the row away until the new stream starts, and the focus
   // falls back to the top bar meanwhile: once the row is back it rests on play/pause, so the next
-  // OK pauses instead of leaving the player.
+  // OK pauses instead of leaving the player. Only the row's return moves it: controls drawn anew
+  // with their row keep the focus where the key that showed them put it.
   const overlay = useRef<HTMLDivElement>(null);
+  const rowWasShown = useRef(rowShown);
   const playToggle = nodes.playToggle;
   useEffect(() => {
-    if (rowShown && overlay.current?.contains(document.activeElement)) playToggle.focus();
+    if (rowShown && !rowWasShown.current && overlay.current?.contains(document.activeElement)) playToggle.focus();
+    rowWasShown.current = rowShown;
   }, [rowShown, playToggle]);
 
   return (
@@ -75,7 +79,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
             player={player}
             seekBy={(delta) => controls.seekBy(delta)}
             save={() => void session.save(true).catch(() => undefined)}
-            focusAbove={() => (introSkipShown ? focusIntroSkip() : nodes.back.focus())}
+            focusAbove={() => (introSkipShown ? focusIntroSkip() : nodes.failoverRetry?.focus() || nodes.back.focus())}
             focusPlayToggle={() => nodes.playToggle.focus()}
             focusNode={nodes.seekBar}
           />

@@ -16,7 +16,7 @@ export interface PlayerSeekBarProps {
   player: VideoPlayer;
   seekBy(deltaMs: number): void;
   save(): void;
-  /** Arrow up: the intro skip when shown, else the back button. */
+  /** Arrow up: the intro skip when shown, else the failover line's "Thử lại" when shown, else the back button. */
   focusAbove(): void;
   focusPlayToggle(): void;
   focusNode: FocusNode;

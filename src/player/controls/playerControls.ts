@@ -21,6 +21,8 @@ export interface ControlsFocus {
   /** Play/pause on the native path, the page's "Play/Pause" tile on the page path. */
   focusPlayToggle(): void;
   focusIntroSkip(): void;
+  /** The failover line's "Thử lại", or play/pause when the line has gone meanwhile. */
+  focusFailoverRetry(): void;
   /** The next (or previous) control in the overlay's order. */
   moveInOverlay(forward: boolean): void;
 }
@@ -150,6 +152,11 @@ export class PlayerControls {
 
   focusIntroSkip(): void {
     this.reveal(() => this.host.focus.focusIntroSkip());
+  }
+
+  /** Shows the controls, whose top holds the failover line, and focuses its "Thử lại". */
+  focusFailoverRetry(): void {
+    this.reveal(() => this.host.focus.focusFailoverRetry());
   }
 
   /**

@@ -36,10 +36,14 @@ function rig({ webView = false } = {}) {
         focus.focused = true;
         focus.moves.push('intro');
       },
+      focusFailoverRetry: () => {
+        focus.focused = true;
+        focus.moves.push('retry');
+      },
       moveInOverlay: (forward) => focus.moves.push(forward ? 'next' : 'previous'),
     },
   });
-  const state = { introShown: false, topmost: true, exits: 0, siblings: [] as number[] };
+  const state = { introShown: false, retryShown: false, topmost: true, exits: 0, siblings: [] as number[] };
   const context: RootKeyContext = {
     controls,
     isTopmost: () => state.topmost,
@@ -47,6 +51,7 @@ function rig({ webView = false } = {}) {
     hasNativePlayer: () => !webView,
     controlHasFocus: () => focus.focused,
     introSkipShown: () => state.introShown,
+    failoverRetryShown: () => state.retryShown,
     exit: () => (state.exits += 1),
     playSibling: (delta) => state.siblings.push(delta),
     sendWebViewRemoteKey: (key) => session.sendWebViewRemoteKey(key),
@@ -146,13 +151,19 @@ describe('root keys on the native path', () => {
     expect(seeks()).toEqual([]);
   });
 
-  it('arrow up goes to the intro skip when it is shown', async () => {
+  it.each([
+    ['the intro skip', true, false, 'intro'],
+    ['the intro skip before the failover line', true, true, 'intro'],
+    ["the failover line's retry", false, true, 'retry'],
+    ['play/pause when nothing is offered', false, false, 'play'],
+  ] as const)('arrow up with nothing focused goes to %s, showing the controls', async (_case, introShown, retryShown, move) => {
     const { down, focus, state, controls } = rig();
     controls.hideControls();
-    state.introShown = true;
-    down('up');
+    Object.assign(state, { introShown, retryShown });
+    expect(down('up')).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(focus.moves).toEqual(['intro']);
+    expect(focus.moves).toEqual([move]);
+    expect(controls.visible).toBe(true);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface RootKeyContext {
   hasNativePlayer(): boolean;
   controlHasFocus(): boolean;
   introSkipShown(): boolean;
+  /** The failover line offers "Thử lại" (it outlasts the controls, which may be hidden). */
+  failoverRetryShown(): boolean;
   exit(): void;
   playSibling(delta: -1 | 1): void;
   sendWebViewRemoteKey(key: 'up' | 'down'): void;
@@ -87,7 +89,9 @@ export function handlePlayerRootKey(event: AppKeyEvent, context: RootKeyContext)
       controls.seekBy(-SEEK_STEP_MS);
       return true;
     case 'up':
+      // What the player offers above the controls is one press away.
       if (context.introSkipShown()) controls.focusIntroSkip();
+      else if (context.failoverRetryShown()) controls.focusFailoverRetry();
       else controls.moveOverlayFocus(false);
       return true;
     case 'down':

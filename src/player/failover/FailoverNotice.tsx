@@ -1,8 +1,9 @@
 // The line after an open that moved on from a source, once playback runs: what happened in the
 // viewer's words and, for 10 s (and as long as the controls are shown), "Thử lại <server>" back
-// to the source left. It never takes the focus by itself. With the controls shown it sits in their
-// traversal right after the top bar, and up from the row of buttons reaches it in one press;
-// hidden, the remote brings the controls first, as for any control.
+// to the source left. It never takes the focus by itself. With the controls shown it is their line
+// under the top bar (up from it goes on to the bar), and up from the seek bar or the row of
+// buttons reaches it in one press; with them hidden, up from the screen brings them back with the
+// focus on it.
 import { playerOf } from '../session/sessionState';
 import { useEffect, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
@@ -21,11 +22,13 @@ export interface FailoverNoticeProps {
   /** The controls are shown: the line stays meanwhile. */
   held?: boolean;
   retryFocusNode?: FocusNode;
+  /** Up from "Thử lại", over the controls: the top bar above it. */
+  onArrowUp?: () => void;
   /** After "Thử lại": where the focus goes, the button being gone. */
   onRetried?: () => void;
 }
 
-export function FailoverNotice({ session, running, held = false, retryFocusNode, onRetried }: FailoverNoticeProps) {
+export function FailoverNotice({ session, running, held = false, retryFocusNode, onArrowUp, onRetried }: FailoverNoticeProps) {
   const tracker = session.sourceHealth;
   useSyncExternalStore(tracker?.signal.subscribe ?? noSubscription, tracker?.signal.getSnapshot ?? noVersion);
   const report = tracker?.lastReport;
@@ -54,7 +57,7 @@ export function FailoverNotice({ session, running, held = false, retryFocusNode,
           <p key={text}>{text}</p>
         ))}
       </div>
-      <FocusButton onPressed={retry} radius={10} focusNode={retryFocusNode}>
+      <FocusButton onPressed={retry} radius={10} focusNode={retryFocusNode} onArrowUp={onArrowUp}>
         <span className={styles.action}>{`Thử lại ${line.retry.serverLabel}`}</span>
       </FocusButton>
     </div>

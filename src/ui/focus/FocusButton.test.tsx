@@ -117,6 +117,44 @@ describe('FocusButton keys', () => {
   });
 });
 
+describe('an ordered scope', () => {
+  it('walks its lines in order and holds at their ends, even with a button beside it outside the scope', () => {
+    // A top bar of two, then a row of three (the middle one taller); level with the row, outside
+    // the scope, a prompt in the corner.
+    const keys = setup([
+      <div data-focus-scope="ordered" key="controls">
+        {button('Back', '20 20 60 60', { autofocus: true })}
+        {button('Open', '1840 20 60 60')}
+        {button('R1', '20 900 54 54')}
+        {button('R2', '100 896 62 62')}
+        {button('R3', '190 900 54 54')}
+      </div>,
+      button('Skip', '1700 900 160 58'),
+    ]);
+    const path: string[] = [];
+    for (const key of ['left', 'right', 'right', 'up', 'down', 'down', 'left', 'right', 'right', 'right', 'up', 'left', 'down'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    expect(path).toEqual(['Back', 'Open', 'Open', 'Open', 'R1', 'R1', 'R1', 'R2', 'R3', 'R3', 'Back', 'Back', 'R1']);
+  });
+
+  it('goes on past its last line to the view under it, where nothing else of the scope lies below', () => {
+    const keys = setup([
+      <div data-focus-scope="ordered" key="controls">
+        {button('Back', '20 20 60 60', { autofocus: true })}
+        {button('Open', '1840 20 60 60')}
+      </div>,
+      button('Retry', '700 500 160 58'),
+      button('Report', '880 500 160 58'),
+    ]);
+    keys.press('down');
+    expect(focusedLabel()).toBe('Retry');
+    keys.press('right');
+    expect(focusedLabel()).toBe('Report');
+  });
+});
+
 describe('focus is never lost', () => {
   it('goes to the nearest element of the scope when the focused one disappears', async () => {
     function Row({ withB }: { withB: boolean }) {

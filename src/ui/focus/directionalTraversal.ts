@@ -117,14 +117,6 @@ export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[],
   return best.item;
 }
 
-/** In an ordered scope: up and left go to the previous element, down and right to the next; no wrapping. */
-export function pickInOrder<T>(items: readonly T[], current: T, direction: DirectionKey): T | null {
-  const index = items.indexOf(current);
-  if (index < 0) return items[0] ?? null;
-  const next = direction === 'up' || direction === 'left' ? index - 1 : index + 1;
-  return items[next] ?? null;
-}
-
 /** The candidate whose centre is closest to where `rect` was (for putting focus back near a lost element). */
 export function nearestTo<T>(rect: Rect, candidates: readonly Placed<T>[]): T | null {
   let best: Placed<T> | null = null;

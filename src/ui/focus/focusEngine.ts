@@ -1,7 +1,7 @@
 // The remote-control focus engine: it receives keys from an injected key source, hands them to the
 // focused element and its ancestors, then to the app-wide handlers, and otherwise moves real DOM
 // focus by direction. It also keeps focus from being lost when the focused element goes away.
-import { isLevelWith, nearestTo, pickInDirection, pickInOrder } from './directionalTraversal';
+import { isLevelWith, nearestTo, pickInDirection } from './directionalTraversal';
 import {
   canKeepFocus,
   FOCUS_ENTRY_GROUP_ATTRIBUTE,
@@ -21,6 +21,7 @@ import { domGeometry, isEmptyRect, measuredOnce, type GeometrySource, type Rect 
 import { isDirectionKey, type AppKey, type AppKeyEvent, type AppKeyHandler, type DirectionKey } from './keys/appKeys';
 import type { KeySource } from './keys/keySource';
 import { FrameScrollAnimator, revealInScrollables, verticalScrollerOf, type RevealEdges, type ScrollAnimator } from './revealInScrollables';
+import { pickInOrderedLines } from './orderedTraversal';
 import { ScopeCandidates } from './scopeCandidates';
 
 /** Marks elements that reveal themselves when focused (FocusButton), so traversal only reveals backwards for them. */
@@ -177,8 +178,7 @@ export class FocusEngine {
     const geometry = measuredOnce(this.geometry);
     let target: HTMLElement | null;
     if (isOrderedScope(scope)) {
-      // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
-      target = pickInOrder(focusablesIn(scope, geometry, current), current, direction);
+      target = this.pickInOrderedScope(scope, current, direction, geometry);
     } else {
       const back = this.returnFromSideGroup(current, direction);
       if (back) return this.focus(back, 'both');
@@ -204,6 +204,20 @@ export class FocusEngine {
     if (!this.focus(target, reveal)) return false;
     this.revealStartOfPage(target, geometry);
     return true;
+  }
+
+  /**
+   * An ordered scope is walked line by line; up past its first line or down past its last goes on
+   * to what lies above or below it on its screen (a view drawn under the controls), never sideways.
+   */
+  private pickInOrderedScope(scope: HTMLElement, current: HTMLElement, direction: DirectionKey, geometry: GeometrySource): HTMLElement | null {
+    const place = (element: HTMLElement) => ({ item: element, rect: geometry.rectOf(element) });
+    // The focused element stays in the list even while disabled, so an ordered scope knows where it is.
+    const target = pickInOrderedLines(focusablesIn(scope, geometry, current).map(place), current, direction);
+    if (target || direction === 'left' || direction === 'right') return target;
+    const outer = (scope.parentElement && scopeOf(scope.parentElement)) ?? this.rootScope() ?? this.doc.body;
+    const beyond = this.focusablesOf(outer, geometry, current).filter((element) => !scope.contains(element) && sideGroupOf(element) === null);
+    return pickInDirection(geometry.rectOf(current), beyond.map(place), direction);
   }
 
   /**

@@ -1,5 +1,6 @@
 // Which elements can take focus, and the scopes that bound the traversal. A scope is any element
-// marked `data-focus-scope`; `data-focus-scope="ordered"` walks its elements in document order.
+// marked `data-focus-scope`; `data-focus-scope="ordered"` walks its elements in document order,
+// line by line as they are drawn.
 import { isEmptyRect, type GeometrySource } from './geometry';
 
 export const FOCUS_SCOPE_ATTRIBUTE = 'data-focus-scope';
