@@ -3,7 +3,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
-import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
+import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
 
 let harness: Harness;
 let phones: BrowserContext[] = [];
@@ -35,6 +35,14 @@ async function typeInto(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.press('Backspace');
   await field.page().keyboard.type(text);
 }
+
+/** How far the account tab's page is scrolled down. */
+const accountPageScroll = (page: Page) =>
+  page.evaluate(() => {
+    let scroller = document.querySelector('[data-destination="Của tôi"] h1')?.parentElement ?? null;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    return scroller ? Math.round(scroller.scrollTop) : -1;
+  });
 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const notice = (page: Page, text: string) => poll(() => visibleText(page, text).count(), `notice "${text}"`).toBeGreaterThan(0);
@@ -140,6 +148,40 @@ describe('signing a TV in', () => {
   });
 });
 
+describe('the account tab entered again from the rail', () => {
+  it.each([
+    { account: 'signed out', entry: 'Đăng nhập nhanh', next: 'Đăng nhập bằng email' },
+    { account: 'signed in', entry: 'Mật khẩu', next: 'Chỉnh sửa' },
+  ])('$account: gives back the control left, and otherwise its first action with the header in view', async ({ account, entry, next }) => {
+    const preferences = account === 'signed in' ? await signedInPreferences(harness, MEMBER) : {};
+    const { page: tv } = await harness.openApp({ preferences });
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe(entry);
+    // Down to the hub's tiles scrolls the page; back up to the theme, whose top stays in view.
+    for (let step = 0; step < 6 && !(await focusedText(tv)).startsWith('Tải xuống'); step += 1) await press(tv, 'ArrowDown');
+    await press(tv, 'ArrowUp');
+    const left = await focusedText(tv);
+    expect(await accountPageScroll(tv)).toBeGreaterThan(0);
+    await press(tv, 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    expect(await focusedText(tv)).toBe('Của tôi');
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe(left);
+
+    // From another tab, where the page kept its scroll, right lands on the first action and shows the header.
+    expect(await accountPageScroll(tv)).toBeGreaterThan(0);
+    await openDestination(tv, 'Trang chủ');
+    await press(tv, 'ArrowRight');
+    await openDestination(tv, 'Của tôi');
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe(entry);
+    expect(await accountPageScroll(tv)).toBe(0);
+    expect(await inView(tv, tv.getByRole('heading', { name: 'Của tôi', exact: true }))).toBe(true);
+    await press(tv, 'ArrowRight');
+    expect(await focusedText(tv)).toBe(next);
+  });
+});
+
 describe('the service sign-in page', () => {
   it('signs in through the page and comes back signed in, with the library synchronised', async () => {
     const watched = await firstSeriesTitle();
@@ -173,6 +215,26 @@ describe('the service sign-in page', () => {
     await openAccountByKeys(tv);
     await poll(() => visibleText(tv, VIP.email).count()).toBe(1);
     expect(await visibleText(tv, 'Không hoàn tất được đăng nhập Google').count()).toBe(0);
+  });
+
+  it('Back on the page returns to the account tab, on the button that opened it, with the page at its top', async () => {
+    const { page: tv } = await harness.openApp();
+    await openAccountByKeys(tv);
+    await press(tv, 'ArrowRight', 'ArrowRight');
+    expect(await focusedText(tv)).toBe('Đăng nhập bằng email');
+    await tv.keyboard.press('Enter');
+    await tv.waitForURL(/\/auth\/signin\?state=/);
+    await poll(() => tv.evaluate(() => document.activeElement?.id ?? '')).toBe('email');
+    // The app starts again behind the page: nothing of it is there to settle before it has.
+    await tv.keyboard.press('Escape');
+    await poll(() => focusedText(tv), 'the focus is back on the opener').toBe('Đăng nhập bằng email');
+    await poll(() => tv.getByRole('heading', { name: 'Của tôi', exact: true }).isVisible()).toBe(true);
+    expect(await accountPageScroll(tv)).toBe(0);
+    await press(tv, 'ArrowLeft');
+    expect(await focusedText(tv)).toBe('Đăng nhập nhanh');
+    // Started afresh later, the app opens on home as always.
+    await tv.reload();
+    await poll(() => tv.locator('[data-destination="Trang chủ"][data-active]').count()).toBe(1);
   });
 
   it('refuses a return link this device did not start, and leaves its code unused', async () => {
@@ -344,6 +406,19 @@ describe('the profile on a phone', () => {
     await page.waitForTimeout(3 * 600);
     expect(await page.getByText(/Liên kết đăng nhập không khớp/).count()).toBe(0);
     expect(await visibleText(page, VIP.email).count()).toBe(1);
+  });
+
+  it("going back from the email page by the system's Back comes back to the account tab, where a tap opens the page again", async () => {
+    const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
+    await page.getByRole('button', { name: 'Của tôi' }).first().tap();
+    await page.getByRole('button', { name: 'Đăng nhập bằng email' }).tap();
+    await page.waitForURL(/\/auth\/signin\?state=/);
+    await page.locator('#email').tap();
+    await page.goBack();
+    await poll(() => page.locator('[data-destination="Của tôi"][data-active]').count(), 'the account tab is shown').toBe(1);
+    await poll(() => visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
+    await page.getByRole('button', { name: 'Đăng nhập bằng email' }).tap();
+    await page.waitForURL(/\/auth\/signin\?state=/);
   });
 
   it('signs out to the signed-out panel, forgetting the session', async () => {

@@ -363,7 +363,8 @@ export class FocusAudit {
       await this.judgeFocus(next.focus, `${where}, then right → "${next.focus?.label ?? 'nothing'}"`);
       return;
     }
-    if (after.screen.depth > this.screen.depth) {
+    // Depths count the app's layers: between the service's own page and the app they say nothing.
+    if (after.screen.depth > this.screen.depth && this.screen.kind !== 'none') {
       await this.report('back', where, `Back opened ${describeScreen(after.screen)}`);
     } else if (this.opener && this.openerScreen) {
       if (!sameScreen(after.screen, this.openerScreen)) {

@@ -28,9 +28,11 @@ export interface TvLoginPanelProps {
   onSignInPage?: (() => void) | null;
   /** The panel's first action, where focus lands when it comes from the rail. */
   entry?: FocusNode;
+  /** The button that opens the service's sign-in page, where the focus comes back from it. */
+  signInPageButton?: FocusNode;
 }
 
-export function TvLoginPanel({ onPair, onSignInPage, entry }: TvLoginPanelProps) {
+export function TvLoginPanel({ onPair, onSignInPage, entry, signInPageButton }: TvLoginPanelProps) {
   return (
     <section className={`${styles.card} ${styles.login}`} aria-label="Đăng nhập">
       <MaterialIcon name="tv" size={64} color="var(--orva-color-primary)" />
@@ -39,7 +41,7 @@ export function TvLoginPanel({ onPair, onSignInPage, entry }: TvLoginPanelProps)
         <p className={styles.muted}>Hiện QR và mã 6 số trên TV, sau đó dùng điện thoại đã đăng nhập để xác nhận.</p>
         <div className={styles.buttonRow}>
           <TvActionButton icon="qr_code_2" label="Đăng nhập nhanh" primary onPressed={onPair} focusNode={entry} />
-          {onSignInPage && <TvActionButton icon="open_in_browser" label="Đăng nhập bằng email" onPressed={onSignInPage} />}
+          {onSignInPage && <TvActionButton icon="open_in_browser" label="Đăng nhập bằng email" onPressed={onSignInPage} focusNode={signInPageButton} />}
         </div>
         {onSignInPage && <p className={styles.hint}>Không có điện thoại bên cạnh? Đăng nhập bằng email và mật khẩu trên trang Orvalune rồi quay lại đây.</p>}
       </div>

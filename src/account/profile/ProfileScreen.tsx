@@ -1,10 +1,11 @@
 // The "Của tôi" tab: who is signed in and what the account is entitled to, the ways to sign in,
 // sign-out, the theme and the personal destinations.
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType, type FocusEvent, type ReactNode } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { PageHeading } from '../../ui/headings/PageHeading';
 import { scrollMemory } from '../../ui/scroll/scrollMemory';
 import type { UserRecord } from '../../service/api';
 import { AppearanceSelector } from '../../ui/appearance/AppearanceSelector';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { useFocusNode } from '../../ui/focus/focusNode';
 import type { DestinationScreenProps } from '../../ui/navigation/destinations';
 import { OFFLINE_DOWNLOADS_SCREEN, supportsOfflineDownloads } from '../../ui/navigation/offlineDownloadEntry';
@@ -44,29 +45,58 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const entry = useFocusNode();
+  const engine = useFocusEngine();
+  // The element the focus left for the rail (by Back or left), which the rail gives back.
+  const leftForRail = useRef<EventTarget | null>(null);
+  const onBlurCapture = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.relatedTarget instanceof Element && event.relatedTarget.closest('nav')) leftForRail.current = event.target;
+  };
   // Coming from the rail, focus lands on the top panel's first action rather than on whatever lies
-  // level with the rail's entry (the theme selector), as long as that action is in view.
+  // level with the rail's entry (the theme selector), as long as that action is in view; the page
+  // then shows its top, name and picture included. Back where the viewer left, it stays there.
+  const placingFocus = useRef(false);
   const onFocusCapture = (event: FocusEvent<HTMLDivElement>) => {
+    if (placingFocus.current) return;
     const from = event.relatedTarget;
     const target = entry.current;
     const page = scroller.current;
-    if (!(from instanceof Element) || !from.closest('nav') || !target || !page || event.target === target) return;
+    if (!(from instanceof Element) || !from.closest('nav') || !target || !page || event.target === target || event.target === leftForRail.current) return;
     const area = page.getBoundingClientRect();
     const box = target.getBoundingClientRect();
-    if (box.top >= area.top && box.bottom <= area.bottom) entry.focus();
+    if (box.top >= area.top && box.bottom <= area.bottom && entry.focus()) engine.revealStartOfPage(target);
   };
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = scrollMemory.read(SCROLL_KEY);
   }, []);
 
   // When the top panel is replaced (signed in, signed out) under the viewer's focus, the focus goes
-  // to the new panel's first action rather than to whatever lies nearest the old button.
+  // to the new panel's first action rather than to whatever lies nearest the old button. The rail
+  // counts as this tab's too: a sign-in that came back shows this tab with the focus on its entry.
   useEffect(() => {
     if (focusRequest === 0 || context.navigator.depth > 0) return;
     const active = document.activeElement;
     const lost = !active || active === document.body || !active.isConnected;
-    if (lost || scroller.current?.contains(active)) entry.focus();
+    if (lost || scroller.current?.contains(active) || active.closest('nav')) entry.focus();
   }, [focusRequest, context, entry]);
+
+  // Back from the service's sign-in page starts the app again: it comes back to this tab, with the
+  // focus on the button that opened the page (on the account's first action if signed in meanwhile).
+  const signInPageButton = useFocusNode();
+  const [backFromSignInPage, setBackFromSignInPage] = useState(false);
+  useEffect(() => {
+    if (!services.urlLauncher.takeCameBack?.()) return;
+    context.shell?.openProfileTab();
+    setBackFromSignInPage(true);
+  }, [services, context]);
+  useEffect(() => {
+    if (!backFromSignInPage || user === undefined) return;
+    setBackFromSignInPage(false);
+    if (context.navigator.depth > 0) return;
+    // Put there by the page, not by the viewer's arrow from the rail.
+    placingFocus.current = true;
+    (user === null ? signInPageButton : entry).focus();
+    placingFocus.current = false;
+  }, [backFromSignInPage, user, context, signInPageButton, entry]);
 
   const push = <T,>(build: (close: (result?: T) => void) => ReactNode) => context.navigator.push<T>(build);
   const openWeb = (url: string) => {
@@ -121,7 +151,8 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
 
   let top: ReactNode;
   if (user === undefined) top = <SessionRestoringPanel />;
-  else if (user === null) top = <TvLoginPanel onPair={() => void pair()} onSignInPage={signInPage && (() => void signInPage())} entry={entry} />;
+  else if (user === null)
+    top = <TvLoginPanel onPair={() => void pair()} onSignInPage={signInPage && (() => void signInPage())} entry={entry} signInPageButton={signInPageButton} />;
   else
     top = (
       <>
@@ -137,7 +168,7 @@ export function ProfileScreen({ repository }: DestinationScreenProps) {
     );
 
   return (
-    <div ref={scroller} className={styles.page} onFocusCapture={onFocusCapture} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
+    <div ref={scroller} className={styles.page} onFocusCapture={onFocusCapture} onBlurCapture={onBlurCapture} onScroll={(event) => scrollMemory.write(SCROLL_KEY, event.currentTarget.scrollTop)}>
       <div className={styles.column}>
         <PageHeading text="Của tôi" />
         {top}

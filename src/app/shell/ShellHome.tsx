@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { mergedWatchHistory } from '../../library/cloudSync';
 import { OfflineShellNotice } from '../../offline_downloads/screens/OfflineShellNotice';
 import type { MovieRepository } from '../../library/movieRepository';
@@ -84,6 +84,14 @@ export function ShellHome() {
     }),
     [],
   );
+
+  // A destination the app shows by itself (the account tab after a sign-in) takes the focus from the
+  // one it hides: to its rail entry, as if the viewer had selected it there, and not to whatever the
+  // engine would find nearest the element that went inert.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active?.closest('[data-destination]:not([data-active])')) railEntry.focus();
+  }, [index, railEntry]);
 
   if (!ready) return <SplashScreen />;
   const selected = clampDestination(index);

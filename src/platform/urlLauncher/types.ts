@@ -6,4 +6,9 @@ export interface UrlLauncher {
    * page, which returns with a link for the app). Absent where that page opens outside the app.
    */
   openForReturn?(url: string): Promise<boolean>;
+  /**
+   * True once when the app started again because the viewer went back from a page opened for
+   * return without finishing it (Back on the service's sign-in page); false on every other start.
+   */
+  takeCameBack?(): boolean;
 }

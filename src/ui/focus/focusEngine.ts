@@ -181,7 +181,11 @@ export class FocusEngine {
       target = this.pickInOrderedScope(scope, current, direction, geometry);
     } else {
       const back = this.returnFromSideGroup(current, direction);
-      if (back) return this.focus(back, 'both');
+      if (back) {
+        if (!this.focus(back, 'both')) return false;
+        this.revealStartOfPage(back, geometry);
+        return true;
+      }
       const from = geometry.rectOf(current);
       const sideways = direction === 'left' || direction === 'right';
       const row = sideways ? current.closest(`[${FOCUS_ROW_ATTRIBUTE}]`) : null;
@@ -222,9 +226,10 @@ export class FocusEngine {
 
   /**
    * The first element of a scrolled page brings back what lies above it too (the page's title, an
-   * account's name and picture), which nothing else would ever scroll into view.
+   * account's name and picture), which nothing else would ever scroll into view. Screens that move
+   * the focus themselves ask for it as well.
    */
-  private revealStartOfPage(target: HTMLElement, geometry: GeometrySource): void {
+  revealStartOfPage(target: HTMLElement, geometry: GeometrySource = this.geometry): void {
     const page = verticalScrollerOf(target);
     if (!page || page.scrollTop <= 0) return;
     const rect = geometry.rectOf(target);
