@@ -355,6 +355,10 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     reach: async ({ page, context }) => {
       await homeReady(page);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // A start from the worker's files, left to finish its requests: only the start with no
+      // network is audited, not requests of the page before it cut in flight.
+      await page.reload({ waitUntil: 'networkidle' });
+      await homeReady(page);
       await context.setOffline(true);
       await page.reload();
       await poll(() => page.getByText('Không có kết nối mạng').count()).toBe(1);

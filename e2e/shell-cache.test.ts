@@ -81,6 +81,9 @@ describe('a start with no network', () => {
   it('runs on the kept settings, asks for nothing, and loads settings and pictures once the network is back', async () => {
     const { page, context, consoleErrors } = await harness.openApp();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A later start, from the worker's files, left to finish its requests: the network is cut
+    // for the start below, not under this page's feet.
+    await page.reload({ waitUntil: 'networkidle' });
     await started(page);
     await poll(() => page.evaluate(() => localStorage.getItem('orvalune_runtime_config_v1') !== null), 'the settings are kept').toBe(true);
     // The first start's app-open report has gone to the collector the deployment names.
