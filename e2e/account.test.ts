@@ -408,13 +408,15 @@ describe('the profile on a phone', () => {
     expect(await visibleText(page, VIP.email).count()).toBe(1);
   });
 
-  it("going back from the email page by the system's Back comes back to the account tab, where a tap opens the page again", async () => {
+  it("the email page's own link back comes back to the account tab, where a tap opens the page again", async () => {
     const { page } = await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true });
     await page.getByRole('button', { name: 'Của tôi' }).first().tap();
     await page.getByRole('button', { name: 'Đăng nhập bằng email' }).tap();
     await page.waitForURL(/\/auth\/signin\?state=/);
     await page.locator('#email').tap();
-    await page.goBack();
+    const back = page.getByRole('link', { name: 'Quay lại ứng dụng' });
+    expect((await back.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await back.tap();
     await poll(() => page.locator('[data-destination="Của tôi"][data-active]').count(), 'the account tab is shown').toBe(1);
     await poll(() => visibleText(page, 'Đăng nhập TV bằng điện thoại').count()).toBe(1);
     await page.getByRole('button', { name: 'Đăng nhập bằng email' }).tap();

@@ -72,10 +72,11 @@ describe('browser sign-in', () => {
     expect(response.body).toContain(`name="state" value="${STATE}"`);
   });
 
-  it('carries the state the app opened the page with in the form', async () => {
+  it('carries the state the app opened the page with in the form, and links back to the app behind it', async () => {
     const page = await server.app.inject({ method: 'GET', url: `/auth/signin?state=${STATE}` });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(`<input type="hidden" name="state" value="${STATE}">`);
+    expect(page.body).toContain('>Quay lại ứng dụng</a>');
   });
 
   it.each([
@@ -98,6 +99,8 @@ describe('browser sign-in', () => {
     const opened = await server.app.inject({ method: 'GET', url: '/auth/signin' });
     expect(opened.statusCode).toBe(200);
     expect(opened.body).not.toContain('name="state"');
+    // No app lies behind the page to go back to.
+    expect(opened.body).not.toContain('Quay lại ứng dụng');
     const { state: _none, ...withoutState } = memberFields();
     const posted = await postForm(withoutState, { origin: server.settings.publicOrigin });
     expect(posted.statusCode).toBe(303);

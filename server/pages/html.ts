@@ -32,6 +32,7 @@ const STYLE = `
   .ok { color: var(--ok); }
   .code { margin: 16px 0; font-size: 40px; font-weight: 700; letter-spacing: 0.12em; text-align: center; color: var(--text); }
   a { color: var(--link); }
+  a.back { display: block; margin-top: 12px; padding: 12px; text-align: center; font-weight: 600; }
   a:focus-visible, button:focus-visible, input:focus-visible { outline: 3px solid var(--link); outline-offset: 2px; }
 `;
 

@@ -1,12 +1,21 @@
 // The keys of a TV remote on the service's own pages, which open in the same window as the app:
 // up and down move between the fields and buttons, OK on a field the viewer still has to fill brings
-// up the keyboard instead of sending the form, and Back returns to the app. A page script cannot
-// open a TV's on-screen keyboard itself; clicking the focused field is what makes web views show it.
+// up the keyboard instead of sending the form, and Back returns to the app, as the page's own link
+// back to the app does on a phone. A page script cannot open a TV's on-screen keyboard itself;
+// clicking the focused field is what makes web views show it.
 import type { FastifyInstance } from 'fastify';
 
 export const REMOTE_KEYS_SCRIPT_PATH = '/auth/remote-keys.js';
 
+/** Marks the page's link back to the app, which goes back to the app's own entry like Back. */
+export const BACK_TO_APP_ATTRIBUTE = 'data-back-to-app';
+
 const SCRIPT = `(() => {
+  // The app's entry lies behind this page: going back there lets the app come back where it was.
+  const backToApp = () => {
+    if (history.length > 1) history.back();
+    else location.assign('/');
+  };
   const stops = () => Array.from(document.querySelectorAll('input:not([type="hidden"]), button, a[href]'));
   const isBack = (event, active) =>
     event.key === 'Escape' || event.key === 'GoBack' || event.key === 'BrowserBack' ||
@@ -24,8 +33,7 @@ const SCRIPT = `(() => {
     }
     if (isBack(event, active)) {
       event.preventDefault();
-      if (history.length > 1) history.back();
-      else location.assign('/');
+      backToApp();
       return;
     }
     if (event.key === 'Enter' && active instanceof HTMLInputElement && active.form) {
@@ -35,6 +43,12 @@ const SCRIPT = `(() => {
       active.click();
     }
   });
+  for (const link of document.querySelectorAll('a[${BACK_TO_APP_ATTRIBUTE}]')) {
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      backToApp();
+    });
+  }
   // Something has the focus from the start, so the first key of the remote does something.
   if (!document.activeElement || document.activeElement === document.body) {
     const first = stops()[0];

@@ -6,7 +6,7 @@ import type { RouteDeps } from '../http/routeModule';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
-import { REMOTE_KEYS_SCRIPT_PATH, registerRemoteKeysScript } from './remoteKeysScript';
+import { BACK_TO_APP_ATTRIBUTE, REMOTE_KEYS_SCRIPT_PATH, registerRemoteKeysScript } from './remoteKeysScript';
 import { optionalSignInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
@@ -15,6 +15,7 @@ const PAGE_TITLE = 'Đăng nhập Orvalune';
 export const SIGN_IN_LINK_ERROR = 'Liên kết đăng nhập không hợp lệ. Hãy mở lại trang đăng nhập từ ứng dụng Orvalune.';
 export const CROSS_SITE_ERROR = 'Yêu cầu đăng nhập này không đến từ trang của Orvalune. Hãy mở lại trang đăng nhập từ ứng dụng.';
 
+/** Opened by the app (with its state), the form offers a way back to it that needs no system Back. */
 function signInForm(state: string | undefined, email: string, message = ''): string {
   return renderPage(
     PAGE_TITLE,
@@ -28,7 +29,7 @@ ${state === undefined ? '' : `  <input type="hidden" name="state" value="${escap
   <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Đăng nhập</button>
 </form>
-<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`,
+${state === undefined ? '' : `<a class="back" href="/" ${BACK_TO_APP_ATTRIBUTE}>Quay lại ứng dụng</a>\n`}<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`,
   );
 }
 
