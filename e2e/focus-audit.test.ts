@@ -49,11 +49,8 @@ async function auditAll(theme: string): Promise<Fault[]> {
  * on every run (as known) but do not fail it. A fault mended is taken off this list.
  */
 const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [
-  { fault: /^\[group\] player: subtitle style sheet.*right left the line/, reason: 'the subtitle style sheet: right at a row\'s end jumps to another row' },
-  { fault: /^\[group\] player: episodes sheet.*"Kiểm tra server" down → "Tìm tập/, reason: 'the episode sheet: down from "Kiểm tra server" skips the server chips' },
   { fault: /^\[group\] title page of a film.*("Tải xuống" down → "Phần 1|"Nguồn khác" up → "Tập phim")/, reason: 'the title page: up and down skip the wrapped "Playlist" and the server chips' },
   { fault: /^\[group\] (hub: playlists|search with a query and a filter).*(entered the line at|up skipped "Xoá lọc")/, reason: 'up and down into a line of smaller controls land on the aligned one, not the first, and skip a lone control' },
-  { fault: /^\[visible\] player: subtitle style sheet.*Back → "Cài đặt phụ đề": cut at the bottom by 0\.\d by div\._body/, reason: 'back from the subtitle style sheet, "Cài đặt phụ đề" is cut by under a pixel by the settings sheet\'s outer body, which scrolls around the inner list' },
 ];
 
 const isKnownOpen = (fault: Fault) => KNOWN_OPEN.some(({ fault: pattern }) => pattern.test(describeFault(fault)));

@@ -1,5 +1,5 @@
 // Where the player leaves the focus after what a viewer does with the remote, and what the next
-// press then does: an episode chosen in the sheet, a failover undone, the settings sheets, Back.
+// press then does: an episode chosen in the sheet, a failover undone, the settings and episode sheets, Back.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { focusedText, poll, press, startHarness, type Harness } from './harness';
@@ -25,6 +25,24 @@ afterAll(async () => {
 });
 
 const playerOpen = (page: Page) => page.getByTestId('player-screen').count().then((count) => count > 0);
+
+/**
+ * How far the focused control reaches past the edge of an enclosing box that clips it (a sheet's
+ * scrolling body, its list): 0 when it shows whole. Fractions count: they cut the focus ring.
+ */
+function focusedCut(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const box = focused.getBoundingClientRect();
+    let cut = 0;
+    for (let parent = focused.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      if (getComputedStyle(parent).overflowY === 'visible') continue;
+      const top = parent.getBoundingClientRect().top + parent.clientTop;
+      cut = Math.max(cut, top - box.top, box.bottom - (top + parent.clientHeight));
+    }
+    return cut;
+  });
+}
 
 /** Presses each key and reads where the focus went after it. */
 async function walk(page: Page, ...keys: string[]): Promise<string[]> {
@@ -56,6 +74,17 @@ async function retryRestsOnPlayPause(page: Page): Promise<void> {
   await playsPast(page, 1.5);
   await waitForFocus(page, 'Tạm dừng');
   await okPauses(page);
+}
+
+/** Plays the film and opens "Cài đặt player" by keys, where the sheet rests on its first switch. */
+async function openSettingsSheet(): Promise<Page> {
+  const { page } = await openTitle(harness, LIGHTHOUSE.slug);
+  await press(page, 'Enter');
+  await playsPast(page, 0.3);
+  await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
+  await press(page, 'Enter');
+  await waitForFocus(page, /^Tự chuyển tập/);
+  return page;
 }
 
 /** OK on play/pause pauses, and the player stays. */
@@ -150,12 +179,7 @@ describe('the player by remote', () => {
   });
 
   it('walks the settings sheet: "Báo khi đổi nguồn" down to the first subtitle chip, "2x" holds, Back from "Cài đặt phụ đề" returns to it', async () => {
-    const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 0.3);
-    await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
-    await press(page, 'Enter');
-    await waitForFocus(page, /^Tự chuyển tập/);
+    const page = await openSettingsSheet();
     await moveFocusTo(page, 'ArrowDown', /^Báo khi đổi nguồn/, 4);
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe('Tắt');
@@ -176,6 +200,7 @@ describe('the player by remote', () => {
     await press(page, 'Escape');
     await poll(() => page.getByRole('heading', { name: 'Cài đặt player', exact: true }).isVisible()).toBe(true);
     await waitForFocus(page, 'Cài đặt phụ đề');
+    expect(await focusedCut(page)).toBeLessThanOrEqual(0.05);
 
     await moveFocusTo(page, 'ArrowDown', /^[\d.]+x$/, 4);
     await moveFocusTo(page, 'ArrowDown', '1.5x', 4);
@@ -187,6 +212,53 @@ describe('the player by remote', () => {
     // Back on its opener, or on play/pause where the controls were drawn anew meanwhile.
     await waitForFocus(page, /^(Cài đặt|Tạm dừng)$/);
     expect(await playerOpen(page)).toBe(true);
+  });
+
+  it('walks the subtitle style sheet: each line of chips holds at its ends, and the sliders take left and right for their value', async () => {
+    const page = await openSettingsSheet();
+    await moveFocusTo(page, 'ArrowDown', 'Cài đặt phụ đề', 12);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'Phụ đề chính');
+    await moveFocusTo(page, 'ArrowDown', 'Lora', 3);
+    // A focused chip is drawn a little larger, out over the slider right under its line: right
+    // still walks the line and holds at its end, never dropping onto the slider.
+    expect(await walk(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowDown')).toEqual([
+      'Plus Jakarta Sans',
+      'Arial',
+      'Tahoma',
+      'Tahoma',
+      'Cỡ chữ: 30px',
+      'Cỡ chữ: 31px',
+      'Cỡ chữ: 30px',
+      'Trắng',
+    ]);
+    await moveFocusTo(page, 'ArrowRight', 'Hồng', 5);
+    expect(await walk(page, 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowUp')).toEqual([
+      'Hồng',
+      'Vị trí: 7% từ cạnh dưới',
+      'Vị trí: 8% từ cạnh dưới',
+      'Reset tất cả',
+      'Lưu cài đặt',
+      'Lưu cài đặt',
+      'Reset tất cả',
+      'Reset tất cả',
+      'Vị trí: 8% từ cạnh dưới',
+    ]);
+  });
+
+  it('walks the episode sheet\'s head down line by line: "Kiểm tra server", the server types from their first, a server, the search, the episodes', async () => {
+    const { page } = await openTitle(harness, SEOUL.slug);
+    await press(page, 'Enter');
+    await playsPast(page, 0.3);
+    await moveFocusTo(page, 'ArrowLeft', 'Tập', 4);
+    await press(page, 'Enter');
+    await waitForFocus(page, /^Tập 1 Đang xem$/);
+    await moveFocusTo(page, 'ArrowUp', 'Kiểm tra server', 5);
+    const [type, server, search, episode] = await walk(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    expect(type).toBe('Vietsub');
+    expect(server).toMatch(/ • chưa kiểm tra/);
+    expect(search).toMatch(/^Tìm tập/);
+    expect(episode).toMatch(/^Tập 1\b/);
   });
 
   it('reaches the failover line\'s "Thử lại" in one press from play/pause, and rests on play/pause after it', async () => {

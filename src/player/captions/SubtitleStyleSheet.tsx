@@ -1,5 +1,6 @@
 // "Cài đặt phụ đề": font, size, colour and height of the primary or the secondary caption style.
-// Every change applies at once, to the preview and to the player, and is saved.
+// Every change applies at once, to the preview and to the player, and is saved. Each line of chips
+// holds left and right at its ends, and the sliders between them take both keys for their value.
 import { useState, useSyncExternalStore } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
@@ -21,10 +22,10 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
   const previewOf = (s: typeof primary) => ({ color: argbToCss(s.color), fontFamily: s.font, fontSize: `calc(${s.size} * var(--orva-unit))`, fontWeight: 700 });
 
   return (
-    <SheetFrame>
+    <SheetFrame maxHeight="82vh">
       <div className={styles.sheet}>
         <h2 className={styles.heading}>Cài đặt phụ đề</h2>
-        <div className={styles.row}>
+        <div className={styles.row} data-focus-row="">
           <ChoiceChip label="Phụ đề chính" selected={edited === 'primary'} onPressed={() => setEdited('primary')} />
           <ChoiceChip label="Song ngữ / Anh" selected={edited === 'secondary'} onPressed={() => setEdited('secondary')} />
         </div>
@@ -34,7 +35,7 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
         </div>
         <h3 className={styles.heading}>{edited === 'primary' ? 'Phụ đề chính' : 'Song ngữ / Phụ đề Anh'}</h3>
         <div>Font chữ</div>
-        <div className={styles.row}>
+        <div className={styles.row} data-focus-row="">
           {SUBTITLE_FONTS.map((font) => (
             <span key={font} style={{ fontFamily: font }}>
               <ChoiceChip label={font} selected={style.font === font} onPressed={() => change({ font })} />
@@ -48,7 +49,7 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
           onChange={(size) => change({ size })}
         />
         <div>Màu chữ</div>
-        <div className={styles.row}>
+        <div className={styles.row} data-focus-row="">
           {SUBTITLE_SWATCHES.map(({ color, name }) => (
             <FocusButton
               key={color}
@@ -63,7 +64,7 @@ export function SubtitleStyleSheet({ state, onDone }: { state: SubtitleStyleStat
           ))}
         </div>
         <StyleSlider label={bottomCaption(style.bottom)} value={style.bottom} range={BOTTOM_SLIDER} onChange={(bottom) => change({ bottom })} />
-        <div className={styles.row}>
+        <div className={styles.row} data-focus-row="">
           <TvActionButton icon="restart_alt" label="Reset tất cả" onPressed={() => state.reset()} />
           <TvActionButton icon="check" label="Lưu cài đặt" primary onPressed={onDone} />
         </div>

@@ -37,7 +37,7 @@ export function SettingsSheet({ session, autoNext, tracks, onSubtitleStyle, back
   const speed = session.state.playbackSpeed;
 
   return (
-    <SheetFrame>
+    <SheetFrame maxHeight="82vh">
       <div className={styles.sheet}>
         <h2 className={styles.heading}>Cài đặt player</h2>
         <FocusButton onPressed={() => autoNext.setEnabled(!autoNext.enabled)} selected={autoNext.enabled} radius={8} autofocus={!backFromSubtitleStyle}>

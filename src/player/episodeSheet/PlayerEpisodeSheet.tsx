@@ -1,7 +1,8 @@
 // "Chọn tập": another episode, server or kind of server, searched and paged for long series, with
 // the service's check of which server works best.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
+import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import { TvActionButton } from '../../ui/focus/TvActionButton';
 import { SheetFrame } from '../../ui/navigation/dialogs/SheetFrame';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
@@ -38,6 +39,8 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
   // A downloaded episode comes with a title without servers: its own server stands in.
   const servers = movie.servers.length > 0 ? movie.servers : [currentServer];
   const { endpoints } = useAppServices();
+  const engine = useFocusEngine();
+  const kindRow = useRef<HTMLDivElement>(null);
   const [serverIndex, setServerIndex] = useState(() => initialSheetServerIndex(servers, currentServer));
   const [kind, setKind] = useState(() => servers[serverIndex].typeName);
   const [search, setSearch] = useState('');
@@ -89,9 +92,16 @@ export function PlayerEpisodeSheet({ repository, movie, currentServer, currentEp
         </div>
         <div className={styles.header}>
           <p className={styles.watching}>{`Đang xem: ${currentEpisode.displayName} • ${currentServer.displayName}`}</p>
-          <TvActionButton icon={checking ? 'progress_activity' : 'network_check'} label={checking ? 'Đang kiểm tra' : 'Kiểm tra server'} onPressed={checking ? null : () => void checkServers()} />
+          {/* It ends its line at the right, above nothing: down goes on to the next line, the
+              server types, where reading starts, not to the search field that spans under it. */}
+          <TvActionButton
+            icon={checking ? 'progress_activity' : 'network_check'}
+            label={checking ? 'Đang kiểm tra' : 'Kiểm tra server'}
+            onPressed={checking ? null : () => void checkServers()}
+            onArrowDown={() => engine.focusFirstIn(kindRow.current)}
+          />
         </div>
-        <div className={styles.row}>
+        <div ref={kindRow} className={styles.row}>
           {serverKinds(servers).map((type) => (
             <ChoiceChip
               key={type}
