@@ -48,10 +48,7 @@ async function auditAll(theme: string): Promise<Fault[]> {
  * Faults the audit finds that are known and not mended yet, each with what it is; they are listed
  * on every run (as known) but do not fail it. A fault mended is taken off this list.
  */
-const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [
-  { fault: /^\[group\] title page of a film.*("Tải xuống" down → "Phần 1|"Nguồn khác" up → "Tập phim")/, reason: 'the title page: up and down skip the wrapped "Playlist" and the server chips' },
-  { fault: /^\[group\] (hub: playlists|search with a query and a filter).*(entered the line at|up skipped "Xoá lọc")/, reason: 'up and down into a line of smaller controls land on the aligned one, not the first, and skip a lone control' },
-];
+const KNOWN_OPEN: { fault: RegExp; reason: string }[] = [];
 
 const isKnownOpen = (fault: Fault) => KNOWN_OPEN.some(({ fault: pattern }) => pattern.test(describeFault(fault)));
 

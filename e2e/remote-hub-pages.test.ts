@@ -78,6 +78,18 @@ describe('the history page by remote', () => {
   });
 });
 
+describe('the playlists page by remote', () => {
+  it('goes up from the public switch to the name field, the start of its line, and on to "Tạo playlist"', async () => {
+    const { page } = await harness.openApp({ preferences: await signedInPreferences(harness, MEMBER) });
+    await openTile(page, TILES.playlists);
+    await moveFocusTo(page, 'ArrowDown', /^Công khai playlist/, 4);
+    await press(page, 'ArrowUp');
+    expect(await focusedText(page)).toBe('Tên playlist mới');
+    await press(page, 'ArrowRight');
+    expect(await focusedText(page)).toBe('Tạo playlist');
+  });
+});
+
 describe('the pairing screen by remote', () => {
   it('rests on the code, where OK changes nothing, with "Tạo mã mới" one key up; a code waiting is no console error', async () => {
     const { page } = await harness.openApp();

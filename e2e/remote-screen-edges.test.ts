@@ -1,9 +1,11 @@
 // The edges of the screens by remote: left and right at the end of a group hold there, the rail gives the focus
-// back to the card the viewer left; up to a page's first control shows what lies above it.
+// back to the card the viewer left; up to a page's first control shows what lies above it; up and down go to the
+// nearest line, entered at its first element from a wider one.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openAccountTab, signedInPreferences, VIP } from './accountHelpers';
 import { focusedText, inView, openDestination, poll, press, startHarness, titlePageReady, type Harness } from './harness';
+import { moveFocusTo } from './playerHelpers';
 
 interface ListedTitle {
   title: string;
@@ -186,5 +188,63 @@ describe('the title page by remote', () => {
     }
     expect(await focusedText(page)).toBe('Phát');
     expect(walked, 'focused under the back circle').toEqual([]);
+  });
+});
+
+describe('up and down into the nearest line by remote', () => {
+  /** Each key and the label the focus reads after it. */
+  async function walk(page: Page, steps: [string, string | RegExp][]): Promise<void> {
+    for (const [key, expected] of steps) {
+      await press(page, key);
+      const focused = await focusedText(page);
+      if (typeof expected === 'string') expect(focused, `after ${key}`).toBe(expected);
+      else expect(focused, `after ${key}`).toMatch(expected);
+    }
+  }
+
+  it('the title page of a film reaches the wrapped "Playlist" and the lone source chip', async () => {
+    const { page } = await harness.openApp({ path: '/phim/ve-binh-song-hong' });
+    await titlePageReady(page, 'Phát');
+    await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 2);
+    await walk(page, [
+      ['ArrowDown', 'Playlist'],
+      ['ArrowDown', /^Phần 1 — /],
+    ]);
+    await moveFocusTo(page, 'ArrowDown', 'Tập phim', 4);
+    await walk(page, [
+      ['ArrowDown', 'Vietsub'],
+      ['ArrowDown', 'OPhim'],
+      ['ArrowRight', 'Nguồn khác'],
+      ['ArrowUp', 'Vietsub'],
+      // Up from the episode section is the page's own way back to its first action.
+      ['ArrowUp', 'Phát'],
+    ]);
+  });
+
+  it('search enters the recent searches at the first and goes up from the empty result to the filter line', async () => {
+    const { page } = await harness.openApp();
+    await poll(() => focusedText(page)).toBe(featured[0].title);
+    await openDestination(page, 'Tìm kiếm');
+    await press(page, 'ArrowRight');
+    const field = 'Tên phim, diễn viên, quốc gia...';
+    await moveFocusTo(page, 'ArrowUp', field, 6);
+    // OK on the field brings up the keyboard; the remote's OK then submits what was typed.
+    await press(page, 'Enter');
+    await page.keyboard.type('sông');
+    await press(page, 'Enter');
+    await moveFocusTo(page, 'ArrowUp', field, 10);
+    await walk(page, [
+      ['ArrowDown', 'sông'],
+      ['ArrowRight', 'phim mới'],
+    ]);
+    // No TV show matches: the empty result offers to clear the filters.
+    await moveFocusTo(page, 'ArrowDown', 'Tất cả', 4);
+    await walk(page, [['ArrowDown', 'TV Shows']]);
+    await press(page, 'Enter');
+    await moveFocusTo(page, 'ArrowDown', 'Xoá bộ lọc', 6);
+    await walk(page, [
+      ['ArrowUp', 'Xoá lọc'],
+      ['ArrowUp', /quốc gia/],
+    ]);
   });
 });

@@ -295,6 +295,26 @@ describe('rows and the rail', () => {
     expect(path).toEqual(['Ô 1', 'Ô 2', 'Ô 4', 'Ô 3', 'Short', 'Trang chủ', 'Ô 3']);
   });
 
+  it('up from under a tab strip stops at a line lying between it and where the strip is entered', () => {
+    const keys = setup([
+      <div data-focus-entry-group="" key="tabs">
+        {button('Tập phim', '0 0 200 60', { selected: true })}
+        {button('Diễn viên', '220 0 200 60')}
+      </div>,
+      button('Vietsub', '20 100 200 60'),
+      button('OPhim', '20 180 200 60'),
+      button('Nguồn khác', '240 180 200 60', { autofocus: true }),
+    ]);
+    const path: string[] = [];
+    for (const key of ['up', 'up', 'down', 'down'] as const) {
+      keys.press(key);
+      path.push(focusedLabel() ?? '');
+    }
+    // "Diễn viên" lies straight above "Nguồn khác" and "Vietsub" off to its side, but the strip
+    // takes the focus at "Tập phim", right above "Vietsub".
+    expect(path).toEqual(['Vietsub', 'Tập phim', 'Vietsub', 'OPhim']);
+  });
+
   it('holds left and right at the end of any group unless the group lets them leave, and the rail gives the focus back where it came from', () => {
     const keys = setup([
       <nav data-focus-entry-group="" data-focus-side="" key="rail">

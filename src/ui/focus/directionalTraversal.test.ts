@@ -49,3 +49,65 @@ describe('up and down from an element spanning a line of several', () => {
     expect(pickInDirection(from, tiles, direction)).toBe(expected);
   });
 });
+
+describe('up and down go to the nearest line ahead', () => {
+  // Each layout holds the focused element and the candidates, each named; the move must land on the named one.
+  type Layout = Record<string, Rect>;
+  const cases: [string, Layout, string, DirectionKey, string][] = [
+    [
+      'a button wrapped alone onto the second line of a row is not jumped over for the wide control below',
+      { Phát: rect(0, 0, 200, 60), 'Tải xuống': rect(220, 0, 200, 60), Playlist: rect(0, 80, 200, 60), selector: rect(0, 200, 800, 60) },
+      'Tải xuống',
+      'down',
+      'Playlist',
+    ],
+    [
+      'a lone button under a line of narrower controls goes to the line, not past it to the row above',
+      { 'Quốc gia': rect(300, 0, 280, 80), 'Loại: TV Shows': rect(0, 110, 260, 40), 'Xoá lọc': rect(290, 110, 120, 40), 'Xoá bộ lọc': rect(500, 220, 240, 80) },
+      'Xoá bộ lọc',
+      'up',
+      'Xoá lọc',
+    ],
+    [
+      'a wide field enters a line of chips at its first, even one reaching only partly under it',
+      { field: rect(80, 0, 900, 60), sông: rect(10, 100, 130, 40), 'phim mới': rect(155, 100, 140, 40), 'hành động': rect(310, 100, 150, 40) },
+      'field',
+      'down',
+      'sông',
+    ],
+    [
+      'a wide row enters a line of a field and a taller round button at the field',
+      { name: rect(0, 0, 900, 70), create: rect(912, -6, 84, 84), public: rect(0, 100, 1000, 60) },
+      'public',
+      'up',
+      'name',
+    ],
+    [
+      'a link at the far end of a heading, off to the side of both, does not draw the focus away',
+      { field: rect(0, 0, 900, 60), 'Tìm': rect(920, 0, 200, 60), 'Xoá': rect(1000, 80, 80, 30), chip: rect(760, 130, 160, 40) },
+      'chip',
+      'up',
+      'field',
+    ],
+    [
+      'moving down a grid of like tiles keeps the column',
+      { a1: rect(0, 0, 300, 170), a2: rect(320, 0, 300, 170), a3: rect(640, 0, 300, 170), b1: rect(0, 190, 300, 170), b2: rect(320, 190, 300, 170), b3: rect(640, 190, 300, 170) },
+      'a3',
+      'down',
+      'b3',
+    ],
+    [
+      'a card below is entered at the card, not at the remove button drawn in it',
+      { card: rect(0, 0, 360, 245), under: rect(0, 263, 360, 245), remove: rect(180, 273, 34, 34) },
+      'card',
+      'down',
+      'under',
+    ],
+  ];
+  it.each(cases)('%s', (_name, layout, from, direction, expected) => {
+    const others = Object.entries(layout)
+      .filter(([name]) => name !== from)
+      .map(([name, box]) => ({ item: name, rect: box }));
+    expect(pickInDirection(layout[from], others, direction)).toBe(expected);
+  });
+});

@@ -66,39 +66,24 @@ function isInnerSide(from: Rect, to: Rect, direction: DirectionKey): boolean {
 /** Whether the two share a row: they overlap from top to bottom. */
 export const isLevelWith = (from: Rect, to: Rect) => AXES.left.inBand(from, to);
 
-/** Elements whose near edges lie this close count as one line of a grid or a row of tiles. */
-const LINE_TOLERANCE = 4;
+const width = (rect: Rect) => rect.right - rect.left;
+const height = (rect: Rect) => rect.bottom - rect.top;
+
+/** Whether two elements stand on one line: they overlap by a good part of the shorter one's height. */
+const shareLine = (a: Rect, b: Rect) => Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(height(a), height(b)) * 0.3;
+
+const overlapsAcross = (a: Rect, b: Rect) => b.left < a.right && b.right > a.left;
+
+/** Half a pixel of rounding between boxes that touch. */
+const TOUCHING = 0.5;
 
 /**
- * Up or down from an element that spans several elements of the next line (a search field over
- * a grid of episodes, a switch over a row of chips) enters that line where reading starts, at its
- * leftmost element under the focused one, not at whichever lies under its centre.
+ * The nearest candidate in the direction: of those sharing the current row (or column), the
+ * nearest, ties to the best aligned; without any, the nearest where being off to the side costs
+ * twice as much as distance.
  */
-function readingStartOfLine<T>(from: Rect, inBand: readonly Placed<T>[], axis: AxisView): Placed<T> | null {
-  const gapOf = (candidate: Placed<T>) => Math.max(0, axis.gap(from, candidate.rect));
-  const nearestGap = Math.min(...inBand.map(gapOf));
-  const spanned = inBand.filter((candidate) => {
-    const centre = centreX(candidate.rect);
-    return gapOf(candidate) <= nearestGap + LINE_TOLERANCE && centre >= from.left && centre <= from.right;
-  });
-  if (spanned.length < 2) return null;
-  return spanned.reduce((first, candidate) => (candidate.rect.left < first.rect.left ? candidate : first));
-}
-
-/**
- * The candidate a direction leads to from `from`, or null at the edge. Candidates sharing the
- * current row (or column) win: the nearest of them, ties to the best aligned. Without any, the
- * nearest candidate in that direction, where being off to the side costs twice as much as distance.
- */
-export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[], direction: DirectionKey): T | null {
-  const axis = AXES[direction];
-  const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect) || isInnerSide(from, candidate.rect, direction));
-  if (ahead.length === 0) return null;
+function nearestAhead<T>(from: Rect, ahead: readonly Placed<T>[], axis: AxisView): Placed<T> {
   const inBand = ahead.filter((candidate) => axis.inBand(from, candidate.rect));
-  if (inBand.length > 1 && (direction === 'up' || direction === 'down')) {
-    const start = readingStartOfLine(from, inBand, axis);
-    if (start) return start.item;
-  }
   const pool = inBand.length > 0 ? inBand : ahead;
   const score = (candidate: Placed<T>) => {
     const gap = Math.max(0, axis.gap(from, candidate.rect));
@@ -114,7 +99,61 @@ export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[],
       bestScore = candidateScore;
     }
   }
-  return best.item;
+  return best;
+}
+
+/**
+ * Up and down go to the nearest line ahead: a line lying between the focused element and the one
+ * straight ahead, anywhere across the columns the move spans (a wrapped button under the end of a
+ * row, a lone chip above a row of servers), is not jumped over. A line off to the side of both
+ * (a link at the far end of a section's heading) does not draw the focus away from what lies ahead.
+ */
+function nearestLineAhead<T>(from: Rect, ahead: readonly Placed<T>[], axis: AxisView, landingOf: (target: Placed<T>) => Rect): Placed<T>[] {
+  let target = nearestAhead(from, ahead, axis);
+  for (;;) {
+    // The columns crossed reach to where the focus lands: a tab strip is entered at its selected tab.
+    const lands = landingOf(target);
+    const span: Rect = { left: Math.min(from.left, lands.left), right: Math.max(from.right, lands.right), top: from.top, bottom: from.bottom };
+    const between = ahead.filter(
+      ({ rect }) => rect !== target.rect && overlapsAcross(span, rect) && axis.gap(from, rect) >= -TOUCHING && axis.gap(rect, target.rect) >= -TOUCHING,
+    );
+    if (between.length === 0) break;
+    target = nearestAhead(from, between, axis);
+  }
+  const line = ahead.filter(({ rect }) => shareLine(rect, target.rect));
+  // A control drawn inside another of the line (a card's remove button) is reached from that one.
+  return line.filter(({ rect }) => !line.some((other) => other.rect !== rect && contains(other.rect, rect)));
+}
+
+/**
+ * Where up or down enters a line: between lines of like elements (rows of cards, a grid of
+ * episodes) at the one best aligned, so the column is kept; from an element spanning several of
+ * the line (a search field over a row of chips, a switch's row under a field and its button) where
+ * reading starts, at the leftmost one under the focused element.
+ */
+function entryOfLine<T>(from: Rect, line: readonly Placed<T>[]): Placed<T> {
+  const byAlignment = (a: Placed<T>, b: Placed<T>) => Math.abs(centreX(a.rect) - centreX(from)) - Math.abs(centreX(b.rect) - centreX(from)) || a.rect.left - b.rect.left;
+  const under = line.filter(({ rect }) => overlapsAcross(from, rect));
+  // What lies under the focused element comes first: one further aside may lie past a control
+  // that stands between the two lines at the side.
+  const aligned = [...(under.length > 0 ? under : line)].sort(byAlignment)[0];
+  const centresSpanned = under.filter(({ rect }) => centreX(rect) >= from.left && centreX(rect) <= from.right).length;
+  const spansSeveral = width(from) >= 2 * width(aligned.rect) || centresSpanned >= 2;
+  if (!spansSeveral || under.length === 0) return aligned;
+  return under.reduce((first, candidate) => (candidate.rect.left < first.rect.left ? candidate : first));
+}
+
+/**
+ * The candidate a direction leads to from `from`, or null at the edge. `landingOf` tells where the
+ * focus ends up when it moves to an item, where that is elsewhere (the selected element of a group).
+ */
+export function pickInDirection<T>(from: Rect, candidates: readonly Placed<T>[], direction: DirectionKey, landingOf?: (item: T) => Rect): T | null {
+  const axis = AXES[direction];
+  const ahead = candidates.filter((candidate) => axis.ahead(from, candidate.rect) || isInnerSide(from, candidate.rect, direction));
+  if (ahead.length === 0) return null;
+  if (direction === 'left' || direction === 'right') return nearestAhead(from, ahead, axis).item;
+  const lands = (target: Placed<T>) => (landingOf ? landingOf(target.item) : target.rect);
+  return entryOfLine(from, nearestLineAhead(from, ahead, axis, lands)).item;
 }
 
 /** The candidate whose centre is closest to where `rect` was (for putting focus back near a lost element). */

@@ -199,7 +199,7 @@ export class FocusEngine {
       // A side group lies beside the content: up and down never enter it from there (at the top of
       // a page, up holds instead of jumping into the rail).
       else if (!sideways && !sideGroupOf(current)) others = others.filter((other) => sideGroupOf(other.item) === null);
-      target = pickInDirection(from, others, direction);
+      target = pickInDirection(from, others, direction, (element) => geometry.rectOf(this.entryOf(element, current, geometry)));
     }
     if (!target) return false;
     target = this.entryOf(target, current, geometry);
