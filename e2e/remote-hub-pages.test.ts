@@ -133,11 +133,12 @@ describe('the service\'s sign-in page by remote', () => {
     const { page } = await harness.openApp();
     await openSignInPage(page);
     const path: string[] = [];
-    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp']) {
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
       await page.keyboard.press(key);
       path.push(await focusedId(page));
     }
-    expect(path).toEqual(['password', 'BUTTON', 'BUTTON', 'password', 'email']);
+    // The last stop is the link back to the app ("Quay lại ứng dụng"), where down holds.
+    expect(path).toEqual(['password', 'BUTTON', 'A', 'A', 'BUTTON', 'password', 'email']);
     // OK on the empty field sends nothing: the page and the field stay, ready for typing.
     await page.keyboard.press('Enter');
     expect(page.url()).toMatch(/\/auth\/signin\?state=/);
