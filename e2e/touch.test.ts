@@ -11,6 +11,8 @@ import { MIN_TOUCH_TARGET_PX, swipe } from './touchHelpers';
 const PALACE = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 /** A series whose episodes end in an outro, with the next-episode countdown. */
 const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
+/** A film on two sources of one kind: "OPhim" and "Nguồn khác". */
+const GUARDIANS = { slug: 've-binh-song-hong' };
 
 let harness: Harness;
 
@@ -43,7 +45,47 @@ function coveredPoints(locator: Locator, options: { below: number }): Promise<st
   }, options.below);
 }
 
+/**
+ * The controls among `locator`'s that a sideways scroller around them, or the screen's edge, cuts,
+ * with where each lies (its left edge, which a row's scrolling moves).
+ */
+function sidewaysPlaces(locator: Locator): Promise<{ name: string; left: number; cut: boolean }[]> {
+  return locator.evaluateAll((controls) =>
+    controls.map((control) => {
+      const box = control.getBoundingClientRect();
+      let cut = box.left < 0 || box.right > innerWidth;
+      for (let outer = control.parentElement; outer && !cut; outer = outer.parentElement) {
+        if (getComputedStyle(outer).overflowX === 'visible') continue;
+        const clip = outer.getBoundingClientRect().left + outer.clientLeft;
+        cut = box.left < clip - 0.5 || box.right > clip + outer.clientWidth + 0.5;
+      }
+      return { name: control.getAttribute('aria-label') ?? '', left: Math.round(box.left), cut };
+    }),
+  );
+}
+
 describe('a title page on a phone', () => {
+  it('shows its tabs and its source chips whole, and a tap on a chip scrolls none of them; the next tap opens another tab', async () => {
+    const page = await openPhone(`/phim/${GUARDIANS.slug}`);
+    const other = button(page, 'Nguồn khác');
+    await poll(() => other.isVisible()).toBe(true);
+    await settled(page);
+    const controls = page.getByRole('tab').or(page.getByRole('button', { name: /^(Vietsub|OPhim|Nguồn khác)$/ }));
+    const before = await sidewaysPlaces(controls);
+    expect(before.map(({ name }) => name)).toEqual(['Tập phim', 'Diễn viên', 'Đề xuất', 'Vietsub', 'OPhim', 'Nguồn khác']);
+    expect(before.filter(({ cut }) => cut)).toEqual([]);
+
+    await other.tap();
+    await poll(() => other.getAttribute('aria-pressed')).toBe('true');
+    await settled(page);
+    expect(await sidewaysPlaces(controls), 'the tap moved or cut a chip').toEqual(before);
+
+    const related = page.getByRole('tab', { name: 'Đề xuất' });
+    await related.tap();
+    await poll(() => related.getAttribute('aria-selected')).toBe('true');
+    expect(await sidewaysPlaces(page.getByRole('tab')), 'the tabs moved or were cut').toEqual(before.slice(0, 3));
+  });
+
   it('lays the episodes out for the width, the picture from the top, and the back button over no action once scrolled', async () => {
     const page = await openPhone(`/phim/${PALACE.slug}`, storedHistoryOf(PALACE));
     const resume = button(page, /^Xem tiếp Tập 2/);
