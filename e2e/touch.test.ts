@@ -151,6 +151,31 @@ describe('a title page on a phone', () => {
     await third.tap();
     await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
   });
+
+  // 360 is the narrowest phone in common use: there the label takes a second line.
+  it.each([PHONE_VIEWPORT, { width: 360, height: 800 }])('shows the episode search button\'s label whole at $width px; a tap searches and the next tap plays the episode found', async (viewport) => {
+    const { page } = await harness.openApp({ viewport, hasTouch: true, path: `/phim/${PALACE.slug}` });
+    const search = button(page, 'Tìm tập bằng số hoặc tên');
+    await poll(() => search.isVisible()).toBe(true);
+    await settled(page);
+    const labelCut = () =>
+      search.evaluate((element) => {
+        const label = [...element.children].find((child) => !child.hasAttribute('aria-hidden')) as HTMLElement;
+        return label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight;
+      });
+    expect(await labelCut(), 'the label is cut').toBe(false);
+
+    await search.tap();
+    const dialog = page.getByRole('dialog', { name: 'Tìm tập' });
+    await dialog.getByRole('searchbox', { name: 'Nhập số hoặc tên tập' }).tap();
+    await page.keyboard.type('12');
+    await dialog.getByRole('button', { name: 'Áp dụng' }).tap();
+    await poll(() => dialog.count()).toBe(0);
+    const episode = button(page, 'Tập 12');
+    await poll(() => episode.isVisible()).toBe(true);
+    await episode.tap();
+    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
+  });
 });
 
 describe('search on a phone', () => {
