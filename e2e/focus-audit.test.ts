@@ -64,7 +64,7 @@ describe('the focus audit', () => {
     expect(faults.filter((fault) => !isKnownOpen(fault)).map(describeFault)).toEqual([]);
   });
 
-  it('on a phone, finds every control big enough for a finger and a way out of every page', { retry: 0, timeout: 120_000 }, async () => {
+  it('on a phone, finds every control big enough for a finger, no page that pans sideways and a way out of every page', { retry: 0, timeout: 120_000 }, async () => {
     const faults = await auditTouch(harness, 'dark');
     found.push(...faults);
     const known = faults.filter(isKnownOpen);

@@ -171,6 +171,26 @@ const INSTALL = `(() => {
     return null;
   };
 
+  const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+  /**
+   * The document, and every column of the screen that scrolls down, when a finger can also pan it
+   * sideways: something in it is wider than the screen. (A row that scrolls only sideways is meant to.)
+   */
+  const sidewaysPans = (layer) => {
+    const root = document.scrollingElement;
+    const columns = [...layer.querySelectorAll('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return scrolls(style.overflowX) && scrolls(style.overflowY) && element.scrollHeight > element.clientHeight + EPSILON;
+    });
+    return [root, ...columns]
+      .filter((element) => element.scrollWidth > element.clientWidth + EPSILON)
+      .map((element) => {
+        const edge = element === root ? window.innerWidth : rectOf(element).left + element.clientLeft + element.clientWidth;
+        const beyond = [...element.querySelectorAll('*')].filter((inner) => rectOf(inner).right > edge + EPSILON).pop();
+        return (element === root ? 'the document' : describeClip(element)) + ' is ' + element.scrollWidth + ' px wide in ' + element.clientWidth + (beyond ? ' (' + describeElement(beyond) + ' reaches ' + Math.round(rectOf(beyond).right) + ')' : '');
+      });
+  };
+
   const focusInfo = () => {
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) return null;
@@ -268,11 +288,12 @@ const INSTALL = `(() => {
 
     /**
      * On a touch screen: the controls of the screen on top smaller than a finger's 44 × 44 CSS px,
-     * and whether a page offers a control of its own to leave it (the system Back aside).
+     * what of it pans sideways, and whether a page offers a control of its own to leave it (the
+     * system Back aside).
      */
     touchFaults() {
       const layer = topLayer();
-      if (!layer) return { small: [], wayOut: true, kind: 'none' };
+      if (!layer) return { small: [], wayOut: true, kind: 'none', sideways: sidewaysPans(document.body) };
       const kind = layer.getAttribute('data-layer');
       const shown = candidatesIn(layer).filter((element) => {
         const box = rectOf(element);
@@ -284,7 +305,7 @@ const INSTALL = `(() => {
         .filter(({ box }) => box.width < 44 - EPSILON || box.height < 44 - EPSILON)
         .map(({ element, box }) => '"' + labelOf(element) + '" ' + Math.round(box.width) + '×' + Math.round(box.height));
       const wayOut = kind !== 'page' || candidatesIn(layer).some((element) => /^(Quay lại|Đóng)$/.test(labelOf(element)));
-      return { small, wayOut, kind };
+      return { small, wayOut, kind, sideways: sidewaysPans(layer) };
     },
 
     /** Draws an outline around the focused element for a screenshot; returns the removal. */

@@ -1,6 +1,7 @@
 // The focus audit's pass on a phone, by taps: on each screen, every control a finger needs is at
-// least 44 × 44 CSS px, and every page can be left by a control of its own as well as by the
-// system Back (which the pass then uses, tapping that control).
+// least 44 × 44 CSS px, nothing makes the page pan sideways under a finger, and every page can be
+// left by a control of its own as well as by the system Back (which the pass then uses, tapping
+// that control).
 import type { Page } from 'playwright-core';
 import { MEMBER, signedInPreferences, TILES } from './accountHelpers';
 import { probeCall } from './focusAuditProbe';
@@ -12,6 +13,7 @@ interface TouchFaults {
   small: string[];
   wayOut: boolean;
   kind: string;
+  sideways: string[];
 }
 
 /** A screen of the pass: how a finger gets there from the one before. */
@@ -91,6 +93,7 @@ export async function auditTouch(harness: Harness, theme: string): Promise<Fault
       await settled(page);
       const found = (await page.evaluate(probeCall('touchFaults'))) as TouchFaults;
       if (found.small.length > 0) faults.push({ target, check: 'touch', where: screen.name, detail: `under 44 × 44 px: ${found.small.join(', ')}` });
+      for (const pan of found.sideways) faults.push({ target, check: 'touch', where: screen.name, detail: `pans sideways: ${pan}` });
       if (!found.wayOut) faults.push({ target, check: 'touch', where: screen.name, detail: 'no control of its own leads out of the page' });
       await screen.leave?.(page);
     }
