@@ -5,6 +5,9 @@
 /** The kinds of answer a player asks the proxy for. */
 export type ProxiedKind = 'playlist' | 'media' | 'key' | 'subtitles' | 'image';
 
+/** The type every playlist goes out with, whatever its source called it. */
+export const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
 /** Declared types taken at their word, each with the kind it is. */
 const DECLARED: Record<string, ProxiedKind> = {
   'application/vnd.apple.mpegurl': 'playlist',
@@ -71,7 +74,7 @@ interface Signature {
 
 /** First bytes of what a player fetches, in the order they are tried; `text` is the head read as UTF-8 without a BOM. */
 const SIGNATURES: Signature[] = [
-  { kind: 'playlist', contentType: 'application/vnd.apple.mpegurl', matches: (_head, text) => text.startsWith('#EXTM3U') },
+  { kind: 'playlist', contentType: PLAYLIST_TYPE, matches: (_head, text) => text.startsWith('#EXTM3U') },
   // MPEG-TS: a sync byte opening each 188-byte packet.
   { kind: 'media', contentType: 'video/mp2t', matches: (head) => head[0] === 0x47 && (head.length < 189 || head[188] === 0x47) },
   { kind: 'image', contentType: 'image/avif', matches: (head) => latin1(head, 4, 8) === 'ftyp' && latin1(head, 8, 11) === 'avi' },

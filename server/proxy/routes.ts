@@ -9,7 +9,7 @@ import { sourceMediaUrl } from '../sources/urls';
 import { limitBody, readHead, readLimitedText } from './bodyLimits';
 import { PROXY_LIMITS } from './limits';
 import { rewriteManifest } from './manifest';
-import { classifyUpstream, kindHeaders, PROXY_ANSWER_HEADERS, SNIFF_BYTES, type ProxiedAnswer } from './mediaAnswer';
+import { classifyUpstream, kindHeaders, PLAYLIST_TYPE, PROXY_ANSWER_HEADERS, SNIFF_BYTES, type ProxiedAnswer } from './mediaAnswer';
 import { isAllowedProxyTarget } from './targets';
 import { fetchFollowingRedirects, type UpstreamFetch } from './upstream';
 
@@ -61,7 +61,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
   const body = upstream.body;
   const { head, complete } = body ? await readHead(body, SNIFF_BYTES, PROXY_LIMITS.idleTimeoutMs) : { head: Buffer.alloc(0), complete: false };
   const answer: ProxiedAnswer | null = forceManifest
-    ? { kind: 'playlist', contentType: 'application/vnd.apple.mpegurl' }
+    ? { kind: 'playlist', contentType: PLAYLIST_TYPE }
     : classifyUpstream(contentType, head, complete, upstream.status === 206);
   // A HEAD answer has no bytes to look at, so its declared type alone decides; a part of a playlist cannot be rewritten.
   if (!answer || (answer.kind === 'playlist' && upstream.status !== 200)) {
@@ -70,7 +70,7 @@ async function proxy(request: FastifyRequest, reply: FastifyReply, target: URL, 
   }
   reply.headers(kindHeaders(answer.kind));
   if (answer.kind === 'playlist') {
-    reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache');
+    reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache');
     if (!body) return sendHeadersOnly(reply);
     const declared = Number(upstream.headers.get('content-length') ?? 0);
     if (declared > PROXY_LIMITS.maxManifestBytes) {
