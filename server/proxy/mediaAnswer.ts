@@ -90,10 +90,15 @@ const SIGNATURES: Signature[] = [
   { kind: 'key', contentType: 'application/octet-stream', matches: (head, _text, complete) => complete && head.length === KEY_BYTES },
 ];
 
+/** The head read as UTF-8 text, without a BOM. */
+function headText(head: Buffer): string {
+  const bare = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? head.subarray(3) : head;
+  return bare.toString('utf8');
+}
+
 /** What the first bytes show, if any. `complete` says the whole body is in `head`. */
 export function sniffAnswer(head: Buffer, complete: boolean): ProxiedAnswer | null {
-  const bare = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? head.subarray(3) : head;
-  const text = bare.toString('utf8');
+  const text = headText(head);
   const found = SIGNATURES.find((signature) => signature.matches(head, text, complete));
   return found ? { kind: found.kind, contentType: found.contentType } : null;
 }
@@ -108,10 +113,13 @@ export interface ProxiedAnswer {
  * What an upstream answer is, from its declared type and, where that is missing or generic, its
  * first bytes; null when it is none of what a player fetches. A part of a file (206) cannot be
  * told by its first bytes: then the declared type alone decides, and a generic one passes as media.
+ * A body said to be a playlist must open as one (a host's error page often comes under the type
+ * of what was asked for); a HEAD answer, with no bytes, is taken at its word.
  */
 export function classifyUpstream(contentType: string | null, head: Buffer, complete: boolean, partial = false): ProxiedAnswer | null {
   const declared = mediaType(contentType);
   const kind = DECLARED[declared];
+  if (kind === 'playlist' && (complete || head.length > 0) && !headText(head).startsWith('#EXTM3U')) return null;
   if (kind) return { kind, contentType: contentType ?? declared };
   if (!GENERIC.has(declared)) return null;
   if (partial && declared !== 'text/plain') return { kind: 'media', contentType: 'application/octet-stream' };

@@ -33,6 +33,8 @@ beforeAll(async () => {
         untyped: [null, '<!doctype html><script>localStorage.clear()</script>'],
         octet: ['application/octet-stream', '<svg xmlns="http://www.w3.org/2000/svg" onload="localStorage.clear()"/>'],
         playlist: ['text/html', '#EXTM3U\n<script>localStorage.clear()</script>'],
+        // A host's error page under the type of the playlist that was asked for.
+        'error-page': ['application/vnd.apple.mpegurl', '<!doctype html><h1>404</h1>\n<a href="/">home</a>'],
       };
       app.get<{ Params: { name: string } }>('/_host/ophim/hostile/:name', (request, reply) => {
         const [type, body] = hostile[request.params.name.replace(/\.\w+$/, '')];
@@ -154,7 +156,7 @@ describe('VICDN manifests', () => {
 describe('what the proxy answers', () => {
   const source = (path: string) => `http://${media.hostOf('ophim')}${path}`;
 
-  it.each(['page', 'script', 'svg', 'untyped', 'octet', 'playlist.m3u8'])('refuses a source\'s %s with an error text', async (name) => {
+  it.each(['page', 'script', 'svg', 'untyped', 'octet', 'playlist.m3u8', 'error-page.m3u8'])('refuses a source\'s %s with an error text', async (name) => {
     const answer = await media.get(service, viaProxy(source(`/hostile/${name}`)));
     expect(answer.status).toBe(502);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
