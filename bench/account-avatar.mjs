@@ -8,10 +8,11 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, runs: { type: 'string', default: '3' } } });
-const throttle = Math.max(1, Math.min(20, Number(values.throttle) || 4));
-const runs = Math.max(1, Math.min(20, Number(values.runs) || 3));
+const throttle = clampedOption(values.throttle, 4, 1, 20);
+const runs = clampedOption(values.runs, 3, 1, 20);
 
 const service = await startBenchService({ client: 'copy' });
 const { origin, settings } = service;

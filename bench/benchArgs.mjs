@@ -6,3 +6,8 @@ export function boundedCount(text, max, name) {
   if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} must be 1…${max}`);
   return value;
 }
+
+/** A number option held within `min`…`max`; one that is missing, 0 or not a number takes `fallback`. */
+export function clampedOption(text, fallback, min, max = Infinity) {
+  return Math.max(min, Math.min(max, Number(text) || fallback));
+}

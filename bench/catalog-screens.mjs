@@ -9,6 +9,7 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -16,8 +17,8 @@ const { values } = parseArgs({
     throttle: { type: 'string', default: '4' },
   },
 });
-const presses = Math.max(5, Math.min(500, Number(values.presses) || 30));
-const throttle = Math.max(1, Math.min(20, Number(values.throttle) || 4));
+const presses = clampedOption(values.presses, 30, 5, 500);
+const throttle = clampedOption(values.throttle, 4, 1, 20);
 
 // The service is TypeScript; tsx's loader lets this plain script import it as it is.
 const service = await startBenchService({ client: 'copy' });

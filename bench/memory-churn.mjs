@@ -9,6 +9,7 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,11 +20,11 @@ const { values } = parseArgs({
     'row-titles': { type: 'string', default: '1000' },
   },
 });
-const focusMoves = Math.max(0, Number(values.moves) || 0);
-const watchMinutes = Math.max(0, Number(values['watch-minutes']) || 0);
-const rowTitles = Math.max(0, Number(values['row-titles']) || 0);
-const titleRounds = Math.max(1, Number(values.titles) || 50);
-const playerRounds = Math.max(1, Number(values.players) || 20);
+const focusMoves = clampedOption(values.moves, 0, 0);
+const watchMinutes = clampedOption(values['watch-minutes'], 0, 0);
+const rowTitles = clampedOption(values['row-titles'], 0, 0);
+const titleRounds = clampedOption(values.titles, 50, 1);
+const playerRounds = clampedOption(values.players, 20, 1);
 
 const service = await startBenchService({ client: 'copy' });
 const { origin, loopback } = service;

@@ -12,6 +12,7 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,8 +24,8 @@ const { values } = parseArgs({
     'same-host': { type: 'boolean', default: false },
   },
 });
-const stormMs = Math.max(0.2, Number(values.minutes) || 5) * 60_000;
-const recoveryMs = Math.max(10, Number(values.recovery) || 90) * 1000;
+const stormMs = clampedOption(values.minutes, 5, 0.2) * 60_000;
+const recoveryMs = clampedOption(values.recovery, 90, 10) * 1000;
 
 const FILMS = ['nguoi-gac-den-cuoi-cung', 'mua-hoa-gao-do', 'chuyen-tau-dem-sai-gon'];
 const MEMBER = { email: 'member@orvalune.test', password: 'member123' };

@@ -7,10 +7,11 @@
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({ options: { presses: { type: 'string', default: '40' }, throttle: { type: 'string', default: '4' } } });
-const presses = Math.max(10, Number(values.presses) || 40);
-const throttle = Math.max(1, Number(values.throttle) || 4);
+const presses = clampedOption(values.presses, 40, 10);
+const throttle = clampedOption(values.throttle, 4, 1);
 const TITLE_SLUG = 'nguoi-gac-den-cuoi-cung';
 const LAID_OUT_AS_BEFORE = '[data-covered], [data-destination] { content-visibility: visible !important; }';
 

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBenchService } from './benchService.mjs';
+import { clampedOption } from './benchArgs.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,9 +20,9 @@ const { values } = parseArgs({
     only: { type: 'string', default: '' },
   },
 });
-const throttle = Math.max(1, Math.min(20, Number(values.throttle) || 4));
-const presses = Math.max(10, Math.min(400, Number(values.presses) || 40));
-const runs = Math.max(1, Math.min(20, Number(values.runs) || 5));
+const throttle = clampedOption(values.throttle, 4, 1, 20);
+const presses = clampedOption(values.presses, 40, 10, 400);
+const runs = clampedOption(values.runs, 5, 1, 20);
 const only = new Set(values.only.split(',').filter(Boolean));
 const wanted = (name) => only.size === 0 || only.has(name);
 
