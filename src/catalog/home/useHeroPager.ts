@@ -23,17 +23,22 @@ export interface HeroPager {
   };
 }
 
+/** The page nearest `page` among `count` (the first when there are none). */
+function pageWithin(page: number, count: number): number {
+  return Math.min(Math.max(0, page), Math.max(0, count - 1));
+}
+
 /** `onTurned` hears of the turns the viewer made by dragging or swiping, not those asked by `goTo`. */
 export function useHeroPager(count: number, onTurned?: (index: number) => void): HeroPager {
   const [selected, setSelected] = useState(0);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startX: number; width: number } | null>(null);
   const wheelLock = useRef(false);
-  const index = Math.min(Math.max(0, selected), Math.max(0, count - 1));
+  const index = pageWithin(selected, count);
 
-  const goTo = useCallback((next: number) => setSelected(Math.min(Math.max(0, next), Math.max(0, count - 1))), [count]);
+  const goTo = useCallback((next: number) => setSelected(pageWithin(next, count)), [count]);
   const turn = (step: number) => {
-    const next = Math.min(Math.max(0, index + step), Math.max(0, count - 1));
+    const next = pageWithin(index + step, count);
     if (next === index) return;
     setSelected(next);
     onTurned?.(next);
