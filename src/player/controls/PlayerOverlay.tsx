@@ -46,12 +46,15 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
   const { currentServer: server, currentEpisode: episode } = session.state;
   const hasPrevious = siblingEpisode(server, episode, -1) !== undefined;
   const hasNext = siblingEpisode(server, episode, 1) !== undefined;
-  const rowArrowUp = () => {
-    if (introSkipShown) focusIntroSkip();
-    else if (!nodes.failoverRetry?.focus()) nodes.seekBar.focus();
+  // What the player offers over the controls (the intro skip, else the failover line's "Thử lại")
+  // is one press up from either of their lines; without an offer, up goes to the line above.
+  const focusOffer = (): boolean => {
+    if (!introSkipShown) return !!nodes.failoverRetry?.focus();
+    focusIntroSkip();
+    return true;
   };
   // Nothing lies below the row: down keeps the focus there, instead of leaving for what is drawn under the controls.
-  const rowArrowDown = () => undefined;
+  const rowKeys = { onArrowUp: () => focusOffer() || nodes.seekBar.focus(), onArrowDown: () => undefined };
   const value = player?.value;
   const playing = !!value && (value.isPlaying || value.isBuffering);
   const timeText = value ? `${fmtDuration(value.position)} / ${fmtDuration(value.duration)}` : '';
@@ -79,7 +82,7 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
             player={player}
             seekBy={(delta) => controls.seekBy(delta)}
             save={() => void session.save(true).catch(() => undefined)}
-            focusAbove={() => (introSkipShown ? focusIntroSkip() : nodes.failoverRetry?.focus() || nodes.back.focus())}
+            focusAbove={() => focusOffer() || nodes.back.focus()}
             focusPlayToggle={() => nodes.playToggle.focus()}
             focusNode={nodes.seekBar}
           />
@@ -87,9 +90,9 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
           {wide ? null : <span className={`${styles.time} ${styles.timeLine}`}>{timeText}</span>}
           <div className={styles.row}>
             <div className={wide ? styles.buttons : `${styles.buttons} ${styles.buttonsNarrow}`}>
-              <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
-              <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
-              <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="video_library" label="Tập" caption onPressed={onEpisodes} {...rowKeys} />
+              <IconControlButton icon="skip_previous" label="Trước" caption onPressed={hasPrevious ? () => void session.playSibling(-1) : null} {...rowKeys} />
+              <IconControlButton icon="replay_10" label="Lùi" caption onPressed={() => controls.seekBy(-SEEK_STEP_MS)} {...rowKeys} />
               <IconControlButton
                 icon={playing ? 'pause' : 'play_arrow'}
                 label={playing ? 'Tạm dừng' : 'Phát'}
@@ -97,15 +100,14 @@ export function PlayerOverlay({ session, controls, nodes, introSkipShown, focusI
                 className={wide ? styles.playButtonWide : undefined}
                 focusNode={nodes.playToggle}
                 onPressed={() => controls.togglePlay()}
-                onArrowUp={rowArrowUp}
-                onArrowDown={rowArrowDown}
+                {...rowKeys}
               />
-              <IconControlButton icon="forward_10" label="Tới" caption onPressed={() => controls.seekBy(SEEK_STEP_MS)} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
-              <IconControlButton icon="skip_next" label="Sau" caption onPressed={hasNext ? () => void session.playSibling(1) : null} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="forward_10" label="Tới" caption onPressed={() => controls.seekBy(SEEK_STEP_MS)} {...rowKeys} />
+              <IconControlButton icon="skip_next" label="Sau" caption onPressed={hasNext ? () => void session.playSibling(1) : null} {...rowKeys} />
               {wide ? (
-                <IconControlButton icon="aspect_ratio" label={fitModeLabel(controls.fitMode)} caption onPressed={() => controls.cycleFitMode()} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+                <IconControlButton icon="aspect_ratio" label={fitModeLabel(controls.fitMode)} caption onPressed={() => controls.cycleFitMode()} {...rowKeys} />
               ) : null}
-              <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} onArrowUp={rowArrowUp} onArrowDown={rowArrowDown} />
+              <IconControlButton icon="settings" label="Cài đặt" caption onPressed={onSettings} {...rowKeys} />
             </div>
             {wide ? <span className={styles.time}>{timeText}</span> : null}
           </div>
