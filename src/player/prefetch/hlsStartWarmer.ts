@@ -18,14 +18,6 @@ interface Variant {
   readonly url: string;
 }
 
-function uriLines(text: string, base: string): string[] {
-  return text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('#'))
-    .map((line) => new URL(line, base).href);
-}
-
 function variantsOf(text: string, base: string): Variant[] {
   const variants: Variant[] = [];
   const lines = text.split(/\r?\n/).map((line) => line.trim());
@@ -46,11 +38,44 @@ export function openingVariant(variants: readonly Variant[]): Variant | undefine
   return fitting.reduce((best, variant) => (variant.bandwidth > best.bandwidth ? variant : best));
 }
 
-/** The media playlist's initialisation segment, if it has one, and its first segments. */
-function openingSegments(text: string, base: string): string[] {
-  const map = /#EXT-X-MAP:.*?URI="([^"]+)"/.exec(text)?.[1];
-  const segments = uriLines(text, base).slice(0, WARMED_SEGMENTS);
-  return map ? [new URL(map, base).href, ...segments] : segments;
+/** A file of the opening, or the part of it a byte range names: what the player will ask for. */
+interface OpeningPart {
+  readonly url: string;
+  readonly range?: { readonly offset: number; readonly length: number };
+}
+
+/** "<length>[@<offset>]"; without an offset the range follows the previous one of the same file. */
+function byteRangeOf(value: string, previousEnd: number | undefined): OpeningPart['range'] {
+  const match = /^\s*(\d+)(?:@(\d+))?\s*$/.exec(value);
+  return match ? { length: Number(match[1]), offset: match[2] !== undefined ? Number(match[2]) : (previousEnd ?? 0) } : undefined;
+}
+
+/**
+ * The media playlist's initialisation segment, if it has one, and its first segments. A stream
+ * kept in one file gives its ranges, so warming it never fetches the whole episode.
+ */
+function openingParts(text: string, base: string): OpeningPart[] {
+  let map: OpeningPart | undefined;
+  const segments: OpeningPart[] = [];
+  const rangeEnds = new Map<string, number>();
+  let nextRange: string | undefined;
+  for (const raw of text.split(/\r\n|\r|\n/)) {
+    const line = raw.trim();
+    if (line.startsWith('#EXT-X-BYTERANGE:')) nextRange = line.slice('#EXT-X-BYTERANGE:'.length);
+    else if (line.startsWith('#EXT-X-MAP:') && !map) {
+      const uri = /URI="([^"]+)"/.exec(line)?.[1];
+      const range = /BYTERANGE="([^"]+)"/.exec(line)?.[1];
+      if (uri) map = { url: new URL(uri, base).href, range: range === undefined ? undefined : byteRangeOf(range, undefined) };
+    } else if (line !== '' && !line.startsWith('#')) {
+      const url = new URL(line, base).href;
+      const range = nextRange === undefined ? undefined : byteRangeOf(nextRange, rangeEnds.get(url));
+      nextRange = undefined;
+      if (range) rangeEnds.set(url, range.offset + range.length);
+      segments.push({ url, range });
+      if (segments.length === WARMED_SEGMENTS) break;
+    }
+  }
+  return map ? [map, ...segments] : segments;
 }
 
 /** Fetches the stream's opening at low priority; resolves when it is in the cache, or stops on `signal`. */
@@ -65,8 +90,8 @@ export async function warmHlsStart(url: string, signal: AbortSignal, fetcher: Fe
   let playlist = await text(url);
   const variant = openingVariant(variantsOf(playlist.body, playlist.base));
   if (variant) playlist = await text(variant.url);
-  for (const segment of openingSegments(playlist.body, playlist.base)) {
-    const response = await fetcher(segment, init);
+  for (const { url: address, range } of openingParts(playlist.body, playlist.base)) {
+    const response = await fetcher(address, range ? { ...init, headers: { Range: `bytes=${range.offset}-${range.offset + range.length - 1}` } } : init);
     // Read to the end: a body left unread is not kept.
     await response.arrayBuffer();
   }

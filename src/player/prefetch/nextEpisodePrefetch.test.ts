@@ -86,9 +86,9 @@ describe('warmHlsStart', () => {
   const MEDIA = ['#EXTM3U', '#EXT-X-MAP:URI="init.mp4"', '#EXTINF:6,', 'seg0.m4s', '#EXTINF:6,', 'seg1.m4s', '#EXTINF:6,', 'seg2.m4s'].join('\n');
 
   function fakeFetch(answers: Record<string, string>, redirects: Record<string, string> = {}) {
-    const asked: { url: string; priority: unknown }[] = [];
+    const asked: { url: string; priority: unknown; range: string | null }[] = [];
     const fetcher = vi.fn(async (url: string, init: RequestInit) => {
-      asked.push({ url, priority: (init as { priority?: unknown }).priority });
+      asked.push({ url, priority: (init as { priority?: unknown }).priority, range: new Headers(init.headers).get('Range') });
       const body = answers[url] ?? 'bytes';
       const response = new Response(body, { status: 200 });
       Object.defineProperty(response, 'url', { value: redirects[url] ?? url });
@@ -121,5 +121,17 @@ describe('warmHlsStart', () => {
     const refused = vi.fn(async () => new Response('', { status: 403 }));
     await expect(warmHlsStart('https://media.test/b/index.m3u8', new AbortController().signal, refused)).rejects.toThrow('403');
     expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a stream kept in one file for the ranges of its opening only, never the whole file', async () => {
+    const single = ['\uFEFF#EXTM3U', '#EXT-X-MAP:URI="../film.mp4?t=1",BYTERANGE="800@0"', '#EXTINF:6,', '#EXT-X-BYTERANGE:5000@800', '../film.mp4?t=1', '#EXTINF:6,', '#EXT-X-BYTERANGE:4000', '../film.mp4?t=1', '#EXTINF:6,', '#EXT-X-BYTERANGE:4500', '../film.mp4?t=1'].join('\r\n');
+    const { fetcher, asked } = fakeFetch({ 'https://media.test/a/hd/index.m3u8': single });
+    await warmHlsStart('https://media.test/a/hd/index.m3u8', new AbortController().signal, fetcher);
+    expect(asked.map(({ url, range }) => [url, range])).toEqual([
+      ['https://media.test/a/hd/index.m3u8', null],
+      ['https://media.test/a/film.mp4?t=1', 'bytes=0-799'],
+      ['https://media.test/a/film.mp4?t=1', 'bytes=800-5799'],
+      ['https://media.test/a/film.mp4?t=1', 'bytes=5800-9799'],
+    ]);
   });
 });
