@@ -6,7 +6,7 @@ import type { RouteDeps } from '../http/routeModule';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
-import { BACK_TO_APP_ATTRIBUTE, REMOTE_KEYS_SCRIPT_PATH, registerRemoteKeysScript } from './remoteKeysScript';
+import { BACK_TO_APP_ATTRIBUTE, REMOTE_KEYS_SCRIPT_PATH } from './remoteKeysScript';
 import { optionalSignInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
@@ -45,7 +45,6 @@ function refusalPage(text: string): string {
  * says the sign-in went through this email page, so the app names no other way.
  */
 export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, passwords }: RouteDeps): void {
-  registerRemoteKeysScript(app);
   app.get(SIGN_IN_PATH, async (request, reply) => {
     const state = optionalSignInStateOf((request.query as { state?: unknown }).state);
     if (state === null) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
