@@ -6,6 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 
 export const REMOTE_KEYS_SCRIPT_PATH = '/auth/remote-keys.js';
+/** What a page puts last in its body to take the remote's keys. */
+export const REMOTE_KEYS_SCRIPT_TAG = `<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`;
 
 /** Marks the page's link back to the app, which goes back to the app's own entry like Back. */
 export const BACK_TO_APP_ATTRIBUTE = 'data-back-to-app';

@@ -6,7 +6,7 @@ import type { RouteDeps } from '../http/routeModule';
 import { CALLBACK_PATH } from './callbackPage';
 import { formField } from './formFields';
 import { escapeHtml, messageLine, refusalStatusAndText, renderPage, sendPage } from './html';
-import { BACK_TO_APP_ATTRIBUTE, REMOTE_KEYS_SCRIPT_PATH } from './remoteKeysScript';
+import { BACK_TO_APP_ATTRIBUTE, REMOTE_KEYS_SCRIPT_TAG } from './remoteKeysScript';
 import { optionalSignInStateOf } from './signInState';
 
 export const SIGN_IN_PATH = '/auth/signin';
@@ -29,13 +29,13 @@ ${state === undefined ? '' : `  <input type="hidden" name="state" value="${escap
   <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Đăng nhập</button>
 </form>
-${state === undefined ? '' : `<a class="back" href="/" ${BACK_TO_APP_ATTRIBUTE}>Quay lại ứng dụng</a>\n`}<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`,
+${state === undefined ? '' : `<a class="back" href="/" ${BACK_TO_APP_ATTRIBUTE}>Quay lại ứng dụng</a>\n`}${REMOTE_KEYS_SCRIPT_TAG}`,
   );
 }
 
 /** A refusal without the form: the sign-in has to be started again from the app. */
 function refusalPage(text: string): string {
-  return renderPage(PAGE_TITLE, `<h1>Đăng nhập Orvalune</h1>\n${messageLine('error', text)}\n<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`);
+  return renderPage(PAGE_TITLE, `<h1>Đăng nhập Orvalune</h1>\n${messageLine('error', text)}\n${REMOTE_KEYS_SCRIPT_TAG}`);
 }
 
 /**
