@@ -42,7 +42,7 @@ export async function checkCredentials(
   return { ok: true, user };
 }
 
-/** The refusal of a failed check, for the JSON exchanges; `invalid` is the caller's to word. */
+/** The refusal of a failed check (the JSON exchanges throw it, the pages show it); `invalid` is the caller's to word. */
 export function refusalOf(outcome: Extract<SignInOutcome, { reason: 'throttled' | 'busy' }>): HttpError {
   if (outcome.reason === 'busy') return new HttpError(503, PASSWORD_WORK_BUSY_ERROR);
   return new HttpError(429, THROTTLED_ERROR, { 'retry-after': String(outcome.retryAfterSeconds) });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { THROTTLED_ERROR } from '../auth/credentials';
 import { createSignInCode, SIGN_IN_CODE_MS } from '../auth/signInCodes';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { DEV_HOST_CALLBACK_KEY } from './callbackPage';
@@ -70,6 +71,23 @@ describe('browser sign-in', () => {
     expect(response.statusCode).toBe(401);
     expect(response.body).toContain('Email hoặc mật khẩu không đúng');
     expect(response.body).toContain(`name="state" value="${STATE}"`);
+  });
+
+  it('after too many wrong passwords keeps the form, says so and when to come back', async () => {
+    const guess = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/auth/signin',
+        remoteAddress: '10.9.0.1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `state=${STATE}&email=guessed%40orvalune.test&password=wrong`,
+      });
+    for (let attempt = 0; attempt < 10; attempt += 1) expect((await guess()).statusCode).toBe(401);
+    const refused = await guess();
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.body).toContain(THROTTLED_ERROR);
+    expect(refused.body).toContain(`name="state" value="${STATE}"`);
   });
 
   it('carries the state the app opened the page with in the form, and links back to the app behind it', async () => {

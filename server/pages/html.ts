@@ -1,6 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { INVALID_CREDENTIALS_ERROR, THROTTLED_ERROR, type SignInOutcome } from '../auth/credentials';
-import { PASSWORD_WORK_BUSY_ERROR } from '../auth/passwordWork';
+import { INVALID_CREDENTIALS_ERROR, refusalOf, type SignInOutcome } from '../auth/credentials';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -73,10 +72,8 @@ export function messageLine(kind: 'error' | 'ok', text: string): string {
 
 /** What a page answers for a failed password check; a refusal to come back later says when, on `reply`. */
 export function refusalStatusAndText(outcome: Extract<SignInOutcome, { ok: false }>, reply: FastifyReply): [number, string] {
-  if (outcome.reason === 'throttled') {
-    reply.header('retry-after', String(outcome.retryAfterSeconds));
-    return [429, THROTTLED_ERROR];
-  }
-  if (outcome.reason === 'busy') return [503, PASSWORD_WORK_BUSY_ERROR];
-  return [401, INVALID_CREDENTIALS_ERROR];
+  if (outcome.reason === 'invalid') return [401, INVALID_CREDENTIALS_ERROR];
+  const refusal = refusalOf(outcome);
+  reply.headers(refusal.headers);
+  return [refusal.statusCode, refusal.message];
 }
