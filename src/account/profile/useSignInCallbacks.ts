@@ -1,6 +1,7 @@
 // The 600 ms check for a sign-in that came back to the app, for as long as the account page lives.
 // A sign-in that came back brings the viewer to the account tab, where it was started.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { showChoiceDialog } from '../../ui/navigation/dialogs/showChoiceDialog';
 import { showSnack } from '../../ui/navigation/showSnack';
 import type { ScreenContext } from '../../ui/navigation/screenContext';
@@ -32,10 +33,7 @@ export function useSignInCallbacks(
   context: ScreenContext,
   show: (user: UserRecord | null, options?: { takeFocus?: boolean }) => void,
 ): void {
-  const latest = useRef({ context, show });
-  useLayoutEffect(() => {
-    latest.current = { context, show };
-  });
+  const latest = useLatest({ context, show });
 
   useEffect(() => {
     let stopped = false;
@@ -67,5 +65,5 @@ export function useSignInCallbacks(
       stopped = true;
       clearInterval(timer);
     };
-  }, [services]);
+  }, [services, latest]);
 }

@@ -5,6 +5,7 @@ import type { FocusNode } from '../../ui/focus/focusNode';
 import { useFocusEngine } from '../../ui/focus/FocusProvider';
 import type { AppKey, AppKeyEvent } from '../../ui/focus/keys/appKeys';
 import { useKeyHandler } from '../../ui/focus/useKeyHandler';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { fmtDuration } from '../../service/values';
 import type { VideoPlayer } from '../../platform/video/types';
 import { SEEK_BAR_REPEAT_MS, tvSeekOffsetForKey } from './seekRules';
@@ -27,10 +28,7 @@ export function PlayerSeekBar({ player, seekBy, save, focusAbove, focusPlayToggl
   const ref = useRef<HTMLDivElement>(null);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const repeat = useRef<{ key: AppKey; timer: ReturnType<typeof setInterval> } | null>(null);
-  const latest = useRef({ seekBy });
-  useLayoutEffect(() => {
-    latest.current = { seekBy };
-  });
+  const latest = useLatest({ seekBy });
 
   const stopRepeat = () => {
     if (repeat.current) clearInterval(repeat.current.timer);

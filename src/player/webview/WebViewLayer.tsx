@@ -1,8 +1,9 @@
 // What the screen shows on the page path: the page itself (never focusable: keys stay with the
 // player) and a circular back button. The tile bar belongs to the controls (WebViewTileBar).
 // Subtitles, the intro-skip button and the automatic-next prompt have no place here.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FocusButton } from '../../ui/focus/FocusButton';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import type { PlayerSession } from '../session/playerSession';
 import type { WebViewPlayback } from './webViewPlayback';
@@ -20,16 +21,13 @@ export interface WebViewLayerProps {
 
 export function WebViewLayer({ session, webView, focusReturnTarget }: WebViewLayerProps) {
   const page = useRef<HTMLDivElement>(null);
-  const returnTarget = useRef(focusReturnTarget);
-  useLayoutEffect(() => {
-    returnTarget.current = focusReturnTarget;
-  });
+  const returnTarget = useLatest(focusReturnTarget);
 
   useEffect(() => {
     const host = page.current;
     if (!host || !webView.mount) return undefined;
     return webView.mount(host, () => returnTarget.current());
-  }, [webView]);
+  }, [webView, returnTarget]);
 
   return (
     <>

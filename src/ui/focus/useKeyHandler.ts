@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
+import { useLatest } from '../hooks/useLatest';
 import type { AppKeyHandler } from './keys/appKeys';
 import { useFocusEngine } from './FocusProvider';
 
@@ -9,23 +10,17 @@ import { useFocusEngine } from './FocusProvider';
 /** Gives `handler` the keys that arrive while focus is inside `element` (before traversal moves focus). */
 export function useKeyHandler(element: RefObject<Element | null>, handler: AppKeyHandler): void {
   const engine = useFocusEngine();
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return undefined;
     return engine.registerHandler(target, (event) => latest.current(event));
-  }, [engine, element]);
+  }, [engine, element, latest]);
 }
 
 /** Gives `handler` the keys nothing focused has taken, while the calling component is mounted. */
 export function useGlobalKeyHandler(handler: AppKeyHandler): void {
   const engine = useFocusEngine();
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useLayoutEffect(() => engine.addGlobalHandler((event) => latest.current(event)), [engine]);
+  const latest = useLatest(handler);
+  useLayoutEffect(() => engine.addGlobalHandler((event) => latest.current(event)), [engine, latest]);
 }
