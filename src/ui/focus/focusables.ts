@@ -82,7 +82,9 @@ export function canKeepFocus(element: Element, geometry: GeometrySource): elemen
 
 /** The focusable elements inside `scope`, in document order; `focused` stays among them even while disabled. */
 export function focusablesIn(scope: ParentNode, geometry: GeometrySource, focused: Element | null = null): HTMLElement[] {
-  return candidatesAmong(scope.querySelectorAll(FOCUSABLE_SELECTOR), geometry, focused);
+  return Array.from(scope.querySelectorAll(FOCUSABLE_SELECTOR)).filter(
+    (element): element is HTMLElement => (element === focused && element instanceof HTMLElement) || isFocusCandidate(element, geometry),
+  );
 }
 
 /**
@@ -93,12 +95,6 @@ export function rowReachAmong<T extends Element>(elements: readonly T[], scope: 
   // Inside an entry group as a whole, everything in the scope is within reach.
   if (scope.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`)) return [...elements];
   return elements.filter((element) => row.contains(element) || element.closest(`[${FOCUS_ENTRY_GROUP_ATTRIBUTE}]`) !== null);
-}
-
-function candidatesAmong(elements: ArrayLike<Element>, geometry: GeometrySource, focused: Element | null): HTMLElement[] {
-  return Array.from(elements).filter(
-    (element): element is HTMLElement => (element === focused && element instanceof HTMLElement) || isFocusCandidate(element, geometry),
-  );
 }
 
 /** Whether a left or right move from `element` may go beyond the elements level with it. */
