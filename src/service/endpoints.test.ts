@@ -36,4 +36,15 @@ describe('endpoint settings', () => {
     expect(readRuntimeConfig({ serviceOrigin: 'https://orva.example/api', vicdnHosts: ['only-one'] })).toEqual({});
     expect(readRuntimeConfig([1, 2])).toEqual({});
   });
+
+  it.each([
+    ['8080', undefined],
+    ['1.2.3', undefined],
+    ['010.0.0.5', undefined],
+    ['cdn.1234', undefined],
+    ['10.0.0.5', '10.0.0.5'],
+    ['cdn2.example', 'cdn2.example'],
+  ])('takes host %s only as the browser reads it', (host, kept) => {
+    expect(readRuntimeConfig({ serviceCdnHost: host }).serviceCdnHost).toBe(kept);
+  });
 });

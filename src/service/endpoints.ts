@@ -78,7 +78,14 @@ type SettingReader = (value: unknown) => unknown;
 function hostName(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const host = value.trim().toLowerCase();
-  return HOST_NAME.test(host) ? host : undefined;
+  if (!HOST_NAME.test(host)) return undefined;
+  // A host ending in digits is read by the browser as an IPv4 address ("8080" is 0.0.31.144): only
+  // one it reads back unchanged (a whole address such as 10.0.0.5) names the host meant.
+  try {
+    return new URL(`http://${host}/`).hostname === host ? host : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function httpOrigin(value: unknown): string | undefined {
