@@ -18,9 +18,14 @@ interface Variant {
   readonly url: string;
 }
 
+/** A playlist's lines, trimmed (RFC 8216 ends them with LF or CRLF). */
+function linesOf(text: string): string[] {
+  return text.split(/\r?\n/).map((line) => line.trim());
+}
+
 function variantsOf(text: string, base: string): Variant[] {
   const variants: Variant[] = [];
-  const lines = text.split(/\r?\n/).map((line) => line.trim());
+  const lines = linesOf(text);
   lines.forEach((line, index) => {
     if (!line.startsWith('#EXT-X-STREAM-INF:')) return;
     const uri = lines.slice(index + 1).find((next) => next !== '' && !next.startsWith('#'));
@@ -59,8 +64,7 @@ function openingParts(text: string, base: string): OpeningPart[] {
   const segments: OpeningPart[] = [];
   const rangeEnds = new Map<string, number>();
   let nextRange: string | undefined;
-  for (const raw of text.split(/\r\n|\r|\n/)) {
-    const line = raw.trim();
+  for (const line of linesOf(text)) {
     if (line.startsWith('#EXT-X-BYTERANGE:')) nextRange = line.slice('#EXT-X-BYTERANGE:'.length);
     else if (line.startsWith('#EXT-X-MAP:') && !map) {
       const uri = /URI="([^"]+)"/.exec(line)?.[1];
