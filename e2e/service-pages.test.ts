@@ -38,6 +38,30 @@ describe('the service pages in a browser', () => {
     }
   });
 
+  it('goes back to the app by Back after wrong passwords, past every answer the form was posted to', async () => {
+    const { context, page } = await harness.newPage();
+    try {
+      await page.route(`${harness.origin}/`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>app</title>' }));
+      await page.goto(`${harness.origin}/`);
+      await page.goto(`${harness.origin}/auth/signin?state=state-made-by-the-app_43`);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('email');
+      await page.keyboard.type('member@orvalune.test');
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await press(page, 'Tab');
+        await page.keyboard.type('not-the-password');
+        // Each answer is one more page on the app's entry, and says so to the way back.
+        await page.keyboard.press('Enter');
+        await expect.poll(() => page.locator('a.back').getAttribute('data-back-to-app')).toBe(String(attempt + 2));
+        expect(await page.locator('.error').innerText()).toBe('Email hoặc mật khẩu không đúng');
+      }
+      await page.keyboard.press('Escape');
+      await page.waitForURL(`${harness.origin}/`);
+      expect(await page.title()).toBe('app');
+    } finally {
+      await context.close();
+    }
+  });
+
   it("keeps a source's page asked of the stream proxy from running at the app's origin", async () => {
     const { context, page } = await harness.newPage();
     try {

@@ -9,13 +9,18 @@ export const REMOTE_KEYS_SCRIPT_PATH = '/auth/remote-keys.js';
 /** What a page puts last in its body to take the remote's keys. */
 export const REMOTE_KEYS_SCRIPT_TAG = `<script src="${REMOTE_KEYS_SCRIPT_PATH}"></script>`;
 
-/** Marks the page's link back to the app, which goes back to the app's own entry like Back. */
+/**
+ * Marks the page's link back to the app, which goes back to the app's own entry like Back. Its
+ * value is how many of these pages lie on the app's entry: each failed post adds one.
+ */
 export const BACK_TO_APP_ATTRIBUTE = 'data-back-to-app';
 
 const SCRIPT = `(() => {
-  // The app's entry lies behind this page: going back there lets the app come back where it was.
+  // The app's entry lies behind these pages: going back there lets the app come back where it was.
+  const link = document.querySelector('[${BACK_TO_APP_ATTRIBUTE}]');
+  const pages = Number(link && link.getAttribute('${BACK_TO_APP_ATTRIBUTE}')) || 1;
   const backToApp = () => {
-    if (history.length > 1) history.back();
+    if (history.length > pages) history.go(-pages);
     else location.assign('/');
   };
   const stops = () => Array.from(document.querySelectorAll('input:not([type="hidden"]), button, a[href]'));

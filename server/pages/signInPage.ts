@@ -15,21 +15,27 @@ const PAGE_TITLE = 'Đăng nhập Orvalune';
 export const SIGN_IN_LINK_ERROR = 'Liên kết đăng nhập không hợp lệ. Hãy mở lại trang đăng nhập từ ứng dụng Orvalune.';
 export const CROSS_SITE_ERROR = 'Yêu cầu đăng nhập này không đến từ trang của Orvalune. Hãy mở lại trang đăng nhập từ ứng dụng.';
 
-/** Opened by the app (with its state), the form offers a way back to it that needs no system Back. */
-function signInForm(state: string | undefined, email: string, message = ''): string {
+/** Sign-in pages a visit may stack on the app's entry before the way back stops counting them. */
+const MAX_STACKED_PAGES = 20;
+
+/**
+ * Opened by the app (with its state), the form offers a way back to it that needs no system Back;
+ * `pages` is how many sign-in pages this one makes on the app's entry (a failed post adds one).
+ */
+function signInForm(state: string | undefined, email: string, message = '', pages = 1): string {
   return renderPage(
     PAGE_TITLE,
     `<h1>Đăng nhập Orvalune</h1>
 <p>Đăng nhập để tiếp tục trên ứng dụng.</p>
 ${message}
 <form method="post" action="${SIGN_IN_PATH}">
-${state === undefined ? '' : `  <input type="hidden" name="state" value="${escapeHtml(state)}">\n`}  <label for="email">Email</label>
+${state === undefined ? '' : `  <input type="hidden" name="state" value="${escapeHtml(state)}">\n  <input type="hidden" name="pages" value="${pages}">\n`}  <label for="email">Email</label>
   <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(email)}">
   <label for="password">Mật khẩu</label>
   <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Đăng nhập</button>
 </form>
-${state === undefined ? '' : `<a class="back" href="/" ${BACK_TO_APP_ATTRIBUTE}>Quay lại ứng dụng</a>\n`}${REMOTE_KEYS_SCRIPT_TAG}`,
+${state === undefined ? '' : `<a class="back" href="/" ${BACK_TO_APP_ATTRIBUTE}="${pages}">Quay lại ứng dụng</a>\n`}${REMOTE_KEYS_SCRIPT_TAG}`,
   );
 }
 
@@ -58,7 +64,10 @@ export function registerSignInPage(app: FastifyInstance, { ctx, loginThrottle, p
     if (state === null) return sendPage(reply, 400, refusalPage(SIGN_IN_LINK_ERROR));
     const email = formField(request.body, 'email').trim();
     const password = formField(request.body, 'password');
-    const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text)));
+    // The answer to a post is one more page on the way back to the app.
+    const posted = Math.trunc(Number(formField(request.body, 'pages'))) || 1;
+    const pages = Math.min(MAX_STACKED_PAGES, Math.max(1, posted) + 1);
+    const again = (status: number, text: string) => sendPage(reply, status, signInForm(state, email, messageLine('error', text), pages));
     if (!email || !password) return again(400, 'Vui lòng nhập email và mật khẩu');
     const outcome = await checkCredentials({ db: ctx.db, loginThrottle, passwords }, request.ip, email, password);
     if (!outcome.ok) return again(...refusalStatusAndText(outcome, reply));
