@@ -2,9 +2,9 @@
 // TV size: start-up to the home rows, focus moving with the arrows, a title opened from its link,
 // and "Phát" playing a film.
 import type { Page } from 'puppeteer-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SETTLE_SCRIPT } from '../e2e/pageProbes';
-import { focusedText, moveFocusTo, openDestination, poll, press, startCompatHarness, videoTime, type CompatHarness } from './chromium87Harness';
+import { focusedText, moveFocusTo, openDestination, poll, press, videoTime, useCompatHarness } from './chromium87Harness';
 
 const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim bộ', 'Phim lẻ', 'Anime', 'TV Shows'];
 const FILM = { slug: 'nguoi-dua-thu-madrid', title: 'Người Đưa Thư Madrid' };
@@ -12,7 +12,7 @@ const SHORT_DRAMA = 'Hợp Đồng Hôn Nhân Một Năm';
 /** A film whose only server has no subtitles or audio sources: its download starts without the track dialog. */
 const SOUTHWARD = { slug: 'hanh-trinh-ve-phuong-nam', title: 'Hành Trình Về Phương Nam' };
 
-let harness: CompatHarness;
+const harness = useCompatHarness();
 
 /** A demo account's session from the service's own sign-in exchange. */
 async function signIn(account: 'member' | 'vip'): Promise<{ accessToken: string; refreshToken: string }> {
@@ -32,12 +32,6 @@ async function homeShown(page: Page): Promise<void> {
   await poll(() => focusedText(page)).not.toBe('');
   await page.evaluate(SETTLE_SCRIPT);
 }
-
-beforeAll(async () => {
-  harness = await startCompatHarness();
-});
-afterEach(() => harness.endTest());
-afterAll(() => harness.close());
 
 describe('Chromium 87 baseline', () => {
   it('starts on the home page with its rows, and the arrows move the focus', async () => {

@@ -4,6 +4,7 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { expect } from 'vitest';
 import { chromium87Launch } from '../scripts/chromium87.mjs';
+import { harnessPerFile } from '../e2e/fileHarness';
 import { FOCUSED_TEXT_SCRIPT, SETTLE_SCRIPT } from '../e2e/pageProbes';
 import { startTestService, type TestService } from '../e2e/testService';
 
@@ -92,6 +93,9 @@ export async function startCompatHarness(): Promise<CompatHarness> {
     },
   };
 }
+
+/** The test file's harness: started before its first test, each test ended with `endTest`, closed after the last. */
+export const useCompatHarness = (): CompatHarness => harnessPerFile(startCompatHarness);
 
 export function focusedText(page: Page): Promise<string> {
   return page.evaluate(FOCUSED_TEXT_SCRIPT) as Promise<string>;

@@ -2,19 +2,13 @@
 // features it lacks: the player's seek bar (no accent-color), the account tiles (no aspect-ratio)
 // and the title page's clamped title.
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openDestination, poll, press, startCompatHarness, videoTime, type CompatHarness } from './chromium87Harness';
+import { describe, expect, it } from 'vitest';
+import { openDestination, poll, press, videoTime, useCompatHarness } from './chromium87Harness';
 
 const FILM = { slug: 'nguoi-gac-den-cuoi-cung', title: 'Người Gác Đèn Cuối Cùng' };
 const ACCENT = [0x2d, 0xe0, 0xa0];
 
-let harness: CompatHarness;
-
-beforeAll(async () => {
-  harness = await startCompatHarness();
-});
-afterEach(() => harness.endTest());
-afterAll(() => harness.close());
+const harness = useCompatHarness();
 
 describe('drawn in Chromium 87 as in the current Chromium', () => {
   it('the title whole, the seek bar in the accent colour, and the hub tiles 2.25 times as wide as high', async () => {

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ICON_NAMES } from '../src/ui/icons/iconNames';
 import { MEMBER, openAccountTab, signedInPreferences, TILES, walkToTile } from './accountHelpers';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness } from './harness';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, TV_VIEWPORT, useHarness } from './harness';
 import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -18,17 +18,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 // of two words or more cannot pass for the screens' own text.
 const LIGATURES = ICON_NAMES.filter((name) => name.includes('_'));
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /**
  * The serious and critical violations on the page as it is, one line per rule and element, and

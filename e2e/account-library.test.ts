@@ -1,12 +1,12 @@
 // The hub of the "Của tôi" page and the library screens it opens, driven by the remote's keys.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADMIN, focusHighlighted, openAccountTab, openTile, signedInPreferences, TILES } from './accountHelpers';
-import { focusedText, poll, press, startHarness, titlePageReady, type Harness, storedHistoryOf } from './harness';
+import { focusedText, poll, press, titlePageReady, storedHistoryOf, useHarness } from './harness';
 
 const FAVORITE = { slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' };
 
-let harness: Harness;
+const harness = useHarness();
 
 /** The favorite's card text on screen (home, kept below the open page, has its own cards). */
 const shownTitle = (page: Page) => page.getByText(FAVORITE.title, { exact: true }).filter({ visible: true });
@@ -16,16 +16,6 @@ async function moveRightTo(page: Page, label: string): Promise<void> {
   for (let step = 0; step < 4 && (await focusedText(page)) !== label; step += 1) await press(page, 'ArrowRight');
   expect(await focusedText(page)).toBe(label);
 }
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
 
 describe('the hub of the account page', () => {
   it('lays its tiles in a grid reached by keys, and left from the first column goes back to the rail', async () => {

@@ -1,24 +1,17 @@
 // The account end to end: a TV signed in by pairing with a phone and by the service's sign-in page,
 // driven by keys; the profile and password edited on a phone by taps; signing out.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEMBER, openAccountTab as openAccountByKeys, resetService, serviceCall, sidebandPng, signedInPreferences, storedAccessToken, VIP } from './accountHelpers';
-import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, startHarness, storedHistoryOf, type Harness } from './harness';
+import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, storedHistoryOf, useHarness } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 let phones: BrowserContext[] = [];
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
 beforeEach(() => resetService(harness));
 afterEach(async () => {
   for (const phone of phones) await phone.close();
   phones = [];
-  await harness.endTest();
-});
-afterAll(async () => {
-  await harness?.close();
 });
 
 /** A phone-sized browser of its own, driven by taps. */

@@ -1,7 +1,7 @@
 // The search destination and the device's own library, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, titlePageReady, TV_VIEWPORT, type OpenAppOptions, useHarness } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -10,7 +10,7 @@ interface ListedTitle {
 const FIELD = 'Tên phim, diễn viên, quốc gia...';
 const SUGGESTIONS = ['phim mới', 'hành động', 'tình cảm', 'hoạt hình', 'Hàn Quốc'];
 
-let harness: Harness;
+const harness = useHarness();
 
 const openApp = (options?: OpenAppOptions) => harness.openApp(options);
 
@@ -55,16 +55,6 @@ async function quickChips(page: Page): Promise<{ header: string; chips: string[]
   }
   return { header, chips };
 }
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
 
 describe('browse and search', () => {
   it.each([

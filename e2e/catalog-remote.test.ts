@@ -1,8 +1,8 @@
 // The catalog as a viewer with only a remote meets it, in the light and the dark theme: a row's
 // ends, Back and left into the rail, and a title without sources.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, startHarness, type Harness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, inView, openDestination, PHONE_VIEWPORT, poll, press, useHarness } from './harness';
 
 interface ListedTitle {
   title: string;
@@ -13,7 +13,7 @@ const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung' };
 /** A film the catalog lists without any server. */
 const HUSH_PLANET = { slug: 'hanh-tinh-lang-im', title: 'Hành Tinh Lặng Im' };
 
-let harness: Harness;
+const harness = useHarness();
 let cinema: ListedTitle[];
 let featured: ListedTitle[];
 
@@ -21,16 +21,9 @@ const titles = async (query: string) => (await harness.api<{ movies: ListedTitle
 const focused = (page: Page) => page.locator(':focus');
 
 beforeAll(async () => {
-  harness = await startHarness();
   cinema = await titles('limit=8&chieu_rap=1');
   featured = await titles('limit=8&featured=1');
   expect(cinema.length).toBeGreaterThan(2);
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 describe.each(['light', 'dark'])('the catalog by remote (%s theme)', (theme) => {

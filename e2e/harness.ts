@@ -2,6 +2,7 @@
 // and drives real Chromium against it.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { harnessPerFile } from './fileHarness';
 import { FOCUSED_TEXT_SCRIPT, SETTLE_SCRIPT } from './pageProbes';
 import { startTestService } from './testService';
 
@@ -160,6 +161,9 @@ export async function startHarness(): Promise<Harness> {
     },
   };
 }
+
+/** The test file's harness: started before its first test, each test ended with `endTest`, closed after the last. */
+export const useHarness = (): Harness => harnessPerFile(startHarness);
 
 /** Presses the keys one after another, letting focus, scrolling and rendering settle after each. */
 export async function press(page: Page, ...keys: string[]): Promise<void> {

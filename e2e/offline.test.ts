@@ -3,8 +3,8 @@
 // downloads and plays the episode from the private file system with its captions. A page closed in
 // the middle of a download never leaves the index broken or an item stuck as running.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_VIEWPORT, focusedText, poll, press, settled, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT, focusedText, poll, press, settled, useHarness } from './harness';
 import { captionLines, downloadFullWithTracks, moveFocusTo, openDownloadSheet, playsPast, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film whose "Vietsub #1" server (TS on the CDN) has a WebVTT Vietnamese and a SubRip English track. */
@@ -16,15 +16,7 @@ const BERLIN = { slug: 'mat-ma-berlin', title: 'Mật Mã Berlin', server: /^Âm
 /** A film whose "Trực tiếp" server lists its segments as a live source does: no end, no playlist type. */
 const TOKYO = { slug: 'bep-lua-tokyo', title: 'Bếp Lửa Tokyo', server: /^Trực tiếp/ };
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.endTest());
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /** The VIP demo account's session, from the service's own sign-in exchange, as the app stores it. */
 async function vipSession(): Promise<Record<string, string>> {

@@ -2,9 +2,9 @@
 // after a failover with its way back, the source health remembered on the device, and subtitle
 // timing moved from the settings sheet.
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { focusedText, poll, press, useHarness } from './harness';
 import { moveFocusTo, openTitle, playsPast, playTitle, recordClock, recordedClock, recordMediaRequests, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film on two CDN servers, "Vietsub #1" then "Lồng tiếng", with a Vietnamese and an English track. */
@@ -20,17 +20,7 @@ const VIETNAMESE_STARTS = new Map(
 /** A film whose first server, "Thuyết minh", has no subtitles and whose second, "Vietsub #2", has a Vietnamese and an English SubRip track. */
 const RED_KAPOK = { slug: 'mua-hoa-gao-do', firstServerPath: '/ep/mua-hoa-gao-do-s1-1/' };
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /** Samples the video's clock and the caption lines drawn, every 50 ms, from now on. */
 async function recordCaptions(page: Page): Promise<void> {

@@ -2,8 +2,8 @@
 // focus rests when the player opens and when its controls come and go, the intro skip reached by
 // arrow up only, and the page path's "Play/Pause" tile.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { focusedText, PHONE_VIEWPORT, poll, press, useHarness } from './harness';
 import { controlsShown, holdKeyUntil, moveFocusTo, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with an intro at 8–20 s and an outro at 50–58 s in each of its 16 one-minute episodes. */
@@ -13,17 +13,7 @@ const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung' };
 /** A film whose only server is an embed page of StreamC: it plays on the page path. */
 const SILVERSMITH = { slug: 'bong-ma-pho-hang-bac' };
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /**
  * The contrast ratio of an element's text against the first opaque background behind it (1 is

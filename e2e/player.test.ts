@@ -1,8 +1,8 @@
 // Playback of the seeded titles' real HLS media at the TV viewport, driven by the remote's keys
 // only: starting, failing over, stalls, seek holds, captions, audio sources, intro skip, the next
 // episode, and the saved position on the title page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { focusedText, poll, press, useHarness } from './harness';
 import {
   captionLines,
   controlsShown,
@@ -30,19 +30,9 @@ const POSTMAN = { id: 18, slug: 'nguoi-dua-thu-madrid' };
 /** A series with an intro at 8–20 s and an outro at 50–58 s in each of its 16 one-minute episodes. */
 const SEOUL = { id: 107, slug: 'hen-uoc-duoi-mua-seoul' };
 
-let harness: Harness;
+const harness = useHarness();
 
 const eventTypes = async (movieId: number, afterId: number) => (await playbackEvents(harness, movieId, afterId)).map((event) => event.event_type);
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
 
 describe('starting playback', () => {
   it('plays from "Phát", with the Vietnamese caption line above the English one', async () => {

@@ -1,22 +1,12 @@
 // The account's hub pages as a viewer with only a remote meets them: where each opens its focus,
 // what a stray OK does there, and where Back leads.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAccountTab, openTile, serviceCall, signedInPreferences, MEMBER, storedAccessToken, TILES, VIP } from './accountHelpers';
 import { downloadFullWithTracks, moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
-import { focusedText, poll, press, settled, startHarness, storedHistoryOf, type Harness } from './harness';
+import { focusedText, poll, press, settled, storedHistoryOf, useHarness } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 interface ListedTitle {
   id: number;

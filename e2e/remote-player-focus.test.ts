@@ -1,8 +1,8 @@
 // Where the player leaves the focus after what a viewer does with the remote, and what the next
 // press then does: an episode chosen in the sheet, a failover undone, the settings and episode sheets, Back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { focusedText, poll, press, startHarness, type Harness } from './harness';
+import { focusedText, poll, press, useHarness } from './harness';
 import { moveFocusTo, openTitle, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with several episodes on two server types. */
@@ -12,17 +12,7 @@ const LIGHTHOUSE = { slug: 'nguoi-gac-den-cuoi-cung', firstServerPath: '/ep/nguo
 /** A film with one server only: when it fails, the player shows its error view. */
 const PARIS = { slug: 'la-thu-tu-paris', serverPath: '/ep/la-thu-tu-paris-s1-1/' };
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const playerOpen = (page: Page) => page.getByTestId('player-screen').count().then((count) => count > 0);
 

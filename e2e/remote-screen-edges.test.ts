@@ -2,9 +2,9 @@
 // back to the card the viewer left; up to a page's first control shows what lies above it; up and down go to the
 // nearest line, entered at its first element from a wider one.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openAccountTab, signedInPreferences, VIP } from './accountHelpers';
-import { focusedText, inView, openDestination, poll, press, startHarness, titlePageReady, type Harness } from './harness';
+import { focusedText, inView, openDestination, poll, press, titlePageReady, useHarness } from './harness';
 import { moveFocusTo } from './playerHelpers';
 
 interface ListedTitle {
@@ -14,18 +14,11 @@ interface ListedTitle {
 /** A series whose title page has every tab. */
 const NORTH_WIND = { slug: 'gio-bac-mien-tay' };
 
-let harness: Harness;
+const harness = useHarness();
 let featured: ListedTitle[];
 
 beforeAll(async () => {
-  harness = await startHarness();
   featured = (await harness.api<{ movies: ListedTitle[] }>('/api/movies?page=1&limit=8&sort=created_at&order=desc&featured=1')).movies;
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 /** Presses right until the focus stops moving; gives the label it stopped on. */

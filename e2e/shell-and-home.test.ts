@@ -1,7 +1,7 @@
 // The shell's rail and the home screen, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, TV_VIEWPORT, type Harness, type OpenAppOptions, storedHistoryOf } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { focusedText, focusRail, inView, openDestination, PHONE_VIEWPORT, poll, press, settled, TV_VIEWPORT, type OpenAppOptions, storedHistoryOf, useHarness } from './harness';
 
 interface ListedTitle {
   id: number;
@@ -12,7 +12,7 @@ interface ListedTitle {
 const ROW_TITLES = ['Mới cập nhật hôm nay', 'Phim chiếu rạp', 'Phim bộ', 'Phim lẻ', 'Anime', 'TV Shows'] as const;
 const HOME_QUERY = 'page=1&sort=created_at&order=desc';
 
-let harness: Harness;
+const harness = useHarness();
 /** The seeded lists each home row is filled from, in row order. */
 let rows: Record<(typeof ROW_TITLES)[number], ListedTitle[]>;
 let featured: ListedTitle[];
@@ -50,7 +50,6 @@ async function homeShown(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  harness = await startHarness();
   const latest = await titles('limit=24');
   rows = {
     'Mới cập nhật hôm nay': latest.slice(0, 6),
@@ -64,12 +63,6 @@ beforeAll(async () => {
   // The seeded catalog fills every row and gives the carousel several pages.
   expect(featured.length).toBeGreaterThan(2);
   for (const list of Object.values(rows)) expect(list.length).toBeGreaterThan(1);
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 describe('home at the TV size', () => {

@@ -1,19 +1,11 @@
 // The app's service worker in real Chromium: whatever a script of the app's origin writes into the
 // worker's store is neither served nor kept past the next load, and the app still starts off line,
 // on the deployment's settings it kept, asking the network for nothing until the network is back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { focusedText, poll, settled, startHarness, type Harness } from './harness';
+import { focusedText, poll, settled, useHarness } from './harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.endTest());
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /** The app has started: something holds the focus. */
 const started = (page: Page) => poll(() => focusedText(page), 'the app starts').not.toBe('');

@@ -1,8 +1,8 @@
 // The "Short" tab and its vertical viewer against the service's vertical clips: by the remote's
 // keys at the TV size, by taps at the phone size.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, useHarness } from './harness';
 import { moveFocusTo, playsPast, videoPaused, videoTime } from './playerHelpers';
 import { swipe } from './touchHelpers';
 
@@ -10,17 +10,7 @@ import { swipe } from './touchHelpers';
 const CONTRACT = { title: 'Hợp Đồng Hôn Nhân Một Năm', firstEpisodePath: '/ep/hop-dong-hon-nhan-mot-nam-s1-1/', episodes: 6 };
 const HINT = '↑ ↓ đổi tập • ← → tua 5s • giữ ← → xem 2x • OK phát/tạm dừng';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const episodeLine = (page: Page) => page.locator('[data-testid="short-episode-page"]').getByText(/^Tập \d+ {2}• {2}\d+\/\d+$/);
 const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);

@@ -1,7 +1,7 @@
 // The title page and its episode section, driven by the remote's keys only.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, PHONE_VIEWPORT, poll, press, startHarness, titlePageReady, TV_VIEWPORT, type Harness, type OpenAppOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import { focusedText, PHONE_VIEWPORT, poll, press, titlePageReady, TV_VIEWPORT, type OpenAppOptions, useHarness } from './harness';
 
 // Seeded titles with the shapes these tests need.
 const SIXTY_EPISODES = { id: 105, slug: 'hau-cung-mau-don', title: 'Hậu Cung Mẫu Đơn' }; // two servers of 60
@@ -11,7 +11,7 @@ const THIRTEEN_EPISODES = 'hoc-vien-phep-thuat-lung-chung';
 
 const SEARCH_HINT = 'Tìm tập bằng số hoặc tên';
 
-let harness: Harness;
+const harness = useHarness();
 
 const openApp = (options?: OpenAppOptions) => harness.openApp(options);
 
@@ -35,16 +35,6 @@ async function searchEpisodes(page: Page, text: string): Promise<void> {
   await press(page, 'Enter');
   await poll(() => page.getByRole('dialog').count()).toBe(0);
 }
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(() => harness.endTest());
-
-afterAll(async () => {
-  await harness?.close();
-});
 
 describe('opening a title', () => {
   it('opens a card of a home row with focus on "Phát", and back returns to the same card', async () => {

@@ -2,8 +2,8 @@
 // viewer would make. What a finger must hit is at least 44 × 44 px, nothing it needs is cut or
 // covered, and every page has an on-screen way back.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inView, PHONE_VIEWPORT, poll, settled, startHarness, storedHistoryOf, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { inView, PHONE_VIEWPORT, poll, settled, storedHistoryOf, useHarness } from './harness';
 import { controlsShown } from './playerHelpers';
 import { MIN_TOUCH_TARGET_PX, swipe } from './touchHelpers';
 
@@ -14,15 +14,7 @@ const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
 /** A film on two sources of one kind: "OPhim" and "Nguồn khác". */
 const GUARDIANS = { slug: 've-binh-song-hong' };
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(() => harness.endTest());
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const openPhone = async (path = '/', preferences: Record<string, string> = {}) => (await harness.openApp({ viewport: PHONE_VIEWPORT, hasTouch: true, path, preferences })).page;
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();

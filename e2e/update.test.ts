@@ -1,19 +1,12 @@
 // The app update by the remote's keys: the start-up prompt for a newer release, the update page,
 // the download's progress up to 100 %, and the browser's fallback of opening the download link.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { focusedText, poll, press, startHarness, TV_VIEWPORT, type Harness } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { focusedText, poll, press, TV_VIEWPORT, useHarness } from './harness';
 
-let harness: Harness;
+const harness = useHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterEach(async () => {
-  await harness.testControl('app-version', 'DELETE');
-  await harness.endTest();
-});
-afterAll(() => harness.close());
+afterEach(() => harness.testControl('app-version', 'DELETE'));
 
 const RELEASE = { versionName: '2.1.0', build: 20100, notes: 'Phụ đề song ngữ rõ hơn' };
 
