@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { focusedText, poll, press, useHarness } from './harness';
-import { moveFocusTo, openTitle, playsPast, videoPaused, videoTime, waitForFocus } from './playerHelpers';
+import { controlsShown, moveFocusTo, openTitle, playsPast, playTitle, videoPaused, videoTime, waitForFocus } from './playerHelpers';
 
 /** A series with several episodes on two server types. */
 const SEOUL = { slug: 'hen-uoc-duoi-mua-seoul' };
@@ -44,14 +44,10 @@ async function walk(page: Page, ...keys: string[]): Promise<string[]> {
   return path;
 }
 
-const controlsShown = (page: Page) => page.locator('[data-focus-scope="ordered"]').count().then((count) => count > 0);
-
 /** Plays the film with its first server failing: the failover line shows, and the server is healthy again. */
 async function playedPastFailover(): Promise<Page> {
   await harness.addFault({ host: 'cdn', pathPrefix: LIGHTHOUSE.firstServerPath, status: 500 });
-  const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-  await press(page, 'Enter');
-  await playsPast(page, 1);
+  const { page } = await playTitle(harness, LIGHTHOUSE.slug, 1);
   await poll(() => page.getByTestId('failover-line').isVisible()).toBe(true);
   await harness.clearFaults();
   return page;
@@ -68,9 +64,7 @@ async function retryRestsOnPlayPause(page: Page): Promise<void> {
 
 /** Plays the film and opens "Cài đặt player" by keys, where the sheet rests on its first switch. */
 async function openSettingsSheet(): Promise<Page> {
-  const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-  await press(page, 'Enter');
-  await playsPast(page, 0.3);
+  const { page } = await playTitle(harness, LIGHTHOUSE.slug, 0.3);
   await moveFocusTo(page, 'ArrowRight', 'Cài đặt');
   await press(page, 'Enter');
   await waitForFocus(page, /^Tự chuyển tập/);
@@ -87,9 +81,7 @@ async function okPauses(page: Page): Promise<void> {
 
 describe('the player by remote', () => {
   it('rests on play/pause after an episode chosen in the sheet, so the next OK pauses; down there moves nothing', async () => {
-    const { page } = await openTitle(harness, SEOUL.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 0.3);
+    const { page } = await playTitle(harness, SEOUL.slug, 0.3);
     await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe('Tạm dừng');
     await moveFocusTo(page, 'ArrowLeft', 'Tập', 4);
@@ -105,9 +97,7 @@ describe('the player by remote', () => {
   });
 
   it('walks the controls by line: the top bar goes down to the seek bar, never sideways, and the row holds at both ends', async () => {
-    const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 0.3);
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug, 0.3);
     await waitForFocus(page, 'Tạm dừng');
     // Paused, the controls stay up for the walk.
     await press(page, 'Enter');
@@ -157,9 +147,7 @@ describe('the player by remote', () => {
   });
 
   it('Back lands the title page on the resume button, whose OK plays on from where the viewer was', async () => {
-    const { page } = await openTitle(harness, LIGHTHOUSE.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 5);
+    const { page } = await playTitle(harness, LIGHTHOUSE.slug, 5);
     await press(page, 'Escape');
     await poll(() => playerOpen(page)).toBe(false);
     await waitForFocus(page, /^Xem tiếp .* · \d+%$/);
@@ -237,9 +225,7 @@ describe('the player by remote', () => {
   });
 
   it('walks the episode sheet\'s head down line by line: "Kiểm tra server", the server types from their first, a server, the search, the episodes', async () => {
-    const { page } = await openTitle(harness, SEOUL.slug);
-    await press(page, 'Enter');
-    await playsPast(page, 0.3);
+    const { page } = await playTitle(harness, SEOUL.slug, 0.3);
     await moveFocusTo(page, 'ArrowLeft', 'Tập', 4);
     await press(page, 'Enter');
     await waitForFocus(page, /^Tập 1 Đang xem$/);
