@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import { ICON_NAMES } from '../src/ui/icons/iconNames';
-import { MEMBER, openAccountTab, signedInPreferences, TILES, walkToTile } from './accountHelpers';
-import { focusedText, openDestination, PHONE_VIEWPORT, poll, press, settled, TV_VIEWPORT, useHarness } from './harness';
+import { enterHub, HUB_SCREENS, MEMBER, openAccountTab, signedInPreferences, walkToTile } from './accountHelpers';
+import { openDestination, PHONE_VIEWPORT, poll, press, settled, TV_VIEWPORT, useHarness } from './harness';
 import { moveFocusTo, playsPast, waitForFocus } from './playerHelpers';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -80,15 +80,6 @@ async function openHubTile(page: Page, device: Device, tile: string, heading: st
   await poll(() => page.getByRole('heading', { name: heading, exact: true }).isVisible(), `the ${heading} screen`).toBe(true);
 }
 
-/** In the hub's reading order. */
-const HUB_SCREENS = [
-  [TILES.downloads, 'Nội dung tải xuống'],
-  [TILES.history, 'Xem tiếp'],
-  [TILES.favorites, 'Yêu thích'],
-  [TILES.playlists, 'Playlist'],
-  [TILES.update, 'Cập nhật'],
-] as const;
-
 describe.each(DEVICES.flatMap((device) => (['dark', 'light'] as const).map((theme) => [device.name, theme, device] as const)))(
   'accessibility on a %s, %s theme',
   (_name, theme, device) => {
@@ -118,11 +109,7 @@ describe.each(DEVICES.flatMap((device) => (['dark', 'light'] as const).map((them
       await openTab(page, device, 'Của tôi');
       await poll(() => page.getByRole('heading', { name: 'Của tôi', exact: true }).isVisible()).toBe(true);
       found.push(...(await violations(page, 'account')));
-      if (!device.touch) {
-        await press(page, 'ArrowRight');
-        const tiles: string[] = HUB_SCREENS.map(([tile]) => tile);
-        for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
-      }
+      if (!device.touch) await enterHub(page);
       for (const [tile, heading] of HUB_SCREENS) {
         await openHubTile(page, device, tile, heading);
         found.push(...(await violations(page, heading)));

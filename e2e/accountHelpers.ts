@@ -106,27 +106,45 @@ export const focusHighlighted = (page: Page) =>
     return element instanceof HTMLElement && element.hasAttribute('data-focused') && getComputedStyle(element).borderTopColor === 'rgb(45, 224, 160)';
   });
 
+/** Each tile of the hub with the heading of the screen it opens, in the hub's reading order. */
+export const HUB_SCREENS = [
+  [TILES.downloads, 'Nội dung tải xuống'],
+  [TILES.history, 'Xem tiếp'],
+  [TILES.favorites, 'Yêu thích'],
+  [TILES.playlists, 'Playlist'],
+  [TILES.update, 'Cập nhật'],
+] as const;
+
+/** From the account tab's rail entry: right into the page, then down from its first panel to the hub's first tile. */
+export async function enterHub(page: Page): Promise<void> {
+  await press(page, 'ArrowRight');
+  const tiles: unknown[] = Object.values(TILES);
+  for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
+}
+
+/** From a tile of the hub, along the rows in reading order until `tile` has the focus (or the walk gives up). */
+export async function focusTile(page: Page, tile: string): Promise<void> {
+  for (let step = 0; step < 8 && (await focusedText(page)) !== tile; step += 1) {
+    const before = await focusedText(page);
+    await press(page, 'ArrowRight');
+    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
+  }
+}
+
 /**
  * Opens "Của tôi" from the rail, goes down from the sign-in panel to the hub's tiles, walks them
  * row by row until `tile` has the focus, and selects it.
  */
 export async function openTile(page: Page, tile: string): Promise<void> {
   await openAccountTab(page);
-  await press(page, 'ArrowRight');
-  const tiles: unknown[] = Object.values(TILES);
-  for (let step = 0; step < 6 && !tiles.includes(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
+  await enterHub(page);
   await walkToTile(page, tile);
 }
 
 /** From a tile of the hub, along the rows in reading order until `tile` has the focus, and selects it. */
 export async function walkToTile(page: Page, tile: string): Promise<void> {
-  for (let step = 0; step < 8 && (await focusedText(page)) !== tile; step += 1) {
-    const before = await focusedText(page);
-    await press(page, 'ArrowRight');
-    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
-  }
+  await focusTile(page, tile);
   expect(await focusedText(page)).toBe(tile);
   await poll(() => focusHighlighted(page)).toBe(true);
   await press(page, 'Enter');
 }
-

@@ -1,6 +1,6 @@
 // Every screen and sheet the focus audit walks, and how a viewer with a remote gets there.
 import type { Page } from 'playwright-core';
-import { MEMBER, VIP, openAccountTab, signedInPreferences } from './accountHelpers';
+import { enterHub, focusTile, MEMBER, openAccountTab, signedInPreferences, TILES, VIP } from './accountHelpers';
 import { pressKeys, type AuditTarget } from './focusAudit';
 import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, type Harness } from './harness';
 import { moveFocusTo, playsPast, videoPaused } from './playerHelpers';
@@ -66,20 +66,19 @@ async function toShortGrid({ page }: { page: Page }): Promise<void> {
   await press(page, 'ArrowRight');
 }
 
-/** Presses `key` until the focus reads `label`. */
-const reach = (page: Page, key: string, label: string | RegExp, limit = 12) => moveFocusTo(page, key, label, limit);
-
 /** The account tab's hub tiles, walked row by row to `tile`. */
-async function focusHubTile(page: Page, tile: RegExp): Promise<void> {
+async function focusHubTile(page: Page, tile: string): Promise<void> {
+  await openAccountTab(page);
+  await enterHub(page);
+  await focusTile(page, tile);
+  if ((await focusedText(page)) !== tile) throw new Error(`The hub tile "${tile}" could not be reached (focus is on "${await focusedText(page)}").`);
+}
+
+/** The account tab by keys, then right along its first line of actions until `label` has the focus. */
+async function toAccountAction(page: Page, label: string, limit: number): Promise<void> {
   await openAccountTab(page);
   await press(page, 'ArrowRight');
-  for (let step = 0; step < 8 && !/^Tải xuống/.test(await focusedText(page)); step += 1) await press(page, 'ArrowDown');
-  for (let step = 0; step < 8 && !tile.test(await focusedText(page)); step += 1) {
-    const before = await focusedText(page);
-    await press(page, 'ArrowRight');
-    if ((await focusedText(page)) === before) await press(page, 'ArrowDown', 'ArrowLeft');
-  }
-  if (!tile.test(await focusedText(page))) throw new Error(`The hub tile ${tile} could not be reached (focus is on "${await focusedText(page)}").`);
+  await moveFocusTo(page, 'ArrowRight', label, limit);
 }
 
 /** The player, paused (its controls then stay), with the focus on play/pause. */
@@ -148,7 +147,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
       // With the content scrolled down: up from the rail's first entry must stay in the rail.
       await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
       await focusRail(page);
-      await reach(page, 'ArrowUp', 'Trang chủ', 4);
+      await moveFocusTo(page, 'ArrowUp', 'Trang chủ', 4);
     },
     noOk: /./,
     presses: 30,
@@ -167,8 +166,8 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
       await poll(() => page.evaluate(() => (document.querySelector('[data-destination="Tìm kiếm"] input') as HTMLInputElement | null)?.value)).toBe('sông');
       // The search may hand the focus to its results: from the field again, down to the type chips.
       await focusSearchField(page);
-      await reach(page, 'ArrowDown', 'Tất cả', 5);
-      await reach(page, 'ArrowRight', 'Phim lẻ', 3);
+      await moveFocusTo(page, 'ArrowDown', 'Tất cả', 5);
+      await moveFocusTo(page, 'ArrowRight', 'Phim lẻ', 3);
       await press(page, 'Enter');
     },
     noOk: /Sông|Hồng|Tìm phim/,
@@ -199,7 +198,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     preferences: (harness) => signedInPreferences(harness, VIP),
     reach: async ({ page }) => {
       await titleReady(page);
-      await reach(page, 'ArrowRight', 'Tải xuống', 4);
+      await moveFocusTo(page, 'ArrowRight', 'Tải xuống', 4);
     },
     noOk: /^(Full|Tập \d+.*|Tải xuống|Tải tất cả.*)$/,
     presses: 80,
@@ -221,7 +220,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     path: `/phim/${sheet === 'episodes' ? SEOUL.slug : LIGHTHOUSE}`,
     reach: async ({ page }: { page: Page }) => {
       await pausedPlayer(page);
-      await reach(page, key, opener, 6);
+      await moveFocusTo(page, key, opener, 6);
     },
     // One episode is chosen (the others would do the same): the player must then rest where OK is safe.
     noOk: /^(Cài đặt phụ đề|Tập (?!2$)\d+.*|Kiểm tra server)$/,
@@ -232,10 +231,10 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     path: `/phim/${LIGHTHOUSE}`,
     reach: async ({ page }) => {
       await pausedPlayer(page);
-      await reach(page, 'ArrowRight', 'Cài đặt', 6);
+      await moveFocusTo(page, 'ArrowRight', 'Cài đặt', 6);
       await press(page, 'Enter');
       await poll(() => focusedText(page)).toMatch(/^Tự chuyển tập/);
-      await reach(page, 'ArrowDown', 'Cài đặt phụ đề', 12);
+      await moveFocusTo(page, 'ArrowDown', 'Cài đặt phụ đề', 12);
     },
     noOk: /^(Lưu cài đặt)$/,
     presses: 100,
@@ -245,8 +244,8 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     path: `/phim/${LIGHTHOUSE}`,
     reach: async ({ page }) => {
       await pausedPlayer(page);
-      await reach(page, 'ArrowUp', 'Quay lại', 4);
-      await reach(page, 'ArrowRight', 'Mở bằng VLC / MX Player', 4);
+      await moveFocusTo(page, 'ArrowUp', 'Quay lại', 4);
+      await moveFocusTo(page, 'ArrowRight', 'Mở bằng VLC / MX Player', 4);
     },
     noOk: /./,
     presses: 40,
@@ -302,11 +301,11 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     presses: 80,
   },
   ...[
-    { page: 'history', tile: /^Xem tiếp/, preferences: async (harness: Harness) => storedHistoryOf(await seoul(harness)) },
-    { page: 'favorites', tile: /^Yêu thích/, preferences: signedIn },
-    { page: 'playlists', tile: /^Playlist/, preferences: signedIn },
-    { page: 'downloads', tile: /^Tải xuống/, preferences: signedIn },
-    { page: 'update', tile: /^Cập nhật/ },
+    { page: 'history', tile: TILES.history, preferences: async (harness: Harness) => storedHistoryOf(await seoul(harness)) },
+    { page: 'favorites', tile: TILES.favorites, preferences: signedIn },
+    { page: 'playlists', tile: TILES.playlists, preferences: signedIn },
+    { page: 'downloads', tile: TILES.downloads, preferences: signedIn },
+    { page: 'update', tile: TILES.update },
   ].map(({ page: name, tile, preferences }) => ({
     name: `hub: ${name}`,
     preferences,
@@ -316,22 +315,14 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
   })),
   {
     name: 'pairing',
-    reach: async ({ page }) => {
-      await openAccountTab(page);
-      await press(page, 'ArrowRight');
-      await reach(page, 'ArrowRight', 'Đăng nhập nhanh', 2);
-    },
+    reach: ({ page }) => toAccountAction(page, 'Đăng nhập nhanh', 2),
     oneKeyAway: ['Tạo mã mới'],
     // Each opening asks the service for a code, which it grants only a few times a minute.
     presses: 14,
   },
   {
     name: 'sign-in page',
-    reach: async ({ page }) => {
-      await openAccountTab(page);
-      await press(page, 'ArrowRight');
-      await reach(page, 'ArrowRight', 'Đăng nhập bằng email', 3);
-    },
+    reach: ({ page }) => toAccountAction(page, 'Đăng nhập bằng email', 3),
     noOk: /./,
     presses: 20,
   },
@@ -341,11 +332,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
   ].map(({ name, opener }) => ({
     name,
     preferences: signedIn,
-    reach: async ({ page }: { page: Page }) => {
-      await openAccountTab(page);
-      await press(page, 'ArrowRight');
-      await reach(page, 'ArrowRight', opener, 4);
-    },
+    reach: ({ page }: { page: Page }) => toAccountAction(page, opener, 4),
     noOk: /^(Lưu thay đổi|Đổi mật khẩu|Đổi ảnh|Chọn từ thư viện)$/,
     presses: 60,
   })),

@@ -3,7 +3,7 @@
 // left by a control of its own as well as by the system Back (which the pass then uses, tapping
 // that control).
 import type { Page } from 'playwright-core';
-import { MEMBER, signedInPreferences, TILES } from './accountHelpers';
+import { HUB_SCREENS, MEMBER, signedInPreferences } from './accountHelpers';
 import { probeCall } from './focusAuditProbe';
 import type { Fault } from './focusAudit';
 import { PHONE_VIEWPORT, poll, settled, storedHistoryOf, type Harness } from './harness';
@@ -31,14 +31,6 @@ const tapBack = async (page: Page) => {
   await page.locator('[data-layer]:not([inert]) [aria-label="Quay lại"]').last().tap();
   await settled(page);
 };
-
-const HUB = [
-  [TILES.history, 'Xem tiếp'],
-  [TILES.favorites, 'Yêu thích'],
-  [TILES.playlists, 'Playlist'],
-  [TILES.downloads, 'Nội dung tải xuống'],
-  [TILES.update, 'Cập nhật'],
-] as const;
 
 const SCREENS: TouchScreen[] = [
   { name: 'home', open: (page) => poll(() => page.locator('[data-destination="Trang chủ"] [role="button"]').count()).toBeGreaterThan(4) },
@@ -77,7 +69,7 @@ const SCREENS: TouchScreen[] = [
     },
   },
   { name: 'account', open: (page) => tapButton(page, 'Của tôi').then(() => heading(page, 'Của tôi')) },
-  ...HUB.map(([tile, name]) => ({ name, open: (page: Page) => tapButton(page, tile, false).then(() => heading(page, name)), leave: tapBack })),
+  ...HUB_SCREENS.map(([tile, name]) => ({ name, open: (page: Page) => tapButton(page, tile, false).then(() => heading(page, name)), leave: tapBack })),
 ];
 
 /** Walks the phone pass in one page and gives back what it found. */
