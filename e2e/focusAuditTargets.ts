@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { enterHub, focusTile, MEMBER, openAccountTab, signedInPreferences, TILES, VIP } from './accountHelpers';
 import { pressKeys, type AuditTarget } from './focusAudit';
-import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, type Harness } from './harness';
+import { focusedText, focusRail, openDestination, poll, settled, storedHistoryOf, type Harness, serviceWorkerReady } from './harness';
 import { moveFocusTo, playsPast, videoPaused } from './playerHelpers';
 
 export interface FocusAuditTarget extends Omit<AuditTarget, 'preferences'> {
@@ -341,7 +341,7 @@ export const FOCUS_AUDIT_TARGETS: FocusAuditTarget[] = [
     opensBy: null,
     reach: async ({ page, context }) => {
       await homeReady(page);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await serviceWorkerReady(page);
       // A start from the worker's files, left to finish its requests: only the start with no
       // network is audited, not requests of the page before it cut in flight.
       await page.reload({ waitUntil: 'networkidle' });

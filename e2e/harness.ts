@@ -186,6 +186,11 @@ export function focusedText(page: Page): Promise<string> {
   return page.evaluate(FOCUSED_TEXT_SCRIPT);
 }
 
+/** Resolves once the page's service worker is active: from then on the app can start with no network. */
+export function serviceWorkerReady(page: Page): Promise<void> {
+  return page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
 /** The rail's destinations, top to bottom. */
 export const DESTINATIONS = ['Trang chủ', 'Tìm kiếm', 'Short', 'Của tôi'] as const;
 

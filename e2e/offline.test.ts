@@ -4,7 +4,7 @@
 // the middle of a download never leaves the index broken or an item stuck as running.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE_VIEWPORT, focusedText, poll, press, settled, useHarness } from './harness';
+import { PHONE_VIEWPORT, focusedText, poll, press, settled, useHarness, serviceWorkerReady } from './harness';
 import { captionLines, downloadFullWithTracks, moveFocusTo, openDownloadSheet, playsPast, videoTime, waitForFocus } from './playerHelpers';
 
 /** A film whose "Vietsub #1" server (TS on the CDN) has a WebVTT Vietnamese and a SubRip English track. */
@@ -64,7 +64,7 @@ describe('downloading and watching with no network', () => {
     await poll(() => storedIndex(page).then((index) => index?.map((item) => item.state))).toEqual(['completed']);
 
     // The app's files are kept by its service worker before the network goes.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await serviceWorkerReady(page);
     await press(page, 'Escape');
     await context.setOffline(true);
     // Off line the app sends nothing to the service: saves and refreshes wait for the network.
@@ -106,7 +106,7 @@ function storedDownloadText(page: Page, name: string): Promise<string> {
 
 /** With the network gone and the app reloaded from its service worker, plays the title's download by keys. */
 async function playDownloadOffline(page: Page, context: { setOffline(offline: boolean): Promise<void> }, title: string): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await serviceWorkerReady(page);
   await press(page, 'Escape');
   await context.setOffline(true);
   await page.reload();

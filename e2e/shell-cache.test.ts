@@ -3,7 +3,7 @@
 // on the deployment's settings it kept, asking the network for nothing until the network is back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { focusedText, poll, settled, useHarness } from './harness';
+import { focusedText, poll, settled, useHarness, serviceWorkerReady } from './harness';
 
 const harness = useHarness();
 
@@ -15,7 +15,7 @@ const PLANTED = '<!doctype html><script>window.planted = true</script>';
 describe('the shell cache', () => {
   it('drops planted entries on reload and serves only the build', async () => {
     const { page, context } = await harness.openApp();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await serviceWorkerReady(page);
     await started(page);
 
     // What a hostile page of this origin could write: a changed script, a page, an API answer, another store.
@@ -72,7 +72,7 @@ const queuedReports = (page: Page) =>
 describe('a start with no network', () => {
   it('runs on the kept settings, asks for nothing, and loads settings and pictures once the network is back', async () => {
     const { page, context, consoleErrors } = await harness.openApp();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await serviceWorkerReady(page);
     // A later start, from the worker's files, left to finish its requests: the network is cut
     // for the start below, not under this page's feet.
     await page.reload({ waitUntil: 'networkidle' });
