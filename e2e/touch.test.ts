@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inView, PHONE_VIEWPORT, poll, settled, storedHistoryOf, useHarness } from './harness';
-import { controlsShown } from './playerHelpers';
+import { controlsShown, playsPast } from './playerHelpers';
 import { MIN_TOUCH_TARGET_PX, swipe } from './touchHelpers';
 
 /** A series of 60 episodes on two servers. */
@@ -141,7 +141,7 @@ describe('a title page on a phone', () => {
     const third = tiles.nth(2);
     expect(await inView(page, third)).toBe(true);
     await third.tap();
-    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
+    await playsPast(page, 0);
   });
 
   // 360 is the narrowest phone in common use: there the label takes a second line.
@@ -166,7 +166,7 @@ describe('a title page on a phone', () => {
     const episode = button(page, 'Tập 12');
     await poll(() => episode.isVisible()).toBe(true);
     await episode.tap();
-    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
+    await playsPast(page, 0);
   });
 });
 
@@ -224,7 +224,7 @@ describe('the player on a phone', () => {
   it('gives the seek bar and the sheet\'s chips a finger\'s height, and a swipe down closes the sheet; the next tap opens it again', async () => {
     const page = await openPhone(`/phim/${PALACE.slug}`);
     await button(page, 'Phát').tap();
-    await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0.3);
+    await playsPast(page, 0.3);
     const screen = page.getByTestId('player-screen');
     const slider = screen.getByRole('group', { name: 'Thanh tua' }).getByRole('slider');
     expect((await slider.boundingBox())!.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_PX);
@@ -258,7 +258,7 @@ describe('the player on a phone held sideways', () => {
   it('draws the auto-next card\'s edge around both its buttons over the black bars; "Huỷ" then cancels it', async () => {
     const page = (await harness.openApp({ viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width }, hasTouch: true, path: `/phim/${SEOUL.slug}` })).page;
     await button(page, 'Phát').tap();
-    await poll(() => page.getByRole('group', { name: 'Thanh tua' }).isVisible()).toBe(true);
+    await poll(() => controlsShown(page)).toBe(true);
     // A tap near the bar's end seeks into the last 18 s, where the countdown shows.
     const bar = (await page.getByRole('group', { name: 'Thanh tua' }).getByRole('slider').boundingBox())!;
     await page.touchscreen.tap(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
@@ -296,7 +296,8 @@ describe('tap targets on a phone', () => {
     // Two searches make a list of recent ones.
     for (const text of ['Hậu', 'Cung']) {
       await page.getByRole('searchbox').tap();
-      await page.getByRole('searchbox').fill('');
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
       await page.keyboard.type(text);
       await page.keyboard.press('Enter');
       await settled(page);
