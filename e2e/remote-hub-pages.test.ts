@@ -82,11 +82,7 @@ describe('the playlists page by remote', () => {
 
 describe('the pairing screen by remote', () => {
   it('rests on the code, where OK changes nothing, with "Tạo mã mới" one key up; a code waiting is no console error', async () => {
-    const { page } = await harness.openApp();
-    const consoleErrors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
-    });
+    const { page, consoleErrors } = await harness.openApp();
     await openAccountTab(page);
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Đăng nhập nhanh');

@@ -102,8 +102,7 @@ describe('the top edge by remote', () => {
   });
 
   it('up to the search field brings back the page\'s title', async () => {
-    const { page } = await harness.openApp();
-    await poll(() => focusedText(page)).toBe(featured[0].title);
+    const page = await openHome();
     await openDestination(page, 'Tìm kiếm');
     await press(page, 'ArrowRight');
     for (let step = 0; step < 5; step += 1) await press(page, 'ArrowDown');
@@ -215,8 +214,7 @@ describe('up and down into the nearest line by remote', () => {
   });
 
   it('search enters the recent searches at the first and goes up from the empty result to the filter line', async () => {
-    const { page } = await harness.openApp();
-    await poll(() => focusedText(page)).toBe(featured[0].title);
+    const page = await openHome();
     await openDestination(page, 'Tìm kiếm');
     await press(page, 'ArrowRight');
     const field = 'Tên phim, diễn viên, quốc gia...';
