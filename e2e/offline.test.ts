@@ -4,6 +4,7 @@
 // the middle of a download never leaves the index broken or an item stuck as running.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signedInPreferences, VIP } from './accountHelpers';
 import { PHONE_VIEWPORT, focusedText, poll, press, settled, useHarness, serviceWorkerReady } from './harness';
 import { captionLines, downloadFullWithTracks, moveFocusTo, openDownloadSheet, playsPast, videoTime, waitForFocus } from './playerHelpers';
 
@@ -17,18 +18,6 @@ const BERLIN = { slug: 'mat-ma-berlin', title: 'Mật Mã Berlin', server: /^Âm
 const TOKYO = { slug: 'bep-lua-tokyo', title: 'Bếp Lửa Tokyo', server: /^Trực tiếp/ };
 
 const harness = useHarness();
-
-/** The VIP demo account's session, from the service's own sign-in exchange, as the app stores it. */
-async function vipSession(): Promise<Record<string, string>> {
-  const response = await fetch(`${harness.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-mobile-key': process.env.ORVALUNE_MOBILE_KEY ?? 'handset-client-qz4-k91' },
-    body: JSON.stringify({ email: 'vip@orvalune.test', password: process.env.ORVALUNE_DEMO_PASSWORD_VIP ?? 'vip123' }),
-  });
-  if (!response.ok) throw new Error(`VIP sign-in answered ${response.status}`);
-  const session = (await response.json()) as { accessToken: string; refreshToken: string };
-  return { orvalune_v2_access_token: session.accessToken, orvalune_v2_refresh_token: session.refreshToken };
-}
 
 /** The index file as stored, parsed (it must always parse), or null when there is none yet. */
 function storedIndex(page: Page): Promise<{ id: string; state: string }[] | null> {
@@ -51,7 +40,7 @@ function downloadRowLabels(page: Page): Promise<string[]> {
 }
 
 async function openTitleSignedIn(path: string, viewport?: { width: number; height: number }) {
-  const app = await harness.openApp({ path, preferences: await vipSession(), viewport, hasTouch: viewport !== undefined });
+  const app = await harness.openApp({ path, preferences: await signedInPreferences(harness, VIP), viewport, hasTouch: viewport !== undefined });
   return app;
 }
 
@@ -160,7 +149,7 @@ describe('a page closed in the middle of a download', () => {
   it('leaves an index that reads, with the download cancelled, 20 times in a row', async () => {
     // Segments arrive slowly, so every close lands while the download runs.
     await harness.addFault({ host: 'cdn', pathPrefix: '/ep/', latencyMs: 400 });
-    const preferences = await vipSession();
+    const preferences = await signedInPreferences(harness, VIP);
     const { context } = await harness.openApp({ path: '/', preferences });
     for (let round = 0; round < 20; round += 1) {
       const page = await context.newPage();
