@@ -2,6 +2,7 @@
 // deployment settings: defaults derived from the page's own origin, overridden at start-up by the
 // `/config.json` served with the app. The composition root reads them once and hands the value to
 // whatever builds an address.
+import { isJsonObject } from './values';
 
 export interface EndpointSettings {
   /** Scheme + host (+ port), no trailing "/": the service, its API ("/api") and its pages. */
@@ -141,11 +142,10 @@ const READERS: Record<keyof EndpointSettings, SettingReader> = {
 
 /** The valid settings of a runtime configuration object; unknown keys and odd values are left out. */
 export function readRuntimeConfig(json: unknown): Partial<EndpointSettings> {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) return {};
-  const source = json as Record<string, unknown>;
+  if (!isJsonObject(json)) return {};
   const result: Record<string, unknown> = {};
   for (const key of Object.keys(READERS) as (keyof EndpointSettings)[]) {
-    const value = READERS[key](source[key]);
+    const value = READERS[key](json[key]);
     if (value !== undefined) result[key] = value;
   }
   return result as Partial<EndpointSettings>;

@@ -6,6 +6,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { TelemetryConfig } from '../../platform/telemetry/types';
 import { endpointSettingsWith, readRuntimeConfig, type EndpointSettings } from '../../service/endpoints';
+import { isJsonObject, type JsonObject } from '../../service/values';
 import { telemetryConfigFrom } from './telemetrySettings';
 
 /** The deployment's last configuration this device was given, as JSON text. */
@@ -22,22 +23,18 @@ export interface StartupConfigSources {
   readonly fetch?: typeof fetch;
 }
 
-type RuntimeConfig = Readonly<Record<string, unknown>>;
+type RuntimeConfig = JsonObject;
 
 /** What the deployment said: its configuration, that it has none (no file), or nothing usable. */
 type Answer = { readonly config: RuntimeConfig } | 'none' | 'failed';
-
-function asConfig(json: unknown): RuntimeConfig | null {
-  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as RuntimeConfig) : null;
-}
 
 async function askDeployment(fetchImpl: typeof fetch): Promise<Answer> {
   try {
     const response = await fetchImpl('/config.json', { cache: 'no-store', headers: { Accept: 'application/json' } });
     if (response.status === 404) return 'none';
     if (!response.ok) return 'failed';
-    const config = asConfig(await response.json());
-    return config ? { config } : 'failed';
+    const config: unknown = await response.json();
+    return isJsonObject(config) ? { config } : 'failed';
   } catch {
     return 'failed';
   }
@@ -46,7 +43,8 @@ async function askDeployment(fetchImpl: typeof fetch): Promise<Answer> {
 async function storedConfig(preferences: PreferenceStore): Promise<RuntimeConfig | null> {
   try {
     const text = await preferences.getString(RUNTIME_CONFIG_KEY);
-    return text === null ? null : asConfig(JSON.parse(text));
+    const config: unknown = text === null ? null : JSON.parse(text);
+    return isJsonObject(config) ? config : null;
   } catch {
     return null;
   }
